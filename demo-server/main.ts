@@ -1,0 +1,29 @@
+/**
+ * `npm start`: the built app and the demo backend on one local port.
+ * The app is served at /, the backend under /api.
+ */
+import { Hono } from 'hono'
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join, relative } from 'node:path'
+import { createDemoApi } from './app'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const dist = join(root, 'dist')
+const port = Number(process.env.PORT ?? 4173)
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error('dist/ has no built app: run `npm run build` first (npm start does it for you).')
+  process.exit(1)
+}
+
+const app = new Hono()
+app.route('/api', createDemoApi())
+app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }))
+app.get('*', serveStatic({ path: join(relative(process.cwd(), dist), 'index.html') }))
+
+serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
+  console.log(`橘屿商行 demo: http://localhost:${info.port}/`)
+})

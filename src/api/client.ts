@@ -1,0 +1,131 @@
+/**
+ * The one HTTP client. Every backend operation goes through `apiClient`; the
+ * operation resolves with the whole envelope when its `code` is 200 and
+ * rejects with it otherwise (with the transport failure when no answer
+ * arrives). The client shows no message itself: the calling page does.
+ */
+import { request, type TransportFailure } from '@/platform/request'
+import { getStorage, removeStorage } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { expiringStorage, ACCESS_TOKEN } from '@/utils/expiringStorage'
+import { environment } from '@/utils/environment'
+import type { ApiResult } from './types'
+
+export interface CustomFlags {
+  /** Attach "Authorization" (false on the sign-in-free operations). */
+  auth?: boolean
+  /** Show the one loading indicator while the request runs. */
+  loading?: boolean
+}
+
+export interface ClientOptions {
+  custom?: CustomFlags
+  params?: Record<string, unknown>
+}
+
+const DEFAULT_CUSTOM: Required<CustomFlags> = { auth: true, loading: false }
+
+/** The cached copies of the signed-in user that a 401 drops (the token stays). */
+export const CACHED_USER_KEYS = ['userData', 'expireTime', 'resultUserData'] as const
+
+let configured = false
+let baseURL = ''
+
+export function apiClientSetup(): void {
+  baseURL = environment.baseURL
+  configured = true
+}
+
+/** The tenant key is stored as JSON text; anything else is ignored rather than breaking every request. */
+function tenantKey(): string | undefined {
+  const raw = getStorage<unknown>('XTenantKey')
+  if (raw === undefined || raw === null || raw === '') return undefined
+  if (typeof raw !== 'string') return String(raw)
+  try {
+    const decoded = JSON.parse(raw) as unknown
+    if (decoded === null || decoded === '' || typeof decoded === 'object') return undefined
+    return String(decoded)
+  } catch {
+    return undefined
+  }
+}
+
+export function authHeaders(auth = true): Record<string, string> {
+  const headers: Record<string, string> = {}
+  if (auth) headers.Authorization = `Bearer ${expiringStorage.get<string>(ACCESS_TOKEN, '') || ''}`
+  const tenant = tenantKey()
+  if (tenant !== undefined) headers['X-Tenant-Key'] = tenant
+  return headers
+}
+
+export function apiURL(path: string): string {
+  return (configured ? baseURL : environment.baseURL) + path
+}
+
+function isEnvelope(body: unknown): body is ApiResult {
+  return !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
+}
+
+async function send<T>(
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  payload: unknown,
+  options?: ClientOptions,
+): Promise<ApiResult<T>> {
+  const custom = { ...DEFAULT_CUSTOM, ...options?.custom }
+  const headers = authHeaders(custom.auth)
+  if (custom.loading) showLoading('加载中...', true)
+  let answer
+  try {
+    answer = await request({
+      url: baseURL + path,
+      method,
+      headers,
+      params: method === 'GET' ? (payload as Record<string, unknown> | undefined) : undefined,
+      // A request without a body still sends an empty JSON object.
+      body: method === 'GET' ? undefined : (payload ?? {}),
+    })
+  } catch (err) {
+    hideLoading()
+    throw err as TransportFailure
+  }
+  hideLoading()
+  const body = answer.data
+  if (!isEnvelope(body)) {
+    throw { errMsg: `request:fail no envelope (status ${answer.status})`, kind: 'parse', status: answer.status } satisfies TransportFailure
+  }
+  if (body.code !== 200) {
+    if (body.code === 401) for (const key of CACHED_USER_KEYS) removeStorage(key)
+    throw body
+  }
+  return body as ApiResult<T>
+}
+
+function ensureSetUp(): void {
+  if (!configured) throw new Error('apiClient 尚未初始化，请稍后再试')
+}
+
+export const apiClient = {
+  get<T = any>(path: string, params?: Record<string, unknown> | null, options?: ClientOptions): Promise<ApiResult<T>> {
+    ensureSetUp()
+    return send<T>('GET', path, params ?? undefined, { ...options, params: params ?? undefined })
+  },
+  post<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+    ensureSetUp()
+    return send<T>('POST', path, body, options)
+  },
+  put<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+    ensureSetUp()
+    return send<T>('PUT', path, body, options)
+  },
+  delete<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+    ensureSetUp()
+    return send<T>('DELETE', path, body, options)
+  },
+}
+
+/** For tests: forget the set-up. */
+export function resetApiClient(): void {
+  configured = false
+  baseURL = ''
+}

@@ -1,0 +1,418 @@
+/**
+ * Device services behind one small typed interface, so pages never import
+ * Capacitor. On a phone the Capacitor plugins' native sides answer; in a
+ * browser their web implementations do, and services a browser has no
+ * equivalent of (push, in-app payment, package install) reject with a typed
+ * `UnsupportedError` that pages turn into their own failure text.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Clipboard } from '@capacitor/clipboard'
+import { Network } from '@capacitor/network'
+import { Device } from '@capacitor/device'
+import { Share } from '@capacitor/share'
+import { Browser } from '@capacitor/browser'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { App } from '@capacitor/app'
+
+export class UnsupportedError extends Error {
+  readonly reason = 'unsupported' as const
+  readonly service: string
+  constructor(service: string) {
+    super(`${service}: not supported on this device`)
+    this.name = 'UnsupportedError'
+    this.service = service
+  }
+}
+
+export function isUnsupported(e: unknown): e is UnsupportedError {
+  return e instanceof UnsupportedError
+}
+
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  osName: string
+  osVersion: string
+  model: string
+  brand: string
+  screenWidth: number
+  screenHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  statusBarHeight: number
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+  appName: string
+  appVersion: string
+  appVersionCode: number
+  language: string
+  timeZone: string
+  ua: string
+  deviceId: string
+}
+
+const APP_VERSION = (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0'
+const APP_VERSION_CODE = Number(import.meta.env.VITE_APP_VERSION_CODE ?? 100)
+const WEB_BUILD = import.meta.env.VITE_WEB_BUILD === 'true'
+
+/** In a browser the app runs as the phone app: the platform comes from the user agent. */
+export function platformOf(ua: string, capacitorPlatform: string, webBuild = WEB_BUILD): Platform {
+  if (webBuild) return 'web'
+  if (capacitorPlatform === 'android' || capacitorPlatform === 'ios') return capacitorPlatform
+  return /android/i.test(ua) ? 'android' : 'ios'
+}
+
+function osOf(ua: string): { name: string; version: string } {
+  const android = /Android\s([\d.]+)/i.exec(ua)
+  if (android) return { name: 'android', version: android[1] }
+  const ios = /OS\s([\d_]+)\slike Mac OS X/i.exec(ua)
+  if (ios) return { name: 'ios', version: ios[1].replace(/_/g, '.') }
+  return { name: /android/i.test(ua) ? 'android' : 'ios', version: '' }
+}
+
+function modelOf(ua: string): string {
+  const m = /Android[^;]*;\s*([^;)]+?)(?:\sBuild|\))/i.exec(ua)
+  if (m) return m[1].trim()
+  if (/iPhone/i.test(ua)) return 'iPhone'
+  if (/iPad/i.test(ua)) return 'iPad'
+  return ''
+}
+
+function safeInset(side: 'top' | 'bottom' | 'left' | 'right'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`
+  document.body.appendChild(probe)
+  const v = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0
+  probe.remove()
+  return v
+}
+
+let cachedUuid = ''
+
+export function getSystemInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
+  const os = osOf(ua)
+  const w = typeof window !== 'undefined' ? window : undefined
+  const top = safeInset('top')
+  return {
+    platform: platformOf(ua, Capacitor.getPlatform()),
+    osName: os.name,
+    osVersion: os.version,
+    model: modelOf(ua),
+    brand: '',
+    screenWidth: w?.screen?.width ?? 0,
+    screenHeight: w?.screen?.height ?? 0,
+    windowWidth: w?.innerWidth ?? 0,
+    windowHeight: w?.innerHeight ?? 0,
+    pixelRatio: w?.devicePixelRatio ?? 1,
+    statusBarHeight: top,
+    safeAreaInsets: { top, bottom: safeInset('bottom'), left: safeInset('left'), right: safeInset('right') },
+    appName: '橘屿商行',
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+    language: typeof navigator !== 'undefined' ? navigator.language : 'zh-CN',
+    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
+    ua,
+    deviceId: cachedUuid,
+  }
+}
+
+/** A stable identifier of this installation (the plugin's device id; kept by the keychain on iOS). */
+export async function getDeviceUUID(): Promise<string> {
+  if (cachedUuid) return cachedUuid
+  try {
+    const { identifier } = await Device.getId()
+    cachedUuid = identifier
+  } catch {
+    cachedUuid = ''
+  }
+  return cachedUuid
+}
+
+// ---- network ---------------------------------------------------------------
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+export async function getNetworkType(): Promise<NetworkStatus> {
+  try {
+    const s = await Network.getStatus()
+    return { isConnected: s.connected, networkType: s.connectionType }
+  } catch {
+    return { isConnected: true, networkType: 'unknown' }
+  }
+}
+
+/** Calls back on every change of connectivity; returns the stop function. */
+export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
+  let handle: { remove: () => Promise<void> } | undefined
+  let stopped = false
+  void Network.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType })).then(
+    (h) => {
+      handle = h
+      if (stopped) void h.remove()
+    },
+  )
+  return () => {
+    stopped = true
+    void handle?.remove()
+  }
+}
+
+// ---- clipboard ---------------------------------------------------------------
+
+export async function getClipboardData(): Promise<string> {
+  try {
+    const r = await Clipboard.read()
+    return typeof r.value === 'string' ? r.value : ''
+  } catch {
+    return ''
+  }
+}
+
+export async function setClipboardData(text: string): Promise<void> {
+  await Clipboard.write({ string: text })
+}
+
+// ---- app icon badge -----------------------------------------------------------
+
+let badgeNumber = 0
+
+/** The app icon badge; browsers without a badge API keep the number only. */
+export async function setAppBadge(count: number): Promise<void> {
+  badgeNumber = Math.max(0, Math.floor(count) || 0)
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }) : undefined
+  try {
+    if (badgeNumber > 0) await nav?.setAppBadge?.(badgeNumber)
+    else await nav?.clearAppBadge?.()
+  } catch {
+    // The badge is a courtesy; failing to draw it changes nothing else.
+  }
+}
+
+export function getAppBadge(): number {
+  return badgeNumber
+}
+
+// ---- push ---------------------------------------------------------------------
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload: Record<string, unknown>
+}
+
+type PushListener = (msg: PushMessage) => void
+
+export interface PushService {
+  getClientId(): Promise<string>
+  onClick(fn: PushListener): () => void
+  onReceive(fn: PushListener): () => void
+}
+
+function payloadOf(data: unknown): Record<string, unknown> {
+  if (typeof data === 'string') {
+    try {
+      const parsed = JSON.parse(data) as unknown
+      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+}
+
+/** Push through the native plugin; a browser has none, so the client id rejects as unsupported. */
+export const push: PushService = {
+  async getClientId() {
+    if (!Capacitor.isNativePlatform()) throw new UnsupportedError('push')
+    const { PushNotifications } = await import('@capacitor/push-notifications')
+    return new Promise<string>((resolve, reject) => {
+      void PushNotifications.addListener('registration', (t) => resolve(t.value))
+      void PushNotifications.addListener('registrationError', (e) => reject(e))
+      void PushNotifications.register()
+    })
+  },
+  onClick(fn) {
+    if (!Capacitor.isNativePlatform()) return () => undefined
+    let h: { remove: () => Promise<void> } | undefined
+    void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
+      PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
+        fn({ title: a.notification.title, content: a.notification.body, payload: payloadOf(a.notification.data?.payload ?? a.notification.data) }),
+      ).then((x) => (h = x)),
+    )
+    return () => void h?.remove()
+  },
+  onReceive(fn) {
+    if (!Capacitor.isNativePlatform()) return () => undefined
+    let h: { remove: () => Promise<void> } | undefined
+    void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
+      PushNotifications.addListener('pushNotificationReceived', (n) =>
+        fn({ title: n.title, content: n.body, payload: payloadOf(n.data?.payload ?? n.data) }),
+      ).then((x) => (h = x)),
+    )
+    return () => void h?.remove()
+  },
+}
+
+/** The advertising identifier; browsers have none. */
+export async function getAdvertisingId(): Promise<string> {
+  return ''
+}
+
+// ---- payment -----------------------------------------------------------------
+
+export interface WechatPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string | number
+  sign: string
+}
+
+/** In-app WeChat Pay: needs the native SDK, which a browser does not have. */
+export async function requestWechatPayment(_params: WechatPayParams): Promise<void> {
+  throw new UnsupportedError('wechat-pay')
+}
+
+// ---- external addresses, sharing ---------------------------------------------
+
+/** Schemes of payment apps that may be opened besides https. */
+const PAYMENT_SCHEMES = ['alipay:', 'alipays:', 'alipayhk:']
+
+export function isSafeExternalUrl(url: string, allowPaymentSchemes = false): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  if (parsed.protocol === 'https:') return true
+  return allowPaymentSchemes && PAYMENT_SCHEMES.includes(parsed.protocol)
+}
+
+/**
+ * Opens an address outside the app. Only https (and, for payment hand-offs,
+ * the payment app's own scheme) is opened: anything else rejects.
+ */
+export async function openExternal(url: string, opts: { paymentScheme?: boolean } = {}): Promise<void> {
+  if (!isSafeExternalUrl(url, opts.paymentScheme)) throw new Error(`refused external address: ${url}`)
+  if (url.startsWith('https:')) {
+    await Browser.open({ url })
+    return
+  }
+  window.location.href = url
+}
+
+export interface ShareOptions {
+  title?: string
+  summary?: string
+  href?: string
+  imageUrl?: string
+  /** "WXSceneSession" (a WeChat chat) or "qq": native apps only; the browser offers its own share sheet. */
+  scene?: string
+}
+
+export async function share(opts: ShareOptions): Promise<void> {
+  const can = await Share.canShare().catch(() => ({ value: false }))
+  if (!can.value) throw new UnsupportedError('share')
+  await Share.share({ title: opts.title, text: opts.summary, url: opts.href })
+}
+
+// ---- pictures -------------------------------------------------------------------
+
+export interface PickedFile {
+  /** An address the page can show (object URL or native path). */
+  path: string
+  file: Blob
+  name: string
+  size: number
+}
+
+/**
+ * Picks pictures from the album or the camera. In a browser a file input
+ * serves both ("camera" asks the browser for a capture).
+ */
+export function chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<PickedFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = (opts.count ?? 1) > 1
+    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    input.addEventListener('change', () => {
+      done = true
+      const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
+      input.remove()
+      if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+      else resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name, size: f.size })))
+    })
+    input.addEventListener('cancel', () => {
+      if (done) return
+      input.remove()
+      reject({ errMsg: 'chooseImage:fail cancel' })
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export async function previewImage(urls: string[], current = 0): Promise<void> {
+  const { showImagePreview } = await import('vant')
+  showImagePreview({ images: urls, startPosition: current })
+}
+
+/** Saves a picture: on the web, a download of the file. */
+export async function saveImageToPhotosAlbum(url: string, fileName = 'image.png'): Promise<void> {
+  const a = document.createElement('a')
+  a.href = url
+  a.download = fileName
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+// ---- splash screen, app ----------------------------------------------------------
+
+let splashClosed = false
+
+/** Closes the native splash screen; closing it again does nothing. */
+export async function closeSplashScreen(): Promise<void> {
+  if (splashClosed) return
+  splashClosed = true
+  try {
+    await SplashScreen.hide()
+  } catch {
+    // No native splash in a browser.
+  }
+  if (typeof document !== 'undefined') document.getElementById('boot-splash')?.remove()
+}
+
+export function isSplashClosed(): boolean {
+  return splashClosed
+}
+
+/** Installs a downloaded package (Android): needs the native installer. */
+export async function installPackage(_filePath: string): Promise<void> {
+  throw new UnsupportedError('install-package')
+}
+
+/** The system back key (Android); returns the stop function. */
+export function onBackButton(fn: () => void): () => void {
+  if (!Capacitor.isNativePlatform()) return () => undefined
+  let h: { remove: () => Promise<void> } | undefined
+  void App.addListener('backButton', fn).then((x) => (h = x))
+  return () => void h?.remove()
+}
+
+export async function exitApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.exitApp()
+}

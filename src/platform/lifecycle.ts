@@ -1,0 +1,73 @@
+/**
+ * Page and app life cycle. A page registers its hooks during setup; the page
+ * stack fires them: load (once, with the query as strings), show/hide as the
+ * page is uncovered/covered or the app comes and goes, ready after the first
+ * render, unload when it leaves the stack. A component placed inside a page
+ * gets its page's hooks too.
+ */
+import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
+import type { PageHooks, PageInstance, PageQuery } from './router/pageStack'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+type HookName = keyof PageHooks
+
+function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (page) {
+    const list = page.hooks[name] as PageHooks[K][number][]
+    list.push(fn)
+    // A component placed in a page may go away before its page does.
+    onUnmounted(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+    return
+  }
+  // Outside a page (a component mounted on its own, as in tests): load, show
+  // and ready follow the component's own mount; unload its unmount.
+  if (name === 'load') onMounted(() => (fn as (q: PageQuery) => void)({}))
+  else if (name === 'show' || name === 'ready') onMounted(fn as () => void)
+  else if (name === 'unload') onUnmounted(fn as () => void)
+}
+
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/** The page a component belongs to (null outside the page stack). */
+export function useCurrentPage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+// ---- app life cycle ------------------------------------------------------
+
+type AppHooks = { launch: ((opts: { path: string; query: PageQuery }) => void)[]; show: (() => void)[]; hide: (() => void)[] }
+const appHooks: AppHooks = { launch: [], show: [], hide: [] }
+
+export const onLaunch = (fn: AppHooks['launch'][number]) => appHooks.launch.push(fn)
+export const onAppShow = (fn: () => void) => appHooks.show.push(fn)
+export const onAppHide = (fn: () => void) => appHooks.hide.push(fn)
+
+export function fireAppHook(name: 'show' | 'hide'): void
+export function fireAppHook(name: 'launch', opts: { path: string; query: PageQuery }): void
+export function fireAppHook(name: keyof AppHooks, opts?: { path: string; query: PageQuery }): void {
+  for (const fn of [...appHooks[name]]) {
+    try {
+      ;(fn as (o?: unknown) => void)(opts)
+    } catch (err) {
+      console.error(`[lifecycle] app ${name} hook failed`, err)
+    }
+  }
+}
+
+export function resetAppHooks(): void {
+  appHooks.launch = []
+  appHooks.show = []
+  appHooks.hide = []
+}

@@ -1,0 +1,177 @@
+/**
+ * The transport under the app's HTTP client: JSON requests, multipart uploads
+ * and downloads with progress, all with the app-wide 60000 ms time-out.
+ * The API client adds the envelope rules on top; pages never call this.
+ */
+export const NETWORK_TIMEOUT_MS = 60000
+
+export interface TransportFailure {
+  /** What went wrong: no connection, the time-out, a status the transport refuses, a body that is not JSON. */
+  errMsg: string
+  kind: 'network' | 'timeout' | 'status' | 'parse' | 'aborted'
+  status?: number
+}
+
+export function isTransportFailure(value: unknown): value is TransportFailure {
+  return !!value && typeof value === 'object' && 'errMsg' in value && 'kind' in value && !('code' in value)
+}
+
+export interface RequestOptions {
+  url: string
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  headers?: Record<string, string>
+  /** Appended to the url as the query string (values of null/undefined are left out). */
+  params?: Record<string, unknown>
+  /** Sent as JSON. */
+  body?: unknown
+  timeout?: number
+}
+
+export interface TransportResponse {
+  status: number
+  data: unknown
+}
+
+function withTimeout(timeout: number): { signal: AbortSignal; done: () => void; timedOut: () => boolean } {
+  const ctrl = new AbortController()
+  let fired = false
+  const t = setTimeout(() => {
+    fired = true
+    ctrl.abort()
+  }, timeout)
+  return { signal: ctrl.signal, done: () => clearTimeout(t), timedOut: () => fired }
+}
+
+export function buildQuery(params?: Record<string, unknown>): string {
+  if (!params) return ''
+  const search = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue
+    search.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  const text = search.toString()
+  return text ? `?${text}` : ''
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text()
+  if (!text) return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function failure(err: unknown, timedOut: boolean): TransportFailure {
+  if (timedOut) return { errMsg: 'request:fail timeout', kind: 'timeout' }
+  if (err && typeof err === 'object' && 'errMsg' in err) return err as TransportFailure
+  return { errMsg: `request:fail ${(err as Error)?.message ?? 'network error'}`, kind: 'network' }
+}
+
+/**
+ * One JSON request. Resolves with the status and the parsed body for any HTTP
+ * status below 500 (the envelope's `code` decides success, not the status);
+ * rejects with a `TransportFailure` when no usable answer arrives.
+ */
+export async function request(opts: RequestOptions): Promise<TransportResponse> {
+  const timer = withTimeout(opts.timeout ?? NETWORK_TIMEOUT_MS)
+  try {
+    const headers: Record<string, string> = { ...opts.headers }
+    const init: RequestInit = { method: opts.method ?? 'GET', headers, signal: timer.signal }
+    if (opts.method && opts.method !== 'GET' && opts.body !== undefined) {
+      headers['Content-Type'] = 'application/json'
+      init.body = JSON.stringify(opts.body)
+    }
+    const res = await fetch(opts.url + buildQuery(opts.params), init)
+    const data = await readBody(res)
+    if (res.status >= 500 && (data === undefined || typeof data !== 'object')) {
+      throw { errMsg: `request:fail status ${res.status}`, kind: 'status', status: res.status } satisfies TransportFailure
+    }
+    return { status: res.status, data }
+  } catch (err) {
+    throw failure(err, timer.timedOut())
+  } finally {
+    timer.done()
+  }
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Multipart field of the file: "file", or "avatarfile" for the avatar. */
+  name?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+/**
+ * Multipart upload of one file. XMLHttpRequest rather than fetch because only
+ * it reports upload progress.
+ */
+export function uploadFile(opts: UploadOptions): Promise<TransportResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', opts.url)
+    xhr.timeout = opts.timeout ?? NETWORK_TIMEOUT_MS
+    for (const [k, v] of Object.entries(opts.headers ?? {})) xhr.setRequestHeader(k, v)
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100))
+    }
+    xhr.onload = () => {
+      let data: unknown = xhr.responseText
+      try {
+        data = JSON.parse(xhr.responseText)
+      } catch {
+        // Storage endpoints answer JSON text; anything else is passed on as text.
+      }
+      resolve({ status: xhr.status, data })
+    }
+    xhr.onerror = () => reject({ errMsg: 'uploadFile:fail network error', kind: 'network' } satisfies TransportFailure)
+    xhr.ontimeout = () => reject({ errMsg: 'uploadFile:fail timeout', kind: 'timeout' } satisfies TransportFailure)
+    xhr.onabort = () => reject({ errMsg: 'uploadFile:fail abort', kind: 'aborted' } satisfies TransportFailure)
+    const form = new FormData()
+    for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+    form.append(opts.name ?? 'file', opts.file, opts.fileName ?? 'upload.jpg')
+    xhr.send(form)
+  })
+}
+
+export interface DownloadTask {
+  /** Resolves with the downloaded file; rejects with a `TransportFailure` (never hangs past the time-out). */
+  result: Promise<{ status: number; blob: Blob; tempFilePath: string }>
+  abort: () => void
+}
+
+/** Download with progress reports (percent), e.g. an update package. */
+export function downloadFile(
+  url: string,
+  onProgress?: (percent: number, received: number, total: number) => void,
+  timeout = NETWORK_TIMEOUT_MS,
+): DownloadTask {
+  const xhr = new XMLHttpRequest()
+  const result = new Promise<{ status: number; blob: Blob; tempFilePath: string }>((resolve, reject) => {
+    xhr.open('GET', url)
+    xhr.responseType = 'blob'
+    xhr.timeout = timeout
+    xhr.onprogress = (e) => {
+      if (e.lengthComputable) onProgress?.(Math.round((e.loaded / e.total) * 100), e.loaded, e.total)
+    }
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status >= 300) {
+        reject({ errMsg: `downloadFile:fail status ${xhr.status}`, kind: 'status', status: xhr.status } satisfies TransportFailure)
+        return
+      }
+      const blob = xhr.response as Blob
+      resolve({ status: xhr.status, blob, tempFilePath: URL.createObjectURL(blob) })
+    }
+    xhr.onerror = () => reject({ errMsg: 'downloadFile:fail network error', kind: 'network' } satisfies TransportFailure)
+    xhr.ontimeout = () => reject({ errMsg: 'downloadFile:fail timeout', kind: 'timeout' } satisfies TransportFailure)
+    xhr.onabort = () => reject({ errMsg: 'downloadFile:fail abort', kind: 'aborted' } satisfies TransportFailure)
+    xhr.send()
+  })
+  return { result, abort: () => xhr.abort() }
+}

@@ -1,0 +1,69 @@
+import { stringifyQuery, type LocationQueryRaw } from 'vue-router'
+import { scrollerOf } from './scroller'
+import { state, top, runHooks } from './pageStack'
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  installPageStack,
+  onStackChange,
+  setAppVisible,
+  getRouter,
+  isTabPage,
+  type PageInstance,
+  type PageQuery,
+} from './pageStack'
+export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'
+export { isPageBuilt, registerPageAlias, providePage } from './pageLoader'
+
+/**
+ * The one builder of a route address: "/pages/x/y?a=1&b=..." with every query
+ * value URI-encoded (a JSON value travels as one encoded value and arrives
+ * decoded once). Absent values are left out.
+ */
+export function routeUrl(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
+  const p = path.startsWith('/') ? path : `/${path}`
+  if (!query) return p
+  const clean: LocationQueryRaw = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) clean[k] = String(v)
+  const qs = stringifyQuery(clean)
+  return qs ? `${p}?${qs}` : p
+}
+
+export function stopPullDownRefresh(): void {
+  const t = top()
+  if (t) t.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const t = top()
+  if (!t || t.refreshing) return
+  t.refreshing = true
+  runHooks(t.hooks.pullDownRefresh)
+}
+
+/** Scrolls the current page to an offset, or to the element a selector names. */
+export function pageScrollTo(opts: { scrollTop?: number; selector?: string; duration?: number; offsetTop?: number }): void {
+  const t = top()
+  const el = t && scrollerOf(t.id)
+  if (!el) return
+  let target = opts.scrollTop ?? 0
+  if (opts.selector) {
+    const node = el.querySelector(opts.selector) as HTMLElement | null
+    if (!node) return
+    target = node.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + (opts.offsetTop ?? 0)
+  }
+  el.scrollTo({ top: target, behavior: opts.duration === 0 ? 'auto' : 'smooth' })
+}
+
+/** The scroll container of the current page (for element geometry queries). */
+export function currentScroller(): HTMLElement | undefined {
+  const t = top()
+  return t ? scrollerOf(t.id) : undefined
+}
+
+export const pageStackState = state

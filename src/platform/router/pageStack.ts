@@ -1,0 +1,476 @@
+/**
+ * The page stack over vue-router. vue-router owns the address and the browser
+ * history (hash history, query parsing, back/forward); this module owns which
+ * pages are mounted and fires their life cycle as they are covered and
+ * uncovered, the way a phone app's page stack does:
+ *
+ * - `navigateTo` pushes a page; the page below stays mounted (hidden) and keeps its state.
+ * - `redirectTo` replaces the top page.
+ * - `navigateBack(delta)` pops pages (also the browser's back button).
+ * - `switchTab` closes every non-tab page and shows a tab; tab pages once
+ *   opened stay mounted until a relaunch.
+ * - `reLaunch` unloads everything and opens one page.
+ *
+ * Browser history mirrors the stack: before a switchTab or relaunch from a deep
+ * stack, history is rewound to the stack's root entry and that entry is
+ * replaced, so the back button never lands on a page that left the stack.
+ */
+import { markRaw, shallowReactive, type Component } from 'vue'
+import {
+  createRouter,
+  createWebHashHistory,
+  createMemoryHistory,
+  type Router,
+  type RouterHistory,
+  type LocationQuery,
+} from 'vue-router'
+import { APP_SETTINGS, PAGES, findPage, isTabPage, type PageRoute } from '@/pages'
+import { NavigationError } from './errors'
+import { pageLoader } from './pageLoader'
+import PageNotBuilt from './PageNotBuilt.vue'
+
+export type PageQuery = Record<string, string>
+
+export interface PageHooks {
+  load: ((query: PageQuery) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  ready: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  pageScroll: ((e: { scrollTop: number }) => void)[]
+}
+
+export interface PageInstance {
+  /** Unique per opened page. */
+  id: number
+  /** Route path without a leading slash, e.g. "pages/work/index". */
+  route: string
+  /** The query as the page received it: decoded once, values as strings. */
+  options: PageQuery
+  fullPath: string
+  config: PageRoute
+  component: Component
+  isTab: boolean
+  /** Position of this page's entry in browser history. */
+  position: number
+  hooks: PageHooks
+  /** The page component's public instance (set when mounted). */
+  $vm: Record<string, any> | null
+  /** Pull-down refresh running (pages with it enabled). */
+  refreshing: boolean
+  loaded: boolean
+  /** Life-cycle state, to fire show/hide exactly once per change. */
+  shown: boolean
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+}
+
+/** Runs hooks one by one so a failing hook cannot stop the others or the navigation. */
+export function runHooks<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A): void {
+  for (const fn of [...list]) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error('[pageStack] page hook failed', err)
+    }
+  }
+}
+
+interface StackState {
+  /** The page stack, bottom first; what getCurrentPages() returns. */
+  stack: PageInstance[]
+  /** Tab pages opened since the last relaunch, mounted while not on the stack. */
+  tabs: PageInstance[]
+  /** The app is in the foreground. */
+  appVisible: boolean
+}
+
+export const state: StackState = shallowReactive({
+  stack: shallowReactive<PageInstance[]>([]),
+  tabs: shallowReactive<PageInstance[]>([]),
+  appVisible: true,
+}) as StackState
+
+let router: Router
+let history: RouterHistory
+let nextId = 1
+/** Set while one of our own operations drives the router. */
+let internal = false
+let queue: Promise<unknown> = Promise.resolve()
+let popWaiters: (() => void)[] = []
+const listeners = new Set<(top: PageInstance | undefined) => void>()
+
+function normalize(url: string): string {
+  const trimmed = url.trim()
+  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`
+}
+
+function toStringQuery(query: LocationQuery): PageQuery {
+  const out: PageQuery = {}
+  for (const [k, v] of Object.entries(query)) {
+    const first = Array.isArray(v) ? v[0] : v
+    out[k] = first === null || first === undefined ? '' : String(first)
+  }
+  return out
+}
+
+/** Our own count of the history position, for histories that keep none (memory history in tests). */
+let counted = 0
+
+function position(): number {
+  const s = history.state as { position?: number } | null
+  return typeof s?.position === 'number' ? s.position : counted
+}
+
+export function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** The pages of the stack, bottom first (the current page last). */
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
+}
+
+/** Called with the new top page after every change of the stack. */
+export function onStackChange(fn: (top: PageInstance | undefined) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function notify(): void {
+  const t = top()
+  if (typeof document !== 'undefined') {
+    const title = t?.config.style.navigationBarTitleText.trim()
+    document.title = title || APP_SETTINGS.name
+  }
+  for (const fn of listeners) fn(t)
+}
+
+async function resolveComponent(config: PageRoute, url: string, placeholder = false): Promise<Component> {
+  const loader = pageLoader(config.path)
+  if (!loader) {
+    if (config.meta.isTabBar || placeholder) return PageNotBuilt
+    throw new NavigationError('page-not-built', url, '页面暂未开放')
+  }
+  try {
+    const mod = await loader()
+    return mod.default
+  } catch (err) {
+    throw new NavigationError('load-failed', url, `页面加载失败: ${(err as Error)?.message ?? err}`)
+  }
+}
+
+function makeInstance(config: PageRoute, component: Component, options: PageQuery, fullPath: string): PageInstance {
+  return shallowReactive({
+    id: nextId++,
+    route: config.path,
+    options,
+    fullPath,
+    config,
+    component: markRaw(component),
+    isTab: !!config.meta.isTabBar,
+    position: 0,
+    hooks: markRaw(emptyHooks()),
+    $vm: null,
+    refreshing: false,
+    loaded: false,
+    shown: false,
+  }) as PageInstance
+}
+
+/** A page of the table or a typed failure. */
+function lookup(url: string): PageRoute {
+  const config = findPage(url)
+  if (!config) throw new NavigationError('page-not-found', url, `页面不存在: ${url}`)
+  return config
+}
+
+function show(page: PageInstance | undefined): void {
+  if (!page || page.shown || !page.loaded || !state.appVisible) return
+  page.shown = true
+  runHooks(page.hooks.show)
+}
+
+function hide(page: PageInstance | undefined): void {
+  if (!page || !page.shown) return
+  page.shown = false
+  runHooks(page.hooks.hide)
+}
+
+function unload(page: PageInstance): void {
+  hide(page)
+  runHooks(page.hooks.unload)
+  page.$vm = null
+}
+
+/**
+ * The page host calls this once the page component has mounted: the page gets
+ * its query (load), then shows when it is the current page, then is ready.
+ */
+export function pageMounted(page: PageInstance, vm: Record<string, any> | null): void {
+  page.$vm = vm
+  if (page.loaded) return
+  page.loaded = true
+  runHooks(page.hooks.load, { ...page.options })
+  if (top() === page) show(page)
+  runHooks(page.hooks.ready)
+}
+
+function serial<T>(op: () => Promise<T>): Promise<T> {
+  const run = queue.then(op, op)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+async function routerPush(fullPath: string, replace: boolean): Promise<void> {
+  internal = true
+  try {
+    const failure = replace ? await router.replace(fullPath) : await router.push(fullPath)
+    if (!failure && !replace) counted++
+    // Pushing the address we are on is a no-op for vue-router; the page stack still gets its page.
+    if (failure && (failure as { type?: number }).type !== 16) throw failure
+  } finally {
+    internal = false
+  }
+}
+
+function waitForPop(timeout = 1500): Promise<void> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => {
+      popWaiters = popWaiters.filter((w) => w !== done)
+      resolve()
+    }, timeout)
+    const done = () => {
+      clearTimeout(t)
+      resolve()
+    }
+    popWaiters.push(done)
+  })
+}
+
+let silentPop = false
+
+/** Browser history back to the stack's root entry, unloading every page above it. */
+async function rewindToRoot(): Promise<void> {
+  const depth = state.stack.length
+  if (depth <= 1) return
+  silentPop = true
+  try {
+    const wait = waitForPop()
+    history.go(-(depth - 1))
+    await wait
+  } finally {
+    silentPop = false
+  }
+  // Whatever the browser did, the stack keeps only its root from here on.
+  while (state.stack.length > 1) unload(state.stack.pop()!)
+}
+
+function resolvedTarget(url: string): { fullPath: string; options: PageQuery } {
+  const resolved = router.resolve(normalize(url))
+  return { fullPath: resolved.fullPath, options: toStringQuery(resolved.query) }
+}
+
+export function navigateTo(url: string): Promise<void> {
+  return serial(async () => {
+    const config = lookup(url)
+    if (config.meta.isTabBar) return doSwitchTab(url)
+    const component = await resolveComponent(config, url)
+    const { fullPath, options } = resolvedTarget(url)
+    const below = top()
+    await routerPush(fullPath, false)
+    const page = makeInstance(config, component, options, fullPath)
+    page.position = position()
+    hide(below)
+    state.stack.push(page)
+    notify()
+  })
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const config = lookup(url)
+    if (config.meta.isTabBar) throw new NavigationError('tab-page', url, '不能重定向到标签页')
+    const component = await resolveComponent(config, url)
+    const { fullPath, options } = resolvedTarget(url)
+    await routerPush(fullPath, true)
+    const old = state.stack.pop()
+    if (old) unloadOrPark(old)
+    const page = makeInstance(config, component, options, fullPath)
+    page.position = position()
+    state.stack.push(page)
+    notify()
+  })
+}
+
+/** A tab page leaving the stack stays mounted (hidden); any other page is unloaded. */
+function unloadOrPark(page: PageInstance): void {
+  if (page.isTab && state.tabs.includes(page)) hide(page)
+  else unload(page)
+}
+
+async function doSwitchTab(url: string): Promise<void> {
+  const config = lookup(url)
+  if (!config.meta.isTabBar) throw new NavigationError('not-tab-page', url, '不是标签页')
+  const current = top()
+  if (current?.route === config.path && state.stack.length === 1) return
+  const component = await resolveComponent(config, url)
+  await rewindToRoot()
+  const root = state.stack[0]
+  const fullPath = router.resolve(normalize(config.path)).fullPath
+  await routerPush(fullPath, true)
+  if (root) {
+    state.stack.pop()
+    unloadOrPark(root)
+  }
+  let page = state.tabs.find((t) => t.route === config.path)
+  if (!page) {
+    page = makeInstance(config, component, {}, fullPath)
+    state.tabs.push(page)
+  }
+  page.position = position()
+  state.stack.push(page)
+  notify()
+  show(page)
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(() => doSwitchTab(url))
+}
+
+export function reLaunch(url: string, opts: { placeholder?: boolean } = {}): Promise<void> {
+  return serial(async () => {
+    const config = lookup(url)
+    const component = await resolveComponent(config, url, opts.placeholder)
+    const { fullPath, options } = resolvedTarget(url)
+    await rewindToRoot()
+    await routerPush(config.meta.isTabBar ? router.resolve(normalize(config.path)).fullPath : fullPath, true)
+    const old = [...state.stack, ...state.tabs.filter((t) => !state.stack.includes(t))]
+    state.stack.splice(0)
+    state.tabs.splice(0)
+    for (const p of old) unload(p)
+    const page = makeInstance(config, component, config.meta.isTabBar ? {} : options, fullPath)
+    page.position = position()
+    if (page.isTab) state.tabs.push(page)
+    state.stack.push(page)
+    notify()
+  })
+}
+
+/** Pops `delta` pages (at least the top one); from the root page it does nothing. */
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const depth = state.stack.length
+    if (depth <= 1) return
+    const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
+    const wait = waitForPop()
+    history.go(-n)
+    await wait
+  })
+}
+
+/** The browser moved through history (back/forward button, or our own go()). */
+async function onHistoryMove(): Promise<void> {
+  const pos = position()
+  const idx = state.stack.findIndex((p) => p.position === pos)
+  if (idx >= 0) {
+    const uncovered = state.stack[idx]
+    while (state.stack.length > idx + 1) unloadOrPark(state.stack.pop()!)
+    notify()
+    if (!silentPop) show(uncovered)
+  } else if (!silentPop) {
+    // Forward into an entry the stack no longer has, or back past the stack's
+    // root (an address from before a relaunch): open that address as a page.
+    const current = router.currentRoute.value
+    const config = findPage(current.path)
+    if (config) {
+      try {
+        const component = await resolveComponent(config, current.fullPath)
+        const page = makeInstance(config, component, toStringQuery(current.query), current.fullPath)
+        page.position = pos
+        if (pos > (top()?.position ?? -1) && !config.meta.isTabBar) {
+          hide(top())
+          state.stack.push(page)
+        } else {
+          for (const p of state.stack.splice(0)) unloadOrPark(p)
+          const tab = config.meta.isTabBar ? state.tabs.find((t) => t.route === config.path) : undefined
+          if (tab) {
+            tab.position = pos
+            state.stack.push(tab)
+            show(tab)
+          } else {
+            if (page.isTab) state.tabs.push(page)
+            state.stack.push(page)
+          }
+        }
+        notify()
+      } catch (err) {
+        console.error('[pageStack] cannot open history entry', err)
+      }
+    }
+  }
+  const waiters = popWaiters
+  popWaiters = []
+  for (const w of waiters) w()
+}
+
+/** App went to the background or came back: the current page hides and shows with it. */
+export function setAppVisible(visible: boolean): void {
+  if (state.appVisible === visible) return
+  state.appVisible = visible
+  if (visible) show(top())
+  else hide(top())
+}
+
+export function getRouter(): Router {
+  return router
+}
+
+export interface PageStackOptions {
+  /** Memory history for tests; hash history in the app. */
+  memory?: boolean
+}
+
+/**
+ * Creates the router and opens the first page: the address's page when the
+ * app is opened by a deep link to a page of the table, else the entry page.
+ */
+export async function installPageStack(opts: PageStackOptions = {}): Promise<Router> {
+  history = opts.memory ? createMemoryHistory() : createWebHashHistory()
+  const dummy = markRaw({ render: () => null })
+  router = createRouter({
+    history,
+    routes: [
+      ...PAGES.map((p) => ({ path: `/${p.path}`, component: dummy, meta: { ...p.meta } })),
+      { path: '/:pathMatch(.*)*', component: dummy },
+    ],
+  })
+  counted = 0
+  history.listen((_to, _from, info) => {
+    counted = Math.max(0, counted + info.delta)
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (internal || failure) return
+    void onHistoryMove()
+  })
+  state.stack.splice(0)
+  state.tabs.splice(0)
+  queue = Promise.resolve()
+  popWaiters = []
+  // The initial navigation, which app.use(router) would otherwise start: the outlet, not RouterView, renders pages.
+  await router.replace(history.location || '/')
+  const current = router.currentRoute.value
+  const config = findPage(current.path)
+  // A deep link (or the entry page) this build lacks shows the not-built state rather than nothing.
+  await reLaunch(config ? current.fullPath : APP_SETTINGS.entryPage, { placeholder: true }).catch(async (err) => {
+    console.error('[pageStack] deep link failed, opening the entry page', err)
+    await reLaunch(APP_SETTINGS.entryPage, { placeholder: true })
+  })
+  return router
+}
+
+export { isTabPage }

@@ -1,0 +1,81 @@
+import Big from 'big.js'
+
+/**
+ * Every rounding of money in the app, named once. Yen amounts are integers.
+ * Where the server rounds a binary double product, the preview does the same
+ * (100 yen at 7 % is 8 yen because 100 × 0.07 is just above 7); display-only
+ * estimates (yuan) are computed exactly instead.
+ */
+
+/** Up to whole yen straight from the double product (checkout, auction bar). */
+export function ceilYen(amount: number): number {
+  return Math.ceil(amount)
+}
+
+/**
+ * Up to whole yen after bringing the double product to two decimals first,
+ * the payment-fee form of the cart and the product page: 10000 × 0.035 gives
+ * 350 here (and 351 through `ceilYen`).
+ */
+export function ceilYenAfterCents(amount: number): number {
+  return Math.ceil(Number(amount.toFixed(2)))
+}
+
+/** Down to whole yen (the auction consumption tax, coupon and points shares). */
+export function floorYen(amount: number): number {
+  return Math.floor(amount)
+}
+
+/** To the nearest yen (an uncapped rate coupon's discount per line). */
+export function roundYen(amount: number): number {
+  return Math.round(amount)
+}
+
+/**
+ * Strip the binary noise of a double (0.1 + 0.2, 1.1 × 3) before a display
+ * rounding: fifteen significant digits is what a double really holds.
+ */
+function exact(value: number | string): Big {
+  if (typeof value === 'string') return new Big(value)
+  return new Big(Number(value.toPrecision(15)).toString())
+}
+
+/** Rounded up to two decimals, exactly: 1.1 → 1.1, 12.341 → 12.35. */
+export function ceilToCents(value: number | string): number {
+  return exact(value).round(2, Big.roundUp).toNumber()
+}
+
+/** `ceilToCents` as text with two decimals: 1.1 → "1.10". */
+export function ceilToCentsText(value: number | string): string {
+  return exact(value).round(2, Big.roundUp).toFixed(2)
+}
+
+/** Yuan estimate of a yen amount at a rate, up to two decimals (display only). */
+export function yuanEstimate(yen: number | string, rate: number | string): number {
+  return exact(yen).times(exact(rate)).round(2, Big.roundUp).toNumber()
+}
+
+/** Yuan estimate on product cards: up to whole yuan. */
+export function yuanEstimateWhole(yen: number | string, rate: number | string): number {
+  return exact(yen).times(exact(rate)).round(0, Big.roundUp).toNumber()
+}
+
+/** Exact decimal arithmetic for weights and fees the server computes in decimals. */
+export function decimal(value: number | string): Big {
+  return exact(value)
+}
+
+/**
+ * Up (towards positive infinity) to `places` decimals, exactly, as text with
+ * exactly that many decimals: 1.1 → "1.10", 12.341 → "12.35", -1.234 → "-1.23".
+ * Display-only figures (yuan estimates) use it, so a value that is exact in
+ * decimal is never pushed up by its binary representation.
+ */
+export function ceilToPlacesText(value: number | string, places = 2): string {
+  const n = Math.max(0, Math.trunc(places))
+  const v = exact(value)
+  // big.js rounds "up" away from zero; towards +∞ a negative value rounds down in size.
+  const r = v.round(n, v.lt(0) ? Big.roundDown : Big.roundUp)
+  // -0.001 comes out as a signed zero, which would print as "-0.00".
+  return (r.eq(0) ? new Big(0) : r).toFixed(n)
+}

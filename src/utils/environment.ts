@@ -1,0 +1,26 @@
+/**
+ * Deployment settings, fixed when the app is built. `baseURL` is the backend's
+ * base address without a trailing slash; set VITE_BASE_URL at build time to
+ * point the app at a real backend. Without it the app talks to the server that
+ * serves it (the demo backend under `npm start` serves both on one port).
+ */
+function defaultBaseURL(): string {
+  const configured = import.meta.env.VITE_BASE_URL as string | undefined
+  if (configured) return configured.replace(/\/+$/, '')
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/api`
+  return 'http://localhost:4173/api'
+}
+
+export const environment = {
+  baseURL: defaultBaseURL(),
+  /** The web build (platform "web"); off for the phone app. */
+  webBuild: import.meta.env.VITE_WEB_BUILD === 'true',
+  /** The released build keeps development-only features hidden. */
+  isDevelopment: false,
+  /** Web address of the agreement and policy pages, and of the web build itself. */
+  webURL: (import.meta.env.VITE_WEB_URL as string | undefined) ?? '',
+  /** App Store page of the app (iOS updates). */
+  appStoreURL: (import.meta.env.VITE_APP_STORE_URL as string | undefined) ?? '',
+  /** The Android package name the install broadcast must name. */
+  androidPackageName: (import.meta.env.VITE_ANDROID_PACKAGE as string | undefined) ?? 'com.juyu.shop',
+}
