@@ -1,14 +1,22 @@
 /**
  * The demo backend: speaks the app's JSON contract over HTTP with seeded
- * in-memory data, for development, demos and browser tests. Each feature
- * registers its own routes in routes/ and adds them below.
+ * in-memory data, for development, demos and browser tests. Each area
+ * registers its own routes from routes/<area>.ts.
  */
 import { Hono } from 'hono'
 import { registerBase } from './routes/base'
+import * as launch from './routes/launch'
+import * as components from './routes/components'
+import * as account from './routes/account'
+import * as address from './routes/address'
+import * as catalogue from './routes/catalogue'
+
+const AREAS = [launch, components, account, address, catalogue]
 
 export function createDemoApi(): Hono {
   const api = new Hono()
   registerBase(api)
+  for (const area of AREAS) area.register(api)
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}` }, 404))
   api.onError((err, c) => {
     console.error('[demo-server]', err)

@@ -14,3 +14,61 @@ export interface PageQuery {
   pageSize: number
   [key: string]: unknown
 }
+
+/** A server identifier: record ids are numbers, order and parcel numbers texts. */
+export type Id = string | number
+
+/** One identifier or several; several travel in the path joined by ",". */
+export type IdList = Id | readonly Id[]
+
+/**
+ * A record as the server sends it. Only the members a page reads are named in
+ * the record types; anything else the server adds is still there, untyped.
+ */
+export interface ServerRecord {
+  [member: string]: unknown
+}
+
+/** One page of a `pageNum`/`pageSize` list. */
+export interface PageResult<R> extends ApiResult<unknown> {
+  rows?: R[]
+  total?: number
+}
+
+/** An answer whose `data` is a list (marketplace item lists, catalogues). */
+export type ListResult<R> = ApiResult<R[]>
+
+/** A request record that may carry members the caller adds. */
+export type RequestRecord = object
+
+/** The WeChat Pay app parameters of an online payment with `brandType` "02". */
+export interface WeChatPayParams {
+  appid: string
+  partnerid: string
+  prepayid: string
+  package: string
+  noncestr: string
+  timestamp: string | number
+  sign: string
+}
+
+/**
+ * What an online payment answers in `data`: the WeChat Pay parameters, or for
+ * Alipay/AlipayHK ("91") the payment address as text (a raffle payment may
+ * wrap it as `result.codeUrl`).
+ */
+export type OnlinePaymentData = WeChatPayParams | string | (ServerRecord & { result?: { codeUrl?: string } })
+
+/** The members of a request body that choose an online payment. */
+export interface OnlinePaymentFields {
+  /** "05": in-app payment. */
+  payType?: string
+  /** "02" WeChat Pay, "91" Alipay. */
+  brandType?: string
+  /** "01" iOS, "02" other. */
+  osType?: string
+  /** "ALIPAY_HK" for AlipayHK. */
+  paymentMethodType?: string
+  redirectUrl?: string
+  code?: string
+}

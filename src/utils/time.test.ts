@@ -64,7 +64,7 @@ describe('parseTime', () => {
   })
 
   it('ignores an index passed as the format by Array.map', () => {
-    expect([MS].map(parseTime as (t: number, i: number) => string | null)).toEqual(['2024-03-05 08:07:06'])
+    expect([MS].map(parseTime as unknown as (t: number, i: number) => string | null)).toEqual(['2024-03-05 08:07:06'])
   })
 })
 

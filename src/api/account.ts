@@ -1,0 +1,183 @@
+/**
+ * Sign-in, verification codes, the user record, customs identities, addresses,
+ * auto-debit authorisations, the user's configuration items, and the
+ * reference data many pages read (dictionaries, configuration values, app
+ * versions, introduction pages).
+ */
+import { apiClient } from './client'
+import { asQuery, idSegment } from './paths'
+import type { Id, PageQuery, PageResult } from './types'
+import type {
+  Address,
+  AppVersionInfo,
+  CaptchaResult,
+  CheckContactCodeBody,
+  CodeLoginForm,
+  ConfigValue,
+  CustomsIdentity,
+  DictOption,
+  GetInfoResult,
+  Introduction,
+  LoginForm,
+  OperLogQuery,
+  OperLogRow,
+  PayAuthorization,
+  PhoneOrEmail,
+  RegisterForm,
+  ResetPasswordBody,
+  SystemUser,
+  TokenResult,
+  UpgradeVersionQuery,
+  UserAppConfigRow,
+} from './types/account'
+
+/** The operations that work before anyone is signed in carry no bearer token. */
+const SIGNED_OUT = { custom: { auth: false } } as const
+const SIGNED_OUT_QUIET = { custom: { auth: false, loading: false } } as const
+
+// ---- loginApi: sign-in, sign-out, registration
+
+export const login = (form: LoginForm) => apiClient.post<unknown>('/mlogin', form, SIGNED_OUT) as Promise<TokenResult>
+export const mplogin = (form: CodeLoginForm) =>
+  apiClient.post<unknown>('/mpLogin/login', form, SIGNED_OUT) as Promise<TokenResult>
+export const logout = () => apiClient.get<unknown>('/logout')
+export const getTenantByHost = (query?: object) =>
+  apiClient.get<unknown>('/common/getTenantByHost', asQuery(query), SIGNED_OUT)
+export const registerUser = (form: RegisterForm) =>
+  apiClient.post<unknown>('/UserRegister/registerUser', form, SIGNED_OUT) as Promise<TokenResult>
+
+export const loginApi = { login, mplogin, logout, getTenantByHost, registerUser }
+
+// ---- verificationCodeApi: the captcha picture and one-time codes
+
+export const image = () => apiClient.get<unknown>('/captchaImage', null, SIGNED_OUT_QUIET) as Promise<CaptchaResult>
+export const getCode = (body: { phonenumber: string }) =>
+  apiClient.post<unknown>('/mpLogin/getCode', body, SIGNED_OUT_QUIET)
+export const getResetCode = (body: PhoneOrEmail) => apiClient.post<unknown>('/mpLogin/resetGetCode', body)
+export const changeGetCode = (body: PhoneOrEmail) => apiClient.post<unknown>('/mpLogin/changeGetCode', body)
+export const getCodeRegister = (body: { userName: string }) => apiClient.post<unknown>('/UserRegister/getCode', body)
+
+export const verificationCodeApi = { image, getCode, getResetCode, changeGetCode, getCodeRegister }
+
+// ---- userApi: the signed-in user's own record and security
+
+export const getInfo = () => apiClient.get<unknown>('/getInfo') as Promise<GetInfoResult>
+/**
+ * `query` is the caller's finished query text ("?oldPassword=…&newPassword=…",
+ * values already percent-encoded); it is appended as it is, with no body.
+ */
+export const updateUserPwd = (query: string) => apiClient.put<unknown>('/system/user/profile/updatePwd' + query)
+export const resetPassword = (body: ResetPasswordBody) =>
+  apiClient.post<unknown>('/mpLogin/resetPasswordForPhoneNumber', body)
+export const noticeList = (query?: object) => apiClient.get<unknown>('/CPP001w01/noticeList', asQuery(query))
+export const updateUserDelFlagStatus = (body: { delFlag: string }) =>
+  apiClient.post<unknown>('/mpLogin/updateUserDelFlagStatus', body)
+export const checkOldPhoneOrEmailCode = (body: CheckContactCodeBody) =>
+  apiClient.post<unknown>('/mpLogin/checkOldPhoneOrEmailCode', body)
+export const getNotLoginNoticeList = (query?: object) => apiClient.get<unknown>('/mpNotice/getNoticeList', asQuery(query))
+export const updateUserName = (body: { nickName: string }) => apiClient.put<unknown>('/system/user/profile', body)
+
+export const userApi = {
+  getInfo,
+  updateUserPwd,
+  resetPassword,
+  noticeList,
+  updateUserDelFlagStatus,
+  checkOldPhoneOrEmailCode,
+  getNotLoginNoticeList,
+  updateUserName,
+}
+
+// ---- systemUserApi: user records by id
+
+export const userList = (query?: object) => apiClient.get<unknown>('/system/user/list', asQuery(query))
+export const userById = (userId: Id) => apiClient.get<SystemUser>('/system/user/' + idSegment(userId))
+
+export const systemUserApi = { userList, userById }
+
+// ---- identityVerifyApi: customs identities
+
+export const getIdentityVerifyList = (query: PageQuery) =>
+  apiClient.get<unknown>('/mpIdentityVerify/getIdentityVerifyList', query) as Promise<PageResult<CustomsIdentity>>
+export const getIdentityVerify = (body: { id: Id }) =>
+  apiClient.post<CustomsIdentity>('/mpIdentityVerify/getIdentityVerify', body)
+export const addIdentityVerify = (record: CustomsIdentity) =>
+  apiClient.post<unknown>('/mpIdentityVerify/addIdentityVerify', record)
+export const updateIdentityVerify = (record: CustomsIdentity) =>
+  apiClient.post<unknown>('/mpIdentityVerify/updateIdentityVerify', record)
+export const deleteIdentityVerify = (id: Id) => apiClient.delete<unknown>('/mpIdentityVerify/' + idSegment(id))
+export const updateUserAuthenticated = (body: { isAuthenticated: string }) =>
+  apiClient.post<unknown>('/system/user/updateIsAuthenticated', body)
+
+export const identityVerifyApi = {
+  getIdentityVerifyList,
+  getIdentityVerify,
+  addIdentityVerify,
+  updateIdentityVerify,
+  deleteIdentityVerify,
+  updateUserAuthenticated,
+}
+
+// ---- addressApi: the address book (and the older shipping-line list)
+
+export const getAddressList = (query?: PageQuery) =>
+  apiClient.get<unknown>('/mpAddress/getAddressList', query) as Promise<PageResult<Address>>
+/** `data` is empty when the user has no default address. */
+export const getDefaultAddress = () => apiClient.get<Address | null>('/mpAddress/getDefaultAddress')
+export const addAddress = (address: Address) => apiClient.post<unknown>('/mpAddress/addAddress', address)
+export const editAddress = (address: Address) => apiClient.post<unknown>('/mpAddress/updateAddress', address)
+export const listLine = (query: { use: string }) =>
+  apiClient.get<unknown>('/line/list', query) as Promise<PageResult<{ id: Id; name: string }>>
+export const delAddress = (id: Id) => apiClient.delete<unknown>('/CAM002w01/' + idSegment(id))
+/** The path keeps its final "/"; the id travels in the body. */
+export const getAddressDetail = (body: { id: Id }) => apiClient.post<Address>('/mpAddress/getAddress/', body)
+
+export const addressApi = {
+  getAddressList,
+  getDefaultAddress,
+  addAddress,
+  editAddress,
+  listLine,
+  delAddress,
+  getAddressDetail,
+}
+
+// ---- payAuthApi: auto-debit authorisations
+
+export const paymentAuthorizationList = () =>
+  apiClient.get<unknown>('/CAM003w01/list') as Promise<PageResult<PayAuthorization>>
+export const updatePayAuthStatus = (row: PayAuthorization) =>
+  apiClient.put<unknown>('/CAM003w01/updatePayAuthStatus', row)
+export const editPayAuthStatus = (row: PayAuthorization) => apiClient.put<unknown>('/CAM003w01', row)
+
+export const payAuthApi = { paymentAuthorizationList, updatePayAuthStatus, editPayAuthStatus }
+
+// ---- dictApi, configApi, appVersionApi, introductionApi: reference data
+
+export const listDict = (query: { dictType: string }) =>
+  apiClient.get<unknown>('/system/dict/data/list', query) as Promise<PageResult<DictOption>>
+export const getConfiggure = (query: { key: string }) => apiClient.get<ConfigValue>('/DSM012w01/getConfiggure', query)
+/** `data` is empty when no update is offered for this version code. */
+export const getUpgradeVersion = (query: UpgradeVersionQuery) =>
+  apiClient.get<AppVersionInfo | null>('/common/getUpgradeVersion', { ...query })
+export const getReviewVersionCode = (query: { equipmentType: string }) =>
+  apiClient.get<number | string | null>('/common/getReviewVersionCode', query)
+export const getIntroductionInfo = (body: { id: Id }) =>
+  apiClient.post<Introduction>('/DSM007a01/getIntroductionInfo', body)
+
+export const dictApi = { listDict }
+export const configApi = { getConfiggure }
+export const appVersionApi = { getUpgradeVersion, getReviewVersionCode }
+export const introductionApi = { getIntroductionInfo }
+
+// ---- userConfigApi: the user's push switches and operation log
+
+/** Not the home area's `getUserAppConfig`: this one lists the switch rows. */
+const getUserConfigRows = () => apiClient.get<UserAppConfigRow[]>('/mpUserAppConfig/list')
+/** A list of one row with `configValue` "Y" or "N". */
+export const updateUserAppConfig = (rows: readonly UserAppConfigRow[]) =>
+  apiClient.put<unknown>('/mpUserAppConfig/update', rows)
+export const operLog = (query: OperLogQuery) =>
+  apiClient.get<unknown>('/monitor/operlog/list', query) as Promise<PageResult<OperLogRow>>
+
+export const userConfigApi = { getUserAppConfig: getUserConfigRows, updateUserAppConfig, operLog }

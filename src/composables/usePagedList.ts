@@ -1,0 +1,176 @@
+/**
+ * The one paged list of the app. Serves both paging styles of the backend:
+ * `pageNum`/`pageSize` answered with `rows`/`total`, and the marketplace
+ * lists' `page`/`limit` answered with a `data` array.
+ *
+ * - first load, the next page on reach-bottom, pull-down refresh, `reset()` when filters change;
+ * - states: idle / loading / done / error / empty;
+ * - a failed page is asked for again on the next load (no page is skipped);
+ * - nothing loads while the page is hidden: a reset then waits for the page to show;
+ * - answers that arrive after a reset (a superseded keyword or filter) are dropped.
+ */
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
+import { stopPullDownRefresh } from '@/platform/router'
+import type { ApiResult } from '@/api/types'
+
+export type PagedListState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
+
+export interface PageRequest {
+  /** 1-based page number (send as `pageNum` or `page`). */
+  pageNum: number
+  /** Page size (send as `pageSize` or `limit`). */
+  pageSize: number
+}
+
+export interface PagedListOptions<T> {
+  fetch: (req: PageRequest) => Promise<ApiResult>
+  pageSize?: number
+  /**
+   * How to read one answer: 'rows' (`rows`/`total`), 'data' (a `data` array),
+   * or a function giving the page's items and, when known, the list's total.
+   */
+  read?: 'rows' | 'data' | ((res: ApiResult) => { items: T[]; total?: number })
+  /**
+   * When the list ends. Default: the total is reached when one is known,
+   * otherwise a page shorter than the page size (an empty page included).
+   */
+  isLast?: (ctx: { page: T[]; loaded: number; total?: number; pageSize: number }) => boolean
+  /** Lay display fields onto each arriving row. */
+  map?: (row: any, index: number) => T
+  /** Hook into the page's reach-bottom (default true). */
+  loadOnReachBottom?: boolean
+  /** Hook into the page's pull-down refresh and stop it when the reload settles (default true). */
+  refreshOnPullDown?: boolean
+  /** Called with the failure of a page (e.g. to show its `msg`). */
+  onError?: (err: unknown) => void
+}
+
+export interface PagedList<T> {
+  items: Ref<T[]>
+  state: Ref<PagedListState>
+  total: Ref<number | undefined>
+  /** The next page to ask for. */
+  pageNum: Ref<number>
+  error: Ref<unknown>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** Loads the next page (does nothing while loading, when done, or while the page is hidden). */
+  loadMore: () => Promise<void>
+  /** Drops everything and loads page 1 (deferred until the page shows when it is hidden). */
+  reset: () => Promise<void>
+  /** The pull-down refresh: reset, then stop the refresh animation. */
+  refresh: () => Promise<void>
+}
+
+function readAnswer<T>(res: ApiResult, read: PagedListOptions<T>['read']): { items: T[]; total?: number } {
+  if (typeof read === 'function') return read(res)
+  if (read === 'data') {
+    const data = res.data
+    return { items: Array.isArray(data) ? (data as T[]) : [] }
+  }
+  return {
+    items: Array.isArray(res.rows) ? (res.rows as T[]) : [],
+    total: typeof res.total === 'number' ? res.total : undefined,
+  }
+}
+
+export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
+  const pageSize = opts.pageSize ?? 10
+  const items = shallowRef<T[]>([]) as Ref<T[]>
+  const state = ref<PagedListState>('idle')
+  const total = ref<number | undefined>()
+  const pageNum = ref(1)
+  const error = shallowRef<unknown>()
+  let generation = 0
+  let pendingReset = false
+  const page = useCurrentPage()
+
+  const hidden = () => !!page && !page.shown && page.loaded
+
+  const isLast =
+    opts.isLast ??
+    ((ctx: { page: T[]; loaded: number; total?: number; pageSize: number }) =>
+      ctx.total !== undefined ? ctx.loaded >= ctx.total || ctx.page.length === 0 : ctx.page.length < ctx.pageSize)
+
+  async function loadMore(): Promise<void> {
+    if (state.value === 'loading' || state.value === 'done' || state.value === 'empty') return
+    if (hidden()) return
+    const gen = generation
+    const num = pageNum.value
+    state.value = 'loading'
+    try {
+      const res = await opts.fetch({ pageNum: num, pageSize })
+      if (gen !== generation) return
+      const read = readAnswer<T>(res, opts.read ?? 'rows')
+      const base = items.value.length
+      const pageItems = opts.map ? read.items.map((r, i) => opts.map!(r, base + i)) : read.items
+      items.value = [...items.value, ...pageItems]
+      total.value = read.total
+      pageNum.value = num + 1
+      const last = isLast({ page: pageItems, loaded: items.value.length, total: read.total, pageSize })
+      state.value = last ? (items.value.length === 0 ? 'empty' : 'done') : 'idle'
+    } catch (err) {
+      if (gen !== generation) return
+      error.value = err
+      // The page that failed is asked for again on the next load.
+      state.value = 'error'
+      opts.onError?.(err)
+    }
+  }
+
+  function clear(): void {
+    generation++
+    items.value = []
+    total.value = undefined
+    pageNum.value = 1
+    error.value = undefined
+    state.value = 'idle'
+  }
+
+  async function reset(): Promise<void> {
+    clear()
+    if (hidden()) {
+      pendingReset = true
+      return
+    }
+    pendingReset = false
+    await loadMore()
+  }
+
+  /** After an error, the next load retries the failed page. */
+  async function retry(): Promise<void> {
+    if (state.value === 'error') state.value = 'idle'
+    await loadMore()
+  }
+
+  async function refresh(): Promise<void> {
+    try {
+      clear()
+      await loadMore()
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  if (page) {
+    onShow(() => {
+      if (pendingReset) void reset()
+    })
+    if (opts.loadOnReachBottom !== false) onReachBottom(() => void retry())
+    if (opts.refreshOnPullDown !== false) onPullDownRefresh(() => void refresh())
+  }
+
+  return {
+    items,
+    state,
+    total,
+    pageNum,
+    error,
+    loading: computed(() => state.value === 'loading'),
+    finished: computed(() => state.value === 'done' || state.value === 'empty'),
+    loadMore: retry,
+    reset,
+    refresh,
+  }
+}
