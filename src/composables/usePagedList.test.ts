@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { usePagedList } from './usePagedList'
+import type { ApiResult } from '@/api/types'
 
 function rowsServer(total: number, failOn: number[] = []) {
   const asked: number[] = []
@@ -69,7 +70,7 @@ describe('usePagedList', () => {
     ['data answer with an empty array', { code: 200, data: [] }, 'data', 'empty'],
     ['data answer without data', { code: 200 }, 'data', 'empty'],
     ['a short data page', { code: 200, data: [{ id: 1 }] }, 'data', 'done'],
-  ] as const)('reads %s', async (_n, answer, read, expected) => {
+  ] as [string, ApiResult, 'rows' | 'data', string][])('reads %s', async (_n, answer, read, expected) => {
     const list = make({ fetch: async () => answer, read, pageSize: 10 })
     await list.reset()
     expect(list.state.value).toBe(expected)
