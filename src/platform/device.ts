@@ -366,7 +366,7 @@ export function chooseImage(opts: { count?: number; sourceType?: ('album' | 'cam
 }
 
 export async function previewImage(urls: string[], current = 0): Promise<void> {
-  const { showImagePreview } = await import('vant')
+  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')])
   showImagePreview({ images: urls, startPosition: current })
 }
 

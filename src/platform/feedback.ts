@@ -6,6 +6,10 @@
 import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+// Function-style Vant APIs are not seen by the template auto-import, so their styles come in here.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
 
 export type ToastIcon = 'success' | 'error' | 'warning' | 'none' | 'loading'
 
