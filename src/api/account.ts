@@ -6,7 +6,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, PageQuery, PageResult } from './types'
+import type { Id, Paging, PageResult, Input } from './types'
 import type {
   Address,
   AppVersionInfo,
@@ -37,13 +37,13 @@ const SIGNED_OUT_QUIET = { custom: { auth: false, loading: false } } as const
 
 // ---- loginApi: sign-in, sign-out, registration
 
-export const login = (form: LoginForm) => apiClient.post<unknown>('/mlogin', form, SIGNED_OUT) as Promise<TokenResult>
-export const mplogin = (form: CodeLoginForm) =>
+export const login = (form: Input<LoginForm>) => apiClient.post<unknown>('/mlogin', form, SIGNED_OUT) as Promise<TokenResult>
+export const mplogin = (form: Input<CodeLoginForm>) =>
   apiClient.post<unknown>('/mpLogin/login', form, SIGNED_OUT) as Promise<TokenResult>
 export const logout = () => apiClient.get<unknown>('/logout')
 export const getTenantByHost = (query?: object) =>
   apiClient.get<unknown>('/common/getTenantByHost', asQuery(query), SIGNED_OUT)
-export const registerUser = (form: RegisterForm) =>
+export const registerUser = (form: Input<RegisterForm>) =>
   apiClient.post<unknown>('/UserRegister/registerUser', form, SIGNED_OUT) as Promise<TokenResult>
 
 export const loginApi = { login, mplogin, logout, getTenantByHost, registerUser }
@@ -97,13 +97,13 @@ export const systemUserApi = { userList, userById }
 
 // ---- identityVerifyApi: customs identities
 
-export const getIdentityVerifyList = (query: PageQuery) =>
-  apiClient.get<unknown>('/mpIdentityVerify/getIdentityVerifyList', query) as Promise<PageResult<CustomsIdentity>>
+export const getIdentityVerifyList = (query: Paging) =>
+  apiClient.get<unknown>('/mpIdentityVerify/getIdentityVerifyList', asQuery(query)) as Promise<PageResult<CustomsIdentity>>
 export const getIdentityVerify = (body: { id: Id }) =>
   apiClient.post<CustomsIdentity>('/mpIdentityVerify/getIdentityVerify', body)
-export const addIdentityVerify = (record: CustomsIdentity) =>
+export const addIdentityVerify = (record: Input<CustomsIdentity>) =>
   apiClient.post<unknown>('/mpIdentityVerify/addIdentityVerify', record)
-export const updateIdentityVerify = (record: CustomsIdentity) =>
+export const updateIdentityVerify = (record: Input<CustomsIdentity>) =>
   apiClient.post<unknown>('/mpIdentityVerify/updateIdentityVerify', record)
 export const deleteIdentityVerify = (id: Id) => apiClient.delete<unknown>('/mpIdentityVerify/' + idSegment(id))
 export const updateUserAuthenticated = (body: { isAuthenticated: string }) =>
@@ -120,14 +120,14 @@ export const identityVerifyApi = {
 
 // ---- addressApi: the address book (and the older shipping-line list)
 
-export const getAddressList = (query?: PageQuery) =>
-  apiClient.get<unknown>('/mpAddress/getAddressList', query) as Promise<PageResult<Address>>
+export const getAddressList = (query?: Paging) =>
+  apiClient.get<unknown>('/mpAddress/getAddressList', asQuery(query)) as Promise<PageResult<Address>>
 /** `data` is empty when the user has no default address. */
 export const getDefaultAddress = () => apiClient.get<Address | null>('/mpAddress/getDefaultAddress')
-export const addAddress = (address: Address) => apiClient.post<unknown>('/mpAddress/addAddress', address)
-export const editAddress = (address: Address) => apiClient.post<unknown>('/mpAddress/updateAddress', address)
+export const addAddress = (address: Input<Address>) => apiClient.post<unknown>('/mpAddress/addAddress', address)
+export const editAddress = (address: Input<Address>) => apiClient.post<unknown>('/mpAddress/updateAddress', address)
 export const listLine = (query: { use: string }) =>
-  apiClient.get<unknown>('/line/list', query) as Promise<PageResult<{ id: Id; name: string }>>
+  apiClient.get<unknown>('/line/list', asQuery(query)) as Promise<PageResult<{ id: Id; name: string }>>
 export const delAddress = (id: Id) => apiClient.delete<unknown>('/CAM002w01/' + idSegment(id))
 /** The path keeps its final "/"; the id travels in the body. */
 export const getAddressDetail = (body: { id: Id }) => apiClient.post<Address>('/mpAddress/getAddress/', body)
@@ -146,22 +146,22 @@ export const addressApi = {
 
 export const paymentAuthorizationList = () =>
   apiClient.get<unknown>('/CAM003w01/list') as Promise<PageResult<PayAuthorization>>
-export const updatePayAuthStatus = (row: PayAuthorization) =>
+export const updatePayAuthStatus = (row: Input<PayAuthorization>) =>
   apiClient.put<unknown>('/CAM003w01/updatePayAuthStatus', row)
-export const editPayAuthStatus = (row: PayAuthorization) => apiClient.put<unknown>('/CAM003w01', row)
+export const editPayAuthStatus = (row: Input<PayAuthorization>) => apiClient.put<unknown>('/CAM003w01', row)
 
 export const payAuthApi = { paymentAuthorizationList, updatePayAuthStatus, editPayAuthStatus }
 
 // ---- dictApi, configApi, appVersionApi, introductionApi: reference data
 
 export const listDict = (query: { dictType: string }) =>
-  apiClient.get<unknown>('/system/dict/data/list', query) as Promise<PageResult<DictOption>>
-export const getConfiggure = (query: { key: string }) => apiClient.get<ConfigValue>('/DSM012w01/getConfiggure', query)
+  apiClient.get<unknown>('/system/dict/data/list', asQuery(query)) as Promise<PageResult<DictOption>>
+export const getConfiggure = (query: { key: string }) => apiClient.get<ConfigValue>('/DSM012w01/getConfiggure', asQuery(query))
 /** `data` is empty when no update is offered for this version code. */
 export const getUpgradeVersion = (query: UpgradeVersionQuery) =>
-  apiClient.get<AppVersionInfo | null>('/common/getUpgradeVersion', { ...query })
+  apiClient.get<AppVersionInfo | null>('/common/getUpgradeVersion', asQuery(query))
 export const getReviewVersionCode = (query: { equipmentType: string }) =>
-  apiClient.get<number | string | null>('/common/getReviewVersionCode', query)
+  apiClient.get<number | string | null>('/common/getReviewVersionCode', asQuery(query))
 export const getIntroductionInfo = (body: { id: Id }) =>
   apiClient.post<Introduction>('/DSM007a01/getIntroductionInfo', body)
 
@@ -175,9 +175,9 @@ export const introductionApi = { getIntroductionInfo }
 /** Not the home area's `getUserAppConfig`: this one lists the switch rows. */
 const getUserConfigRows = () => apiClient.get<UserAppConfigRow[]>('/mpUserAppConfig/list')
 /** A list of one row with `configValue` "Y" or "N". */
-export const updateUserAppConfig = (rows: readonly UserAppConfigRow[]) =>
+export const updateUserAppConfig = (rows: readonly Input<UserAppConfigRow>[]) =>
   apiClient.put<unknown>('/mpUserAppConfig/update', rows)
 export const operLog = (query: OperLogQuery) =>
-  apiClient.get<unknown>('/monitor/operlog/list', query) as Promise<PageResult<OperLogRow>>
+  apiClient.get<unknown>('/monitor/operlog/list', asQuery(query)) as Promise<PageResult<OperLogRow>>
 
 export const userConfigApi = { getUserAppConfig: getUserConfigRows, updateUserAppConfig, operLog }

@@ -15,6 +15,21 @@ export interface PageQuery {
   [key: string]: unknown
 }
 
+/** The paging members of a list request, pages counted from 1. */
+export interface Paging {
+  pageNum: number
+  pageSize: number
+}
+
+/**
+ * A record type without its open index signature, for arguments: a caller's
+ * own interface with the named members (and any others) is accepted.
+ */
+export type Fields<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+
+/** An argument of record type `T`: a literal with further members, or a caller's own interface. */
+export type Input<T> = T | Fields<T>
+
 /** A server identifier: record ids are numbers, order and parcel numbers texts. */
 export type Id = string | number
 

@@ -1,5 +1,5 @@
 /** Records of sign-in, the user, identities, addresses and reference data. */
-import type { ApiResult, Id, PageQuery, ServerRecord } from '../types'
+import type { ApiResult, Id, Paging, ServerRecord } from '../types'
 
 /** Password sign-in (POST /mlogin). */
 export interface LoginForm {
@@ -132,8 +132,8 @@ export interface Address {
   idCard?: string
   idCardImgFront?: string
   idCardImgBack?: string
-  /** "1" read from the photo, "2" typed, "0" none. */
-  idCardStatus?: string
+  /** "1" read from the photo, "2" typed, "0" none (some answers send the number). */
+  idCardStatus?: string | number
   [member: string]: unknown
 }
 
@@ -192,7 +192,7 @@ export interface UserAppConfigRow {
   [member: string]: unknown
 }
 
-export interface OperLogQuery extends PageQuery {
+export interface OperLogQuery extends Paging {
   title?: string
   operName?: string
 }

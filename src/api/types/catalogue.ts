@@ -1,5 +1,5 @@
 /** Records of the marketplace catalogue, item messages, favourites and footprints. */
-import type { ApiResult, Id, PageQuery, ServerRecord } from '../types'
+import type { ApiResult, Id, Paging, ServerRecord } from '../types'
 
 /** A discount of a listed item: the absolute part lowers the price, the percent part is shown with "%OFF". */
 export interface ItemDiscount {
@@ -249,7 +249,7 @@ export interface Footprint {
   [member: string]: unknown
 }
 
-export interface FavouriteQuery extends PageQuery {
+export interface FavouriteQuery extends Paging {
   platformId?: Id | ''
   /** "001" live auctions, "002" ended, empty all. */
   auctionStatus?: string

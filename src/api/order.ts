@@ -1,0 +1,101 @@
+/**
+ * Orders, proxy-purchase requests and value-added services, and the warehouse
+ * goods, inbound parcels, older packages and waybill creation that share the
+ * order area.
+ */
+import { apiClient } from './client'
+import { asQuery, idSegment, queryValue } from './paths'
+import type { ApiResult, Id, Paging, PageResult, Input } from './types'
+import type { MemberLevel } from './types/member'
+import type {
+  CreateWaybillData,
+  InboundParcel,
+  LegacyPackage,
+  OldValueService,
+  Order,
+  PlatformOrderLineFee,
+  ShippingLine,
+  TrackingEntry,
+  ValueService,
+  WaybillSubmission,
+  ZaikoItemListResult,
+  ZaikoItemQuery,
+} from './types/cart'
+
+// ---- orders, proxy-purchase requests, value-added services
+
+export const getOrderList = (query: object) =>
+  apiClient.get<unknown>('/COM002w01/getOrderList', asQuery(query)) as Promise<PageResult<Order>>
+/** The cancellation form: `orderNo`, `status` "-1", `reason`. */
+export const updateOrderStatus = (form: object) => apiClient.put<unknown>('/COM002w01/updateOrderStatus', form)
+export const getOrderDetail = (body: { orderNo: string }) => apiClient.post<Order>('/mpOrder/getOrderDetail', body)
+export const getServiceList = (query?: { use: number | string }) =>
+  apiClient.get<unknown>('/service/list', asQuery(query)) as Promise<PageResult<OldValueService>>
+export const getValueServiceList = (query: { use: number | string; del: number | string }) =>
+  apiClient.get<ValueService[]>('/mpValueService/getServiceList', asQuery(query))
+export const submitPurchaseOrder = (request: object) => apiClient.post<unknown>('/COM001w01/submitIndentSheet', request)
+export const deleteOrder = (orderNo: Id) => apiClient.delete<unknown>('/COM002w01/deleteOrder/' + idSegment(orderNo))
+export const applyAfterSale = (request: object) => apiClient.post<unknown>('/CPP004w01/applyAfterSale', request)
+/**
+ * `data` is the snapshot as JSON text. Both values are percent-encoded: the
+ * snapshot password is typed by the user and may hold "&", "#" or "+". An
+ * empty password still sends `snapshotPassword=`.
+ */
+export const getTransactionSnapshot = (orderNo: Id, snapshotPassword?: string | null) =>
+  apiClient.get<string>(
+    '/mpOrder/getTransactionSnapshot?orderNo=' + queryValue(orderNo) + '&snapshotPassword=' + queryValue(snapshotPassword),
+  )
+export const listCnCompany = (query?: object) => apiClient.get<unknown>('/daimai/cn/list', asQuery(query))
+
+// ---- warehouse goods, inbound parcels, older packages, waybill creation
+
+export const getZaikoItemList = (query: ZaikoItemQuery) =>
+  apiClient.post<unknown>('/COM003a02/getZaikoItemList', query) as Promise<ZaikoItemListResult>
+export const getZaikoItemAllList = (body: { isCanCombine: string }) =>
+  apiClient.post<unknown>('/COM003a02/getZaikoItemAllList', body) as Promise<ZaikoItemListResult>
+export const getZaikoList = (query: Paging) =>
+  apiClient.get<unknown>('/COM003w01/getZaikoList', asQuery(query)) as Promise<PageResult<InboundParcel>>
+export const getZaiko = (zaikoNo: Id) => apiClient.get<InboundParcel>('/COM003w01/getZaiko/' + idSegment(zaikoNo))
+export const getPackageList = (query: Paging) =>
+  apiClient.get<unknown>('/COM004w01/getPackageList', asQuery(query)) as Promise<PageResult<LegacyPackage>>
+export const getPackageInfo = (packageNo: Id) =>
+  apiClient.get<LegacyPackage>('/COM004w01/getPackageInfo/' + idSegment(packageNo))
+export const getTrackList = (packageNo: Id) =>
+  apiClient.get<TrackingEntry[]>('/COM004w01/getTrackList/' + idSegment(packageNo))
+export const shipmentContainer = (form: object) => apiClient.put<unknown>('/COM003w01/shipmentContainer', form)
+/** `transport` true for forwarded goods. */
+export const getUserShippingLineList = (query: { isUse: string; transport?: boolean }) =>
+  apiClient.get<ShippingLine[]>('/COM003a02/getUserShippingLineList', asQuery(query))
+/** `data` may be empty: then no member fee applies. */
+export const getMemberLevelInfoByUserId = () =>
+  apiClient.get<MemberLevel | null>('/COM003a02/mpGetMemberLevelInfoByUserId')
+export const getPlatformOrderDetailFee = (body: { platformOrderDetailIds: readonly Id[] }) =>
+  apiClient.post<PlatformOrderLineFee[]>('/COM003a02/getPlatformOrderDetailFee', body)
+/** Resolving is not enough: `data.code` 500 with `data.msg` is a refusal. */
+export const createWaybill = (submission: Input<WaybillSubmission>): Promise<ApiResult<CreateWaybillData | null>> =>
+  apiClient.post<CreateWaybillData | null>('/COM003a02/createWaybill', submission)
+
+export const orderApi = {
+  getOrderList,
+  updateOrderStatus,
+  getOrderDetail,
+  getServiceList,
+  getValueServiceList,
+  submitPurchaseOrder,
+  deleteOrder,
+  applyAfterSale,
+  getTransactionSnapshot,
+  listCnCompany,
+  getZaikoItemList,
+  getZaikoItemAllList,
+  getZaikoList,
+  getZaiko,
+  getPackageList,
+  getPackageInfo,
+  getTrackList,
+  shipmentContainer,
+  getUserShippingLineList,
+  getMemberLevelInfoByUserId,
+  getPlatformOrderDetailFee,
+  createWaybill,
+}

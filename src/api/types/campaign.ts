@@ -1,0 +1,72 @@
+/** Records of raffles, the lottery and shared shopping experiences. */
+import type { ApiResult, Id, ServerRecord } from '../types'
+
+/** A raffle event (list form or detail form). */
+export interface RaffleEvent {
+  id: Id
+  title?: string
+  status?: string
+  eventStatus?: string
+  productName?: string
+  totalAmount?: number
+  hasJoined?: boolean | number
+  entryId?: Id
+  [member: string]: unknown
+}
+
+/** One of the user's raffle entries. */
+export interface RaffleEntry {
+  id: Id
+  eventId?: Id
+  raffleOrderNo?: string
+  status?: string
+  depositAmount?: number
+  tailAmount?: number
+  [member: string]: unknown
+}
+
+/** A raffle payment: the entry and the amount, plus the pay-way members when paid online. */
+export interface RafflePayment {
+  entryId: Id
+  payAmount: number
+  [member: string]: unknown
+}
+
+/** The lottery's result is plain text in `msg`. */
+export interface LotteryResult extends ApiResult<unknown> {
+  msg?: string
+}
+
+export interface Lottery {
+  eventId: Id
+  rules?: string
+  /** 1 open, 4 ended. */
+  status?: number
+  hasJoined?: number
+  /** 0 draw to come, 1 not won, 2 won. */
+  winStatus?: number
+  endTime?: string
+  drawTime?: string
+  [member: string]: unknown
+}
+
+/** A shared shopping experience. */
+export interface SharePost {
+  id?: Id
+  title?: string
+  content?: string
+  status?: string
+  /** Picture addresses joined by ",". */
+  imgUrl?: string
+  searchTags?: string
+  userShareLikeId?: Id | null
+  countShareLike?: number
+  dmUserShareOrderDetail?: ServerRecord[]
+  [member: string]: unknown
+}
+
+export interface ShareSubmission {
+  dmUserShare: object
+  dmUserShareOrderDetail?: readonly object[]
+  taskId?: Id | null
+}

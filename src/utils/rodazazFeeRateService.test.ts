@@ -1,0 +1,96 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { getUserRodazazFeeRate } from '@/api/catalogue'
+import {
+  DEFAULT_RODAZAZ_FEE_RATE,
+  getRodazazFeeRate,
+  refreshRodazazFeeRate,
+  resetRodazazFeeRateService,
+  startAutoRefreshRodazazFeeRate,
+  stopAutoRefreshRodazazFeeRate,
+} from './rodazazFeeRateService'
+
+vi.mock('@/api/catalogue', () => ({ getUserRodazazFeeRate: vi.fn() }))
+const fetchRate = vi.mocked(getUserRodazazFeeRate)
+
+function answers(...steps: (number | string | null | 'fail')[]) {
+  for (const step of steps) {
+    if (step === 'fail') fetchRate.mockRejectedValueOnce({ code: 500, msg: 'x' })
+    else fetchRate.mockResolvedValueOnce({ code: 200, data: step })
+  }
+}
+
+beforeEach(() => {
+  resetRodazazFeeRateService()
+  fetchRate.mockReset()
+})
+afterEach(() => {
+  stopAutoRefreshRodazazFeeRate()
+  vi.useRealTimers()
+})
+
+describe('getRodazazFeeRate', () => {
+  it('fetches once, then serves the known rate unless forced', async () => {
+    answers(0.04, 0.05)
+    expect(await getRodazazFeeRate()).toBe(0.04)
+    expect(await getRodazazFeeRate()).toBe(0.04)
+    expect(await getRodazazFeeRate(true)).toBe(0.05)
+    expect(fetchRate).toHaveBeenCalledTimes(2)
+  })
+
+  it('shares one fetch among callers that arrive while it runs', async () => {
+    answers(0.045)
+    const all = await Promise.all([getRodazazFeeRate(), getRodazazFeeRate(true), refreshRodazazFeeRate()])
+    expect(all).toEqual([0.045, 0.045, 0.045])
+    expect(fetchRate).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a refused fetch', 'fail' as const],
+    ['an empty rate', null],
+    ['a rate that is not a fraction', 3.5],
+    ['a rate that is not a number', 'abc'],
+  ])('after %s it resolves with the last rate', async (_n, step) => {
+    answers('0.035', step)
+    expect(await getRodazazFeeRate()).toBe(0.035)
+    await expect(getRodazazFeeRate(true)).resolves.toBe(0.035)
+  })
+
+  it('resolves with the default rate when no fetch ever succeeded, even if the client throws at once', async () => {
+    fetchRate.mockImplementationOnce(() => {
+      throw new Error('apiClient 尚未初始化，请稍后再试')
+    })
+    await expect(getRodazazFeeRate()).resolves.toBe(DEFAULT_RODAZAZ_FEE_RATE)
+  })
+})
+
+describe('startAutoRefreshRodazazFeeRate', () => {
+  it('two starts 1000 ms apart leave one refresh, every 300000 ms', async () => {
+    vi.useFakeTimers()
+    fetchRate.mockResolvedValue({ code: 200, data: 0.03 })
+    startAutoRefreshRodazazFeeRate(300000)
+    await vi.advanceTimersByTimeAsync(1000)
+    startAutoRefreshRodazazFeeRate(300000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(1)
+
+    const before = fetchRate.mock.calls.length
+    await vi.advanceTimersByTimeAsync(299999)
+    expect(fetchRate.mock.calls.length).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchRate.mock.calls.length).toBe(before + 1)
+    await vi.advanceTimersByTimeAsync(300000 * 3)
+    expect(fetchRate.mock.calls.length).toBe(before + 4)
+  })
+
+  it('stops refreshing when stopped', async () => {
+    vi.useFakeTimers()
+    fetchRate.mockResolvedValue({ code: 200, data: 0.03 })
+    startAutoRefreshRodazazFeeRate(300000)
+    await vi.advanceTimersByTimeAsync(0)
+    stopAutoRefreshRodazazFeeRate()
+    const before = fetchRate.mock.calls.length
+    await vi.advanceTimersByTimeAsync(900000)
+    expect(fetchRate.mock.calls.length).toBe(before)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
