@@ -10,8 +10,10 @@ import * as components from './routes/components'
 import * as account from './routes/account'
 import * as address from './routes/address'
 import * as catalogue from './routes/catalogue'
+import * as search from './routes/search'
 
-const AREAS = [launch, components, account, address, catalogue]
+// search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
+const AREAS = [launch, components, account, address, search, catalogue]
 
 export function createDemoApi(): Hono {
   const api = new Hono()

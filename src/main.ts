@@ -1,17 +1,35 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { installPageStack } from '@/platform/router'
+import { getCurrentPages, installPageStack } from '@/platform/router'
+import { closeSplashScreen } from '@/platform/device'
+import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
 import { apiClientSetup } from '@/api/client'
+import { registerGlobalComponents } from '@/components'
+import { checkAppVersion, checkLogin } from '@/utils/session'
+import { installAppShell } from '@/appShell'
 
 async function start(): Promise<void> {
   installRpxUnit()
   const app = createApp(App)
+  // 1. The global components, before any page can place them.
+  registerGlobalComponents(app)
+  // 2. Vant's components come in on demand through the build, so there is nothing to install here.
+  // 3. The two global operations, for pages written against `this`.
+  app.config.globalProperties.$checkLogin = checkLogin
+  app.config.globalProperties.$checkAppVersion = checkAppVersion
+  // 4. The store.
   app.use(createPinia())
+  // 5. The HTTP client, so the shell's first requests at launch already go through it.
   apiClientSetup()
+  installAppShell()
   await installPageStack()
+  // 6. Mounting the root fires launch and show (App.vue) and shows the entry page.
   app.mount('#app')
+  // The splash page closes the native splash once its picture shows; a deep link to any
+  // other page has no one to close it, so the entry does.
+  if (getCurrentPages()[0]?.route !== APP_SETTINGS.entryPage) void closeSplashScreen()
 }
 
 void start()

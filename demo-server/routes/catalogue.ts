@@ -1,5 +1,152 @@
-import type { Hono } from 'hono'
+/**
+ * The home tab and the marketplace catalogue: marketplaces, home banners, hot
+ * products and their pictures, coupons on offer and their claims, the
+ * notices and site letters that pop up, and the version under store review.
+ */
+import type { Context, Hono } from 'hono'
+import { body, currentUser, fail, ok, requireUser, rows } from '../envelope'
+import {
+  CATALOGUE_PICTURE_PATH,
+  bannerPicture,
+  catalogueState,
+  couponOffers,
+  goodsPicture,
+  homeBanners,
+  hotGoods,
+  letters,
+  notices,
+  platforms,
+  reviewVersionCodes,
+  setOf,
+  type DemoGoods,
+} from '../data/catalogue'
+
+/** The address the app reached this server at, so picture paths become full addresses. */
+function pictureBase(c: Context, route: string): string {
+  const url = new URL(c.req.url)
+  return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
+}
+
+function svg(c: Context, text: string | undefined) {
+  if (!text) return c.json({ code: 404, msg: '图片不存在' }, 404)
+  return c.body(text, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+}
+
+function listingOf(g: DemoGoods, base: string) {
+  const { motif: _m, tint: _t, ...record } = g
+  const thumbnail = `${base}${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg`
+  return { ...record, thumbnail, photos: [{ url: thumbnail, thumbnailUrl: thumbnail }] }
+}
+
+function matches(g: DemoGoods, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase()
+  if (!k) return true
+  return g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k || g.name.toLowerCase().includes(k)
+}
+
+function idsOf(value: unknown): number[] {
+  if (value === undefined || value === null || value === '') return []
+  return String(value)
+    .split(',')
+    .map((x) => Number(x))
+    .filter((x) => Number.isFinite(x))
+}
+
+/** Only a moment inside a record's validity period may pop it up. */
+function isValidNow(validFrom: string, validTo: string): boolean {
+  const now = Date.now()
+  return Date.parse(validFrom.replace(' ', 'T')) <= now && now <= Date.parse(validTo.replace(' ', 'T'))
+}
 
 export function register(api: Hono): void {
-  void api
+  api.get('/mpPlatform/getList', (c) => rows(c, platforms, 1, platforms.length))
+
+  api.get('/common/getReviewVersionCode', (c) => ok(c, reviewVersionCodes[c.req.query('equipmentType') ?? '1'] ?? 0))
+
+  // Every position but the splash screen's (answered by the launch area).
+  api.get('/mpBanner/list', (c) => {
+    const positions = new Set((c.req.query('position') ?? '').split(',').filter(Boolean))
+    const base = pictureBase(c, '/mpBanner/list')
+    const data = homeBanners
+      .filter((b) => b.isUse === 1 && positions.has(b.position))
+      .map((b) => ({ ...b, imageUrl: base + b.imageUrl }))
+    return ok(c, data)
+  })
+
+  api.get(`${CATALOGUE_PICTURE_PATH}goods/:name`, (c) => svg(c, goodsPicture(c.req.param('name'))))
+  api.get(`${CATALOGUE_PICTURE_PATH}banner/:name`, (c) => svg(c, bannerPicture(c.req.param('name'))))
+
+  api.post('/mpHome/getItems', async (c) => {
+    const q = await body<Record<string, unknown>>(c)
+    const page = Math.max(1, Number(q.page) || 1)
+    const limit = Math.max(1, Math.min(60, Number(q.limit) || 10))
+    const only = idsOf(q.platformId ?? q.platformIds)
+    const keyword = typeof q.keyword === 'string' ? q.keyword : ''
+    const base = pictureBase(c, '/mpHome/getItems')
+    const found = hotGoods.filter((g) => (only.length === 0 || only.includes(g.platformId)) && matches(g, keyword))
+    return ok(c, found.slice((page - 1) * limit, page * limit).map((g) => listingOf(g, base)))
+  })
+
+  api.get('/DMK010w01/getReceiveCouponList', (c) => {
+    const user = currentUser(c)
+    const claimed = user ? setOf(catalogueState.claimedCoupons, user.userId) : new Set<number>()
+    const offered = couponOffers.filter((o) => !claimed.has(o.couponId))
+    return rows(c, offered, 1, offered.length || 1)
+  })
+
+  api.post('/DMK010w01/claimCoupon', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { couponId } = await body<{ couponId?: unknown }>(c)
+    const offer = couponOffers.find((o) => o.couponId === Number(couponId))
+    if (!offer) return fail(c, '优惠券不存在或已下架')
+    const claimed = setOf(catalogueState.claimedCoupons, user.userId)
+    if (claimed.has(offer.couponId)) return fail(c, '您已领取过该优惠券')
+    claimed.add(offer.couponId)
+    return ok(c, undefined, { msg: '领取成功' })
+  })
+
+  api.post('/DMK010w01/batchClaimCoupon', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const claimed = setOf(catalogueState.claimedCoupons, user.userId)
+    const open = couponOffers.filter((o) => !claimed.has(o.couponId))
+    if (!open.length) return fail(c, '暂无可领取的优惠券')
+    for (const o of open) claimed.add(o.couponId)
+    return ok(c, open.length, { msg: '领取成功' })
+  })
+
+  api.get('/mpNotice/unReadAndRead', (c) => {
+    const user = currentUser(c)
+    const read = user ? setOf(catalogueState.readNotices, user.userId) : new Set<number>()
+    const all = notices.map((n) => ({ ...n, unreadOrRead: read.has(n.noticeId) ? '1' : '0' }))
+    return rows(c, all, c.req.query('pageNum'), c.req.query('pageSize'))
+  })
+
+  api.post('/mpNotice/addNoticeRead', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { noticeId } = await body<{ noticeId?: unknown }>(c)
+    setOf(catalogueState.readNotices, user.userId).add(Number(noticeId))
+    return ok(c)
+  })
+
+  api.get('/mpNotice/getOtherMessageList', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const read = setOf(catalogueState.readLetters, user.userId)
+    let list = letters.map((l) => ({ ...l, isRead: read.has(l.id) ? '1' : '0' }))
+    if (c.req.query('isRead') !== undefined) list = list.filter((l) => l.isRead === c.req.query('isRead'))
+    if (c.req.query('isPopupNotify') === '1') list = list.filter((l) => l.isPopupNotify === '1' && isValidNow(l.validFrom, l.validTo))
+    return rows(c, list, c.req.query('pageNum'), c.req.query('pageSize'))
+  })
+
+  api.put('/entity/message', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { id, isRead } = await body<{ id?: unknown; isRead?: unknown }>(c)
+    if (String(isRead) !== '1') return fail(c, '参数错误')
+    setOf(catalogueState.readLetters, user.userId).add(Number(id))
+    return ok(c)
+  })
 }

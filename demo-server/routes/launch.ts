@@ -1,5 +1,75 @@
+/**
+ * What the app asks at start-up and on every return: the user and its cache
+ * expiry, the member rate, the app version, the splash banners with their
+ * pictures, the unread counters of the icon badge, and sign-out.
+ */
 import type { Hono } from 'hono'
+import { db, publicUser } from '../db'
+import { ok, requireUser, tokenOf } from '../envelope'
+import { latestVersions, splashBanners, splashPicture, unreadCounts, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
 
 export function register(api: Hono): void {
-  void api
+  api.get('/getInfo', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return c.json({
+      code: 200,
+      msg: '操作成功',
+      user: publicUser(user),
+      expireTime: Date.now() + USER_CACHE_DAYS * 86400000,
+      inviterInfo: { inviteCode: '' },
+    })
+  })
+
+  api.get('/logout', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    db.tokens.delete(tokenOf(c))
+    return ok(c, undefined, { msg: '退出成功' })
+  })
+
+  api.post('/mpHome/getUserExchangeRate', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, db.memberExchangeRate)
+  })
+
+  api.get('/payment/getExchangeRate', (c) => ok(c, db.exchangeRate))
+
+  api.get('/common/getUpgradeVersion', (c) => {
+    const code = Number(c.req.query('totalVersion'))
+    const latest = latestVersions[c.req.query('equipmentType') ?? '1'] ?? latestVersions['1']
+    return ok(c, Number.isFinite(code) && code < latest.versionCode ? latest : null)
+  })
+
+  // The splash position is answered here; other positions are left to the home area's banners.
+  api.get('/mpBanner/list', async (c, next) => {
+    const positions = (c.req.query('position') ?? '').split(',').filter(Boolean)
+    if (positions.length !== 1 || positions[0] !== 'splash_screen') return next()
+    const origin = new URL(c.req.url).origin
+    const base = new URL(c.req.url).pathname.replace(/\/mpBanner\/list$/, '')
+    const data = splashBanners
+      .filter((b) => b.isUse === 1)
+      .map((b) => ({ ...b, imageUrl: `${origin}${base}${b.imageUrl}` }))
+    return ok(c, data)
+  })
+
+  api.get(`${SPLASH_PICTURE_PATH}:name`, (c) => {
+    const svg = splashPicture(c.req.param('name'))
+    if (!svg) return c.json({ code: 404, msg: '图片不存在' }, 404)
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+
+  api.get('/mpNotice/totalNotReadCount', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, { unreadCount: unreadCounts.unreadCount })
+  })
+
+  api.get('/mpNotice/totalMessageNotRead', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { unreadCount: _n, ...messages } = unreadCounts
+    return ok(c, messages)
+  })
 }

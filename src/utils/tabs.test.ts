@@ -43,8 +43,8 @@ describe('toggleTabBarIcons', () => {
     toggleTabBarIcons('default')
     expect(tabBarState.items.map((t) => [t.iconPath, t.selectedIconPath])).toEqual(
       ['home', 'experience', 'website', 'shopping', 'user'].map((n) => [
-        `static/default/tabbar/${n}.png`,
-        `static/default/tabbar/${n}-art.png`,
+        `static/default/tabbar/${n}.svg`,
+        `static/default/tabbar/${n}-art.svg`,
       ]),
     )
     expect(tabBarState.style).toMatchObject({ color: '#9398A7', selectedColor: '#666666' })
@@ -55,7 +55,7 @@ describe('toggleTabBarIcons', () => {
     ['themes2', '#9398A7', '#666666'],
   ])('theme %s has text colours %s / %s', (theme, color, selectedColor) => {
     toggleTabBarIcons(theme)
-    expect(tabBarState.items[0].iconPath).toBe(`static/${theme}/tabbar/home.png`)
+    expect(tabBarState.items[0].iconPath).toBe(`static/${theme}/tabbar/home.svg`)
     expect(tabBarState.style).toMatchObject({ color, selectedColor })
   })
 })

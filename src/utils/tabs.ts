@@ -21,6 +21,9 @@ export const TAB_COLORS: Record<string, { color: string; selectedColor: string }
 
 const TAB_ICONS = ['home', 'experience', 'website', 'shopping', 'user']
 
+/** Our tab icons are drawings (public/static/<theme>/tabbar/), served as they are. */
+const TAB_ICON_EXT = '.svg'
+
 /**
  * Sets the cart tab's badge to the sum of the cart lines' `orderQuantity`
  * ("0" too when they add up to 0); an absent, empty or unreadable mirror
@@ -48,7 +51,7 @@ export function getCartCount(): number {
 export function toggleTabBarIcons(theme: string = DEFAULT_THEME): void {
   const folder = `static/${theme || DEFAULT_THEME}/tabbar/`
   TAB_ICONS.forEach((name, index) => {
-    setTabBarItem({ index, iconPath: `${folder}${name}.png`, selectedIconPath: `${folder}${name}-art.png` })
+    setTabBarItem({ index, iconPath: `${folder}${name}${TAB_ICON_EXT}`, selectedIconPath: `${folder}${name}-art${TAB_ICON_EXT}` })
   })
   setTabBarStyle(theme === 'themes1' ? TAB_COLORS.themes1 : TAB_COLORS.default)
 }

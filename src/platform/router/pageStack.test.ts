@@ -166,7 +166,7 @@ describe('page stack', () => {
 
   it.each([
     ['a path outside the route table', 'pages/nowhere/index', 'page-not-found'],
-    ['a page of the table this build lacks', 'pages/center/profile', 'page-not-built'],
+    ['a page of the table this build lacks', 'pages/prizeDraw/index', 'page-not-built'],
     ['switchTab to a non-tab page', 'pages/index/productDetails', 'not-tab-page'],
   ])('rejects %s with a typed reason and leaves the stack alone', async (_n, url, reason) => {
     await setup()

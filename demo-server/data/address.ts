@@ -1,0 +1,93 @@
+/**
+ * Seeded customs identities and delivery addresses, per user, and the ID-card
+ * pictures uploaded to the demo backend (kept in memory, served back by id).
+ */
+import { areaList } from '@vant/area-data'
+
+export interface DemoIdentity {
+  id: number
+  userId: number
+  realName: string
+  idNumber: string
+  isCurrentPayer: string
+}
+
+export interface DemoAddress {
+  id: number
+  userId: number
+  name: string
+  phoneNumber: string
+  province: string
+  city: string
+  district: string
+  provinceName: string
+  cityName: string
+  districtName: string
+  address: string
+  isDefault: string
+  sort: number
+  idCard: string
+  idCardImgFront: string
+  idCardImgBack: string
+  idCardStatus: string
+}
+
+export interface DemoPicture {
+  type: string
+  bytes: Uint8Array
+}
+
+/** The person every uploaded ID-card front is "recognised" as (a valid sample number). */
+export const RECOGNISED_ID_CARD = { idnumber: '11010519491231002X', name: '张三' }
+
+/** The division names of three codes; undefined when a code is not a known division. */
+export function divisionNames(province: string, city: string, district: string) {
+  const provinceName = areaList.province_list[province]
+  const cityName = areaList.city_list[city]
+  const districtName = areaList.county_list[district]
+  // A district belongs to its city and the city to its province (the codes share their leading digits).
+  if (!provinceName || !cityName || !districtName) return undefined
+  if (city.slice(0, 2) !== province.slice(0, 2) || district.slice(0, 4) !== city.slice(0, 4)) return undefined
+  return { provinceName, cityName, districtName }
+}
+
+function seedAddresses(): DemoAddress[] {
+  return [
+    {
+      id: 1,
+      userId: 1,
+      name: '橘子同学',
+      phoneNumber: '13800138000',
+      province: '310000',
+      city: '310100',
+      district: '310104',
+      ...divisionNames('310000', '310100', '310104')!,
+      address: '漕溪北路 88 号 12 楼',
+      isDefault: '1',
+      sort: 1,
+      idCard: '',
+      idCardImgFront: '',
+      idCardImgBack: '',
+      idCardStatus: '0',
+    },
+  ]
+}
+
+export const addressData = {
+  identities: [] as DemoIdentity[],
+  addresses: seedAddresses(),
+  pictures: new Map<string, DemoPicture>(),
+  nextIdentityId: 1,
+  nextAddressId: 2,
+  nextPictureId: 1,
+}
+
+/** Back to the seeded state (tests). */
+export function resetAddressData(): void {
+  addressData.identities = []
+  addressData.addresses = seedAddresses()
+  addressData.pictures.clear()
+  addressData.nextIdentityId = 1
+  addressData.nextAddressId = 2
+  addressData.nextPictureId = 1
+}

@@ -1,0 +1,151 @@
+/**
+ * The item search with the filter panel's keys, the categories, the brands
+ * and the filter configuration of each marketplace. Registered ahead of the
+ * catalogue area: an item-list request that carries none of the search
+ * page's members is left to the catalogue's own list of hot products.
+ */
+import type { Context, Hono } from 'hono'
+import { body, ok } from '../envelope'
+import { BLOCKED_WORDS, brands, categories, commonBrandIds, filterConfigOf, parentOf, searchGoods, searchPicture, SEARCH_PICTURE_PATH, type SearchGoods } from '../data/search'
+
+/** Members only the search page and the filter panel send. */
+const SEARCH_MEMBERS = [
+  'enableTranslation',
+  'listUrl',
+  'sort',
+  'categoryId',
+  'brandId',
+  'colorId',
+  'sizeId',
+  'itemConditionId',
+  'status',
+  'priceMin',
+  'priceMax',
+  'extraConditions',
+]
+
+const list = (v: unknown): string[] =>
+  v === undefined || v === null || v === ''
+    ? []
+    : String(v)
+        .split(',')
+        .map((x) => x.trim())
+        .filter(Boolean)
+
+const num = (v: unknown): number | undefined => {
+  if (v === undefined || v === null || v === '') return undefined
+  const n = Number(v)
+  return Number.isFinite(n) ? n : undefined
+}
+
+function origin(c: Context, route: string): string {
+  const url = new URL(c.req.url)
+  return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
+}
+
+function matchesKeyword(g: SearchGoods, keyword: string): boolean {
+  const k = keyword.trim().toLowerCase()
+  if (!k) return true
+  return g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k || g.name.toLowerCase().includes(k)
+}
+
+type Query = Record<string, unknown>
+
+/** The goods a search request names, in the order asked for. */
+export function searchItems(q: Query): SearchGoods[] {
+  const platforms = list(q.platformId ?? q.platformIds).map(Number)
+  const keyword = typeof q.keyword === 'string' ? q.keyword : ''
+  const listUrl = typeof q.listUrl === 'string' ? q.listUrl : ''
+  const cats = list(q.categoryId)
+  const brandIds = list(q.brandId)
+  const colorIds = list(q.colorId)
+  const sizeIds = list(q.sizeId)
+  const conditions = list(q.itemConditionId)
+  const statuses = list(q.status)
+  const min = num(q.priceMin)
+  const max = num(q.priceMax)
+  const priceOf = (g: SearchGoods) => g.price - (g.itemDiscount?.returnAbsolute ?? 0)
+
+  const found = searchGoods.filter(
+    (g) =>
+      (platforms.length === 0 || platforms.includes(g.platformId)) &&
+      matchesKeyword(g, keyword) &&
+      // A list address stands for its marketplace's whole list.
+      (!listUrl || platforms.length > 0 || g.platformId === 1) &&
+      (cats.length === 0 || cats.includes(g.categoryId) || cats.includes(String(parentOf(g.categoryId)))) &&
+      (brandIds.length === 0 || brandIds.includes(g.brandId)) &&
+      (colorIds.length === 0 || colorIds.includes(g.colorId)) &&
+      (sizeIds.length === 0 || sizeIds.includes(g.sizeId)) &&
+      (conditions.length === 0 || conditions.includes(g.itemConditionId)) &&
+      (statuses.length === 0 || statuses.includes(g.status)) &&
+      (min === undefined || priceOf(g) >= min) &&
+      (max === undefined || priceOf(g) <= max),
+  )
+  const desc = q.order !== 'asc'
+  const by: Record<string, (a: SearchGoods, b: SearchGoods) => number> = {
+    price: (a, b) => (desc ? priceOf(b) - priceOf(a) : priceOf(a) - priceOf(b)),
+    created_time: (a, b) => (desc ? a.listedAgo - b.listedAgo : b.listedAgo - a.listedAgo),
+    num_likes: (a, b) => b.likes - a.likes,
+    score: (a, b) => b.score - a.score,
+  }
+  const sorter = typeof q.sort === 'string' ? by[q.sort] : undefined
+  return sorter ? [...found].sort(sorter) : found
+}
+
+function listing(g: SearchGoods, base: string) {
+  const thumbnail = base + g.thumbnailPath
+  return {
+    id: g.id,
+    platformId: g.platformId,
+    name: g.name,
+    price: g.price,
+    itemUrl: g.itemUrl,
+    status: g.status,
+    thumbnail,
+    photos: [{ url: thumbnail, thumbnailUrl: thumbnail }],
+    ...(g.itemDiscount ? { itemDiscount: { ...g.itemDiscount } } : {}),
+  }
+}
+
+export function register(api: Hono): void {
+  api.post('/mpHome/getItems', async (c, next) => {
+    const q = await body<Query>(c)
+    if (!SEARCH_MEMBERS.some((m) => m in q)) return next()
+    const page = Math.max(1, Number(q.page) || 1)
+    const limit = Math.max(1, Math.min(60, Number(q.limit) || 60))
+    const keyword = typeof q.keyword === 'string' ? q.keyword : ''
+    if (BLOCKED_WORDS.some((w) => keyword.includes(w))) return ok(c, [], { isBlocked: page === 1, isSensitive: false })
+    const base = origin(c, '/mpHome/getItems')
+    const found = searchItems(q)
+    return ok(
+      c,
+      found.slice((page - 1) * limit, page * limit).map((g) => listing(g, base)),
+      { isBlocked: false, isSensitive: false },
+    )
+  })
+
+  api.get(`${SEARCH_PICTURE_PATH}:name`, (c) => {
+    const text = searchPicture(c.req.param('name'))
+    if (!text) return c.json({ code: 404, msg: '图片不存在' }, 404)
+    return c.body(text, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+
+  // Without a parent: every category the marketplace may be searched by; with one, that level.
+  api.get('/mpPlatform/getPlatformCategory', (c) => {
+    const parentId = c.req.query('parentId')
+    if (parentId === undefined || parentId === '') return ok(c, categories)
+    return ok(
+      c,
+      categories.filter((x) => String(x.parentId) === parentId),
+    )
+  })
+
+  api.get('/mpPlatform/getPlatformFilterConfig', (c) => ok(c, filterConfigOf(Number(c.req.query('platformId')))))
+
+  api.get('/mpItemBrand/list', (c) => {
+    const name = (c.req.query('name') ?? '').trim().toLowerCase()
+    const common = c.req.query('isCommon') === '1'
+    const found = brands.filter((b) => (!common || commonBrandIds.has(b.id)) && (!name || b.name.toLowerCase().includes(name)))
+    return ok(c, found)
+  })
+}

@@ -1,0 +1,44 @@
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick } from 'vue'
+import { installPageStack, pageStackState } from '@/platform/router'
+import { onAppHide, onAppShow, onLaunch, resetAppHooks } from '@/platform/lifecycle'
+import App from './App.vue'
+
+let state: DocumentVisibilityState = 'visible'
+
+function setVisibility(v: DocumentVisibilityState) {
+  state = v
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+beforeEach(async () => {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+  state = 'visible'
+  resetAppHooks()
+  setActivePinia(createPinia())
+  await installPageStack({ memory: true })
+})
+afterEach(() => resetAppHooks())
+
+describe('App shell life cycle', () => {
+  it('fires launch once then show, hide when the app goes away and show when it returns', async () => {
+    const log: string[] = []
+    onLaunch((o) => log.push(`launch:${o.path}`))
+    onAppShow(() => log.push(`show:${pageStackState.appVisible}`))
+    onAppHide(() => log.push(`hide:${pageStackState.appVisible}`))
+    const wrapper = mount(App)
+    await flushPromises()
+    expect(log).toEqual(['launch:pages/splash/index', 'show:true'])
+
+    setVisibility('hidden')
+    await nextTick()
+    setVisibility('visible')
+    await nextTick()
+    // Pages hide before the app's hide handler runs and show after its show handler.
+    expect(log).toEqual(['launch:pages/splash/index', 'show:true', 'hide:false', 'show:false'])
+    expect(pageStackState.appVisible).toBe(true)
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,181 @@
+/**
+ * The app shell's life cycle: what runs at launch, at every return to the
+ * foreground and at every move to the background, the app icon badge, the
+ * clipboard hand-off after a return, and the routing of tapped push
+ * notifications. App.vue fires the app hooks; everything else is here.
+ */
+import { onAppHide, onAppShow, onLaunch } from '@/platform/lifecycle'
+import { getCurrentPages, navigateTo, onStackChange, switchTab } from '@/platform/router'
+import { pageLoader } from '@/platform/router/pageLoader'
+import { getAdvertisingId, getClipboardData, isUnsupported, push, setAppBadge } from '@/platform/device'
+import { getStorage, setStorage } from '@/platform/storage'
+import { emit } from '@/platform/events'
+import { getMessageCount, getNotReadCount } from '@/api/message'
+import { useSystemStore, useUserStore } from '@/store'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { toggleTabBarIcons } from '@/utils/tabs'
+import { pushTargetOf, type PushTarget } from '@/pushRoutes'
+
+export const FEE_RATE_PERIOD_MS = 300000
+export const FEE_RATE_START_DELAY_MS = 1000
+export const BADGE_AFTER_SHOW_MS = 3000
+export const BADGE_AFTER_PUSH_MS = 500
+export const CLIPBOARD_AFTER_SHOW_MS = 1000
+export const BACKGROUND_TIME_KEY = 'appBackgroundTime'
+export const SPLASH_ROUTE = 'pages/splash/index'
+
+function logFailure(what: string) {
+  return (err: unknown) => console.warn(`[appShell] ${what}`, err)
+}
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The app icon badge: unread notices plus the order, site-letter and reply
+ * channels. Signed out, it is 0 without a request; a failed counter counts 0.
+ */
+export async function updateAppBadge(): Promise<void> {
+  try {
+    const token = useUserStore().token || expiringStorage.get<string>(ACCESS_TOKEN, '')
+    if (!token) {
+      await setAppBadge(0)
+      return
+    }
+    const [notices, messages] = await Promise.allSettled([getNotReadCount({ status: '1' }), getMessageCount()])
+    const n = notices.status === 'fulfilled' ? notices.value.data : undefined
+    const m = messages.status === 'fulfilled' ? messages.value.data : undefined
+    const total = count(n?.unreadCount) + count(m?.messageNotReadCount) + count(m?.otherCount) + count(m?.commentReplyUnreadCount)
+    await setAppBadge(total)
+  } catch (err) {
+    logFailure('badge not updated')(err)
+  }
+}
+
+/** Text found on the clipboard after a return goes to the product-link detector, as read. */
+export async function checkClipboard(): Promise<void> {
+  try {
+    const text = await getClipboardData()
+    if (typeof text === 'string' && text.trim()) emit('clipboardDetectedAfterSwitch', text)
+    else console.debug('[appShell] clipboard empty')
+  } catch (err) {
+    logFailure('clipboard not read')(err)
+  }
+}
+
+// ---- tapped notifications ---------------------------------------------------
+
+/**
+ * A notification tapped at cold start arrives while the splash page is up;
+ * the splash page then relaunches the stack on the home tab, which would
+ * drop a page opened now. Such a target waits and opens on top of the home
+ * tab once the splash page has gone.
+ */
+let pendingTarget: PushTarget | undefined
+let stopWatchingStack: (() => void) | undefined
+
+function splashShowing(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 0 || pages.some((p) => p.route === SPLASH_ROUTE)
+}
+
+function openTarget(target: PushTarget): void {
+  const go = target.tab ? switchTab(target.url) : navigateTo(target.url)
+  // A page that cannot be opened leaves the current page in place.
+  go.catch(logFailure(`push target not opened: ${target.url}`))
+}
+
+export function openPushTarget(target: PushTarget): void {
+  if (!splashShowing()) {
+    openTarget(target)
+    return
+  }
+  pendingTarget = target
+  stopWatchingStack ??= onStackChange(() => {
+    if (!pendingTarget || splashShowing()) return
+    const held = pendingTarget
+    pendingTarget = undefined
+    stopWatchingStack?.()
+    stopWatchingStack = undefined
+    openTarget(held)
+  })
+}
+
+function registerPushHandler(): void {
+  push.onClick((msg) => openPushTarget(pushTargetOf(msg.payload)))
+  push.onReceive(() => {
+    setTimeout(() => void updateAppBadge(), BADGE_AFTER_PUSH_MS)
+  })
+}
+
+// ---- launch, show, hide ---------------------------------------------------------
+
+function storeDeviceIds(): void {
+  getAdvertisingId()
+    .then((idfa) => {
+      if (idfa) setStorage('idfa', JSON.stringify(idfa))
+    })
+    .catch(logFailure('advertising id not read'))
+  push
+    .getClientId()
+    .then((cid) => {
+      if (cid) setStorage('push_clientid', cid)
+    })
+    .catch((err) => {
+      // The web has no push service; the app goes on without a client id.
+      if (isUnsupported(err)) console.debug('[appShell] push is not available here')
+      else logFailure('push client id not read')(err)
+    })
+}
+
+function preload(route: string): void {
+  const load = pageLoader(route)
+  if (load) load().catch(logFailure(`preload of ${route} failed`))
+}
+
+export function appLaunch(): void {
+  const system = useSystemStore()
+  const user = useUserStore()
+  preload('pages/center/androidPrivacy')
+  system.SystemInfo().catch(logFailure('system information not read'))
+  void user.fetchMemberExchangeRate()
+  system
+    .GetTenantInfo()
+    .then(() => toggleTabBarIcons(system.themes))
+    .catch(logFailure('tenant not set'))
+  storeDeviceIds()
+  setTimeout(() => startAutoRefreshRodazazFeeRate(FEE_RATE_PERIOD_MS), FEE_RATE_START_DELAY_MS)
+  registerPushHandler()
+}
+
+export function appShow(): void {
+  void useUserStore().fetchMemberExchangeRate()
+  setTimeout(() => void updateAppBadge(), BADGE_AFTER_SHOW_MS)
+  // Only once the app has been in the background: the first launch after installing reads nothing.
+  if (getStorage(BACKGROUND_TIME_KEY) !== undefined) {
+    setTimeout(() => void checkClipboard(), CLIPBOARD_AFTER_SHOW_MS)
+  }
+  startAutoRefreshRodazazFeeRate(FEE_RATE_PERIOD_MS)
+}
+
+export function appHide(): void {
+  setStorage(BACKGROUND_TIME_KEY, Date.now())
+  stopAutoRefreshRodazazFeeRate()
+}
+
+/** Registers the shell's handlers on the app life cycle (once, by the entry). */
+export function installAppShell(): void {
+  onLaunch(appLaunch)
+  onAppShow(appShow)
+  onAppHide(appHide)
+}
+
+/** For tests: forget a held notification target. */
+export function resetAppShell(): void {
+  pendingTarget = undefined
+  stopWatchingStack?.()
+  stopWatchingStack = undefined
+}

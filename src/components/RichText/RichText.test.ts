@@ -1,0 +1,36 @@
+// What the sanitiser removes is shown in Chromium (e2e/legal.spec.ts): DOMPurify
+// does not support happy-dom, whose DOM makes it drop markup it should keep and
+// keep elements it should drop, so tests here read the text only.
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+
+const openExternal = vi.fn((_url: string) => Promise.resolve())
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
+  openExternal: (url: string) => openExternal(url),
+}))
+beforeEach(() => openExternal.mockClear())
+
+describe('RichText', () => {
+  it('shows the server text', () => {
+    const w = mount(RichText, { props: { html: '<h3>第一条</h3><p>内容<b>加粗</b></p>' } })
+    expect(w.text()).toBe('第一条内容加粗')
+  })
+
+  it.each([null, undefined, ''])('shows nothing for %j', (html) => {
+    expect(mount(RichText, { props: { html } }).element.innerHTML).toBe('')
+  })
+
+  it.each([
+    ['an https link outside the app', 'https://www.example.com/terms', 'https://www.example.com/terms'],
+    ['no http link', 'http://www.example.com/terms', undefined],
+    ['no relative link, which would replace the app', '/evil', undefined],
+  ])('opens %s', async (_n, href, opened) => {
+    const w = mount(RichText, { props: { html: `<p><a href="${href}"><span>条款</span></a></p>` } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('span').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(openExternal.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
+  })
+})

@@ -1,0 +1,2 @@
+export { default as SubmitBar } from './SubmitBar.vue'
+export type { ProductRecord, VariantRow } from './purchaseRecords'

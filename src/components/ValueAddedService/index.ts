@@ -1,0 +1,2 @@
+export { default as ValueAddedService } from './ValueAddedService.vue'
+export * from './types'

@@ -1,0 +1,79 @@
+/**
+ * The bell of the home tab: the unread notices, order messages, site letters
+ * and comment replies of the signed-in user, kept 180000 ms. The home tab
+ * does not set the app icon badge (the shell does).
+ */
+import { computed, ref } from 'vue'
+import { getMessageCount, getNotReadCount } from '@/api/message'
+import { hasStoredToken } from '@/utils/loginGate'
+
+export const BELL_COUNTS_LIFETIME_MS = 180000
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+}
+
+export function useBellCounts(now: () => number = Date.now) {
+  const unreadCount = ref(0)
+  const messageNotReadCount = ref(0)
+  const otherCount = ref(0)
+  const commentReplyUnreadCount = ref(0)
+  let fetchedAt: number | undefined
+  let running: Promise<void> | undefined
+  /** Bumped by a sign-out, so an answer that was on its way is dropped. */
+  let generation = 0
+
+  const total = computed(() => unreadCount.value + messageNotReadCount.value + otherCount.value + commentReplyUnreadCount.value)
+
+  /** The counts held are stale: the next refresh asks the server. */
+  function drop(): void {
+    fetchedAt = undefined
+  }
+
+  /** A sign-out: no counts, and nothing cached. */
+  function clear(): void {
+    generation++
+    unreadCount.value = 0
+    messageNotReadCount.value = 0
+    otherCount.value = 0
+    commentReplyUnreadCount.value = 0
+    fetchedAt = undefined
+    running = undefined
+  }
+
+  /**
+   * Asks for the counts unless those held are younger than 180000 ms. Nobody
+   * signed in: no counts. A failed request keeps what the bell showed and is
+   * asked again next time.
+   */
+  function refresh(): Promise<void> {
+    if (!hasStoredToken()) {
+      clear()
+      return Promise.resolve()
+    }
+    if (running) return running
+    const stamp = now()
+    if (fetchedAt !== undefined && stamp - fetchedAt < BELL_COUNTS_LIFETIME_MS) return Promise.resolve()
+    const gen = generation
+    running = (async () => {
+      const [notices, messages] = await Promise.allSettled([getNotReadCount({ status: '1' }), getMessageCount()])
+      if (gen !== generation) return
+      if (notices.status === 'fulfilled') unreadCount.value = count(notices.value.data?.unreadCount)
+      if (messages.status === 'fulfilled') {
+        const d = messages.value.data ?? {}
+        messageNotReadCount.value = count(d.messageNotReadCount)
+        otherCount.value = count(d.otherCount)
+        commentReplyUnreadCount.value = count(d.commentReplyUnreadCount)
+      }
+      if (notices.status === 'fulfilled' && messages.status === 'fulfilled') fetchedAt = stamp
+    })().finally(() => {
+      if (gen === generation) running = undefined
+    })
+    return running
+  }
+
+  return { unreadCount, messageNotReadCount, otherCount, commentReplyUnreadCount, total, refresh, drop, clear }
+}
+
+export type BellCounts = ReturnType<typeof useBellCounts>

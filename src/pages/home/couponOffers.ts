@@ -1,0 +1,59 @@
+/**
+ * The coupons on offer as the home tab shows and claims them. A claim needs a
+ * signed-in user; a refused claim shows the server's reason and the offers
+ * are loaded again, so one the server no longer gives leaves the list.
+ */
+import { ref } from 'vue'
+import { claimCoupon, getReceiveCouponList } from '@/api/catalogue'
+import { batchClaimCoupon } from '@/api/member'
+import type { CouponOffer } from '@/api/types/catalogue'
+import { toast } from '@/platform/feedback'
+import { failureMessage } from '@/utils/failureMessage'
+import { requireLogin } from '@/utils/loginGate'
+
+export const COUPON_CENTRE_ROUTE = '/pages/center/coupon/getCoupon'
+export const COUPON_WALLET_ROUTE = '/pages/center/coupon/index'
+
+/** The face value of an offer: yen off, a discount in tenths ("折"), or a number of uses. */
+export function couponFaceValue(offer: CouponOffer): { value: string; unit: string } | undefined {
+  const type = String(offer.type ?? '')
+  if (type === '1') return { value: String(offer.amount ?? 0), unit: '日元' }
+  if (type === '2') return { value: String(offer.discountRate ?? ''), unit: '折' }
+  if (type === '3') return { value: String(offer.availableCount ?? ''), unit: '' }
+  return undefined
+}
+
+export function useCouponOffers() {
+  const offers = ref<CouponOffer[]>([])
+  const claiming = ref(false)
+
+  /** A failed load keeps the offers shown. */
+  async function load(): Promise<void> {
+    try {
+      const answer = await getReceiveCouponList()
+      offers.value = Array.isArray(answer.rows) ? answer.rows : []
+    } catch (err) {
+      console.warn('[home/couponOffers] offers not loaded', err)
+    }
+  }
+
+  async function claim(run: () => Promise<unknown>): Promise<void> {
+    if (claiming.value) return
+    claiming.value = true
+    try {
+      if (!(await requireLogin())) return
+      await run()
+      toast({ title: '领取成功', icon: 'success' })
+    } catch (err) {
+      toast({ title: failureMessage(err, '领取失败'), icon: 'error' })
+    } finally {
+      claiming.value = false
+    }
+    await load()
+  }
+
+  const claimOne = (offer: CouponOffer) => claim(() => claimCoupon({ couponId: offer.couponId ?? offer.id ?? '' }))
+  const claimAll = () => claim(() => batchClaimCoupon())
+
+  return { offers, claiming, load, claimOne, claimAll }
+}

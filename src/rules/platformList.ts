@@ -1,0 +1,106 @@
+/**
+ * The marketplace list of the server (`PlatformInfo` rows), as the home tab
+ * keeps it in the plain-storage key "platformListCache" for every other page,
+ * and the rule by which pages list marketplaces.
+ */
+import type { PlatformInfo } from '@/api/types/catalogue'
+import { getStorage, setStorage } from '@/platform/storage'
+import { routeUrl } from '@/platform/router'
+import { REVIEW_PLATFORM_ID } from './storeReview'
+import { samePlatformId } from './catalogue'
+
+export const PLATFORM_LIST_CACHE_KEY = 'platformListCache'
+
+function isPlatformRecord(v: unknown): v is PlatformInfo {
+  return !!v && typeof v === 'object' && 'id' in v
+}
+
+/**
+ * The cached list in the server's order; an absent or unreadable entry (or
+ * one written as JSON text by an older build) reads as what it holds, or as
+ * an empty list.
+ */
+export function readPlatformListCache(): PlatformInfo[] {
+  let raw = getStorage<unknown>(PLATFORM_LIST_CACHE_KEY)
+  if (typeof raw === 'string') {
+    try {
+      raw = JSON.parse(raw)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(raw) ? raw.filter(isPlatformRecord) : []
+}
+
+/** Only the home tab writes the cache, as a structured value. */
+export function writePlatformListCache(list: readonly PlatformInfo[]): void {
+  setStorage(PLATFORM_LIST_CACHE_KEY, list.filter(isPlatformRecord))
+}
+
+/** The cached record of a marketplace id (3 and "3" alike), or undefined. */
+export function cachedPlatform(id: unknown, list: readonly PlatformInfo[] = readPlatformListCache()): PlatformInfo | undefined {
+  return list.find((p) => samePlatformId(p.id, id))
+}
+
+/** Marketplaces the server lists without a front-page flag that are still not offered. */
+const UNLISTED_NAMES = new Set(['rakuten', 'daytonaPark', 'unitedArrows'])
+
+/**
+ * Whether a marketplace is offered: in store-review mode only marketplace 1;
+ * then its `isFrontShow` is "1", or, without that flag, it has a colour and
+ * is not one of the marketplaces kept off the lists.
+ */
+export function isListedPlatform(p: PlatformInfo, websiteShow: boolean): boolean {
+  if (!websiteShow && !samePlatformId(p.id, REVIEW_PLATFORM_ID)) return false
+  const flag = p.isFrontShow
+  if (flag !== undefined && flag !== null && flag !== '') return String(flag) === '1'
+  return !UNLISTED_NAMES.has(p.name) && !!p.color
+}
+
+/** The offered marketplaces, in the server's order. */
+export function listedPlatforms(list: readonly PlatformInfo[], websiteShow: boolean): PlatformInfo[] {
+  return list.filter((p) => isListedPlatform(p, websiteShow))
+}
+
+/** The name a page shows for a marketplace: its Chinese name, else its short name, else its latin name. */
+export function platformDisplayName(p: Pick<PlatformInfo, 'nameCn' | 'shortName' | 'name'>): string {
+  return p.nameCn || p.shortName || p.name || ''
+}
+
+/** The marketplaces that have a front page of their own, by latin name (`pages/index/frontPage/<name>/index`). */
+export const FRONT_PAGE_SITES = [
+  'animate',
+  'paypayfleamarket',
+  'mercari',
+  'auctions_yahoo',
+  'surugaya',
+  'lashinbang',
+  'amazon',
+  'beams',
+  'rakuma',
+] as const
+
+export type FrontPageSite = (typeof FRONT_PAGE_SITES)[number]
+
+export const SEARCH_ROUTE = 'pages/index/searchFor'
+
+export function frontPageRoute(site: FrontPageSite): string {
+  return `pages/index/frontPage/${site}/index`
+}
+
+/** The front-page site of a marketplace name, matched without regard to case. */
+export function frontPageSiteOf(name: unknown): FrontPageSite | undefined {
+  if (typeof name !== 'string') return undefined
+  const n = name.toLowerCase()
+  return FRONT_PAGE_SITES.find((s) => s.toLowerCase() === n)
+}
+
+/**
+ * Where a tap on a marketplace leads: its front page when it has one, else
+ * the search page limited to it (titled with its latin name).
+ */
+export function platformEntryUrl(p: Pick<PlatformInfo, 'id' | 'name'>): string {
+  const site = frontPageSiteOf(p.name)
+  if (site) return routeUrl(frontPageRoute(site))
+  return routeUrl(SEARCH_ROUTE, { platformId: p.id, title: p.name })
+}

@@ -1,0 +1,212 @@
+/**
+ * The sign-in half of the global state: the token, the user record, the two
+ * yen-to-yuan rates and the price display choice. The token of record is the
+ * one in storage (the HTTP client reads it there); the store's copy starts
+ * empty after a restart.
+ */
+import { defineStore } from 'pinia'
+import { getInfo, login, logout, mplogin, registerUser } from '@/api/account'
+import { getUserExchangeRate } from '@/api/catalogue'
+import type { CodeLoginForm, GetInfoResult, LoginForm, RegisterForm, TokenResult } from '@/api/types/account'
+import type { ApiResult } from '@/api/types'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
+import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+
+export const EXCHANGE_RATE_KEY = 'exchangeRate'
+export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
+/** The cached copies of the signed-in user, dropped at every sign-in and sign-out. */
+export const USER_CACHE_KEYS = ['userData', 'resultUserData', 'expireTime'] as const
+/** The cached user is trusted until one day before its expiry. */
+export const USER_CACHE_MARGIN_MS = 86400000
+
+export type CoinDisplay = 'CNY' | 'JP'
+
+export interface UserState {
+  token: string
+  userInfo: GetInfoResult | undefined
+  exchangeRate: number
+  memberExchangeRate: number
+  typesOfCoins: CoinDisplay
+  isRate: boolean
+}
+
+export interface LogoutOptions {
+  /**
+   * The account was just closed on the server: its token is dead whatever
+   * the sign-out answers, so the local sign-in state goes in any case.
+   */
+  accountClosed?: boolean
+}
+
+function storedRate(key: string): number {
+  const v = Number(expiringStorage.get<unknown>(key, 0))
+  return Number.isFinite(v) ? v : 0
+}
+
+/** "expireTime" as epoch ms, when it is a number at all. */
+export function storedExpiry(): number | undefined {
+  const raw = getStorage<unknown>('expireTime')
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : undefined
+}
+
+export function isCacheFresh(now = Date.now()): boolean {
+  const e = storedExpiry()
+  return e !== undefined && e - now > USER_CACHE_MARGIN_MS
+}
+
+function dropCachedUser(): void {
+  for (const key of USER_CACHE_KEYS) removeStorage(key)
+}
+
+export const useUserStore = defineStore('user', {
+  state: (): UserState => ({
+    token: '',
+    userInfo: undefined,
+    exchangeRate: storedRate(EXCHANGE_RATE_KEY),
+    memberExchangeRate: storedRate(MEMBER_EXCHANGE_RATE_KEY),
+    typesOfCoins: 'CNY',
+    isRate: false,
+  }),
+  actions: {
+    SET_TOKEN(v: string) {
+      this.token = v
+    },
+    SET_USER(v: GetInfoResult | undefined) {
+      this.userInfo = v
+    },
+    SET_TYPES_OF_COINS(v: CoinDisplay) {
+      this.typesOfCoins = v
+    },
+    SET_EXCHANGE_RATE(v: number) {
+      this.exchangeRate = v
+      expiringStorage.set(EXCHANGE_RATE_KEY, v)
+    },
+    SET_MEMBER_EXCHANGE_RATE(v: number) {
+      this.memberExchangeRate = v
+      expiringStorage.set(MEMBER_EXCHANGE_RATE_KEY, v)
+    },
+    SET_ISRATE(v: boolean) {
+      this.isRate = v
+    },
+
+    /**
+     * Keeps a new sign-in's token. Whatever was cached of the previous user
+     * (the user copies, the record in the store, their member rate) goes
+     * first, so a new sign-in or sign-up never shows the previous user.
+     */
+    saveToken(answer: TokenResult) {
+      dropCachedUser()
+      this.SET_USER(undefined)
+      this.SET_ISRATE(false)
+      this.SET_MEMBER_EXCHANGE_RATE(0)
+      const token = answer.token ?? ''
+      expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
+      this.SET_TOKEN(token)
+      void refreshRodazazFeeRate()
+    },
+
+    async Login(form: LoginForm): Promise<TokenResult> {
+      const answer = await login(form)
+      this.saveToken(answer)
+      void this.fetchMemberExchangeRate()
+      return answer
+    },
+
+    async mpLogin(form: CodeLoginForm): Promise<TokenResult> {
+      const answer = await mplogin(form)
+      this.saveToken(answer)
+      void this.fetchMemberExchangeRate()
+      return answer
+    },
+
+    async Register(form: RegisterForm): Promise<TokenResult> {
+      const answer = await registerUser(form)
+      this.saveToken(answer)
+      return answer
+    },
+
+    /** The GET /getInfo answer, from "resultUserData" while it is trusted, else from the server. */
+    async Info(): Promise<GetInfoResult> {
+      const cached = getStorage<unknown>('resultUserData')
+      if (cached !== undefined && cached !== null && cached !== '' && isCacheFresh()) {
+        try {
+          const record = (typeof cached === 'string' ? JSON.parse(cached) : cached) as GetInfoResult
+          if (record && typeof record === 'object') {
+            this.SET_USER(record)
+            return record
+          }
+        } catch (err) {
+          console.warn('[store/user] cached resultUserData is not JSON; asking the server', err)
+        }
+      }
+      let answer: GetInfoResult
+      try {
+        answer = await getInfo()
+      } catch {
+        throw undefined
+      }
+      this.SET_USER(answer)
+      setStorage('expireTime', answer.expireTime)
+      setStorage('resultUserData', JSON.stringify(answer))
+      return answer
+    },
+
+    /**
+     * Signs out on the server first. Only an accepted sign-out, a 401 (the
+     * token is dead already) or a closed account clears the local sign-in
+     * state; any other refusal changes nothing and rejects with the answer,
+     * whose `msg` the page shows.
+     */
+    async Logout(opts: LogoutOptions = {}): Promise<ApiResult> {
+      let answer: ApiResult
+      try {
+        answer = await logout()
+      } catch (failure) {
+        const code = (failure as Partial<ApiResult> | undefined)?.code
+        if (code !== 401 && !opts.accountClosed) throw failure
+        answer = failure as ApiResult
+      }
+      expiringStorage.remove(ACCESS_TOKEN)
+      this.SET_TOKEN('')
+      this.SET_ISRATE(false)
+      this.SET_MEMBER_EXCHANGE_RATE(0)
+      void refreshRodazazFeeRate()
+      dropCachedUser()
+      return answer
+    },
+
+    /** The member's own rate; never rejects (a failed fetch keeps the previous rate). */
+    async fetchMemberExchangeRate(): Promise<number> {
+      const token = this.token || expiringStorage.get<string>(ACCESS_TOKEN, '')
+      if (!token) {
+        this.SET_MEMBER_EXCHANGE_RATE(0)
+        return 0
+      }
+      try {
+        const answer = await getUserExchangeRate()
+        const data = answer.data as unknown
+        const rate = data === null || data === undefined || data === '' ? NaN : Number(data)
+        if (answer.code === 200 && Number.isFinite(rate)) {
+          this.SET_MEMBER_EXCHANGE_RATE(rate)
+          return rate
+        }
+      } catch {
+        // Keep the rate we have.
+      }
+      return this.memberExchangeRate || 0
+    },
+
+    setExchangeRate(v: number) {
+      this.SET_EXCHANGE_RATE(v)
+    },
+    setTypesOfCoins(v: CoinDisplay) {
+      this.SET_TYPES_OF_COINS(v)
+    },
+    setEheckMenberRate(v: boolean) {
+      this.SET_ISRATE(v)
+    },
+  },
+})

@@ -1,0 +1,152 @@
+/**
+ * The way into sign-in and back out of it. A page that needs a user asks
+ * `requireLogin`; when nobody is signed in the sign-in page opens, and after
+ * a sign-in `leaveAfterSignIn` returns to the page that asked: the page named
+ * in "returnUrl" (the product page writes it before it replaces itself with
+ * sign-in), else the page below, else the home tab.
+ */
+import type { UserInfo } from '@/api/types/account'
+import { emit } from '@/platform/events'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/router'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { findPage, isTabPage } from '@/pages'
+import { updateShoppingCart } from '@/rules/cartMirror'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { checkLogin } from '@/utils/session'
+import { CART_PRODUCTS_KEY, getCartCount } from '@/utils/tabs'
+
+export const RETURN_URL_KEY = 'returnUrl'
+export const LOGIN_PAGE = '/pages/login/login'
+export const HOME_PAGE = '/pages/home/index'
+
+/** Caches of the signed-in user that pages keep; a change of user drops them with the cart mirror. */
+export const USER_PAGE_CACHE_KEYS = [
+  'userAppConfig',
+  'userAppConfig_time',
+  'pointsCache',
+  'itemCountCache',
+  'couponStatsCache',
+] as const
+
+function debug(...args: unknown[]): void {
+  console.debug('[utils/loginGate]', ...args)
+}
+
+export interface RequireLoginOptions {
+  /** The address to reopen after sign-in (kept under "returnUrl"). */
+  returnUrl?: string
+  /** Replace the asking page with sign-in rather than opening sign-in above it. */
+  replace?: boolean
+}
+
+/**
+ * The signed-in user; or, when nobody is signed in, opens the sign-in page
+ * and resolves with nothing, so the caller simply stops.
+ */
+export async function requireLogin(opts: RequireLoginOptions = {}): Promise<UserInfo | undefined> {
+  try {
+    return await checkLogin()
+  } catch {
+    if (opts.returnUrl) setStorage(RETURN_URL_KEY, opts.returnUrl)
+    try {
+      await (opts.replace ? redirectTo(LOGIN_PAGE) : navigateTo(LOGIN_PAGE))
+    } catch (err) {
+      debug('sign-in page did not open', err)
+    }
+    return undefined
+  }
+}
+
+/**
+ * Reads and removes "returnUrl". Only an address of a page of the app is
+ * given back: the key lives in storage any code can write, so anything else
+ * (an outside address, a path of no page) is dropped rather than opened.
+ */
+export function takeReturnUrl(): string | undefined {
+  const raw = getStorage<unknown>(RETURN_URL_KEY)
+  removeStorage(RETURN_URL_KEY)
+  if (typeof raw !== 'string' || !raw.startsWith('/pages/')) return undefined
+  return findPage(raw) ? raw : undefined
+}
+
+async function backOrHome(): Promise<void> {
+  if (getCurrentPages().length > 1) await navigateBack()
+  else await reLaunch(HOME_PAGE)
+}
+
+/**
+ * After a sign-in: the page of "returnUrl" replaces sign-in; without one the
+ * page below shows again, or the home tab when sign-in is alone. A return
+ * page that cannot open (not built) falls back the same way.
+ */
+export async function leaveAfterSignIn(): Promise<void> {
+  const url = takeReturnUrl()
+  if (url) {
+    try {
+      if (isTabPage(url)) await switchTab(url.split('?')[0])
+      else await redirectTo(url)
+      return
+    } catch (err) {
+      debug('return page did not open', url, err)
+    }
+  }
+  await backOrHome()
+}
+
+/** The close cross of sign-in: nothing to return to any more. */
+export async function closeSignIn(): Promise<void> {
+  removeStorage(RETURN_URL_KEY)
+  await backOrHome()
+}
+
+/**
+ * Reloads the cart mirror of the user just signed in, then refreshes the cart
+ * badge whatever the outcome. Resolves true when the reload succeeded; a
+ * failure is not reported to the user.
+ */
+export async function reloadCartAfterSignIn(withServices: boolean): Promise<boolean> {
+  try {
+    await updateShoppingCart(withServices)
+    return true
+  } catch (err) {
+    debug('cart reload after sign-in failed', err)
+    return false
+  } finally {
+    getCartCount()
+  }
+}
+
+/** True while a token is stored: someone is (or was, until it expires) signed in on this phone. */
+export function hasStoredToken(): boolean {
+  return !!expiringStorage.get<string>(ACCESS_TOKEN, '')
+}
+
+/**
+ * The page side of a change of user, as a sign-out does it: pages drop what
+ * they show of the previous user, and the previous user's cart mirror goes.
+ * (The store has already dropped the cached user and member rate.)
+ */
+export function forgetPreviousUser(): void {
+  emit('clearCenterPageCache')
+  for (const key of USER_PAGE_CACHE_KEYS) removeStorage(key)
+  emit('userLogout')
+  removeStorage(CART_PRODUCTS_KEY)
+  getCartCount()
+}
+
+/**
+ * A value the shell stored at launch ("idfa" as JSON text, "push_clientid"),
+ * sent as stored; an absent key as the empty text.
+ */
+export function storedText(key: 'idfa' | 'push_clientid'): string {
+  const value = getStorage<unknown>(key)
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : JSON.stringify(value)
+}

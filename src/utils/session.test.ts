@@ -1,0 +1,123 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse, type JsonBodyType } from 'msw'
+import { apiClientSetup } from '@/api/client'
+import { environment } from '@/utils/environment'
+import { getStorage, setStorage } from '@/platform/storage'
+import * as device from '@/platform/device'
+import { checkAppVersion, checkLogin } from './session'
+
+const base = environment.baseURL
+const server = setupServer()
+const DAY = 86400000
+const NOW = 1_800_000_000_000
+let infoCalls = 0
+let lastQuery: URLSearchParams | undefined
+
+function getInfoAnswers(body: JsonBodyType) {
+  server.use(
+    http.get(`${base}/getInfo`, () => {
+      infoCalls++
+      return HttpResponse.json(body)
+    }),
+  )
+}
+
+const SERVER_USER = { userId: 1, nickName: '橘子同学', avatar: '' }
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+beforeEach(() => {
+  infoCalls = 0
+  apiClientSetup()
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW })
+})
+afterEach(() => {
+  server.resetHandlers()
+  vi.useRealTimers()
+})
+
+describe('checkLogin', () => {
+  it.each([
+    ['more than a day ahead: the cache', NOW + DAY + 1, false, false],
+    ['exactly a day ahead: the server', NOW + DAY, false, true],
+    ['less than a day ahead: the server', NOW + 1000, false, true],
+    ['not a number: the server', 'soon', false, true],
+    ['forced: the server', NOW + 10 * DAY, true, true],
+  ])('expiry %s', async (_n, expireTime, force, asks) => {
+    getInfoAnswers({ code: 200, user: SERVER_USER, expireTime: NOW + 7 * DAY })
+    setStorage('userData', JSON.stringify({ userId: 9, nickName: '缓存' }))
+    setStorage('expireTime', expireTime)
+    const user = await checkLogin(force)
+    expect(infoCalls).toBe(asks ? 1 : 0)
+    expect(user.userId).toBe(asks ? 1 : 9)
+  })
+
+  it('stores what the server answered for the next call', async () => {
+    getInfoAnswers({ code: 200, user: SERVER_USER, expireTime: NOW + 7 * DAY })
+    await checkLogin()
+    await checkLogin()
+    expect(infoCalls).toBe(1)
+    expect(getStorage('expireTime')).toBe(NOW + 7 * DAY)
+    expect(JSON.parse(getStorage<string>('userData')!)).toEqual(SERVER_USER)
+  })
+
+  it('a 401 anywhere makes the next call ask the server, which then rejects', async () => {
+    setStorage('userData', JSON.stringify({ userId: 9 }))
+    setStorage('expireTime', NOW + 10 * DAY)
+    server.use(http.get(`${base}/mpCart/anything`, () => HttpResponse.json({ code: 401, msg: '登录状态已过期' })))
+    getInfoAnswers({ code: 401, msg: '登录状态已过期' })
+    const { apiClient } = await import('@/api/client')
+    await apiClient.get('/mpCart/anything').catch(() => undefined)
+    await expect(checkLogin()).rejects.toBeUndefined()
+    expect(infoCalls).toBe(1)
+  })
+
+  it.each([
+    ['an answer without a user', () => HttpResponse.json({ code: 200 })],
+    ['no answer', () => HttpResponse.error()],
+  ])('rejects with no value on %s', async (_n, reply) => {
+    server.use(http.get(`${base}/getInfo`, reply))
+    await expect(checkLogin()).rejects.toBeUndefined()
+  })
+
+  it.each([
+    ['/profile/avatar/1.png', `${base}/profile/avatar/1.png`],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['', ''],
+  ])('avatar %j is kept as %j', async (avatar, expected) => {
+    getInfoAnswers({ code: 200, user: { ...SERVER_USER, avatar }, expireTime: NOW + 7 * DAY })
+    const user = await checkLogin(true)
+    expect(user.avatar).toBe(expected)
+    expect(JSON.parse(getStorage<string>('userData')!).avatar).toBe(expected)
+  })
+})
+
+describe('checkAppVersion', () => {
+  function versionAnswers(data: JsonBodyType) {
+    server.use(
+      http.get(`${base}/common/getUpgradeVersion`, ({ request }) => {
+        lastQuery = new URL(request.url).searchParams
+        return HttpResponse.json({ code: 200, data })
+      }),
+    )
+  }
+
+  it.each([
+    ['android', '0'],
+    ['ios', '1'],
+    ['web', '1'],
+  ] as const)('on %s sends equipmentType %s with the installed version code', async (platform, equipmentType) => {
+    vi.spyOn(device, 'getSystemInfo').mockReturnValue({ ...device.getSystemInfo(), platform, appVersionCode: 100 })
+    const offer = { versionName: '1.1.0', versionCode: 110, appPath: 'https://example.com/app.apk' }
+    versionAnswers(offer)
+    await expect(checkAppVersion()).resolves.toEqual(offer)
+    expect(lastQuery?.get('equipmentType')).toBe(equipmentType)
+    expect(lastQuery?.get('totalVersion')).toBe('100')
+  })
+
+  it.each([[null], [{}]])('rejects with no value when data is %j', async (data) => {
+    versionAnswers(data)
+    await expect(checkAppVersion()).rejects.toBeUndefined()
+  })
+})

@@ -1,0 +1,79 @@
+/**
+ * The two global operations every page may call: `checkLogin` (the signed-in
+ * user, from the cache while it is trusted, else from the server) and
+ * `checkAppVersion` (the update the server offers this installation).
+ * Neither reads nor writes the store.
+ */
+import { getInfo, getUpgradeVersion } from '@/api/account'
+import type { AppVersionInfo, UserInfo } from '@/api/types/account'
+import { getStorage, setStorage } from '@/platform/storage'
+import { getSystemInfo } from '@/platform/device'
+import { environment } from '@/utils/environment'
+import { isCacheFresh } from '@/store/modules/user'
+
+/** A relative avatar path is served by the backend; a full address stays as it is. */
+export function avatarURL(avatar: string | undefined): string | undefined {
+  if (!avatar || avatar.includes('http')) return avatar
+  return environment.baseURL + avatar
+}
+
+function cachedUser(): UserInfo | undefined {
+  const raw = getStorage<unknown>('userData')
+  if (raw === undefined || raw === null || raw === '') return undefined
+  if (getStorage<unknown>('expireTime') === undefined || !isCacheFresh()) return undefined
+  try {
+    const user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as UserInfo
+    return user && typeof user === 'object' ? user : undefined
+  } catch (err) {
+    console.warn('[session] cached userData is not JSON; asking the server', err)
+    return undefined
+  }
+}
+
+/**
+ * Resolves with the signed-in user; rejects with no value when nobody is
+ * signed in or the server cannot be asked. `force` skips the cache. A
+ * second argument some callers pass has no effect.
+ */
+export async function checkLogin(force = false, _unused?: unknown): Promise<UserInfo> {
+  if (!force) {
+    const user = cachedUser()
+    if (user) return user
+  }
+  let answer
+  try {
+    answer = await getInfo()
+  } catch {
+    // A 401 has already dropped the cached copies (HTTP client).
+    throw undefined
+  }
+  if (!answer.user) throw undefined
+  const user: UserInfo = { ...answer.user, avatar: avatarURL(answer.user.avatar) }
+  setStorage('expireTime', answer.expireTime)
+  setStorage('userData', JSON.stringify(user))
+  return user
+}
+
+/** The latest version the server names for this installation; rejects with no value when there is none. */
+export async function checkAppVersion(): Promise<AppVersionInfo> {
+  const info = getSystemInfo()
+  let data: AppVersionInfo | null | undefined
+  try {
+    const answer = await getUpgradeVersion({
+      totalVersion: Number(info.appVersionCode),
+      equipmentType: info.platform === 'android' ? '0' : '1',
+    })
+    data = answer.data
+  } catch {
+    throw undefined
+  }
+  if (!data || (typeof data === 'object' && Object.keys(data).length === 0)) throw undefined
+  return data
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $checkLogin: typeof checkLogin
+    $checkAppVersion: typeof checkAppVersion
+  }
+}
