@@ -132,7 +132,7 @@ test('after sign-in the page kept in "returnUrl" opens in place of sign-in, and 
   await context.close()
 })
 
-test('an invited friend signs up on the member's phone and becomes the signed-in user', async ({ browser }) => {
+test("an invited friend signs up on the member's phone and becomes the signed-in user", async ({ browser }) => {
   const context = await browser.newContext()
   const page = await context.newPage()
   const friend = `137${String(Date.now()).slice(-8)}`

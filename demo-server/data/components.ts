@@ -36,7 +36,6 @@ export const configValues: Record<string, string> = {
   'member.task.enabled': 'true',
   'yahoo.auction.direct.order.enabled': 'true',
   'point.usage.limit': '5000',
-  account_cancellation_notice: '<p>注销账号后，账号内的余额、积分及优惠券将全部清空且无法恢复，请谨慎操作。</p>',
   must_read_precautions: '<p>国际运输须知：请勿寄送液体、电池及食品等限运物品；包裹重量以仓库实测为准。</p>',
   'sys-mobile-buyerReading': '<p>购买须知：二手商品以卖家描述为准，代购下单后不支持无理由退款。</p>',
 }

@@ -41,12 +41,6 @@ describe('demo backend: shared pieces', () => {
     expect([...new Uint8Array(await served.arrayBuffer())]).toEqual([137, 80, 78, 71])
   })
 
-  it('takes the avatar in "avatarfile" and answers its path as imgUrl', async () => {
-    const answer = await (await upload('/system/user/profile/avatar', issueToken(1), 'avatarfile')).json()
-    expect(answer.imgUrl).toMatch(/^\/demo-files\/uploads\/\w+$/)
-    expect((await api.request(`http://demo.test${answer.imgUrl}`)).status).toBe(200)
-  })
-
   it.each([
     ['without a token', undefined, 'image/png', 401],
     ['a file that is not a picture', 'token', 'text/html', 500],

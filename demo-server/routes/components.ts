@@ -1,10 +1,10 @@
 /**
  * The shared pieces' backend: configuration values by key, dictionaries, and
  * the picture uploads of the upload grid, kept in memory and served back.
+ * (The avatar upload and the account-closure notice belong to the profile area.)
  */
 import type { Context, Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { db } from '../db'
 import { ok, requireUser, rows } from '../envelope'
 import { configValues, dictionaries, MAX_UPLOAD_BYTES, UPLOAD_FILES_PATH, uploadedPictures } from '../data/components'
 
@@ -55,18 +55,6 @@ function registerUploads(api: Hono): void {
     const kept = await keepPicture(c, 'file', '/DFM001w01/uploadCert')
     if ('error' in kept) return storageAnswer(c, { code: 500, msg: kept.error })
     return storageAnswer(c, { code: 200, data: kept.url })
-  })
-
-  api.post('/system/user/profile/avatar', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    const kept = await keepPicture(c, 'avatarfile', '/system/user/profile/avatar')
-    if ('error' in kept) return storageAnswer(c, { code: 500, msg: kept.error })
-    // The avatar is a path under the backend's base address, as the real profile service answers it.
-    const imgUrl = `${UPLOAD_FILES_PATH}${kept.name}`
-    const stored = db.users.find((u) => u.userId === user.userId)
-    if (stored) stored.avatar = imgUrl
-    return storageAnswer(c, { code: 200, imgUrl })
   })
 
   api.get(`${UPLOAD_FILES_PATH}:name`, (c) => {

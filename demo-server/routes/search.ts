@@ -89,7 +89,18 @@ export function searchItems(q: Query): SearchGoods[] {
     score: (a, b) => b.score - a.score,
   }
   const sorter = typeof q.sort === 'string' ? by[q.sort] : undefined
-  return sorter ? [...found].sort(sorter) : found
+  return sorter ? [...found].sort(sorter) : interleave(found)
+}
+
+/** Goods of several marketplaces take turns, so a first page shows each of them. */
+function interleave(found: SearchGoods[]): SearchGoods[] {
+  const by = new Map<number, SearchGoods[]>()
+  for (const g of found) by.set(g.platformId, [...(by.get(g.platformId) ?? []), g])
+  if (by.size < 2) return found
+  const queues = [...by.values()]
+  const out: SearchGoods[] = []
+  for (let i = 0; out.length < found.length; i++) for (const q of queues) if (q[i]) out.push(q[i])
+  return out
 }
 
 function listing(g: SearchGoods, base: string) {

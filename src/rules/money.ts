@@ -79,3 +79,11 @@ export function ceilToPlacesText(value: number | string, places = 2): string {
   // -0.001 comes out as a signed zero, which would print as "-0.00".
   return (r.eq(0) ? new Big(0) : r).toFixed(n)
 }
+
+/**
+ * Yuan estimate to the nearest whole yuan, halves upward, exactly (the
+ * product change popup: 1260 yen at 0.048 is 60 yuan).
+ */
+export function yuanEstimateNearest(yen: number | string, rate: number | string): number {
+  return exact(yen).times(exact(rate)).round(0, Big.roundHalfUp).toNumber()
+}

@@ -113,6 +113,10 @@ export function restoreFromFilter(s: PanelState, filter: SearchFilter | undefine
   const f = (filter ?? {}) as SearchFilter
   if (present(f.sort)) s.sortParams = { sort: f.sort, ...(present(f.order) ? { order: f.order } : {}) }
   if (present(f.categoryId)) applyTabCategory(s, platformId, f.categoryId, false)
+  // The prices come back too: a panel created again would otherwise drop
+  // them at its first confirmation while the price tab still shows them set.
+  if (present(f.priceMin)) s.priceMin = f.priceMin as string | number
+  if (present(f.priceMax)) s.priceMax = f.priceMax as string | number
   if (present(f.brandId)) {
     const ids = splitIds(f.brandId)
     s.brandsId = isSingleBrand(platformId) ? ids.slice(0, 1) : ids

@@ -243,8 +243,10 @@ describe('fixed-price bar: add to cart', () => {
     await w.find('[data-test="bar-add"]').trigger('click')
     await w.find('[data-test="bar-add"]').trigger('click')
     await settleNetwork()
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
     release()
     await settleNetwork()
+    reply('/mpCart/addCartItem', addAnswer)
     await tap(w, 'bar-add')
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(2)
     expect(readJson<CartProduct[]>('cart_products')).toHaveLength(2)
@@ -324,5 +326,69 @@ describe('fixed-price bar: buy now', () => {
     const { w } = await mountBar(plainItem())
     await tap(w, 'cart-shortcut')
     expect(switchTab).toHaveBeenCalledWith('/pages/work/index')
+  })
+})
+
+describe('fixed-price bar: variants by listing, favourites, the page row', () => {
+  /** An amazon item whose colours are separate listings. */
+  function listingItem(): ProductRecord {
+    const rows = [
+      { attributeVal1: '黑', numZaiko: 3, sku: 'B1', itemUrl: 'https://amazon.example/B1' },
+      { attributeVal1: '白', numZaiko: 4, sku: 'W1', itemUrl: 'https://amazon.example/W1' },
+    ]
+    return plainItem({ id: 'B1', platformId: 24, attribute1: '颜色', itemZaiko: rows, attribute: { ...rows[0] }, itemUrl: 'https://amazon.example/B1' })
+  }
+
+  it('choosing another listing reloads it and hands the page the new record and price', async () => {
+    pauseRiskTip()
+    reply('/mpItem/getItem', (req) => ({
+      code: 200,
+      data: {
+        id: 'W1', platformId: 24, price: 2600, photos: ['https://img.example/w1.jpg'], attribute1: '颜色',
+        itemZaiko: [{ attributeVal1: '白', numZaiko: 4, sku: 'W1', itemUrl: req.query.get('itemUrl') }],
+      },
+    }))
+    const { w } = await mountBar(listingItem())
+    await tap(w, 'bar-add')
+    await tap(w, 'chip-color-白')
+    expect(requestsTo('/mpItem/getItem')[0].query.get('itemUrl')).toBe('https://amazon.example/W1')
+    const record = w.emitted('update:item')!.at(-1)![0] as ProductRecord
+    expect(record).toMatchObject({ id: 'W1', price: 2600, orderQuantity: 1, attribute: { sku: 'W1' }, photos: [{ url: 'https://img.example/w1.jpg' }] })
+    expect(w.emitted('priceChanged')!.at(-1)).toEqual([2600])
+    expect(w.emitted('showLoadingModal')!.map((e) => e[0])).toEqual([true, false])
+  })
+
+  it('a failed reload puts the previous choice back', async () => {
+    pauseRiskTip()
+    reply('/mpItem/getItem', { code: 200, data: { code: 404 } })
+    const { w, record } = await mountBar(listingItem())
+    await tap(w, 'bar-add')
+    await tap(w, 'chip-color-白')
+    expect(toasts).toEqual(['该规格信息获取失败，已还原选择'])
+    expect(record.attribute?.sku).toBe('B1')
+    expect(w.emitted('priceChanged')!.at(-1)).toEqual([2000])
+  })
+
+  it('the star adds and removes the favourite with the item record', async () => {
+    reply('/mpItemCollect/addItemCollect', { code: 200 })
+    reply('/mpItemCollect/cancelCollected', { code: 200 })
+    const { w } = await mountBar(variantItem())
+    await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/addItemCollect')[0].body).toMatchObject({
+      platformId: 5, itemId: 'v200', itemName: '手办', sku: 'red-m', itemImg: 'https://img.example/r100.jpg',
+      attributeVal1: '红', attributeVal2: 'M', attributeVal3: '', price: 1800, status: 'on_sale',
+    })
+    await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/cancelCollected')[0].body).toEqual({ platformId: 5, itemId: 'v200' })
+    expect(toasts).toEqual(['收藏成功', '取消收藏成功'])
+  })
+
+  it('the page row opens the popup with the last button and no risk tip; marketplace 17 shows no chips', async () => {
+    const { w } = await mountBar(variantItem({ platformId: 17 }))
+    ;(w.vm as unknown as { changePopup: () => void }).changePopup()
+    await settleNetwork()
+    expect(w.find('[data-test="risk-tip"]').exists()).toBe(false)
+    expect(w.find('[data-test="popup-add"]').exists()).toBe(true)
+    expect(w.find('[data-test="chip-color-红"]').exists()).toBe(false)
   })
 })

@@ -13,7 +13,7 @@ import { apiClientSetup } from '@/api/client'
 import { resetCodeCountdowns } from '@/composables/useCodeCountdown'
 import * as feedback from '@/platform/feedback'
 import { resetEvents } from '@/platform/events'
-import { getCurrentPages, installPageStack, providePage, reLaunch } from '@/platform/router'
+import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } from '@/platform/router'
 import PageStackOutlet from '@/platform/router/PageStackOutlet.vue'
 import { environment } from '@/utils/environment'
 
@@ -152,7 +152,6 @@ export async function openPages(...stack: string[]): Promise<VueWrapper> {
   await settle()
   const [first, ...rest] = stack
   await reLaunch(first)
-  const { navigateTo } = await import('@/platform/router')
   for (const url of rest) await navigateTo(url)
   await settle()
   return outlet

@@ -1,0 +1,2 @@
+export { default as YahooSubmitBar } from './YahooSubmitBar.vue'
+export type { AuctionRecord } from './auctionRecords'

@@ -1,0 +1,257 @@
+/**
+ * Order confirmation's state: the lines of "selected" with their fees, the
+ * address, balance and rates, the pay way, and the value-service changes.
+ * The coupon and points section plugs in through `discounts` (nothing
+ * applied until it does: the payable amount is then the total).
+ */
+import { computed, reactive, ref } from 'vue'
+import { getDefaultAddress } from '@/api/account'
+import { getUserExchangeRate } from '@/api/catalogue'
+import { accountInfo } from '@/api/payment'
+import { chosenServices, type ValueServicePayload } from '@/components/ValueAddedService'
+import { toast } from '@/platform/feedback'
+import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storage'
+import { displayExchangeRate } from '@/rules/listingItem'
+import { useUserStore } from '@/store'
+import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { SELECTED_KEY } from '../useCartCheckout'
+import {
+  buildCheckout,
+  emptyTotals,
+  payableAmount,
+  payWayRule,
+  recalcValueServices,
+  type CheckoutGroup,
+  type CheckoutLine,
+  type PayWay,
+} from './orderBuild'
+import type { CheckoutAddress, SubmitContext } from './submitBody'
+
+export const REBID_KEY = 'rebidOriginalOrderNo'
+export const SELECTED_ADDRESS_KEY = 'SelectedAddress'
+
+export function useConfirmOrder() {
+  const user = useUserStore()
+  const orderType = ref<string>()
+  const rebidOriginalOrderNo = ref('')
+  const rodazazFeeRate = ref(0)
+  const memberExchangeRate = ref(0)
+  const selectedData = ref<CheckoutLine[]>([])
+  const list = ref<CheckoutGroup[]>([])
+  const totals = reactive(emptyTotals())
+  const cashOnDelivery = ref(false)
+  const isShowAuto = ref(false)
+  const isAutoPurchase = ref(false)
+  const balance = ref(0)
+  const pointSum = ref(0)
+  const pointLoading = ref(false)
+  const addressInfo = ref<CheckoutAddress>()
+  const isAddress = ref(false)
+  const notes = ref('')
+  const radioNotice = ref<string[]>([])
+  const radio = ref<PayWay>('1')
+  const payFlg = ref(false)
+  const built = ref(false)
+  const orderValueCost = ref(0)
+
+  /** What the coupon and points section leaves (nothing applied by default). */
+  const discounts = reactive({ couponBeferCost: 0, couponInUse: false, couponUserId: undefined as string | number | undefined, couponDiscount: undefined as number | undefined, pointsDiscount: '' as number | '' })
+
+  /** The member rate of the page, else the store's member rate, else the general rate. */
+  const exchangeRate = computed(() => displayExchangeRate(memberExchangeRate.value || user.memberExchangeRate, user.exchangeRate))
+  const payable = computed(() => payableAmount(totals.totalAmount, discounts.couponBeferCost))
+  const payableIsZero = computed(() => payable.value <= 0)
+  const isAuction = computed(() => orderType.value === 'auctionOrder')
+  const firstLine = computed(() => selectedData.value[0])
+
+  function applyPayWayRule(keepChosen: boolean): void {
+    const rule = payWayRule(totals.totalAmount, payable.value, keepChosen ? radio.value : undefined)
+    payFlg.value = rule.payFlg
+    radio.value = rule.radio
+  }
+
+  function getSelectedProudct(): void {
+    const lines = readJson<unknown>(SELECTED_KEY)
+    Object.assign(totals, emptyTotals())
+    discounts.couponBeferCost = 0
+    isShowAuto.value = false
+    if (!Array.isArray(lines)) {
+      list.value = []
+      built.value = true
+      return
+    }
+    const result = buildCheckout(lines as CheckoutLine[], rodazazFeeRate.value)
+    selectedData.value = result.lines
+    list.value = result.groups
+    Object.assign(totals, result.totals)
+    cashOnDelivery.value = result.cashOnDelivery
+    isShowAuto.value = result.isShowAuto
+    isAutoPurchase.value = result.isAutoPurchase
+    orderValueCost.value = totals.valueServiceTotal
+    applyPayWayRule(false)
+    built.value = true
+  }
+
+  async function loadBalance(): Promise<void> {
+    pointLoading.value = true
+    try {
+      const d = (await accountInfo()).data ?? {}
+      balance.value = Number(d.amountSum) || 0
+      pointSum.value = Number(d.pointSum ?? d.pointsSum ?? d.point) || 0
+    } catch {
+      balance.value = 0
+      pointSum.value = 0
+    } finally {
+      pointLoading.value = false
+    }
+  }
+
+  async function loadDefaultAddress(): Promise<void> {
+    try {
+      const data = (await getDefaultAddress()).data
+      if (data && !addressInfo.value) {
+        addressInfo.value = data as CheckoutAddress
+        isAddress.value = true
+      } else if (!data && !addressInfo.value) {
+        isAddress.value = false
+      }
+    } catch (err) {
+      console.debug('[checkout] 默认地址获取失败', err)
+    }
+  }
+
+  async function loadMemberRate(): Promise<void> {
+    try {
+      const data = (await getUserExchangeRate()).data
+      if (Number(data)) memberExchangeRate.value = Number(data)
+    } catch (err) {
+      console.debug('[checkout] 会员汇率获取失败', err)
+    }
+  }
+
+  async function load(query: Record<string, string>): Promise<void> {
+    orderType.value = query.orderType || undefined
+    const rebid = getStorage<unknown>(REBID_KEY)
+    if (rebid !== undefined && rebid !== null && rebid !== '') {
+      rebidOriginalOrderNo.value = String(rebid)
+      removeStorage(REBID_KEY)
+    }
+    rodazazFeeRate.value = await getRodazazFeeRate()
+    void loadDefaultAddress()
+    getSelectedProudct()
+    void loadMemberRate()
+  }
+
+  function show(): void {
+    void loadBalance()
+    const picked = takeJson<CheckoutAddress>(SELECTED_ADDRESS_KEY)
+    if (picked && typeof picked === 'object') {
+      addressInfo.value = picked
+      isAddress.value = true
+    }
+  }
+
+  function handlePaymentSelect(way: PayWay): void {
+    if (way === '0') {
+      radio.value = '0'
+      return
+    }
+    if (payableIsZero.value) {
+      toast({ title: '支付金额为0时，只能使用余额支付', icon: 'warning' })
+      return
+    }
+    if (payFlg.value) return
+    radio.value = way
+  }
+
+  /** A line's services changed in the picker. */
+  function handleValueServiceConfirm(groupIndex: number, lineIndex: number, payload: Partial<ValueServicePayload>): void {
+    const groupLine = list.value[groupIndex]?.children[lineIndex]
+    if (!groupLine) return
+    const chosen = chosenServices(payload)
+    groupLine.valueAddedServices = chosen
+    const working = selectedData.value.find((l) => l.id === groupLine.id && l.cartId === groupLine.cartId)
+    if (working) {
+      working.valueAddedServices = { ...chosen }
+      working.valueCost = chosen.valueCost
+    }
+    updateTotalAmount()
+  }
+
+  function updateTotalAmount(): void {
+    recalcValueServices(selectedData.value, totals, rodazazFeeRate.value, isAuction.value)
+    for (const group of list.value) {
+      for (const line of group.children) {
+        const working = selectedData.value.find((l) => l.id === line.id && l.cartId === line.cartId)
+        if (!working) continue
+        const has = working.valueAddedServices?.valueService || working.valueAddedServices?.valueServiceNames
+        line.valueAddedServices = has ? { ...working.valueAddedServices } : null
+        line.valueCost = has ? working.valueCost : 0
+        line.rodazazHandlingFee = working.rodazazHandlingFee
+        line.handlingFee = working.handlingFee
+        line.itemCost = line.sum
+      }
+    }
+    orderValueCost.value = totals.valueServiceTotal
+    discounts.couponBeferCost = discounts.couponInUse ? discounts.couponBeferCost : 0
+    applyPayWayRule(true)
+  }
+
+  function submitContext(): SubmitContext {
+    return {
+      lines: selectedData.value,
+      totals: { ...totals },
+      address: addressInfo.value ?? {},
+      exchangeRate: exchangeRate.value,
+      notes: notes.value,
+      isAutoPurchase: isAutoPurchase.value,
+      payable: payable.value,
+      couponInUse: discounts.couponInUse,
+      couponUserId: discounts.couponUserId,
+      couponDiscount: discounts.couponDiscount,
+      pointsDiscount: discounts.pointsDiscount,
+      orderValueCost: orderValueCost.value,
+      originalOrderNo: rebidOriginalOrderNo.value,
+    }
+  }
+
+  return {
+    orderType,
+    rebidOriginalOrderNo,
+    rodazazFeeRate,
+    memberExchangeRate,
+    selectedData,
+    list,
+    totals,
+    cashOnDelivery,
+    isShowAuto,
+    isAutoPurchase,
+    balance,
+    pointSum,
+    pointLoading,
+    addressInfo,
+    isAddress,
+    notes,
+    radioNotice,
+    radio,
+    payFlg,
+    built,
+    orderValueCost,
+    discounts,
+    exchangeRate,
+    payable,
+    payableIsZero,
+    isAuction,
+    firstLine,
+    load,
+    show,
+    loadBalance,
+    handlePaymentSelect,
+    handleValueServiceConfirm,
+    updateTotalAmount,
+    submitContext,
+    getSelectedProudct,
+  }
+}
+
+export type ConfirmOrderState = ReturnType<typeof useConfirmOrder>

@@ -1,0 +1,234 @@
+/**
+ * "提交订单": creates the order and pays it from the balance in the same
+ * request, or hands the server's payment parameters to WeChat Pay, or opens
+ * the Alipay page outside the app; then removes the bought lines from the
+ * cart and replaces the page with the order list (the proxy-auction list
+ * for auction checkouts).
+ */
+import { ref, type Ref } from 'vue'
+import { auctionOrderOnlinePayment, deleteCartItems, submitAuctionOrder, submitOrder } from '@/api/cart'
+import { negotiationOrder } from '@/api/catalogue'
+import { orderOnlinePayment } from '@/api/payment'
+import type { SubmitOrderResult } from '@/api/types/cart'
+import { modal, toast } from '@/platform/feedback'
+import { openExternal, requestWechatPayment, type WechatPayParams } from '@/platform/device'
+import { redirectTo, routeUrl, switchTab } from '@/platform/router'
+import { readJson } from '@/platform/storage'
+import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
+import { CART_PRODUCTS_KEY } from '@/utils/tabs'
+import { failureMessage } from '@/utils/failureMessage'
+import { getCartCount } from '@/utils/tabs'
+import { SELECTED_KEY } from '../useCartCheckout'
+import { amountDue, buildSubmitBody, submissionKind, type SubmitContext } from './submitBody'
+import type { PayWay } from './orderBuild'
+
+export const PAID_ORDER_URL = routeUrl('/pages/center/myOrder', { tabType: 'order', status: '4' })
+export const UNPAID_ORDER_URL = routeUrl('/pages/center/myOrder', { tabType: 'order', status: '1' })
+/** The proxy-auction list's "未付款" tab: an unpaid auction order is listed there, paid or not yet paid. */
+export const AUCTION_LIST_URL = routeUrl('/pages/proxyAuction/myProxyAuction', { proxyIndex: '0' })
+export const MINE_TAB = '/pages/home/center'
+
+export const SUBMIT_FAILED = '提交订单失败，请稍后重试'
+export const PAYMENT_FAILED = '支付失败，请稍后在订单列表中重新支付'
+export const BALANCE_SHORT = '账户余额不足，请使用其他支付方式！'
+export const NO_LINES = '没有可提交的商品'
+
+export interface SubmitDeps {
+  context: () => SubmitContext
+  payWay: Ref<PayWay>
+  balance: Ref<number>
+  /** The route's `orderType`: "auctionOrder" lands on the proxy-auction list. */
+  orderType: Ref<string | undefined>
+  noticesAccepted: () => boolean
+  scrollToNotice: () => void
+  isIos: () => boolean
+}
+
+function createOrder(body: Record<string, unknown>): Promise<SubmitOrderResult> {
+  if (body.auctionOrder) return submitAuctionOrder(body)
+  if (body.negotiationInfo) return negotiationOrder(body) as Promise<SubmitOrderResult>
+  return submitOrder(body)
+}
+
+/** Replaces the page with a list; a list this build lacks falls back to the mine tab. */
+async function landOn(url: string): Promise<void> {
+  try {
+    await redirectTo(url)
+  } catch (err) {
+    console.warn('[checkout] 订单列表暂不可用，前往"我的"', err)
+    await switchTab(MINE_TAB).catch((e) => console.error('[checkout] 无法离开确认页', e))
+  }
+}
+
+/** Removes the ordered lines from the server cart and the mirror (only lines that have a cart id). */
+export async function deleteCartItem(): Promise<void> {
+  const stored = readJson<unknown>(CART_PRODUCTS_KEY)
+  const mirror = (Array.isArray(stored) ? stored : []) as CartProduct[]
+  const selected = readJson<unknown>(SELECTED_KEY)
+  const lines = (Array.isArray(selected) ? selected : []) as { cartId?: unknown }[]
+  const ids = lines.map((l) => l?.cartId).filter((id) => id !== undefined && id !== null && id !== '') as (string | number)[]
+  if (ids.length === 0) return
+  try {
+    await deleteCartItems(ids)
+  } catch (err) {
+    console.debug('[checkout] 删除购物车商品失败', err)
+    return
+  }
+  const kept = [...mirror]
+  for (const id of ids) {
+    const i = kept.findIndex((l) => String(l?.cartId) === String(id))
+    if (i >= 0) kept.splice(i, 1)
+  }
+  writeCartMirror(kept)
+  getCartCount()
+}
+
+export function useOrderSubmit(deps: SubmitDeps) {
+  const isLoading = ref(false)
+  const isAuctionCheckout = () => deps.orderType.value === 'auctionOrder'
+  const paidUrl = () => (isAuctionCheckout() ? AUCTION_LIST_URL : PAID_ORDER_URL)
+  const unpaidUrl = () => (isAuctionCheckout() ? AUCTION_LIST_URL : UNPAID_ORDER_URL)
+
+  async function removeBought(body: Record<string, unknown>): Promise<void> {
+    if (!body.auctionOrder) await deleteCartItem()
+  }
+
+  async function balancePay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
+    body.amount = ctx.totals.totalAmount
+    try {
+      await createOrder(body)
+    } catch (err) {
+      isLoading.value = false
+      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
+      return
+    }
+    toast({ title: '支付成功', icon: 'success' })
+    isLoading.value = false
+    void removeBought(body)
+    await landOn(paidUrl())
+  }
+
+  /** The payment-in-progress dialog: the user says how the payment went. */
+  async function paymentDialog(): Promise<void> {
+    const answer = await modal({ title: '支付中...', content: '', cancelText: '取消支付', confirmText: '支付成功' })
+    await landOn(answer.confirm ? paidUrl() : unpaidUrl())
+  }
+
+  async function wxAppPay(body: Record<string, unknown>): Promise<void> {
+    Object.assign(body, { payType: '05', brandType: '02' })
+    let answer: SubmitOrderResult
+    try {
+      answer = await createOrder(body)
+    } catch (err) {
+      isLoading.value = false
+      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
+      return
+    }
+    const d = (answer.data ?? {}) as Partial<WechatPayParams>
+    const params: WechatPayParams = {
+      appid: String(d.appid ?? ''),
+      partnerid: String(d.partnerid ?? ''),
+      prepayid: String(d.prepayid ?? ''),
+      package: String(d.package ?? ''),
+      noncestr: String(d.noncestr ?? ''),
+      timestamp: d.timestamp ?? '',
+      sign: String(d.sign ?? ''),
+    }
+    try {
+      await requestWechatPayment(params)
+      isLoading.value = false
+      await removeBought(body)
+      await landOn(paidUrl())
+    } catch (err) {
+      console.warn('[checkout] 微信支付未完成', err)
+      toast({ title: PAYMENT_FAILED, icon: 'none' })
+      isLoading.value = false
+      await removeBought(body)
+      await landOn(unpaidUrl())
+    }
+  }
+
+  async function aliPay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
+    Object.assign(body, {
+      brandType: '91',
+      isSync: '1',
+      orderPrice: ctx.totals.goodsTotalAmount,
+      amount: ctx.totals.totalAmount,
+      payType: '05',
+      osType: deps.isIos() ? '01' : '02',
+    })
+    let created: SubmitOrderResult
+    try {
+      created = await createOrder(body)
+    } catch (err) {
+      isLoading.value = false
+      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
+      return
+    }
+    const auction = !!body.auctionOrder
+    const orderNo = auction ? created.auctionOrder?.orderNo : created.order?.orderNo
+    body.orderNo = orderNo
+    body.orderSubject = `支付宝支付订单:${orderNo ?? ''}`
+    let url: string
+    try {
+      if (auction) {
+        url = String((await auctionOrderOnlinePayment(body)).data ?? '')
+      } else {
+        const points = body.pointsDiscount
+        body.lockPoint = points !== '' && points !== 0 && points !== undefined && points !== null ? points : null
+        url = String((await orderOnlinePayment(body)).data ?? '')
+      }
+    } catch (err) {
+      isLoading.value = false
+      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
+      return
+    }
+    if (deps.isIos()) url = url.replace('alipays', 'alipay')
+    try {
+      await openExternal(url, { paymentScheme: true })
+    } catch (err) {
+      // Only https or the Alipay app's own scheme is opened; the order stays unpaid.
+      console.warn('[checkout] 支付地址无法打开', err)
+      isLoading.value = false
+      toast({ title: PAYMENT_FAILED, icon: 'none' })
+      await removeBought(body)
+      await landOn(unpaidUrl())
+      return
+    }
+    void removeBought(body)
+    isLoading.value = false
+    await paymentDialog()
+  }
+
+  async function submit(): Promise<void> {
+    if (!deps.noticesAccepted()) {
+      toast({ title: '请阅读并同意下单须知！', icon: 'warning' })
+      deps.scrollToNotice()
+      return
+    }
+    const ctx = deps.context()
+    if (ctx.address.id === undefined || ctx.address.id === null || ctx.address.id === '') {
+      toast({ title: '请选择收件地址！', icon: 'warning' })
+      return
+    }
+    if (ctx.lines.length === 0) {
+      toast({ title: NO_LINES, icon: 'none' })
+      return
+    }
+    if (isLoading.value) return
+    isLoading.value = true
+    const body = buildSubmitBody(ctx)
+    const way = deps.payWay.value
+    if (way === '0') {
+      if (deps.balance.value >= amountDue(body)) return balancePay(body, ctx)
+      isLoading.value = false
+      toast({ title: BALANCE_SHORT, icon: 'error' })
+      return
+    }
+    if (way === '1') return wxAppPay(body)
+    body.paymentMethodType = way === '3' ? 'ALIPAY_HK' : null
+    return aliPay(body, ctx)
+  }
+
+  return { isLoading, submit, submissionKind }
+}
