@@ -93,9 +93,11 @@ test('search one marketplace, then two, filter by price and category, and page o
   // The drawer of server-configured rows, and its brand picker.
   await search.locator('[data-test="tab-filter"]').click()
   await expect(page.locator('[data-test="row-brand"]')).toBeVisible()
+  await page.waitForTimeout(400) // the drawer slides in
   await page.screenshot({ path: 'test-results/search-filter-drawer.png' })
   await page.locator('[data-test="open-brand"]').click()
   await expect(page.locator('[data-test="brand-PORTER"]')).toBeVisible()
+  await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/search-brand-picker.png' })
   await page.locator('[data-test="brand-done"]').click()
   await page.locator('[data-test="drawer-confirm"]').click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ValueAddedService from './ValueAddedService.vue'
-import { getServiceBadge, getServiceImage, parseSelectedServicesData, processServiceList } from './serviceCatalogue'
+import { buildPayload, getServiceBadge, getServiceImage, parseSelectedServicesData, processServiceList, selectedCount, totalFee } from './serviceCatalogue'
 import type { ValueServicePayload } from './types'
 import { SERVICE_CATALOGUE, modal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
 
@@ -100,6 +100,20 @@ describe('value-service picker: preselection', () => {
     expect(record.photo).toBeNull()
     expect(record.finePackingQuantity).toBe(3)
     expect(record.finePackingRemark).toBe('轻放')
+  })
+
+  it('an id of a hidden group is chosen, counted and emitted again', () => {
+    const sel = parseSelectedServicesData(groups, '41,2', sw)
+    expect(buildPayload(groups, sel)).toMatchObject({ valueService: '2,41', packaging: 41, valueCost: 700 })
+    expect(selectedCount(groups, sel)).toBe(2)
+  })
+
+  it('a lone default entry is chosen but never emitted', () => {
+    const lone = processServiceList([{ id: 1, name: '不需要拍照', serviceType: 'photo_default' }])
+    const sel = parseSelectedServicesData(lone, '', sw)
+    expect(sel.photo).toBe(1)
+    expect(buildPayload(lone, sel)).toEqual({ valueService: '', valueCost: 0 })
+    expect(totalFee(lone, sel)).toBe(0)
   })
 
   it('every opening starts again from the host preselection', async () => {
