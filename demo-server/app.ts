@@ -11,12 +11,13 @@ import * as account from './routes/account'
 import * as address from './routes/address'
 import * as catalogue from './routes/catalogue'
 import * as cart from './routes/cart'
+import * as checkout from './routes/checkout'
 import * as search from './routes/search'
 import * as profile from './routes/profile'
 
 // search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
 // profile before components: it answers the closure notice's configuration key and leaves the rest.
-const AREAS = [launch, profile, components, account, address, search, catalogue, cart]
+const AREAS = [launch, profile, components, account, address, search, catalogue, cart, checkout]
 
 export function createDemoApi(): Hono {
   const api = new Hono()

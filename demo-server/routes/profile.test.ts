@@ -41,6 +41,23 @@ describe('demo backend: profile', () => {
     expect(user.password).toBe('new#pass+%1')
   })
 
+  it('keeps an uploaded avatar, answers its path and serves the picture', async () => {
+    const { user, token } = freshUser()
+    const form = new FormData()
+    form.append('avatarfile', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png')
+    const res = await api.request('http://demo.test/system/user/profile/avatar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    })
+    const answer = await res.json()
+    expect(answer.imgUrl).toMatch(/^\/demo-files\/avatar\//)
+    expect(user.avatar).toBe(answer.imgUrl)
+    const picture = await api.request(`http://demo.test${answer.imgUrl}`)
+    expect(picture.headers.get('Content-Type')).toBe('image/png')
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]))
+  })
+
   it('changes the phone only after the current one is proved, each step by its own code', async () => {
     const { user, token } = freshUser()
     const old = user.phonenumber

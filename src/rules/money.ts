@@ -87,3 +87,8 @@ export function ceilToPlacesText(value: number | string, places = 2): string {
 export function yuanEstimateNearest(yen: number | string, rate: number | string): number {
   return exact(yen).times(exact(rate)).round(0, Big.roundHalfUp).toNumber()
 }
+
+/** To the nearest hundredth of a yen (an amount due as handed to the payment popup). */
+export function roundToCents(amount: number): number {
+  return Number(amount.toFixed(2))
+}

@@ -131,6 +131,20 @@ describe('ScreenPopup restored from the host filter', () => {
     expect(emitted().at(-1)).toEqual({ sort: 'price', order: 'asc', categoryId: '302', brandId: '1', shopId: 's9', priceMax: 3000 })
   })
 
+  it('on marketplace 2 an auction toggle sorts descending, then ascending, and leaves the sort tab unmarked', async () => {
+    const { w, emitted } = await mountPanel(2, { sort: 'created_time', order: 'desc' })
+    expect(w.findAll('.sp-tab').map((t) => t.text())).toEqual(['最新更新', '价格', '剩余时间', '一口价', '出价数', '分类', '筛选'])
+    await tap('toggle-buyNowPrice')
+    expect(emitted().at(-1)).toEqual({ sort: 'tbidorbuy', order: 'desc' })
+    expect(w.find('[data-test="tab-sort"]').text()).toBe('排序')
+    await tap('toggle-buyNowPrice')
+    expect(emitted().at(-1)).toEqual({ sort: 'tbidorbuy', order: 'asc' })
+    await tap('tab-sort')
+    await tap('sort-最新更新')
+    expect(emitted().at(-1)).toEqual({ sort: 'created_time', order: 'desc' })
+    expect(w.find('[data-test="toggle-buyNowPrice"]').classes()).not.toContain('is-active')
+  })
+
   it('hides the category tab in multi-marketplace mode and the filter tab with hideFilter', async () => {
     wrapper = mount(ScreenPopup, { props: { platformId: 1, isMultiPlatformMode: true, hideFilter: true } })
     await settle()

@@ -132,7 +132,7 @@ describe('the emitted filter', () => {
     const s = createPanelState()
     Object.assign(s, prices)
     const f = buildFilter(s, {}, 1)
-    expect({ priceMin: f.priceMin, priceMax: f.priceMax }).toEqual({ priceMin: undefined, priceMax: undefined, ...expected })
+    expect({ priceMin: f.priceMin, priceMax: f.priceMax }).toEqual({ ...{ priceMin: undefined, priceMax: undefined }, ...expected })
   })
 
   it.each([
@@ -140,7 +140,7 @@ describe('the emitted filter', () => {
     [1, '3', '3', undefined],
   ] as const)('on marketplace %s the condition is %j, then after the drawer reset %j', (pid, chosen, sent, afterReset) => {
     const s = createPanelState()
-    s.itemConditionId = Array.isArray(chosen) ? [...chosen] : chosen
+    s.itemConditionId = typeof chosen === 'string' ? chosen : [...chosen]
     expect(buildFilter(s, {}, pid).itemConditionId).toBe(sent)
     resetDrawer(s, pid)
     expect(buildFilter(s, {}, pid).itemConditionId).toBe(afterReset)

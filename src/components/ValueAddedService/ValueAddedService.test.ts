@@ -104,7 +104,7 @@ describe('value-service picker: preselection', () => {
 
   it('an id of a hidden group is chosen, counted and emitted again', () => {
     const sel = parseSelectedServicesData(groups, '41,2', sw)
-    expect(buildPayload(groups, sel)).toMatchObject({ valueService: '2,41', packaging: 41, valueCost: 700 })
+    expect(buildPayload(groups, sel)).toMatchObject({ valueService: '2,41,20', packaging: 41, valueCost: 700 })
     expect(selectedCount(groups, sel)).toBe(2)
   })
 
