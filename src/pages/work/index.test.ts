@@ -1,0 +1,206 @@
+import { describe, it, expect } from 'vitest'
+import { emit } from '@/platform/events'
+import { getCurrentPages } from '@/platform/router'
+import { getStorage, readJson, setStorage } from '@/platform/storage'
+import type { CartProduct } from '@/rules/cartMirror'
+import {
+  cartLine,
+  lastToast,
+  openPages,
+  reply,
+  requestsTo,
+  serverRow,
+  settle,
+  stackRoutes,
+  storeMirror,
+  useCheckoutTestKit,
+  visiblePage,
+  NO_ANSWER,
+} from './checkoutTestKit'
+
+useCheckoutTestKit({ confirm: 'pages/work/confirmAnOrder' })
+
+const CART = 'pages/work/index'
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+type Wrapper = Awaited<ReturnType<typeof openPages>>
+const groups = (w: Wrapper) => visiblePage(w).findAll('[data-test="cart-group"]')
+const lineNames = (w: Wrapper) => visiblePage(w).findAll('[data-test="cart-line"]').map((l) => l.find('.name').text())
+
+async function showAgain(): Promise<void> {
+  for (const fn of getCurrentPages().at(-1)!.hooks.show) fn()
+  await settle()
+}
+
+function serverCart(lines: CartProduct[]) {
+  reply('/mpCart/getCartItems', { code: 200, rows: lines.map((l) => serverRow(l)), total: lines.length })
+}
+
+describe('cart tab: keeping in step with the server', () => {
+  it.each([
+    ['four minutes after the last reload: no cart request', 240000, 0],
+    ['six minutes after: a silent reload', 360000, 1],
+  ])('%s', async (_name, age, requests) => {
+    const lines = [cartLine(1), cartLine(2)]
+    storeMirror(lines)
+    serverCart(lines)
+    setStorage('cart_last_update', Date.now() - age)
+    const w = await openPages(CART)
+    // The first show builds from an empty list, which always reloads; the next show decides by age.
+    const before = requestsTo('/mpCart/getCartItems').length
+    setStorage('cart_last_update', Date.now() - age)
+    await showAgain()
+    expect(requestsTo('/mpCart/getCartItems').length - before).toBe(requests)
+    expect(lineNames(w)).toEqual(['商品2', '商品1'])
+  })
+
+  it('lists a line another page appended within five minutes without asking the server', async () => {
+    storeMirror([cartLine(1)])
+    serverCart([cartLine(1)])
+    const w = await openPages(CART)
+    const before = requestsTo('/mpCart/getCartItems').length
+    storeMirror([cartLine(1), cartLine(3)])
+    await showAgain()
+    expect(requestsTo('/mpCart/getCartItems').length).toBe(before)
+    expect(lineNames(w)).toEqual(['商品3', '商品1'])
+  })
+
+  it('reloads in full when the first mirror line has no cart id', async () => {
+    setStorage('cart_products', JSON.stringify([{ ...cartLine(1), cartId: undefined }]))
+    serverCart([cartLine(5)])
+    const w = await openPages(CART)
+    expect(requestsTo('/mpCart/getCartItems')).toHaveLength(1)
+    expect(lineNames(w)).toEqual(['商品5'])
+    expect(readJson<CartProduct[]>('cart_products')!.map((l) => l.cartId)).toEqual([5])
+  })
+
+  it('keeps the old lines when a reload fails, and "userLogout" empties the list', async () => {
+    storeMirror([cartLine(1)])
+    reply('/mpCart/getCartItems', NO_ANSWER)
+    const w = await openPages(CART)
+    expect(lineNames(w)).toEqual(['商品1'])
+    expect(getStorage('cart_last_update')).toBeUndefined()
+    emit('userLogout')
+    await settle()
+    expect(visiblePage(w).find('[data-test="cart-empty"]').exists()).toBe(true)
+  })
+})
+
+describe('cart tab: ticks and quantities', () => {
+  it('ticks only the available lines of a group, and all of them in edit mode', async () => {
+    const lines = [cartLine(1, { seller: { id: 's', name: '卖家' } }), cartLine(2, { seller: { id: 's', name: '卖家' }, isDisabled: true, itemStatus: 'sold_out' })]
+    storeMirror(lines)
+    serverCart(lines)
+    const w = await openPages(CART)
+    const vm = getCurrentPages().at(-1)!.$vm as { sel: { selectedProduct: { value: CartProduct[] } } }
+    await visiblePage(w).find('[data-test="group-box"]').trigger('click')
+    await settle()
+    expect(vm.sel.selectedProduct.value.map((l) => l.cartId)).toEqual([1])
+    expect(visiblePage(w).find('[data-test="badge-stock"]').exists()).toBe(true)
+    await visiblePage(w).find('[data-test="edit-toggle"]').trigger('click')
+    await settle()
+    expect(vm.sel.selectedProduct.value.map((l) => l.cartId).sort()).toEqual([1, 2])
+    expect(groups(w)).toHaveLength(1)
+  })
+
+  it('puts a refused quantity back on the line and shows the message; an accepted one reaches the mirror', async () => {
+    const lines = [cartLine(1)]
+    storeMirror(lines)
+    serverCart(lines)
+    const w = await openPages(CART)
+    reply('/mpCart/updateCartItem', { code: 500, msg: '商品库存不足' })
+    await visiblePage(w).find('.van-stepper__plus').trigger('click')
+    await wait(150)
+    await settle()
+    expect(requestsTo('/mpCart/updateCartItem')[0].body).toEqual({ amount: 2, price: 1000, id: 1 })
+    expect(visiblePage(w).find('.van-stepper__input').element).toHaveProperty('value', '1')
+    expect(lastToast()).toBe('商品库存不足')
+    expect(readJson<CartProduct[]>('cart_products')![0].orderQuantity).toBe(1)
+
+    reply('/mpCart/updateCartItem', { code: 200, msg: '操作成功' })
+    await visiblePage(w).find('.van-stepper__plus').trigger('click')
+    await wait(150)
+    await settle()
+    expect(readJson<CartProduct[]>('cart_products')![0].orderQuantity).toBe(2)
+  })
+
+  it('shows a fixed text when the quantity request gets no answer', async () => {
+    storeMirror([cartLine(1)])
+    serverCart([cartLine(1)])
+    const w = await openPages(CART)
+    reply('/mpCart/updateCartItem', NO_ANSWER)
+    await visiblePage(w).find('.van-stepper__plus').trigger('click')
+    await wait(150)
+    await settle()
+    expect(lastToast()).toBe('修改数量失败，请重试')
+  })
+})
+
+describe('cart tab: checkout', () => {
+  const two = () => [cartLine(1), cartLine(2)]
+
+  it('never opens confirmation without a ticked line', async () => {
+    storeMirror(two())
+    serverCart(two())
+    const w = await openPages(CART)
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    expect(lastToast()).toBe('选择要结算的商品')
+    expect(stackRoutes()).toEqual([CART])
+  })
+
+  it('hands the ticked group to confirmation when nothing changed', async () => {
+    storeMirror(two())
+    serverCart(two())
+    reply('/mpHome/getUserItemServiceFeeRules', { code: 200, msg: '{"default":[{"from":0,"to":100000,"fee":100}]}' })
+    const w = await openPages(CART)
+    reply('/mpCart/getCartItemsByIds', (req) => ({ code: 200, rows: two().filter((l) => req.body.cartIds.includes(l.cartId)).map((l) => serverRow(l)) }))
+    await visiblePage(w).findAll('[data-test="group-box"]')[1].trigger('click')
+    await settle()
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('1,139')
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    const selected = readJson<CartProduct[]>('selected')!
+    expect(selected.map((l) => l.cartId)).toEqual([1])
+    expect(selected[0].serviceFeeRules).toContain('"fee":100')
+    expect(stackRoutes()).toEqual([CART, 'pages/work/confirmAnOrder'])
+  })
+
+  it('lists a repriced line in the change popup and hands over the new price after confirmation', async () => {
+    storeMirror(two())
+    serverCart(two())
+    const w = await openPages(CART)
+    reply('/mpCart/getCartItemsByIds', { code: 200, rows: [serverRow(cartLine(2), { price: 2500 })] })
+    await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+    await settle()
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    const status = document.body.querySelector('[data-test="changed-status"]')!
+    expect(status.textContent).toContain('比选中时单价，上涨↑500日元')
+    ;(document.body.querySelector('[data-test="changed-confirm"]') as HTMLElement).click()
+    await settle()
+    expect(readJson<CartProduct[]>('selected')!.map((l) => [l.cartId, l.price])).toEqual([[2, 2500]])
+  })
+
+  it('refuses to go on with a ticked sold-out line, and hands nothing over once it is unticked', async () => {
+    storeMirror(two())
+    serverCart(two())
+    const w = await openPages(CART)
+    reply('/mpCart/getCartItemsByIds', { code: 200, rows: [serverRow(cartLine(2), { itemStatus: 'sold_out' })] })
+    await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+    await settle()
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    const confirm = () => (document.body.querySelector('[data-test="changed-confirm"]') as HTMLElement).click()
+    confirm()
+    await settle()
+    expect(lastToast()).toBe('请取消选择或删除库存不足的商品')
+    ;(document.body.querySelector('[data-test="changed-box"]') as HTMLElement).click()
+    await settle()
+    confirm()
+    await settle()
+    // Unticking the only changed line leaves nothing to buy: confirmation stays closed.
+    expect(lastToast()).toBe('选择要结算的商品')
+    expect(stackRoutes()).toEqual([CART])
+  })
+})
