@@ -14,10 +14,12 @@ import * as cart from './routes/cart'
 import * as checkout from './routes/checkout'
 import * as search from './routes/search'
 import * as profile from './routes/profile'
+import * as product from './routes/product'
+import * as orders from './routes/orders'
 
 // search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
 // profile before components: it answers the closure notice's configuration key and leaves the rest.
-const AREAS = [launch, profile, components, account, address, search, catalogue, cart, checkout]
+const AREAS = [launch, profile, components, account, address, search, catalogue, cart, checkout, orders, product]
 
 export function createDemoApi(): Hono {
   const api = new Hono()

@@ -111,5 +111,6 @@ test('search one marketplace, then two, filter by price and category, and page o
   await scrollToEnd(page)
   await expect.poll(() => sent.at(-1)).toMatchObject({ page: 2, sort: 'price', order: 'asc' })
   await expect(cards(page)).toHaveCount(120)
+  await page.waitForTimeout(300) // let the scroll settle before the picture
   await page.screenshot({ path: 'test-results/search-second-page.png' })
 })

@@ -1,7 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+// Several Vant controls are built on the cell and field (search, form rows). Their base styles come
+// first, in the entry, so a page chunk's own control styles always load after them and win; loaded
+// late from another page's chunk, the cell's padding and background would override the search field.
+import 'vant/es/cell/style'
+import 'vant/es/field/style'
 import { getCurrentPages, installPageStack } from '@/platform/router'
+import { installPreloadRules } from '@/platform/router/preload'
 import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
@@ -24,6 +30,8 @@ async function start(): Promise<void> {
   // 5. The HTTP client, so the shell's first requests at launch already go through it.
   apiClientSetup()
   installAppShell()
+  // Before the first page opens, so the entry page's own rule applies.
+  installPreloadRules()
   await installPageStack()
   // 6. Mounting the root fires launch and show (App.vue) and shows the entry page.
   app.mount('#app')

@@ -4,8 +4,12 @@
  * order lists read them from here.
  */
 
-/** "1" waits for payment, "4" is paid (being bought): the order list's tabs. */
-export type DemoOrderStatus = '1' | '4'
+/**
+ * "1" waits for payment, "4" is paid (being bought); the later stages, the
+ * cancelled ("-1"), refused ("-2") and problem ("-3") orders come from the
+ * server's own work (seeded for the demo user's order list).
+ */
+export type DemoOrderStatus = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '-1' | '-2' | '-3'
 
 export interface DemoOrderLine {
   id: number
@@ -47,6 +51,12 @@ export interface DemoOrder {
   orderDetail: DemoOrderLine[]
   /** The submitted auction record (auction orders). */
   auction?: Record<string, unknown>
+  /** Channel code of the order ("1" cart or buy-now; absent counts as "1"). */
+  orderSource?: string
+  /** Cancellation reason. */
+  reason?: string
+  couponDiscount?: number
+  pointsDiscount?: number
 }
 
 export const orderData = {
@@ -77,4 +87,104 @@ export function resetOrderData(): void {
   orderData.auctionOrders = []
   orderData.nextNo = 1
   orderData.nextLineId = 1
+}
+
+// ---- the demo user's order history: one order in every stage the order list tells apart
+
+/** Users whose order history has been laid out (the order list seeds on its first visit). */
+export const seededOrderUsers = new Set<number>()
+
+const SEED_GOODS: ReadonlyArray<[name: string, platformId: number, platform: string, price: number]> = [
+  ['ちいかわ ぬいぐるみ マスコット ハチワレ', 1, 'mercari', 2980],
+  ['初音ミク 16th Anniversary フィギュア', 6, 'animate', 8800],
+  ['SONY ワイヤレスイヤホン WF-1000XM4 ブラック', 24, 'amazon', 19800],
+  ['ポケモンカード 151 BOX シュリンク付き', 4, 'rakuma', 12500],
+  ['BEAMS オックスフォード ボタンダウンシャツ M', 8, 'beams', 9900],
+  ['ONE PIECE 106巻 初版 帯付き', 17, 'surugaya', 528],
+  ['無印良品 超音波アロマディフューザー', 3, 'rakuten', 6990],
+  ['鬼滅の刃 缶バッジ コンプリートセット', 5, 'paypayfleamarket', 3600],
+]
+
+/** Lays out the demo history once per user, after whatever checkout has already made. */
+export function seedDemoOrders(userId: number): void {
+  if (seededOrderUsers.has(userId)) return
+  seededOrderUsers.add(userId)
+  let n = 0
+  const line = (goods: number, status: string, more: Record<string, unknown> = {}): DemoOrderLine => {
+    const [goodsName, shopPlatformId, shopPlatform, price] = SEED_GOODS[goods % SEED_GOODS.length]
+    const goodsId = `m${String(40000 + goods * 37).padStart(8, '0')}`
+    return {
+      id: orderData.nextLineId++,
+      goodsId,
+      goodsName,
+      goodsImg: '',
+      goodsUrl: shopPlatformId === 1 ? `https://jp.mercari.com/item/${goodsId}` : '',
+      shopPlatformId,
+      shopPlatform,
+      price,
+      amount: 1,
+      status,
+      valueService: '',
+      valueCost: 0,
+      ...more,
+    }
+  }
+  const order = (status: DemoOrderStatus, lines: DemoOrderLine[], more: Partial<DemoOrder> = {}): void => {
+    n++
+    const itemCost = lines.reduce((s, l) => s + l.price * l.amount, 0)
+    const handlingFee = 300 * lines.length
+    const day = String(Math.max(1, 25 - n)).padStart(2, '0')
+    const paid = !['0', '1', '-1'].includes(status)
+    orderData.orders.push({
+      orderNo: `DG202612${day}${String(90000 + n)}`,
+      userId,
+      kind: 'order',
+      status,
+      isPay: paid ? '1' : '0',
+      payWay: 'balance',
+      totalAmount: itemCost + handlingFee,
+      cost: itemCost + handlingFee,
+      itemCost,
+      shippingFee: 0,
+      handlingFee,
+      valueCost: 0,
+      exchangeRate: 0.0473,
+      addressId: 1,
+      address: { name: '张三', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
+      submitRemark: '',
+      orderTime: `2026-12-${day} 10:${String(10 + n)}:00`,
+      payTime: paid ? `2026-12-${day} 10:${String(20 + n)}:00` : null,
+      orderDetail: lines,
+      orderSource: '1',
+      ...more,
+    })
+  }
+  const bought = (goods: number, shippingStatus: string, more: Record<string, unknown> = {}) =>
+    line(goods, '1', { shippingStatus, purchaseQuantity: 1, ...more })
+
+  order('1', [line(0, '0'), line(1, '0')])
+  order('1', [line(3, '0')], { orderSource: '2' })
+  order('0', [line(4, '0')])
+  order('2', [line(2, '0')])
+  order('3', [bought(5, '0', { supplementAmount: 500, currentSupplementAmount: 500 })])
+  order('4', [line(1, '0'), line(6, '0')])
+  order('4', [bought(3, '0', { negotiationStatus: '1' })])
+  order('4', [bought(2, '1', { platformShippedQuantity: 1 }), bought(7, '1', { platformShippedQuantity: 1 })])
+  order('4', [line(4, '0'), bought(1, '0')])
+  order('4', [line(5, '-2', { issueReason: '卖家已下架该商品' })])
+  order('5', [line(6, '2', { warehouseQuantity: 1 })])
+  order('5', [line(7, '2', { amount: 3, warehouseQuantity: 2 })])
+  order('6', [line(2, '3', { packedQuantity: 1 })])
+  order('7', [line(4, '4', { shippedQuantity: 1 })])
+  order('8', [line(1, '5', { deliveredQuantity: 1 })])
+  order('8', [line(3, '5', { amount: 3, deliveredQuantity: 2 })])
+  order('-1', [line(6, '-1', { issueReason: '不想要了' }), line(0, '-1', { issueReason: '不想要了' })], { reason: '不想要了' })
+  order('-2', [line(5, '0')])
+  order('-3', [line(7, '-1', { issueReason: '商品信息有误' })])
+  order('4', [line(2, '-1', { issueReason: '卖家取消交易' })])
+}
+
+/** Forgets the seeded histories (tests). */
+export function resetSeededOrders(): void {
+  seededOrderUsers.clear()
 }

@@ -110,7 +110,7 @@ function registerCartChecks(api: Hono): void {
   api.delete(
     '/mpCart/deleteCartItems/:ids',
     guarded((c, user) => {
-      const ids = new Set(c.req.param('ids').split(',').filter(Boolean))
+      const ids = new Set((c.req.param('ids') ?? '').split(',').filter(Boolean))
       const before = cartData.rows.length
       cartData.rows = cartData.rows.filter((r) => !(r.userId === user.userId && ids.has(String(r.id))))
       if (cartData.rows.length === before) return fail(c, '购物车商品不存在')

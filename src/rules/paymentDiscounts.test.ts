@@ -46,7 +46,7 @@ describe('coupon shares on an order', () => {
     expect(result.lines.map((l) => l.couponDiscount)).toEqual(discounts)
     expect(result.lines.map((l) => l.actualPrice)).toEqual(sums.map((s, i) => s - discounts[i]))
     expect(result.actualDiscountValue).toBe(total)
-    expect(orderCouponDiscount(coupon, sums.map((s) => line(s)), false)).toBe(Math.min(total, total || 0))
+    expect(orderCouponDiscount(coupon, sums.map((s) => line(s)), false)).toBe(total)
   })
 
   it('spreads over an auction line by its item cost and rounds the fee in two steps', () => {

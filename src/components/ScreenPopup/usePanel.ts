@@ -45,6 +45,8 @@ export interface PanelContext {
   close: () => void
   /** The host's marketplace switch. */
   clean: () => void
+  /** Asks the host to hide the tab overlay; no tab stays open. */
+  hideOverlay: () => void
   events: PanelEvents
 }
 
@@ -134,6 +136,10 @@ export function usePanel(props: { platformId: number | string; filter: SearchFil
     },
     clean() {
       cleanAll(state, props.platformId)
+    },
+    hideOverlay() {
+      state.curNow = null
+      events.overlay(false)
     },
     events,
   }

@@ -5,7 +5,8 @@
  */
 import type { AuctionRecord } from '@/components/YahooSubmitBar/auctionRecords'
 import { itemAddress, num, present, type VariantRow } from '@/components/SubmitBar/purchaseRecords'
-import { calcPlatformHandlingFee, calcRodazazHandlingFee } from '@/rules/purchaseFees'
+import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
+import { ceilYen } from '@/rules/money'
 import { routeUrl } from '@/platform/router'
 import { thousandSeparator } from '@/utils/format'
 
@@ -203,19 +204,16 @@ export function normaliseItem(raw: DetailRecord): NormalisedItem {
 }
 
 /**
- * `calcHandlingFee`: marketplace fee + payment fee + service fee. The
- * marketplace fee is the fixed record's amount once (not per piece) as the
- * server estimates a single piece here.
+ * `calcHandlingFee`: marketplace fee + payment fee + service fee, for one
+ * piece at the page price (a fixed marketplace fee counts once).
  */
 export function calcHandlingFee(item: DetailRecord, price: number, rodazazFeeRate: number): number {
   const shipping = num(item.shippingFee)
-  const platformFee = calcPlatformHandlingFee({
-    platformId: item.platformId,
-    itemPlatform: item.itemPlatform ?? null,
-    goodsAmount: price,
-    shippingFee: shipping,
-    orderQuantity: 1,
-  })
+  const base = shipping + price
+  const record = item.itemPlatform
+  let platformFee: number
+  if (record) platformFee = String(record.handlingFeeType) === '1' ? ceilYen((base * num(record.handlingFeeVal)) / 100) : num(record.handlingFeeVal)
+  else platformFee = platformOf(item) === 1 ? ceilYen(0.02 * base) : 0
   const serviceFee = num(item.serviceFee)
   const paymentFee = calcRodazazHandlingFee(price + platformFee + shipping + serviceFee, rodazazFeeRate)
   return platformFee + paymentFee + serviceFee
@@ -323,13 +321,17 @@ export function chosenVariantText(item: DetailRecord): string {
     .join('/')
 }
 
-/** `saveReturnUrl`: the page's own address for after sign-in, or undefined without any key. */
+/**
+ * `saveReturnUrl`: the page's own address for after sign-in, or undefined
+ * without any key. Every value is encoded, not only the address: an id with
+ * "&" or "#" would otherwise reopen a different item.
+ */
 export function returnUrlOf(query: Record<string, string | undefined>): string | undefined {
   const parts: string[] = []
   for (const key of ['platformId', 'itemId', 'platformUrl', 'tabIndex'] as const) {
     const v = query[key]
     if (v === undefined) continue
-    parts.push(`${key}=${key === 'platformUrl' ? encodeURIComponent(v) : v}`)
+    parts.push(`${key}=${encodeURIComponent(v)}`)
   }
   return parts.length ? `/pages/index/productDetails?${parts.join('&')}` : undefined
 }

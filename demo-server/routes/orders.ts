@@ -1,0 +1,107 @@
+/**
+ * The order list of the signed-in user, with its filters, cancellation of an
+ * unpaid order and deletion of a cancelled one. Orders come from checkout
+ * and, for the demo user, a seeded history in every stage.
+ */
+import type { Context, Hono } from 'hono'
+import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
+import { DEMO_USER, type DemoUser } from '../db'
+import { body, fail, ok, requireUser, rows } from '../envelope'
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
+  return (c: Context) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    if (user.userName === DEMO_USER.userName) seedDemoOrders(user.userId)
+    return handler(c, user)
+  }
+}
+
+const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
+
+/**
+ * A line checkout has just submitted carries no shipping code yet: nobody has
+ * bought it on the marketplace, so it reads as not bought.
+ */
+function lineView(line: DemoOrderLine): DemoOrderLine {
+  return line.status === '1' && line.shippingStatus === undefined ? { ...line, status: '0' } : { ...line }
+}
+
+/** An order as the list sends it: the delivery address flat, the lines in `orderDetailList`. */
+function orderView(o: DemoOrder): Record<string, unknown> {
+  const { orderDetail, address, userId: _u, ...rest } = o
+  return {
+    ...rest,
+    orderSource: o.orderSource ?? '1',
+    name: address.name,
+    phoneNumber: address.phoneNumber,
+    provinceName: address.provinceName ?? address.province,
+    cityName: address.cityName ?? address.city,
+    districtName: address.districtName ?? address.district,
+    address: address.address,
+    orderDetailList: orderDetail.map(lineView),
+  }
+}
+
+/** The filters of the list: order status, and for paid orders the line (and shipping) stage. */
+function matches(view: Record<string, unknown>, q: Record<string, string>): boolean {
+  if (q.status && text(view.status) !== q.status) return false
+  const lines = view.orderDetailList as DemoOrderLine[]
+  if (q.detailStatus || q.shippingStatus) {
+    const hit = lines.some(
+      (l) =>
+        (!q.detailStatus || text(l.status) === q.detailStatus) &&
+        (!q.shippingStatus || text(l.shippingStatus) === q.shippingStatus),
+    )
+    if (!hit) return false
+  }
+  const word = (q.seach || q.all || '').trim().toLowerCase()
+  if (word && !text(view.orderNo).toLowerCase().includes(word) && !lines.some((l) => text(l.goodsName).toLowerCase().includes(word)))
+    return false
+  return true
+}
+
+export function register(api: Hono): void {
+  api.get(
+    '/COM002w01/getOrderList',
+    guarded((c, user) => {
+      const q = c.req.query()
+      const found = ownOrders(user).map(orderView).filter((v) => matches(v, q))
+      return rows(c, found, q.pageNum, q.pageSize)
+    }),
+  )
+
+  api.put(
+    '/COM002w01/updateOrderStatus',
+    guarded(async (c, user) => {
+      const b = await body(c)
+      const o = ownOrders(user).find((x) => x.orderNo === text(b.orderNo))
+      if (!o) return fail(c, '订单不存在')
+      if (text(b.status) !== '-1') return fail(c, '不支持的订单操作')
+      const reason = text(b.reason).trim()
+      if (!reason) return fail(c, '请输入取消原因')
+      if (o.status !== '1') return fail(c, '订单已支付或已处理，无法取消')
+      o.status = '-1'
+      o.reason = reason
+      for (const l of o.orderDetail) {
+        l.status = '-1'
+        l.issueReason = reason
+      }
+      return ok(c)
+    }),
+  )
+
+  api.delete(
+    '/COM002w01/deleteOrder/:orderNo',
+    guarded((c, user) => {
+      const orderNo = c.req.param('orderNo')
+      const o = ownOrders(user).find((x) => x.orderNo === orderNo)
+      if (!o) return fail(c, '订单不存在')
+      if (o.status !== '-1') return fail(c, '只能删除已取消的订单')
+      orderData.orders = orderData.orders.filter((x) => x !== o)
+      return ok(c)
+    }),
+  )
+}

@@ -1,0 +1,171 @@
+/**
+ * The product page's backend: item detail (by id on marketplace 1, by
+ * address elsewhere), the seller, similar items, translation, bid history,
+ * public messages and the message form, favourite shops and footprints.
+ * (The purchase notes' configuration key is answered by the components area.)
+ */
+import type { Context, Hono } from 'hono'
+import { body, fail, ok, requireUser } from '../envelope'
+import { CATALOGUE_PICTURE_PATH, hotGoods } from '../data/catalogue'
+import {
+  PRODUCT_PICTURE_PATH,
+  bidsOf,
+  details,
+  findDetail,
+  messageTemplates,
+  messagesOf,
+  productPicture,
+  sellers,
+  translated,
+  type Detail,
+} from '../data/product'
+
+/** The address the app reached this server at, so picture paths become full addresses. */
+function apiBase(c: Context, route: string): string {
+  const url = new URL(c.req.url)
+  return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
+}
+
+function picture(base: string, ref: string): string {
+  if (ref.startsWith('goods:')) return `${base}${CATALOGUE_PICTURE_PATH}goods/${ref.slice(6)}.svg`
+  if (ref.startsWith('pic:')) return `${base}${PRODUCT_PICTURE_PATH}${ref.slice(4)}.svg`
+  return ref
+}
+
+function withPictures(d: Detail, base: string): Detail {
+  const photos = ((d.photos as Array<{ url: string }> | undefined) ?? []).map((p) => ({ url: picture(base, p.url), thumbnailUrl: picture(base, p.url) }))
+  return { ...d, photos, itemImg: photos[0]?.url ?? '' }
+}
+
+interface Favourite {
+  userId: number
+  platformId: string
+  sellerId: string
+  record: Record<string, unknown>
+}
+const favourites: Favourite[] = []
+const footprints: Array<Record<string, unknown> & { userId: number }> = []
+const messages: Array<Record<string, unknown> & { userId: number }> = []
+const DAILY_LIMIT = 5
+
+function findFavourite(userId: number, platformId: unknown, sellerId: unknown): Favourite | undefined {
+  return favourites.find((f) => f.userId === userId && f.platformId === String(platformId) && f.sellerId === String(sellerId))
+}
+
+export function register(api: Hono): void {
+  api.get(`${PRODUCT_PICTURE_PATH}:name`, (c) => {
+    const svg = productPicture(c.req.param('name'))
+    if (!svg) return c.json({ code: 404, msg: '图片不存在' }, 404)
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
+  })
+
+  api.get('/mpItem/getItem', (c) => {
+    const platformId = Number(c.req.query('platformId'))
+    const found = findDetail(platformId, c.req.query('id'), c.req.query('itemUrl'))
+    if (!found) return ok(c, { code: 404, msg: '商品不存在' })
+    return ok(c, withPictures(found, apiBase(c, '/mpItem/getItem')))
+  })
+
+  api.get('/mpItem/getUser', (c) => {
+    const seller = sellers.find((s) => s.id === c.req.query('id') && String(s.platformId) === c.req.query('platformId'))
+    if (!seller) return ok(c, { code: 400, msg: '卖家不存在' })
+    return ok(c, seller)
+  })
+
+  api.get('/mpItem/getSimilarItems', (c) => {
+    const platformId = Number(c.req.query('platformId'))
+    const id = c.req.query('itemId')
+    const base = apiBase(c, '/mpItem/getSimilarItems')
+    const similar = hotGoods.filter((g) => g.platformId === platformId && g.id !== id).slice(0, 4)
+    return ok(c, similar.map(({ motif: _m, tint: _t, ...g }) => ({ ...g, thumbnail: `${base}${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg` })))
+  })
+
+  api.post('/mpItem/translateItem', async (c) => {
+    const item = await body<Record<string, unknown>>(c)
+    return ok(c, { ...item, name: translated(item.name), description: translated(item.description) })
+  })
+
+  api.get('/mpItem/getBidHist', (c) => {
+    const found = findDetail(Number(c.req.query('platformId')), c.req.query('itemId'))
+    return ok(c, found ? bidsOf(found) : [])
+  })
+
+  api.get('/mpItemMessage/list', (c) => {
+    const platformId = Number(c.req.query('platformId'))
+    const found = findDetail(platformId, c.req.query('itemId'), c.req.query('itemUrl'))
+    const list = found ? messagesOf(found) : []
+    const asked = messages.filter((m) => String(m.platformId) === String(platformId) && (m.itemId === found?.id || m.itemUrl === found?.itemUrl))
+    const all = [...asked.map((m) => ({ id: m.id, user: { photo_url: '', name: '我' }, created: m.created, comments: m.content })), ...list]
+    return ok(c, { comments: all.slice(0, Number(c.req.query('pageSize')) || 10), total: all.length })
+  })
+
+  api.post('/mpItemMessage/translateItemMessage', async (c) => {
+    const list = await body<Array<Record<string, unknown>>>(c)
+    return ok(c, (Array.isArray(list) ? list : []).map((m) => ({ ...m, comments: translated(m.comments) })))
+  })
+
+  api.get('/mpItemMessage/templates', (c) => ok(c, messageTemplates))
+
+  api.get('/mpItemMessage/limitInfo', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const used = messages.filter((m) => m.userId === user.userId).length
+    return ok(c, { remainingCount: Math.max(0, DAILY_LIMIT - used), dailyLimit: DAILY_LIMIT })
+  })
+
+  api.post('/mpItemMessage', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const m = await body<Record<string, unknown>>(c)
+    if (typeof m.content !== 'string' || !m.content.trim()) return fail(c, '请输入留言内容')
+    if (messages.filter((x) => x.userId === user.userId).length >= DAILY_LIMIT) return fail(c, '今日留言次数已用完')
+    const record = { ...m, id: `msg-${messages.length + 1}`, userId: user.userId, status: 'PENDING', created: Math.floor(Date.now() / 1000) }
+    messages.unshift(record)
+    return ok(c, { id: record.id })
+  })
+
+  api.get('/mpSellerCollect/checkSellerCollect', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, !!findFavourite(user.userId, c.req.query('platformId'), c.req.query('sellerId')))
+  })
+
+  api.post('/mpSellerCollect/addSellerCollect', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const f = await body<Record<string, unknown>>(c)
+    if (!f.sellerId) return fail(c, '缺少卖家信息')
+    if (findFavourite(user.userId, f.platformId, f.sellerId)) return fail(c, '已收藏该店铺')
+    favourites.push({ userId: user.userId, platformId: String(f.platformId), sellerId: String(f.sellerId), record: f })
+    return ok(c)
+  })
+
+  api.post('/mpSellerCollect/updateSellerCollect', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const f = await body<Record<string, unknown>>(c)
+    const found = findFavourite(user.userId, f.platformId, f.sellerId)
+    if (found) found.record = { ...found.record, ...f }
+    return ok(c)
+  })
+
+  api.post('/mpSellerCollect/cancelSellerCollected', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const f = await body<Record<string, unknown>>(c)
+    const found = findFavourite(user.userId, f.platformId, f.sellerId)
+    if (!found) return fail(c, '未收藏该店铺')
+    favourites.splice(favourites.indexOf(found), 1)
+    return ok(c)
+  })
+
+  api.post('/mpFootMark/addFootMark', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    footprints.unshift({ ...(await body<Record<string, unknown>>(c)), userId: user.userId, markDate: new Date().toISOString() })
+    return ok(c)
+  })
+}
+
+/** For tests: the detail records as seeded. */
+export const seededDetails = details

@@ -1,0 +1,89 @@
+import { test, expect, type Page } from '@playwright/test'
+
+/** Opened by a deep link, no splash page runs to take the boot splash away. */
+async function bootSplashGone(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+}
+
+async function token(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
+  return (JSON.parse(raw!) as { v: { value: string } }).v.value
+}
+
+async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
+  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const res = method === 'GET' ? await page.request.get(`/api${path}`, { headers }) : await page.request.post(`/api${path}`, { headers, data })
+  return (await res.json()) as { code: number; data?: any; rows?: any[]; msg?: string }
+}
+
+/** Two items of marketplace 3 from two shops, as the product page's cart button would add them. */
+const item = (n: number, seller: string, price: number) => ({
+  platformId: 3,
+  itemId: `e2e-${Date.now()}-${n}`,
+  itemName: n === 1 ? '初音未来 手办 15周年纪念版' : '宝可梦 皮卡丘 毛绒公仔',
+  itemImg: '',
+  itemUrl: `https://item.rakuten.co.jp/e2e/${n}/`,
+  price,
+  amount: 1,
+  currentStock: 5,
+  itemStatus: 'on_sale',
+  shippingFee: 0,
+  sellerId: seller,
+  sellerName: seller === 'shop-a' ? '东京手办屋' : '大阪玩具店',
+})
+
+test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {
+  await page.goto('/#/pages/login/login')
+  await bootSplashGone(page)
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  // The notice and the site letter that pop up on a first visit to the home tab, one after the other.
+  for (const title of ['春节期间发货安排', '您有一张优惠券即将到期']) {
+    const board = page.locator('.bulletin-board').filter({ hasText: title })
+    await expect(board).toBeVisible()
+    await board.getByRole('button', { name: /确\s*认/ }).click()
+    await expect(board).toBeHidden()
+  }
+
+  const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
+  expect((await api(page, 'POST', '/mpCart/addCartItem', item(1, 'shop-a', 12800))).code).toBe(200)
+  expect((await api(page, 'POST', '/mpCart/addCartItem', item(2, 'shop-b', 3200))).code).toBe(200)
+
+  await page.locator('.app-tab-bar').getByText('购物车', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/work\/index$/)
+  const cart = page.locator('.cart-page')
+  const shopA = cart.locator('[data-test="cart-group"]', { hasText: '东京手办屋' })
+  await expect(shopA).toBeVisible()
+  await expect(cart.locator('[data-test="cart-group"]', { hasText: '大阪玩具店' })).toBeVisible()
+
+  await shopA.locator('[data-test="group-box"]').click()
+  await cart.locator('[data-test="detail-toggle"]').click()
+  await expect(cart.locator('[data-test="fee-detail"]')).toContainText('商品总价12,800日元')
+  await page.screenshot({ path: 'test-results/checkout-cart.png', fullPage: true })
+
+  await cart.locator('[data-test="settle"]').click()
+  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+  const confirm = page.locator('.confirm-page')
+  await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('漕溪北路 88 号')
+  await expect(confirm.locator('[data-test="checkout-line"]')).toHaveCount(1)
+  await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('初音未来')
+  const payable = Number((await confirm.locator('[data-test="payable"]').innerText()).replace(/,/g, ''))
+  expect(payable).toBeGreaterThan(12800)
+
+  await confirm.locator('[data-test="pay-0"]').click()
+  await confirm.locator('[data-test="accept-notices"]').click()
+  await page.screenshot({ path: 'test-results/checkout-confirm.png', fullPage: true })
+  await confirm.locator('[data-test="submit-order"]').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
+
+  // The order list is not in this build yet: the app falls back to the mine tab.
+  await expect(page).toHaveURL(/#\/pages\/(center\/myOrder\?tabType=order&status=4|home\/center)$/)
+  await page.screenshot({ path: 'test-results/checkout-landed.png', fullPage: true })
+
+  expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
+  const left = (await api(page, 'POST', '/mpCart/getCartItems', {})).rows!
+  expect(left.map((r) => r.sellerId)).toEqual(['shop-b'])
+})

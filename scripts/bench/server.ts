@@ -1,0 +1,76 @@
+/**
+ * The bench's servers: a built page (the app or the baseline) and the demo
+ * backend on one port, gzip-compressed as a production server would send
+ * them (the figures count compressed bytes over a throttled link).
+ *
+ * The long-list figure needs ten pages of sixty search results, more than
+ * the demo's catalogue holds: here, and only here, a search answers with the
+ * demo's own results repeated under new ids and picture addresses, so every
+ * card and every picture is a distinct one.
+ */
+import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { relative, join } from 'node:path'
+import { createDemoApi } from '../../demo-server/app'
+import { searchItems } from '../../demo-server/routes/search'
+import { ok } from '../../demo-server/envelope'
+
+export const LONG_LIST_LENGTH = 720
+
+/** Members only the search page sends with an item-list request. */
+const SEARCH_MEMBERS = ['enableTranslation', 'listUrl', 'sort', 'categoryId', 'brandId', 'status', 'priceMin', 'priceMax']
+
+async function longSearch(c: Context, next: () => Promise<void>) {
+  let q: Record<string, unknown> = {}
+  try {
+    q = (await c.req.json()) as Record<string, unknown>
+  } catch {
+    return next()
+  }
+  if (!SEARCH_MEMBERS.some((m) => m in q)) return next()
+  const found = searchItems({ ...q, keyword: '', platformId: undefined, platformIds: undefined })
+  const page = Math.max(1, Number(q.page ?? q.pageNum) || 1)
+  const limit = Math.max(1, Math.min(60, Number(q.limit ?? q.pageSize) || 60))
+  const origin = new URL(c.req.url).origin
+  const rows = []
+  for (let i = (page - 1) * limit; i < Math.min(page * limit, LONG_LIST_LENGTH); i++) {
+    const g = found[i % found.length]
+    const thumbnail = `${origin}/api${g.thumbnailPath}?n=${i}`
+    rows.push({
+      id: `${g.id}-${i}`,
+      platformId: g.platformId,
+      name: g.name,
+      price: g.price,
+      itemUrl: `${g.itemUrl}?n=${i}`,
+      status: g.status,
+      thumbnail,
+      photos: [{ url: thumbnail, thumbnailUrl: thumbnail }],
+    })
+  }
+  return ok(c, rows, { isBlocked: false, isSensitive: false })
+}
+
+export interface BenchServer {
+  url: string
+  close(): Promise<void>
+}
+
+export function serveBuild(dist: string, port: number): Promise<BenchServer> {
+  const app = new Hono()
+  app.use('*', compress({ encoding: 'gzip' }))
+  app.post('/api/mpHome/getItems', longSearch)
+  app.route('/api', createDemoApi())
+  const root = relative(process.cwd(), dist) || '.'
+  app.use('/*', serveStatic({ root }))
+  app.get('*', serveStatic({ path: join(root, 'index.html') }))
+  return new Promise((resolve) => {
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () =>
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () => new Promise<void>((done) => server.close(() => done())),
+      }),
+    )
+  })
+}

@@ -1,0 +1,1 @@
+export { default as BidHistoryPopup } from './BidHistoryPopup.vue'

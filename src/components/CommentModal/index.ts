@@ -1,0 +1,1 @@
+export { default as CommentModal } from './CommentModal.vue'

@@ -1,0 +1,493 @@
+/**
+ * The coupons and points of the payment popup: what the record carries
+ * (locked), what the user picks here, and every recomputation they cause.
+ * Works on the popup's own copy of the record (`session`).
+ */
+import { computed, reactive, ref } from 'vue'
+import { getConfiggure, selectWaybillCouponList } from '@/api'
+import type { Coupon } from '@/api/types/warehouse'
+import { toast } from '@/platform/feedback'
+import { platformName } from '@/rules/catalogue'
+import {
+  applyOrderCoupon,
+  grossAmount,
+  maxUsablePoints,
+  noteSupplementLines,
+  orderCouponDiscount,
+  payableAmount,
+  pointsCanReduce,
+  recalcOrderWithPoints,
+  recalcSupplementWithPoints,
+  respreadLockedCoupon,
+  restoreSupplementLines,
+  waybillCostAfterCoupon,
+  waybillCostWithPoints,
+  waybillCouponDiscount,
+  type PayCoupon,
+  type PayLine,
+  type PayRecord,
+  type PayableKind,
+} from '@/rules/paymentDiscounts'
+import { yen } from '@/rules/purchaseFees'
+import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
+import { backupCopy, overwrite } from './paymentOperations'
+
+export interface PaymentSession {
+  kind: PayableKind
+  record: PayRecord
+  lines: PayLine[]
+  fee: number
+  cost: number
+  rate: number
+  /** Bumped by every `pay`, so late answers of an earlier payment are dropped. */
+  serial: number
+}
+
+export type ListedCoupon = Coupon & PayCoupon & { descriptionFlg?: boolean }
+
+interface Backup {
+  lines: PayLine[]
+  cost: number
+  record: PayRecord
+}
+
+const couponKinds: readonly PayableKind[] = ['order', 'auctionOrder', 'waybill']
+
+export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible: boolean) => void) {
+  const ticks = ref<string[]>([])
+  const couponList = ref<ListedCoupon[]>([])
+  const couponLoading = ref(false)
+  const couponListShow = ref(false)
+  const s = reactive({
+    couponInfo: null as ListedCoupon | null,
+    confirmedCouponInfo: null as ListedCoupon | null,
+    appliedCouponId: null as string | number | null,
+    isSelectCoupn: false,
+    isOrderLockCoupon: false,
+    couponDiscount: 0,
+    couponCostAfterDiscount: null as number | null,
+    couponBeferCost: 0,
+    itemCost: 0,
+    pointUsageLimit: null as number | null,
+    pointUsageAmount: 0 as number | string,
+    maxUsablePoints: 0,
+    lockPoint: null as number | null,
+  })
+  let backup: Backup | null = null
+  /** The lines as handed over, to return to when points leave an order without a coupon. */
+  let opening: PayLine[] = []
+
+  const couponTicked = computed(() => ticks.value.includes('coupon'))
+  const pointsTicked = computed(() => ticks.value.includes('point'))
+  const auctionish = computed(() => session.kind === 'order' || session.kind === 'auctionOrder')
+  const couponApplied = computed(() => s.isSelectCoupn || s.isOrderLockCoupon)
+  const pointsInUse = computed(() => {
+    if (auctionish.value && s.lockPoint) return 0
+    const amount = yen(s.pointUsageAmount)
+    return pointsTicked.value && amount > 0 ? amount : 0
+  })
+
+  /** The waybill coupon discount that counts while the coupon box is ticked and a coupon applies. */
+  const waybillDiscount = computed(() => {
+    if (!(couponTicked.value && (s.appliedCouponId !== null || s.isOrderLockCoupon))) return 0
+    const picked = s.confirmedCouponInfo ?? s.couponInfo
+    return picked?.actualDiscountValue ?? s.couponDiscount
+  })
+
+  const shown = computed(() => ({
+    kind: session.kind,
+    record: session.record,
+    lines: session.lines,
+    fee: session.fee,
+    cost: session.cost,
+    rate: session.rate,
+    couponApplied: couponApplied.value,
+    couponTicked: couponTicked.value,
+    pointsTicked: pointsTicked.value,
+    points: pointsInUse.value,
+    waybillCouponDiscount: waybillDiscount.value,
+    lockPoint: s.lockPoint,
+    couponDiscount: s.couponDiscount,
+  }))
+  const payable = computed(() => payableAmount(shown.value))
+  const gross = computed(() => grossAmount(shown.value))
+  const canReduce = computed(() => pointsCanReduce(session.kind, session.record, session.lines))
+
+  function setTick(name: string, on: boolean) {
+    const rest = ticks.value.filter((t) => t !== name)
+    ticks.value = on ? [...rest, name] : rest
+  }
+
+  function writeLines(lines: PayLine[]) {
+    lines.forEach((line, i) => overwrite(session.lines[i] as Record<string, unknown>, line as Record<string, unknown>))
+  }
+
+  function clear() {
+    ticks.value = []
+    couponList.value = []
+    couponListShow.value = false
+    Object.assign(s, {
+      couponInfo: null,
+      confirmedCouponInfo: null,
+      appliedCouponId: null,
+      isSelectCoupn: false,
+      isOrderLockCoupon: false,
+      couponDiscount: 0,
+      couponCostAfterDiscount: null,
+      couponBeferCost: 0,
+      itemCost: 0,
+      pointUsageAmount: 0,
+      maxUsablePoints: 0,
+      lockPoint: null,
+    })
+    backup = null
+    opening = []
+  }
+
+  function loadLimit(serial: number) {
+    getConfiggure({ key: 'point.usage.limit' })
+      .then((answer) => {
+        if (serial !== session.serial) return
+        const value = answer.data?.configValue
+        if (value !== undefined && value !== null && value !== '') s.pointUsageLimit = yen(value) || null
+      })
+      .catch(() => undefined)
+  }
+
+  function loadCoupons(serial: number) {
+    couponLoading.value = true
+    const kind = session.kind
+    selectWaybillCouponList({
+      waybillNo: kind === 'waybill' ? String(session.record.waybillNo ?? '') : '',
+      usableChannels: 'APP',
+      usageScope: kind,
+      orderNo: kind === 'waybill' ? '' : String(session.record.orderNo ?? ''),
+    })
+      .then((answer) => {
+        if (serial !== session.serial) return
+        couponList.value = (Array.isArray(answer.data) ? answer.data : []).map((c) => ({ ...c, descriptionFlg: false }))
+        if (s.isOrderLockCoupon && !s.confirmedCouponInfo) {
+          const own = couponList.value.find((c) => String(c.id) === String(s.appliedCouponId))
+          if (own) s.confirmedCouponInfo = { ...own }
+        }
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (serial === session.serial) couponLoading.value = false
+      })
+  }
+
+  /** Takes over the record's own coupon and points and starts the loads (at `pay`). */
+  function open() {
+    const { record, kind, serial } = session
+    loadLimit(serial)
+    opening = backupCopy(session.lines)
+    session.cost = session.fee
+    if (kind === 'supplement') {
+      writeLines(noteSupplementLines(session.lines))
+      return
+    }
+    if (!couponKinds.includes(kind)) return
+    s.itemCost = kind === 'auctionOrder' ? yen(record.itemCost ?? record.cost) : yen(record.itemCost)
+    const own = record.couponUserId
+    if (own !== null && own !== undefined && own !== '') {
+      s.appliedCouponId = own
+      s.isOrderLockCoupon = true
+      setTick('coupon', true)
+      if (kind === 'waybill') {
+        s.couponDiscount = yen(record.couponDiscount)
+        session.cost = session.fee - s.couponDiscount
+      } else {
+        s.couponDiscount = Number.isFinite(Number(record.couponDiscount)) ? Number(record.couponDiscount) : 0
+        s.couponBeferCost = yen(record.cost)
+        s.couponCostAfterDiscount = yen(record.cost)
+        session.cost = yen(record.cost)
+      }
+    }
+    const lock = yen(record.pointsDiscount)
+    if (lock > 0) {
+      s.lockPoint = lock
+      setTick('point', true)
+      s.pointUsageAmount = lock
+      s.maxUsablePoints = lock
+    }
+    loadCoupons(serial)
+  }
+
+  // ---- coupons
+
+  function openCouponList() {
+    if (s.isOrderLockCoupon) return toast({ title: '该订单已有优惠券，不能更换优惠券', icon: 'error' })
+    if (couponList.value.length === 0) {
+      if (!s.isSelectCoupn) setTick('coupon', false)
+      return toast({ title: '暂无可用优惠券', icon: 'error' })
+    }
+    if (auctionish.value && session.lines.length && !s.isSelectCoupn) {
+      backup = { lines: backupCopy(session.lines), cost: session.cost, record: backupCopy(session.record) }
+    }
+    s.couponInfo = s.isSelectCoupn
+      ? (couponList.value.find((c) => String(c.id) === String(s.appliedCouponId)) ?? s.confirmedCouponInfo)
+      : null
+    showPopup(false)
+    couponListShow.value = true
+  }
+
+  function highlight(coupon: ListedCoupon) {
+    if (auctionish.value) {
+      const platforms = session.lines.map((l) => l.shopPlatformId)
+      const check = checkCouponAllConditions(coupon as CouponWithScope, { goodsTotalAmount: s.itemCost }, platforms, platformName)
+      if (!check.isValid) return toast({ title: check.message, duration: 3000 })
+      s.couponInfo = { ...coupon, actualDiscountValue: orderCouponDiscount(coupon, session.lines, session.kind === 'auctionOrder') }
+    } else {
+      s.couponInfo = { ...coupon, actualDiscountValue: waybillCouponDiscount(coupon, session.record) }
+    }
+  }
+
+  function applyHighlighted(coupon: ListedCoupon) {
+    if (session.kind === 'waybill') {
+      session.cost = waybillCostAfterCoupon(session.record, session.fee, coupon.actualDiscountValue ?? 0, session.rate)
+      return
+    }
+    const result = applyOrderCoupon(coupon, session.lines, session.kind === 'auctionOrder', session.rate)
+    writeLines(result.lines)
+    Object.assign(session.record, result.totals)
+    session.cost = result.cost
+    coupon.actualDiscountValue = result.actualDiscountValue
+  }
+
+  function confirmCoupon() {
+    const coupon = s.couponInfo
+    if (coupon) {
+      applyHighlighted(coupon)
+      s.appliedCouponId = coupon.id ?? null
+      s.isSelectCoupn = true
+      setTick('coupon', true)
+      s.confirmedCouponInfo = { ...coupon }
+      s.couponCostAfterDiscount = session.cost
+      if (pointsTicked.value) workOutMaximum()
+    }
+    couponListShow.value = false
+    showPopup(true)
+  }
+
+  function closeCouponList() {
+    couponListShow.value = false
+    showPopup(true)
+    if (s.isSelectCoupn) {
+      s.couponInfo = s.confirmedCouponInfo
+      setTick('coupon', true)
+    } else {
+      s.couponInfo = null
+      if (!s.isOrderLockCoupon) setTick('coupon', false)
+    }
+  }
+
+  function untickCoupon() {
+    if (s.isOrderLockCoupon) return toast({ title: '该订单已有优惠券，不能更换优惠券', icon: 'error' })
+    if (!s.isSelectCoupn) return setTick('coupon', false)
+    Object.assign(s, { confirmedCouponInfo: null, couponInfo: null, appliedCouponId: null, couponCostAfterDiscount: null, isSelectCoupn: false })
+    setTick('coupon', false)
+    if (auctionish.value && backup) {
+      writeLines(backup.lines)
+      overwrite(session.record as Record<string, unknown>, backup.record as Record<string, unknown>)
+      session.cost = backup.cost
+    } else if (session.kind === 'waybill') {
+      session.cost = session.fee
+    }
+    backup = null
+    if (pointsTicked.value) workOutMaximum()
+  }
+
+  function toggleCoupon() {
+    if (couponTicked.value && (s.isSelectCoupn || s.isOrderLockCoupon)) untickCoupon()
+    else openCouponList()
+  }
+
+  function toggleDescription(index: number) {
+    const c = couponList.value[index]
+    if (c) couponList.value.splice(index, 1, { ...c, descriptionFlg: !c.descriptionFlg })
+  }
+
+  // ---- points
+
+  function recalc() {
+    if (!(pointsTicked.value && pointsInUse.value > 0)) return restoreWithoutPoints()
+    const P = pointsInUse.value
+    const { kind, record, lines, rate } = session
+    if (kind === 'waybill' && yen(record.expressFee) > 0) {
+      session.cost = waybillCostWithPoints(record, session.fee, waybillDiscount.value, P, rate).cost
+    } else if (auctionish.value && lines.length) {
+      const locked = s.isOrderLockCoupon && s.couponDiscount > 0 ? s.couponDiscount : 0
+      const result = recalcOrderWithPoints(record, lines, P, kind === 'auctionOrder', rate, locked)
+      if (!result) return
+      writeLines(result.lines)
+      Object.assign(record, result.totals)
+      session.cost = result.cost
+    } else if (kind === 'supplement') {
+      const result = recalcSupplementWithPoints(lines, P, rate)
+      if (!result) return
+      writeLines(result.lines)
+      record.valueServiceRodazazFee = result.valueServiceRodazazFee
+      session.cost = result.cost
+    }
+  }
+
+  /** The amounts with no points in use. */
+  function restoreWithoutPoints() {
+    const { kind, record, lines } = session
+    if (kind === 'supplement') {
+      writeLines(restoreSupplementLines(lines))
+      session.cost = lines.reduce((sum, l) => sum + yen(l.supplementAmount), 0)
+      return
+    }
+    if (auctionish.value) lines.forEach((l) => delete l.pointsDiscount)
+    if (couponTicked.value && couponApplied.value) {
+      session.cost = s.couponCostAfterDiscount ?? session.fee - s.couponDiscount
+    } else {
+      session.cost = session.fee
+    }
+    if (!auctionish.value || !lines.length) return
+    if (s.isOrderLockCoupon && s.couponDiscount > 0) {
+      const result = respreadLockedCoupon(record, lines, s.couponDiscount, session.rate)
+      writeLines(result.lines)
+      Object.assign(record, result.totals)
+      session.cost = result.cost
+    } else if (s.isSelectCoupn && s.couponInfo && String(s.couponInfo.id) === String(s.appliedCouponId)) {
+      applyHighlighted(s.couponInfo)
+    } else if (!s.isOrderLockCoupon) {
+      // Without any coupon the lines go back to what the popup was handed.
+      writeLines(backupCopy(opening))
+      session.cost = session.fee
+    }
+  }
+
+  function workOutMaximum() {
+    const { kind, record, lines, rate } = session
+    if (auctionish.value && s.lockPoint) {
+      s.maxUsablePoints = s.lockPoint
+      s.pointUsageAmount = s.lockPoint
+      return
+    }
+    if (!canReduce.value) {
+      toast({
+        title:
+          kind === 'waybill'
+            ? '积分仅可抵扣增值服务费或国际运费，当前没有运费和增值服务费'
+            : '积分仅可抵扣增值服务费或国际运费，当前没有增值服务费',
+        icon: 'warning',
+      })
+      setTick('point', false)
+      return
+    }
+    const max = maxUsablePoints({
+      kind,
+      record,
+      lines,
+      rate,
+      pointSum: pointSum.value,
+      lockPoint: s.lockPoint,
+      pointUsageLimit: s.pointUsageLimit,
+      couponDiscount: kind === 'waybill' ? waybillDiscount.value : 0,
+    })
+    s.maxUsablePoints = max
+    const amount = yen(s.pointUsageAmount)
+    if (max === 0 && amount > 0) s.pointUsageAmount = 0
+    else if (amount > max) s.pointUsageAmount = max
+    else if (amount <= 0) s.pointUsageAmount = max
+    recalc()
+  }
+
+  const pointSum = ref(0)
+
+  function togglePoints() {
+    if (pointsTicked.value) {
+      if (s.lockPoint) return toast({ title: '该订单已锁定积分，无法取消使用', icon: 'warning' })
+      setTick('point', false)
+      s.pointUsageAmount = 0
+      s.maxUsablePoints = 0
+      restoreWithoutPoints()
+      return
+    }
+    setTick('point', true)
+    workOutMaximum()
+  }
+
+  /** Whole points only: a typed fraction is cut to the point below. */
+  function readPoints(text: unknown): number {
+    const n = Number(text)
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  }
+
+  function onPointsInput(text: string | number) {
+    if (s.maxUsablePoints === 0) {
+      s.pointUsageAmount = 0
+      return
+    }
+    const n = readPoints(text)
+    if (String(text) !== String(n)) s.pointUsageAmount = n
+    if (n > s.maxUsablePoints) s.pointUsageAmount = s.maxUsablePoints
+    else if (pointsTicked.value && n > 0) recalc()
+  }
+
+  function onPointsBlur() {
+    const amount = readPoints(s.pointUsageAmount)
+    if (s.maxUsablePoints === 0) {
+      if (amount > 0) toast({ title: '暂无可用积分', icon: 'error' })
+      s.pointUsageAmount = 0
+      return
+    }
+    if (!pointsTicked.value) return
+    if (amount > s.maxUsablePoints) {
+      toast({ title: `最多可使用 ${s.maxUsablePoints} 积分`, icon: 'error' })
+      s.pointUsageAmount = s.maxUsablePoints
+    } else if (amount <= 0) {
+      toast({ title: '积分使用数量必须大于0', icon: 'error' })
+      s.pointUsageAmount = s.maxUsablePoints
+    } else {
+      s.pointUsageAmount = amount
+    }
+    recalc()
+  }
+
+  /** Closing by the user: the chosen coupon and the points go, a locked coupon stays. */
+  function dropOnClose() {
+    s.pointUsageAmount = 0
+    s.maxUsablePoints = 0
+    setTick('point', false)
+    if (!s.isOrderLockCoupon) {
+      Object.assign(s, { couponInfo: null, confirmedCouponInfo: null, appliedCouponId: null, isSelectCoupn: false, couponCostAfterDiscount: null })
+      setTick('coupon', false)
+    }
+    backup = null
+  }
+
+  return {
+    state: s,
+    ticks,
+    couponList,
+    couponLoading,
+    couponListShow,
+    couponTicked,
+    pointsTicked,
+    pointsInUse,
+    pointSum,
+    payable,
+    gross,
+    canReduce,
+    clear,
+    open,
+    openCouponList,
+    highlight,
+    recommend: () => couponList.value[0] && highlight(couponList.value[0]),
+    confirmCoupon,
+    closeCouponList,
+    toggleCoupon,
+    toggleDescription,
+    togglePoints,
+    onPointsInput,
+    onPointsBlur,
+    dropOnClose,
+  }
+}
+
+export type PaymentDiscounts = ReturnType<typeof usePaymentDiscounts>

@@ -1,0 +1,177 @@
+import { describe, it, expect, onTestFinished, vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
+import { providePage, routeUrl } from '@/platform/router'
+import { readJson, writeJson } from '@/platform/storage'
+import type { CartProduct } from '@/rules/cartMirror'
+import { useUserStore } from '@/store'
+import {
+  cartLine,
+  lastToast,
+  NO_ANSWER,
+  openPages,
+  pinia,
+  reply,
+  requestsTo,
+  serverRow,
+  settle,
+  stackRoutes,
+  storeMirror,
+  useCheckoutTestKit,
+  visiblePage,
+} from './checkoutTestKit'
+
+useCheckoutTestKit()
+
+const CART = 'pages/work/index'
+const CONFIRM = 'pages/work/confirmAnOrder'
+const ADDRESS = { id: 1, name: '李四', phoneNumber: '13800138000', provinceName: '上海市', cityName: '上海市', districtName: '徐汇区', address: '漕溪北路 88 号', isDefault: '1' }
+
+type Wrapper = Awaited<ReturnType<typeof openPages>>
+const text = (w: Wrapper, id: string) => visiblePage(w).find(`[data-test="${id}"]`).text()
+const tapIn = async (w: Wrapper, id: string) => {
+  await visiblePage(w).find(`[data-test="${id}"]`).trigger('click')
+  await settle()
+}
+
+/** Opens confirmation over the cart with these lines in "selected", the fee rate 0 unless given. */
+async function openConfirm(lines: object[] | undefined, opts: { rate?: number; orderType?: string } = {}) {
+  reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: opts.rate ?? 0 })
+  reply('/mpAddress/getDefaultAddress', { code: 200, data: ADDRESS })
+  if (lines) writeJson('selected', lines)
+  const w = await openPages(CART, routeUrl(CONFIRM, { orderType: opts.orderType }))
+  await settle()
+  return w
+}
+
+async function acceptAndSubmit(w: Wrapper) {
+  await tapIn(w, 'accept-notices')
+  await tapIn(w, 'submit-order')
+  await settle()
+}
+
+describe('order confirmation: what it shows', () => {
+  it('shows the goods with the consumption tax under them, and the tax in the total', async () => {
+    const auction = { platformId: 2, id: 'x1', name: '拍品', price: 12345, orderQuantity: 1, taxRate: 10, type: 'auction', seller: { sellerType: '2' } }
+    const w = await openConfirm([auction], { rate: 0.035, orderType: 'auctionOrder' })
+    expect(text(w, 'goods-amount')).toBe('13,579日元')
+    expect(text(w, 'tax')).toBe('(日本消费税：1,234日元)')
+    expect(text(w, 'payable')).toBe('14,055')
+  })
+
+  it.each([
+    ['exactly 200000 yen: the online ways can be chosen', 200000, '2'],
+    ['one yen more: balance only, taps on the online ways do nothing', 200001, '0'],
+  ])('%s', async (_name, price, way) => {
+    const w = await openConfirm([{ ...cartLine(1), price }])
+    const page = (await import('@/platform/router')).getCurrentPages().at(-1)!.$vm as { page: { radio: { value: string } } }
+    await tapIn(w, 'pay-2')
+    expect(page.page.radio.value).toBe(way)
+  })
+
+  it('shows and sends the general rate when the member rate is unknown, never 0', async () => {
+    useUserStore(pinia).setExchangeRate(0.0473)
+    reply('/mpHome/getUserExchangeRate', NO_ANSWER)
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG1' } })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    expect(text(w, 'rate')).toBe('1日元≈0.0473人民币')
+    await tapIn(w, 'pay-0')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitOrder')[0].body.exchangeRate).toBe(0.0473)
+  })
+})
+
+describe('order submission', () => {
+  it.each([
+    ['a balance of 5000 pays 5000', 5000, true],
+    ['a balance of 4999 does not', 4999, false],
+  ])('%s', async (_name, balance, pays) => {
+    reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: balance } })
+    reply('/mpCart/submitOrder', { code: 200, msg: '操作成功', order: { orderNo: 'DG1' } })
+    reply('/mpCart/deleteCartItems/11,12', { code: 200 })
+    const lines = [cartLine(11, { price: 2000 }), cartLine(12, { price: 3000 })]
+    const held = [...lines, cartLine(13)]
+    storeMirror(held)
+    reply('/mpCart/getCartItems', { code: 200, rows: held.map((l) => serverRow(l)), total: 3 })
+    const w = await openConfirm(lines)
+    await tapIn(w, 'pay-0')
+    await acceptAndSubmit(w)
+    if (!pays) {
+      expect(lastToast()).toBe('账户余额不足，请使用其他支付方式！')
+      expect(requestsTo('/mpCart/submitOrder')).toHaveLength(0)
+      return
+    }
+    const body = requestsTo('/mpCart/submitOrder')[0].body
+    expect(body).toMatchObject({ addressId: 1, amount: 5000, totalAmount: 5000, orderChannel: 'APP' })
+    expect(body.payType).toBeUndefined()
+    expect(lastToast()).toBe('支付成功')
+    expect(requestsTo('/mpCart/deleteCartItems/11,12')).toHaveLength(1)
+    expect(readJson<CartProduct[]>('cart_products')!.map((l) => l.cartId)).toEqual([13])
+    // The list replaces the confirmation page.
+    expect(stackRoutes()).toEqual([CART, 'pages/center/myOrder'])
+  })
+
+  it('refuses without the notices, without an address and without lines', async () => {
+    reply('/mpAddress/getDefaultAddress', { code: 200, data: null })
+    writeJson('selected', [])
+    const w = await openPages(CART, CONFIRM)
+    await tapIn(w, 'submit-order')
+    expect(lastToast()).toBe('请阅读并同意下单须知！')
+    await acceptAndSubmit(w)
+    expect(lastToast()).toBe('请选择收件地址！')
+    writeJson('SelectedAddress', ADDRESS)
+    const { getCurrentPages } = await import('@/platform/router')
+    for (const fn of getCurrentPages().at(-1)!.hooks.show) fn()
+    await settle()
+    expect(text(w, 'address-chosen')).toContain('李四')
+    await tapIn(w, 'submit-order')
+    expect(lastToast()).toBe('没有可提交的商品')
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(0)
+  })
+
+  it('sends one order for two quick taps and shows a fixed text when no answer comes', async () => {
+    let release: () => void = () => undefined
+    reply('/mpCart/submitOrder', () => new Promise((r) => (release = () => r(undefined as never))).then(() => undefined))
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-0')
+    await tapIn(w, 'accept-notices')
+    await visiblePage(w).find('[data-test="submit-order"]').trigger('click')
+    await visiblePage(w).find('[data-test="submit-order"]').trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(1)
+    expect(lastToast()).toBe('提交订单失败，请稍后重试')
+  })
+
+  it('lands an auction checkout whose WeChat payment could not run on the unpaid tab of the auction list', async () => {
+    reply('/mpCart/submitAuctionOrder', { code: 200, auctionOrder: { orderNo: 'PA1' }, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' } })
+    const auction = { platformId: 2, id: 'x1', name: '拍品', price: 3000, orderQuantity: 1, type: 'auction', seller: {} }
+    const w = await openConfirm([auction], { orderType: 'auctionOrder' })
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitAuctionOrder')[0].body.auctionOrder).toMatchObject({ exchangeRate: 0.0468, bidType: 1 })
+    expect(requestsTo('/mpCart/submitAuctionOrder')[0].body).toMatchObject({ payType: '05', brandType: '02' })
+    expect(lastToast()).toBe('支付失败，请稍后在订单列表中重新支付')
+    const { getCurrentPages } = await import('@/platform/router')
+    expect(getCurrentPages().map((p) => [p.route, p.options.proxyIndex])).toEqual([
+      [CART, undefined],
+      ['pages/proxyAuction/myProxyAuction', '0'],
+    ])
+  })
+
+  it('opens the Alipay address outside and lands by the answer to "支付中..."; a list this build lacks falls back to the mine tab', async () => {
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG7' } })
+    reply('/COM002w01/onlinePayment', { code: 200, data: 'javascript:alert(1)' })
+    const modal = vi.spyOn(feedback, 'modal')
+    providePage('pages/center/myOrder', undefined)
+    onTestFinished(() => providePage('pages/center/myOrder', async () => ({ default: { render: () => null } })))
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-2')
+    await acceptAndSubmit(w)
+    const body = requestsTo('/COM002w01/onlinePayment')[0].body
+    expect(body).toMatchObject({ orderNo: 'DG7', orderSubject: '支付宝支付订单:DG7', brandType: '91', paymentMethodType: null, lockPoint: null })
+    // Not https or the Alipay scheme: never opened.
+    expect(modal).not.toHaveBeenCalled()
+    expect(lastToast()).toBe('支付失败，请稍后在订单列表中重新支付')
+    expect(stackRoutes()).toEqual(['pages/home/center'])
+  })
+})
