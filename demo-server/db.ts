@@ -35,6 +35,7 @@ function seedUsers(): DemoUser[] {
       transportCode: 'JY0001',
       createTime: '2026-01-05 10:20:30',
       balance: 500000,
+      points: 3000,
     },
   ]
 }

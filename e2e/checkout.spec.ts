@@ -21,7 +21,8 @@ const item = (n: number, seller: string, price: number) => ({
   platformId: 3,
   itemId: `e2e-${Date.now()}-${n}`,
   itemName: n === 1 ? '初音未来 手办 15周年纪念版' : '宝可梦 皮卡丘 毛绒公仔',
-  itemImg: '',
+  // Drawings the demo backend serves.
+  itemImg: `/api/static/catalogue/goods/${n === 1 ? '602117384' : 'm83571926401'}.svg`,
   itemUrl: `https://item.rakuten.co.jp/e2e/${n}/`,
   price,
   amount: 1,
@@ -32,7 +33,7 @@ const item = (n: number, seller: string, price: number) => ({
   sellerName: seller === 'shop-a' ? '东京手办屋' : '大阪玩具店',
 })
 
-test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {
+async function signInAtHome(page: Page): Promise<void> {
   await page.goto('/#/pages/login/login')
   await bootSplashGone(page)
   await page.getByPlaceholder('请输入账号').fill('13800138000')
@@ -40,13 +41,19 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   await page.locator('[data-test="agreement-box"]').click()
   await page.locator('[data-test="submit"]').click()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
-  // The notice and the site letter that pop up on a first visit to the home tab, one after the other.
-  for (const title of ['春节期间发货安排', '您有一张优惠券即将到期']) {
-    const board = page.locator('.bulletin-board').filter({ hasText: title })
-    await expect(board).toBeVisible()
-    await board.getByRole('button', { name: /确\s*认/ }).click()
-    await expect(board).toBeHidden()
+  // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
+  const popup = page.locator('.bulletin-board:visible')
+  for (let quiet = 0; quiet < 3; ) {
+    if (await popup.count()) {
+      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
+      quiet = 0
+    } else quiet++
+    await page.waitForTimeout(600)
   }
+}
+
+test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {
+  await signInAtHome(page)
 
   const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
   expect((await api(page, 'POST', '/mpCart/addCartItem', item(1, 'shop-a', 12800))).code).toBe(200)
@@ -72,9 +79,11 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('初音未来')
   const payable = Number((await confirm.locator('[data-test="payable"]').innerText()).replace(/,/g, ''))
   expect(payable).toBeGreaterThan(12800)
+  await page.screenshot({ path: 'test-results/checkout-confirm-top.png' })
 
   await confirm.locator('[data-test="pay-0"]').click()
   await confirm.locator('[data-test="accept-notices"]').click()
+  await expect(confirm.locator('[data-test="submit-order"]')).not.toHaveClass(/submit--off/)
   await page.screenshot({ path: 'test-results/checkout-confirm.png', fullPage: true })
   await confirm.locator('[data-test="submit-order"]').click()
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
@@ -86,4 +95,48 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
   const left = (await api(page, 'POST', '/mpCart/getCartItems', {})).rows!
   expect(left.map((r) => r.sellerId)).toEqual(['shop-b'])
+})
+
+test('the main road: search, open a product, buy now, confirm with an address and pay from the balance', async ({ page }) => {
+  await signInAtHome(page)
+  const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
+
+  await page.locator('.page-host[data-route="pages/home/index"]').getByText('搜索日本商品 / 粘贴商品链接').click()
+  const search = page.locator('.search-page')
+  await search.locator('[data-test="search-field"] input').fill('龙猫')
+  await search.locator('[data-test="search-field"] input').press('Enter')
+  const card = search.locator('.goods-list > *').filter({ hasText: '龙猫' }).first()
+  await expect(card).toBeVisible()
+  await card.click()
+
+  const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+  await expect(product.locator('[data-test="name"]')).toContainText('龙猫')
+  await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+  await product.locator('[data-test="bar-buy"]').click()
+  // The risk notice comes first, then the purchase popup, where a photo service is chosen.
+  await page.locator('[data-test="risk-confirm"]').click()
+  await page.locator('[data-test="variant-services"]').click()
+  await page.locator('[data-test="option-2"]:visible').click()
+  await expect(page.locator('[data-test="vas-summary"]:visible')).toHaveText('已选择：1项，合计300元')
+  await page.locator('[data-test="vas-confirm"]:visible').click()
+  await expect(page.locator('[data-test="variant-services"]')).toContainText('普通拍照')
+  await expect(page.locator('[data-test="vas-confirm"]:visible')).toHaveCount(0)
+  await page.waitForTimeout(400) // the picker slides away
+  await page.locator('[data-test="popup-buy"]').click()
+
+  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder\?orderType=order$/)
+  const confirm = page.locator('.confirm-page')
+  await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('龙猫')
+  await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('漕溪北路 88 号')
+  await expect(confirm.locator('[data-test="checkout-services"]')).toContainText('普通拍照')
+  await expect(confirm.locator('[data-test="value-services"]')).toHaveText('300日元')
+  const payable = Number((await confirm.locator('[data-test="payable"]').innerText()).replace(/,/g, ''))
+  await page.screenshot({ path: 'test-results/checkout-buy-now-confirm.png' })
+  await confirm.locator('[data-test="pay-0"]').click()
+  await confirm.locator('[data-test="accept-notices"]').click()
+  await confirm.locator('[data-test="submit-order"]').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
+  await expect(page).toHaveURL(/#\/pages\/center\/myOrder\?tabType=order&status=4$/)
+  await page.screenshot({ path: 'test-results/checkout-buy-now-landed.png' })
+  expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
 })

@@ -138,9 +138,10 @@ function amazonVariants(d: Detail, sizes: Array<[label: string, sku: string, pri
     numZaiko: stock,
     itemUrl: `https://www.amazon.co.jp/dp/${sku}`,
   }))
-  return sizes.map(([, sku, price]) => ({
+  return sizes.map(([label, sku, price]) => ({
     ...d,
     id: sku,
+    name: d.name.replace(/\d+ml$/, label),
     price,
     itemUrl: `https://www.amazon.co.jp/dp/${sku}`,
     attribute1: '容量',

@@ -1,12 +1,12 @@
 /**
- * Checkout: the cart's change check and deletes, the value-service catalogue
- * the cart prices lines with, the user's fee rules and balance, and order
+ * Checkout: the cart's change check and deletes, the user's fee rules and
+ * balance, and order
  * submission with its payments (balance in the same request, WeChat Pay
  * parameters, or an Alipay address for an order already created).
  */
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { cartData, valueServiceCatalogue } from '../data/cart'
+import { cartData } from '../data/cart'
 import { addressData } from '../data/address'
 import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import type { DemoUser } from '../db'
@@ -117,9 +117,6 @@ function registerCartChecks(api: Hono): void {
       return ok(c)
     }),
   )
-
-  // The catalogue the cart prices its lines' services with (list and data, as the app reads either).
-  api.get('/service/list', (c) => c.json({ code: 200, msg: '查询成功', data: valueServiceCatalogue, rows: valueServiceCatalogue, total: valueServiceCatalogue.length }))
 
   api.post('/mpHome/getUserItemServiceFeeRules', guarded((c) => c.json({ code: 200, msg: SERVICE_FEE_RULES })))
 

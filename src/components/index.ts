@@ -3,17 +3,21 @@
  * the entry in this order. Add a component with one line here and one in
  * globals.d.ts.
  */
-import type { App, Component } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import Navbar from './Navbar/Navbar.vue'
 import CNavbar from './cNavbar/cNavbar.vue'
-import CDatetimePicker from './CDatetimePicker/CDatetimePicker.vue'
-import CPicker from './CPicker/CPicker.vue'
-import CIndexAnchor from './CIndexAnchor/CIndexAnchor.vue'
-import CIndexList from './CIndexList/CIndexList.vue'
-import CUpload from './CUpload/CUpload.vue'
-import CTabs from './CTabs/CTabs.vue'
-import CReadMore from './CReadMore/CReadMore.vue'
-import GlobalPasteDetection from './GlobalPasteDetection/GlobalPasteDetection.vue'
+
+// The title bars are on nearly every page and come with the start-up script. The
+// rest (pickers, upload, tabs, with the Vant components under them) are fetched
+// when a page first places them, so start-up does not load what few pages use.
+const CDatetimePicker = defineAsyncComponent(() => import('./CDatetimePicker/CDatetimePicker.vue'))
+const CPicker = defineAsyncComponent(() => import('./CPicker/CPicker.vue'))
+const CIndexAnchor = defineAsyncComponent(() => import('./CIndexAnchor/CIndexAnchor.vue'))
+const CIndexList = defineAsyncComponent(() => import('./CIndexList/CIndexList.vue'))
+const CUpload = defineAsyncComponent(() => import('./CUpload/CUpload.vue'))
+const CTabs = defineAsyncComponent(() => import('./CTabs/CTabs.vue'))
+const CReadMore = defineAsyncComponent(() => import('./CReadMore/CReadMore.vue'))
+const GlobalPasteDetection = defineAsyncComponent(() => import('./GlobalPasteDetection/GlobalPasteDetection.vue'))
 
 export const GLOBAL_COMPONENTS: [tag: string, component: Component][] = [
   ['c-datetime-picker', CDatetimePicker],

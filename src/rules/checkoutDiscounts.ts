@@ -193,7 +193,7 @@ export function spreadCheckoutPoints(points: number, lines: readonly DiscountLin
   const shares = valueSum === 0 ? values.map(() => 0) : spreadFloorWithRemainder(points, values)
   const sums: DiscountSums = { goodsTotalAmount: 0, rodazazHandlingFee: 0, handlingFee: 0, paymentFee: 0 }
   const left = values.map((v, i) => Math.max(0, v - Math.min(shares[i], v)))
-  let out = lines.map((line, i) => {
+  let out: DiscountLine[] = lines.map((line, i) => {
     const pointsDiscount = valueSum === 0 ? 0 : Math.min(shares[i], values[i])
     const next = { ...withFee(line, prices[i], left[i], lineFee(prices[i], line, left[i], ctx), ctx), pointsDiscount }
     sums.goodsTotalAmount += prices[i]

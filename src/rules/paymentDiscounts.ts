@@ -390,90 +390,13 @@ export function respreadLockedCoupon(
   }
 }
 
-// ---- supplements ------------------------------------------------------------------
-
-/**
- * The value cost s inside a supplement amount A = s + ceil(s × R), found by
- * bisection with the one-step rounding; A ÷ (1 + R) when no step lands within
- * a hundredth.
- */
-export function supplementValueCost(amount: number, rate: number): number {
-  let low = 0
-  let high = amount
-  for (let step = 0; step < 50; step++) {
-    const mid = (low + high) / 2
-    const total = mid + ceilYen(mid * rate)
-    if (Math.abs(total - amount) <= 0.01) return mid
-    if (total < amount) low = mid
-    else high = mid
-  }
-  return amount / (1 + rate)
-}
-
-export interface SupplementResult {
-  lines: PayLine[]
-  valueServiceRodazazFee: number
-  cost: number
-}
-
-/** Notes each line's first supplement amount and payment fee (kept when already noted). */
-export function noteSupplementLines(lines: readonly PayLine[]): PayLine[] {
-  return lines.map((line) => ({
-    ...line,
-    originalSupplementAmount: has(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
-    originalRodazazHandlingFee: has(line.originalRodazazHandlingFee)
-      ? line.originalRodazazHandlingFee
-      : line.rodazazHandlingFee,
-  }))
-}
-
-/** Points over an order supplement's value costs; null when nothing changes. */
-export function recalcSupplementWithPoints(lines: readonly PayLine[], points: number, rate: number): SupplementResult | null {
-  if (!rate || !lines.length) return null
-  const inside = lines.map((l) => {
-    const amount = yen(l.originalSupplementAmount)
-    return amount > 0 ? supplementValueCost(amount, rate) : 0
-  })
-  const takers = lines.map((_, i) => i).filter((i) => yen(lines[i].originalSupplementAmount) > 0)
-  const insideSum = sumOf(takers.map((i) => inside[i]))
-  if (insideSum === 0) return null
-  const shares = spreadFloorWithRemainder(points, takers.map((i) => inside[i]), { multiplyFirst: true })
-  let valueFees = 0
-  const out = lines.map((line, i) => {
-    const at = takers.indexOf(i)
-    if (at < 0) return { ...line, supplementAmount: has(line.supplementAmount) ? line.supplementAmount : null }
-    const pointsDiscount = Math.min(shares[at], inside[i])
-    const left = Math.max(0, inside[i] - pointsDiscount)
-    const valueFee = left < 0.01 ? 0 : ceilYen(left * rate)
-    valueFees += valueFee
-    const rodazazHandlingFee = yen(line.originalRodazazHandlingFee) + valueFee
-    return {
-      ...line,
-      pointsDiscount,
-      valueServiceRodazazFee: valueFee,
-      rodazazHandlingFee,
-      handlingFee: rodazazHandlingFee + yen(line.platformHandlingFee) + yen(line.serviceFee),
-      supplementAmount: roundYen(left + valueFee),
-    }
-  })
-  return {
-    lines: out,
-    valueServiceRodazazFee: valueFees,
-    cost: Math.max(0, roundYen(sumOf(out.map((l) => yen(l.supplementAmount))))),
-  }
-}
-
-/** The supplement lines back as first seen, without points. */
-export function restoreSupplementLines(lines: readonly PayLine[]): PayLine[] {
-  return lines.map((line) => {
-    const { pointsDiscount: _p, valueServiceRodazazFee: _v, ...rest } = line
-    return {
-      ...rest,
-      supplementAmount: has(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
-      rodazazHandlingFee: has(line.originalRodazazHandlingFee) ? line.originalRodazazHandlingFee : line.rodazazHandlingFee,
-    }
-  })
-}
+export {
+  noteSupplementLines,
+  recalcSupplementWithPoints,
+  restoreSupplementLines,
+  supplementValueCost,
+  type SupplementResult,
+} from './supplementPoints'
 
 // ---- the amounts shown ---------------------------------------------------------
 

@@ -5,9 +5,11 @@
  * build gave the file. Our drawings are SVG, so a ".png" path that has no
  * file is answered by the drawing of the same name.
  */
+// Addresses only (no-inline): inlined, the pictures of every page would ride in the start-up
+// script as data URLs; as files, a page's pictures load when it shows them.
 const urls = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,gif,svg,webp}', {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 })
 

@@ -147,6 +147,49 @@ describe('payment popup: paying', () => {
     expect(host.events).toEqual([{ name: 'payFail' }])
   })
 
+  it('hands WeChat Pay its parameters and reports getList for its success and again for "支付成功"', async () => {
+    const params = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
+    reply('/mpCart/getPaymentInfo', { code: 200, data: params })
+    const wechat = vi.spyOn(device, 'requestWechatPayment').mockResolvedValue(undefined)
+    const host = await mountHost()
+    await host.pay({ ...unpaidOrder(), isNewValueSevice: true }, 'order')
+    await host.tap('[data-test="way-1"]')
+    await host.tap('[data-test="pay-confirm"]')
+    expect(wechat).toHaveBeenCalledWith(params)
+    expect(requestsTo('/mpCart/getPaymentInfo')[0].body).toMatchObject({
+      brandType: '02', isSync: '1', orderSubject: '微信支付订单:O100', cost: 10400, newValueSevice: true, usableChannels: 'APP', code: null, payType: '05',
+    })
+    expect(requestsTo('/mpCart/getPaymentInfo')[0].body.orderDetail).toHaveLength(2)
+    await host.tap('.van-dialog__confirm')
+    expect(host.events).toEqual([{ name: 'getList', payload: 'order' }, { name: 'getList', payload: 'order' }])
+  })
+
+  it('pays an auction order that holds itself as its line, with its goods amount as the order price', async () => {
+    reply('/COM002w02/onlinePayment', { code: 200, data: 'alipays://platformapi/startapp?x=1' })
+    vi.spyOn(device, 'getSystemInfo').mockReturnValue({ osName: 'android' } as device.SystemInfo)
+    const host = await mountHost()
+    const auction: Record<string, unknown> = { orderNo: 'A1', cost: 5300, itemCost: 5000, valueCost: 0 }
+    auction.orderDetailList = [auction]
+    await host.pay(auction, 'auctionOrder')
+    await host.tap('[data-test="way-2"]')
+    await host.tap('[data-test="pay-confirm"]')
+    expect(requestsTo('/COM002w02/onlinePayment')[0].body).toMatchObject({ orderNo: 'A1', orderPrice: 5000, amount: 5300, totalAmount: 5300, osType: '02' })
+    expect(requestsTo('/COM002w02/onlinePayment')[0].body).not.toHaveProperty('cost')
+    // Android opens the address unchanged.
+    expect(openExternal).toHaveBeenCalledWith('alipays://platformapi/startapp?x=1', { paymentScheme: true })
+  })
+
+  it('emits closeParment and stays open when a supplement balance payment is refused', async () => {
+    reply('/COM002w01/balanceSupplementPayment', { code: 500, msg: '补款已取消' })
+    const host = await mountHost()
+    await host.pay({ orderNo: 'O7', orderDetailList: [{ supplementAmount: 0 }] }, 'supplement')
+    await host.tap('[data-test="way-0"]')
+    await host.tap('[data-test="pay-confirm"]')
+    expect(requestsTo('/COM002w01/balanceSupplementPayment')[0].body).toMatchObject({ amount: 0, totalAmount: 0 })
+    expect(host.events).toEqual([{ name: 'closeParment' }])
+    expect(toasts).toContain('补款已取消')
+  })
+
   it('closes a waybill whose online request is refused, then reports payFail', async () => {
     reply('/COM004a02/onlinePayment', { code: 500, msg: '运单已取消' })
     const host = await mountHost()
@@ -236,5 +279,34 @@ describe('payment popup: coupons and points on its own copy', () => {
     const [sent] = requestsTo('/COM002w01/balanceSupplementPayment')
     expect(sent.body).toMatchObject({ orderNo: 'O5', amount: 1035, pointsDiscount: 200, totalAmount: 828 })
     expect(record.orderDetailList[0]).toEqual({ id: 1, supplementAmount: 1035, rodazazHandlingFee: 35 })
+  })
+
+  it('caps points by "point.usage.limit", lowers a typed amount above it and refuses 0 on leaving the field', async () => {
+    reply('/DSM012w01/getConfiggure', { code: 200, data: { configValue: '100' } })
+    const host = await mountHost(50000, 1000)
+    await host.pay({ ...unpaidOrder(), valueCost: 500 }, 'order')
+    await host.tap('[data-test="point-box"]')
+    const input = document.querySelector('[data-test="point-input"]') as HTMLInputElement
+    expect(input.value).toBe('100')
+    input.value = '300'
+    input.dispatchEvent(new Event('input'))
+    await settleNetwork()
+    expect(input.value).toBe('100')
+    input.value = '0'
+    input.dispatchEvent(new Event('input'))
+    input.dispatchEvent(new Event('blur'))
+    await settleNetwork()
+    expect(toasts).toContain('积分使用数量必须大于0')
+    expect(input.value).toBe('100')
+    await host.tap('[data-test="point-box"]')
+    expect(host.text('[data-test="payable"]')).toBe('10,400')
+  })
+
+  it('refuses points on an order without value costs', async () => {
+    const host = await mountHost()
+    await host.pay({ ...unpaidOrder(), valueCost: 0 }, 'order')
+    ;(document.querySelector('[data-test="point-box"]') as HTMLElement).click()
+    await settleNetwork()
+    expect(document.querySelector('[data-test="point-input"]')).toBeNull()
   })
 })

@@ -11,17 +11,11 @@ import { platformName } from '@/rules/catalogue'
 import {
   applyOrderCoupon,
   grossAmount,
-  maxUsablePoints,
   noteSupplementLines,
   orderCouponDiscount,
   payableAmount,
   pointsCanReduce,
-  recalcOrderWithPoints,
-  recalcSupplementWithPoints,
-  respreadLockedCoupon,
-  restoreSupplementLines,
   waybillCostAfterCoupon,
-  waybillCostWithPoints,
   waybillCouponDiscount,
   type PayCoupon,
   type PayLine,
@@ -31,6 +25,7 @@ import {
 import { yen } from '@/rules/purchaseFees'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import { backupCopy, overwrite } from './paymentOperations'
+import { usePaymentPoints } from './usePaymentPoints'
 
 export interface PaymentSession {
   kind: PayableKind
@@ -45,6 +40,30 @@ export interface PaymentSession {
 
 export type ListedCoupon = Coupon & PayCoupon & { descriptionFlg?: boolean }
 
+/** The coupon and points state of one payment. */
+export interface DiscountState {
+  /** The coupon highlighted in the list. */
+  couponInfo: ListedCoupon | null
+  /** A copy of the coupon confirmed here, or of the record's own coupon. */
+  confirmedCouponInfo: ListedCoupon | null
+  appliedCouponId: string | number | null
+  /** A coupon was confirmed in this popup. */
+  isSelectCoupn: boolean
+  /** The record carries its own coupon. */
+  isOrderLockCoupon: boolean
+  /** The locked coupon's discount. */
+  couponDiscount: number
+  couponCostAfterDiscount: number | null
+  couponBeferCost: number
+  /** The goods amount coupon conditions test. */
+  itemCost: number
+  pointUsageLimit: number | null
+  pointUsageAmount: number | string
+  maxUsablePoints: number
+  /** The record's own points. */
+  lockPoint: number | null
+}
+
 interface Backup {
   lines: PayLine[]
   cost: number
@@ -58,20 +77,20 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
   const couponList = ref<ListedCoupon[]>([])
   const couponLoading = ref(false)
   const couponListShow = ref(false)
-  const s = reactive({
-    couponInfo: null as ListedCoupon | null,
-    confirmedCouponInfo: null as ListedCoupon | null,
-    appliedCouponId: null as string | number | null,
+  const s = reactive<DiscountState>({
+    couponInfo: null,
+    confirmedCouponInfo: null,
+    appliedCouponId: null,
     isSelectCoupn: false,
     isOrderLockCoupon: false,
     couponDiscount: 0,
-    couponCostAfterDiscount: null as number | null,
+    couponCostAfterDiscount: null,
     couponBeferCost: 0,
     itemCost: 0,
-    pointUsageLimit: null as number | null,
-    pointUsageAmount: 0 as number | string,
+    pointUsageLimit: null,
+    pointUsageAmount: 0,
     maxUsablePoints: 0,
-    lockPoint: null as number | null,
+    lockPoint: null,
   })
   let backup: Backup | null = null
   /** The lines as handed over, to return to when points leave an order without a coupon. */
@@ -308,146 +327,23 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     if (c) couponList.value.splice(index, 1, { ...c, descriptionFlg: !c.descriptionFlg })
   }
 
-  // ---- points
-
-  function recalc() {
-    if (!(pointsTicked.value && pointsInUse.value > 0)) return restoreWithoutPoints()
-    const P = pointsInUse.value
-    const { kind, record, lines, rate } = session
-    if (kind === 'waybill' && yen(record.expressFee) > 0) {
-      session.cost = waybillCostWithPoints(record, session.fee, waybillDiscount.value, P, rate).cost
-    } else if (auctionish.value && lines.length) {
-      const locked = s.isOrderLockCoupon && s.couponDiscount > 0 ? s.couponDiscount : 0
-      const result = recalcOrderWithPoints(record, lines, P, kind === 'auctionOrder', rate, locked)
-      if (!result) return
-      writeLines(result.lines)
-      Object.assign(record, result.totals)
-      session.cost = result.cost
-    } else if (kind === 'supplement') {
-      const result = recalcSupplementWithPoints(lines, P, rate)
-      if (!result) return
-      writeLines(result.lines)
-      record.valueServiceRodazazFee = result.valueServiceRodazazFee
-      session.cost = result.cost
-    }
-  }
-
-  /** The amounts with no points in use. */
-  function restoreWithoutPoints() {
-    const { kind, record, lines } = session
-    if (kind === 'supplement') {
-      writeLines(restoreSupplementLines(lines))
-      session.cost = lines.reduce((sum, l) => sum + yen(l.supplementAmount), 0)
-      return
-    }
-    if (auctionish.value) lines.forEach((l) => delete l.pointsDiscount)
-    if (couponTicked.value && couponApplied.value) {
-      session.cost = s.couponCostAfterDiscount ?? session.fee - s.couponDiscount
-    } else {
-      session.cost = session.fee
-    }
-    if (!auctionish.value || !lines.length) return
-    if (s.isOrderLockCoupon && s.couponDiscount > 0) {
-      const result = respreadLockedCoupon(record, lines, s.couponDiscount, session.rate)
-      writeLines(result.lines)
-      Object.assign(record, result.totals)
-      session.cost = result.cost
-    } else if (s.isSelectCoupn && s.couponInfo && String(s.couponInfo.id) === String(s.appliedCouponId)) {
-      applyHighlighted(s.couponInfo)
-    } else if (!s.isOrderLockCoupon) {
-      // Without any coupon the lines go back to what the popup was handed.
-      writeLines(backupCopy(opening))
-      session.cost = session.fee
-    }
-  }
-
-  function workOutMaximum() {
-    const { kind, record, lines, rate } = session
-    if (auctionish.value && s.lockPoint) {
-      s.maxUsablePoints = s.lockPoint
-      s.pointUsageAmount = s.lockPoint
-      return
-    }
-    if (!canReduce.value) {
-      toast({
-        title:
-          kind === 'waybill'
-            ? '积分仅可抵扣增值服务费或国际运费，当前没有运费和增值服务费'
-            : '积分仅可抵扣增值服务费或国际运费，当前没有增值服务费',
-        icon: 'warning',
-      })
-      setTick('point', false)
-      return
-    }
-    const max = maxUsablePoints({
-      kind,
-      record,
-      lines,
-      rate,
-      pointSum: pointSum.value,
-      lockPoint: s.lockPoint,
-      pointUsageLimit: s.pointUsageLimit,
-      couponDiscount: kind === 'waybill' ? waybillDiscount.value : 0,
-    })
-    s.maxUsablePoints = max
-    const amount = yen(s.pointUsageAmount)
-    if (max === 0 && amount > 0) s.pointUsageAmount = 0
-    else if (amount > max) s.pointUsageAmount = max
-    else if (amount <= 0) s.pointUsageAmount = max
-    recalc()
-  }
-
   const pointSum = ref(0)
-
-  function togglePoints() {
-    if (pointsTicked.value) {
-      if (s.lockPoint) return toast({ title: '该订单已锁定积分，无法取消使用', icon: 'warning' })
-      setTick('point', false)
-      s.pointUsageAmount = 0
-      s.maxUsablePoints = 0
-      restoreWithoutPoints()
-      return
-    }
-    setTick('point', true)
-    workOutMaximum()
-  }
-
-  /** Whole points only: a typed fraction is cut to the point below. */
-  function readPoints(text: unknown): number {
-    const n = Number(text)
-    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-  }
-
-  function onPointsInput(text: string | number) {
-    if (s.maxUsablePoints === 0) {
-      s.pointUsageAmount = 0
-      return
-    }
-    const n = readPoints(text)
-    if (String(text) !== String(n)) s.pointUsageAmount = n
-    if (n > s.maxUsablePoints) s.pointUsageAmount = s.maxUsablePoints
-    else if (pointsTicked.value && n > 0) recalc()
-  }
-
-  function onPointsBlur() {
-    const amount = readPoints(s.pointUsageAmount)
-    if (s.maxUsablePoints === 0) {
-      if (amount > 0) toast({ title: '暂无可用积分', icon: 'error' })
-      s.pointUsageAmount = 0
-      return
-    }
-    if (!pointsTicked.value) return
-    if (amount > s.maxUsablePoints) {
-      toast({ title: `最多可使用 ${s.maxUsablePoints} 积分`, icon: 'error' })
-      s.pointUsageAmount = s.maxUsablePoints
-    } else if (amount <= 0) {
-      toast({ title: '积分使用数量必须大于0', icon: 'error' })
-      s.pointUsageAmount = s.maxUsablePoints
-    } else {
-      s.pointUsageAmount = amount
-    }
-    recalc()
-  }
+  const { workOutMaximum, togglePoints, onPointsInput, onPointsBlur } = usePaymentPoints({
+    session,
+    s,
+    pointSum,
+    couponTicked,
+    pointsTicked,
+    pointsInUse,
+    couponApplied,
+    auctionish,
+    waybillDiscount,
+    canReduce,
+    setTick,
+    writeLines,
+    applyHighlighted,
+    opening: () => opening,
+  })
 
   /** Closing by the user: the chosen coupon and the points go, a locked coupon stays. */
   function dropOnClose() {

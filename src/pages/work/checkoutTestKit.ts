@@ -38,7 +38,6 @@ export function useCheckoutTestKit(extraStandIns: Record<string, string> = {}): 
     reply('/mpHome/getUserExchangeRate', { code: 200, data: 0.0468 })
     reply('/mpHome/getUserItemServiceFeeRules', { code: 200, msg: '' })
     reply('/mpHome/getItems', { code: 200, data: [] })
-    reply('/service/list', { code: 200, data: [] })
     reply('/mpValueService/getServiceList', { code: 200, data: [] })
     reply('/mpAddress/getDefaultAddress', { code: 200, data: null })
     reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 100000, pointSum: 0 } })

@@ -1,6 +1,6 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest'
 import * as feedback from '@/platform/feedback'
-import { providePage, routeUrl } from '@/platform/router'
+import { getCurrentPages as getCurrentPagesNow, providePage, routeUrl } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
 import type { CartProduct } from '@/rules/cartMirror'
 import { useUserStore } from '@/store'
@@ -107,6 +107,7 @@ describe('order submission', () => {
     expect(requestsTo('/mpCart/deleteCartItems/11,12')).toHaveLength(1)
     expect(readJson<CartProduct[]>('cart_products')!.map((l) => l.cartId)).toEqual([13])
     // The list replaces the confirmation page.
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
     expect(stackRoutes()).toEqual([CART, 'pages/center/myOrder'])
   })
 
@@ -152,26 +153,53 @@ describe('order submission', () => {
     expect(requestsTo('/mpCart/submitAuctionOrder')[0].body).toMatchObject({ payType: '05', brandType: '02' })
     expect(lastToast()).toBe('支付失败，请稍后在订单列表中重新支付')
     const { getCurrentPages } = await import('@/platform/router')
+    await vi.waitFor(() => expect(getCurrentPages()).toHaveLength(2))
     expect(getCurrentPages().map((p) => [p.route, p.options.proxyIndex])).toEqual([
       [CART, undefined],
       ['pages/proxyAuction/myProxyAuction', '0'],
     ])
   })
 
-  it('opens the Alipay address outside and lands by the answer to "支付中..."; a list this build lacks falls back to the mine tab', async () => {
+  it('never opens an Alipay address that is not https or the Alipay scheme, and lands on the unpaid tab', async () => {
     reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG7' } })
     reply('/COM002w01/onlinePayment', { code: 200, data: 'javascript:alert(1)' })
     const modal = vi.spyOn(feedback, 'modal')
-    providePage('pages/center/myOrder', undefined)
-    onTestFinished(() => providePage('pages/center/myOrder', async () => ({ default: { render: () => null } })))
     const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
     await tapIn(w, 'pay-2')
     await acceptAndSubmit(w)
     const body = requestsTo('/COM002w01/onlinePayment')[0].body
     expect(body).toMatchObject({ orderNo: 'DG7', orderSubject: '支付宝支付订单:DG7', brandType: '91', paymentMethodType: null, lockPoint: null })
-    // Not https or the Alipay scheme: never opened.
     expect(modal).not.toHaveBeenCalled()
     expect(lastToast()).toBe('支付失败，请稍后在订单列表中重新支付')
-    expect(stackRoutes()).toEqual(['pages/home/center'])
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status: '1' })
+  })
+
+  it('asks "支付中..." after the Alipay hand-off and lands on the paid tab on "支付成功"', async () => {
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG8' } })
+    reply('/COM002w01/onlinePayment', { code: 200, data: 'https://openapi.alipay.com/gateway.do?out_trade_no=DG8' })
+    const device = await import('@/platform/device')
+    const opened = vi.spyOn(device, 'openExternal').mockResolvedValue()
+    const modal = vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-3')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/COM002w01/onlinePayment')[0].body.paymentMethodType).toBe('ALIPAY_HK')
+    expect(opened).toHaveBeenCalledWith('https://openapi.alipay.com/gateway.do?out_trade_no=DG8', { paymentScheme: true })
+    expect(modal.mock.calls[0][0]).toMatchObject({ title: '支付中...', cancelText: '取消支付', confirmText: '支付成功' })
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status: '4' })
+  })
+
+  it('falls back to the mine tab when the list to land on is not in this build', async () => {
+    providePage('pages/proxyAuction/myProxyAuction', undefined)
+    onTestFinished(() => providePage('pages/proxyAuction/myProxyAuction', async () => ({ default: { render: () => null } })))
+    reply('/mpCart/submitAuctionOrder', { code: 200, auctionOrder: { orderNo: 'PA2' } })
+    const auction = { platformId: 2, id: 'x2', name: '拍品', price: 3000, orderQuantity: 1, type: 'buyNow', seller: {} }
+    const w = await openConfirm([auction], { orderType: 'auctionOrder' })
+    await tapIn(w, 'pay-0')
+    await acceptAndSubmit(w)
+    expect(lastToast()).toBe('支付成功')
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/center']))
   })
 })

@@ -1,4 +1,5 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, vi } from 'vitest'
+import * as feedback from '@/platform/feedback'
 import { emit } from '@/platform/events'
 import { getCurrentPages } from '@/platform/router'
 import { getStorage, readJson, setStorage } from '@/platform/storage'
@@ -103,6 +104,23 @@ describe('cart tab: ticks and quantities', () => {
     expect(groups(w)).toHaveLength(1)
   })
 
+  it('keeps the ticks and the full group through a reload that changed a price', async () => {
+    const lines = [cartLine(1), cartLine(2)]
+    storeMirror(lines)
+    serverCart(lines)
+    const w = await openPages(CART)
+    await visiblePage(w).findAll('[data-test="group-box"]')[1].trigger('click')
+    await settle()
+    serverCart([cartLine(1, { price: 1500 }), cartLine(2)])
+    setStorage('cart_last_update', Date.now() - 360000)
+    await showAgain()
+    const vm = getCurrentPages().at(-1)!.$vm as { sel: { selectedProduct: { value: CartProduct[] } } }
+    expect(vm.sel.selectedProduct.value.map((l) => [l.cartId, l.price])).toEqual([[1, 1500]])
+    expect(visiblePage(w).findAll('[data-test="group-box"] .van-checkbox__icon--checked')).toHaveLength(1)
+    // 1500 + a payment fee of ceil(52.50) = 53 (no service rules, no marketplace record)
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('1,553')
+  })
+
   it('puts a refused quantity back on the line and shows the message; an accepted one reaches the mirror', async () => {
     const lines = [cartLine(1)]
     storeMirror(lines)
@@ -122,6 +140,47 @@ describe('cart tab: ticks and quantities', () => {
     await wait(150)
     await settle()
     expect(readJson<CartProduct[]>('cart_products')![0].orderQuantity).toBe(2)
+  })
+
+  it('puts refused value services back on the line and in the mirror, with the message', async () => {
+    const lines = [cartLine(1, { valueAddedServices: { valueService: '2', valueServiceNames: '普通拍照', valueCost: 300 } })]
+    storeMirror(lines)
+    reply('/mpCart/getCartItems', { code: 200, rows: [serverRow(lines[0], { valueService: '2', valueCost: 300 })], total: 1 })
+    reply('/mpValueService/getServiceList', { code: 200, data: [{ id: 2, name: '普通拍照', price: 300 }] })
+    const w = await openPages(CART)
+    reply('/mpCart/updateCartItem', { code: 500, msg: '服务已下架' })
+    const vm = getCurrentPages().at(-1)!.$vm as {
+      sel: { list: { value: { children: CartProduct[] }[] } }
+      edits: { openValueService: (l: CartProduct) => void; handleValueServiceConfirm: (p: object) => Promise<void> }
+    }
+    const line = vm.sel.list.value[0].children[0]
+    vm.edits.openValueService(line)
+    await vm.edits.handleValueServiceConfirm({ valueService: '3', valueServiceNames: '定制拍照', valueCost: 600 })
+    await settle()
+    expect(requestsTo('/mpCart/updateCartItem')[0].body).toEqual({ id: 1, valueService: '3', valueCost: 600 })
+    expect(lastToast()).toBe('服务已下架')
+    expect(visiblePage(w).find('[data-test="services"]').text()).toBe('已选: 普通拍照')
+    expect(readJson<CartProduct[]>('cart_products')![0].valueAddedServices).toMatchObject({ valueService: '2', valueCost: 300 })
+  })
+
+  it('deletes the ticked lines in edit mode from the server, the mirror and the list', async () => {
+    const lines = [cartLine(1), cartLine(2), cartLine(3)]
+    storeMirror(lines)
+    serverCart(lines)
+    reply('/mpCart/deleteCartItems/3,2', { code: 200 })
+    vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: true, cancel: false })
+    const w = await openPages(CART)
+    await visiblePage(w).find('[data-test="edit-toggle"]').trigger('click')
+    await settle()
+    const boxes = visiblePage(w).findAll('[data-test="line-box"]')
+    await boxes[0].trigger('click')
+    await boxes[1].trigger('click')
+    await visiblePage(w).find('[data-test="delete-ticked"]').trigger('click')
+    await settle()
+    expect(requestsTo('/mpCart/deleteCartItems/3,2')).toHaveLength(1)
+    expect(lastToast()).toBe('删除成功')
+    expect(readJson<CartProduct[]>('cart_products')!.map((l) => l.cartId)).toEqual([1])
+    expect(lineNames(w)).toEqual(['商品1'])
   })
 
   it('shows a fixed text when the quantity request gets no answer', async () => {
@@ -180,6 +239,27 @@ describe('cart tab: checkout', () => {
     ;(document.body.querySelector('[data-test="changed-confirm"]') as HTMLElement).click()
     await settle()
     expect(readJson<CartProduct[]>('selected')!.map((l) => [l.cartId, l.price])).toEqual([[2, 2500]])
+  })
+
+  it('takes back a quantity the server refused in the popup, so confirmation hands over the old one', async () => {
+    const lines = [cartLine(2, { maxPurchaseIncrement: 5 })]
+    storeMirror(lines)
+    serverCart(lines)
+    const w = await openPages(CART)
+    reply('/mpCart/getCartItemsByIds', { code: 200, rows: [serverRow(lines[0], { price: 2500 })] })
+    reply('/mpCart/updateCartItem', { code: 500, msg: '商品库存不足' })
+    await visiblePage(w).find('[data-test="group-box"]').trigger('click')
+    await settle()
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    ;(document.body.querySelector('[data-test="changed-stepper"] .van-stepper__plus') as HTMLElement).click()
+    await wait(150)
+    await settle()
+    expect(requestsTo('/mpCart/updateCartItem')[0].body).toEqual({ id: 2, amount: 2 })
+    expect(lastToast()).toBe('商品库存不足')
+    ;(document.body.querySelector('[data-test="changed-confirm"]') as HTMLElement).click()
+    await settle()
+    expect(readJson<CartProduct[]>('selected')!.map((l) => [l.price, l.orderQuantity])).toEqual([[2500, 1]])
   })
 
   it('refuses to go on with a ticked sold-out line, and hands nothing over once it is unticked', async () => {

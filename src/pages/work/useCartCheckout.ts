@@ -11,6 +11,8 @@ import { navigateTo } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import type { CartRow } from '@/rules/cartMirror'
 import { checkLogin } from '@/utils/session'
+import { failureMessage } from '@/utils/failureMessage'
+import { QUANTITY_FAILED } from './useCartEdits'
 import { idText, type CartLine } from './cartGroups'
 import type { CartSelection } from './useCartSelection'
 
@@ -132,6 +134,10 @@ export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
       await updateCartItem({ id: line.cartId, amount: quantity })
     } catch (err) {
       console.debug('[cart] 弹窗内修改数量失败', err)
+      // The popup line must not hand over a quantity the server refused (e.g. above the stock).
+      const listLine = sel.list.value.flatMap((g) => g.children).find((l) => idText(l.cartId) === idText(line.cartId))
+      if (listLine && line.orderQuantity === quantity) line.orderQuantity = listLine.orderQuantity
+      toast({ title: failureMessage(err, QUANTITY_FAILED), icon: 'none' })
       return
     }
     line.orderQuantity = quantity

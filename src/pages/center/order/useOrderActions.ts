@@ -18,6 +18,26 @@ import type { ListedOrder } from './orderCard'
 
 type DialogAction = 'confirm' | 'cancel'
 
+/**
+ * Runs a dialog's confirm once: a second tap that lands before the busy
+ * button is drawn keeps the dialog open and sends nothing.
+ */
+function once<A extends unknown[]>(
+  run: (action: DialogAction, ...args: A) => Promise<boolean>,
+): (action: DialogAction, ...args: A) => Promise<boolean> {
+  let running = false
+  return async (action, ...args) => {
+    if (running) return false
+    if (action !== 'confirm') return run(action, ...args)
+    running = true
+    try {
+      return await run(action, ...args)
+    } finally {
+      running = false
+    }
+  }
+}
+
 /** The order being cancelled: its record as the list holds it, whose `reason` the dialog edits. */
 export type CancelForm = { orderNo: string; status?: unknown; reason?: string; [member: string]: unknown }
 
@@ -54,7 +74,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
   }
 
   /** The dialog closes when this resolves true; `validate` refuses an empty reason first. */
-  async function closeCancel(action: DialogAction, validate: () => Promise<void>): Promise<boolean> {
+  const closeCancel = once(async (action, validate: () => Promise<void>) => {
     if (action !== 'confirm') return true
     try {
       await validate()
@@ -70,7 +90,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
       toast({ title: failureMessage(err, '取消失败，请稍后重试'), icon: 'error' })
     }
     return true
-  }
+  })
 
   // ---- delete
   const deleteShow = ref(false)
@@ -81,7 +101,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     deleteShow.value = true
   }
 
-  async function closeDelete(action: DialogAction): Promise<boolean> {
+  const closeDelete = once(async (action) => {
     if (action !== 'confirm' || !deleting) return true
     try {
       await deleteOrder(deleting.orderNo)
@@ -92,7 +112,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
       toast({ title: failureMessage(err, '删除失败，请稍后重试'), icon: 'error' })
     }
     return true
-  }
+  })
 
   // ---- direct buy of a line under negotiation
   const busy = reactive(new Set<string>())
@@ -145,7 +165,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     }
   }
 
-  async function closeDirectBuy(action: DialogAction): Promise<boolean> {
+  const closeDirectBuy = once(async (action) => {
     if (action !== 'confirm') return true
     const line = directLine
     const record = directRecord
@@ -180,7 +200,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     resetDirectBuy()
     void navigateTo('/pages/work/confirmAnOrder')
     return true
-  }
+  })
 
   // ---- share for points
   const share = reactive({ show: false, orderNo: '', orderIsShare: false })

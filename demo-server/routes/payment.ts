@@ -1,0 +1,164 @@
+/**
+ * Paying records that already exist: the coupons usable for a payment, and
+ * the balance and WeChat Pay operations of orders, their supplements, auction
+ * orders and several orders at once. The server settles the amount itself
+ * (the record's cost, less the coupon and the points it accepts) rather
+ * than trusting the amounts the app previews.
+ */
+import { randomUUID } from 'node:crypto'
+import type { Context, Hono } from 'hono'
+import { orderData, type DemoOrder } from '../data/orders'
+import { couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
+import type { DemoUser } from '../db'
+import { body, fail, ok, requireUser } from '../envelope'
+
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+function now(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
+  return async (c: Context) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return handler(c, user, await body(c))
+  }
+}
+
+function publicCoupon(c: DemoCoupon) {
+  const { userId: _u, scopes: _s, used: _x, ...rest } = c
+  return { ...rest, couponUserId: c.id }
+}
+
+function unpaid(list: DemoOrder[], user: DemoUser, orderNo: unknown): DemoOrder | undefined {
+  return list.find((o) => o.userId === user.userId && o.orderNo === text(orderNo) && o.isPay === '0' && o.status !== '-1')
+}
+
+interface Settlement {
+  charge: number
+  coupon?: DemoCoupon
+  couponDiscount: number
+  points: number
+}
+
+/** What the server charges for an order: its cost less an accepted coupon and points on its value services. */
+function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope: string): Settlement | string {
+  let coupon: DemoCoupon | undefined
+  let couponDiscount = 0
+  if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
+    coupon = paymentData.coupons.find((c) => c.userId === user.userId && c.id === num(b.couponUserId) && !c.used)
+    if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
+    couponDiscount = couponDiscountOn(coupon, order.itemCost)
+  }
+  const asked = Math.floor(num(b.pointsDiscount))
+  if (asked < 0) return '积分数量不正确'
+  const held = num(user.points)
+  if (asked > held) return '积分不足'
+  const points = Math.min(asked, order.valueCost)
+  return { charge: Math.max(0, order.cost - couponDiscount - points), coupon, couponDiscount, points }
+}
+
+function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
+  user.balance -= s.charge
+  user.points = num(user.points) - s.points
+  if (s.coupon) s.coupon.used = true
+  order.status = '4'
+  order.isPay = '1'
+  order.payWay = 'balance'
+  order.payTime = now()
+  order.couponDiscount = s.couponDiscount
+  order.pointsDiscount = s.points
+}
+
+function payOrderByBalance(list: () => DemoOrder[], scope: string) {
+  return guarded((c, user, b) => {
+    const order = unpaid(list(), user, b.orderNo)
+    if (!order) return fail(c, '订单不存在或已支付')
+    const s = settle(user, order, b, scope)
+    if (typeof s === 'string') return fail(c, s)
+    if (user.balance < s.charge) return fail(c, '账户余额不足')
+    markPaid(user, order, s)
+    return ok(c)
+  })
+}
+
+function wechatParams(orderNo: string) {
+  return {
+    appid: 'wxdemo0000000000',
+    partnerid: '1900000109',
+    prepayid: `wx${orderNo}`,
+    package: 'Sign=WXPay',
+    noncestr: randomUUID().replace(/-/g, '').slice(0, 16),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: 'DEMO-SIGN',
+  }
+}
+
+/** The supplement still owed on an order's lines. */
+function supplementOwed(order: DemoOrder): number {
+  return order.orderDetail.reduce((s, l) => s + num(l.currentSupplementAmount ?? l.supplementAmount), 0)
+}
+
+export function register(api: Hono): void {
+  api.post(
+    '/COM004a02/getWaybillCouponList',
+    guarded((c, user, b) => {
+      const scope = text(b.usageScope) || 'order'
+      const list = paymentData.coupons.filter((x) => x.userId === user.userId && !x.used && x.scopes.includes(scope))
+      return ok(c, list.map(publicCoupon))
+    }),
+  )
+
+  api.post('/COM002w01/balancePayment', payOrderByBalance(() => orderData.orders, 'order'))
+  api.post('/COM002w02/balancePayment', payOrderByBalance(() => orderData.auctionOrders, 'auctionOrder'))
+
+  api.post(
+    '/mpCart/getPaymentInfo',
+    guarded((c, user, b) => {
+      const order = unpaid(orderData.orders, user, b.orderNo)
+      if (!order) return fail(c, '订单不存在或已支付')
+      return ok(c, wechatParams(order.orderNo))
+    }),
+  )
+
+  api.post(
+    '/COM002w01/balanceBatchPayment',
+    guarded((c, user, b) => {
+      const numbers = text(b.orderNo).split(',').filter(Boolean)
+      const orders = numbers.map((no) => unpaid(orderData.orders, user, no))
+      if (numbers.length === 0 || orders.some((o) => !o)) return fail(c, '订单不存在或已支付')
+      const total = orders.reduce((s, o) => s + o!.cost, 0)
+      if (user.balance < total) return fail(c, '账户余额不足')
+      for (const o of orders) markPaid(user, o!, { charge: o!.cost, couponDiscount: 0, points: 0 })
+      return ok(c)
+    }),
+  )
+
+  api.post(
+    '/COM002w01/balanceSupplementPayment',
+    guarded((c, user, b) => {
+      const order = orderData.orders.find((o) => o.userId === user.userId && o.orderNo === text(b.orderNo))
+      if (!order) return fail(c, '订单不存在')
+      const owed = supplementOwed(order)
+      if (!(owed > 0)) return fail(c, '该订单没有待补款项')
+      const points = Math.max(0, Math.floor(num(b.pointsDiscount)))
+      if (points > num(user.points)) return fail(c, '积分不足')
+      const charge = Math.max(0, owed - points)
+      if (user.balance < charge) return fail(c, '账户余额不足')
+      user.balance -= charge
+      user.points = num(user.points) - points
+      for (const line of order.orderDetail) {
+        line.supplementAmount = 0
+        line.currentSupplementAmount = 0
+      }
+      return ok(c)
+    }),
+  )
+}

@@ -1,0 +1,155 @@
+import { test, expect, type Page } from '@playwright/test'
+
+/** Opened by a deep link, no splash page runs to take the boot splash away. */
+async function bootSplashGone(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+}
+
+async function token(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
+  return (JSON.parse(raw!) as { v: { value: string } }).v.value
+}
+
+async function signInAsDemoUser(page: Page): Promise<void> {
+  await page.goto('/#/pages/login/login')
+  await bootSplashGone(page)
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+}
+
+/** Opens a page by its address in a fresh load (the signed-in token stays in storage). */
+async function openByAddress(page: Page, hash: string): Promise<void> {
+  await page.goto(`/${hash}`)
+  await page.reload()
+  await bootSplashGone(page)
+}
+
+async function openOrders(page: Page, status: string): Promise<void> {
+  await openByAddress(page, `#/pages/center/myOrder?tabType=order&status=${status}`)
+  await expect(page.locator('.my-order').getByText('我的订单')).toBeVisible()
+}
+
+const cards = (page: Page) => page.locator('.my-order [data-test="order-card"]')
+const chip = (page: Page, index: number) => page.locator(`.my-order [data-test="chip-${index}"]`)
+
+test.describe.configure({ mode: 'serial' })
+
+test('every stage reads its own status word, and the warehouse tab is not open yet', async ({ page }) => {
+  await signInAsDemoUser(page)
+  await openOrders(page, '10')
+  await expect(chip(page, 0)).toHaveClass(/active/)
+  await expect(cards(page)).toHaveCount(10)
+  await cards(page).last().scrollIntoViewIfNeeded()
+  await expect(cards(page)).toHaveCount(20)
+  const words = await page.locator('.my-order [data-test="order-status"]').allInnerTexts()
+  for (const word of ['未付款', '待审核', '待补款', '平台待下单', '平台待发货', '待入库', '部分平台待发货', '已入库', '部分已入库', '已完成', '部分已完成', '已取消']) {
+    expect(words).toContain(word)
+  }
+  await page.screenshot({ path: 'test-results/orders-all.png', fullPage: true })
+  await page.locator('[data-test="top-tab-1"]').click()
+  await expect(page.locator('[data-test="tab-closed"]')).toContainText('暂未开放')
+  await page.screenshot({ path: 'test-results/orders-warehouse-closed.png' })
+})
+
+test('an unpaid order is cancelled with a reason and leaves the unpaid tab', async ({ page }) => {
+  await signInAsDemoUser(page)
+  await openOrders(page, '1')
+  await expect(chip(page, 1)).toHaveClass(/active/)
+  await expect(cards(page).first()).toBeVisible()
+  const before = await cards(page).count()
+  expect(before).toBeGreaterThan(0)
+  await expect(page.locator('[data-test="batch-bar"]')).toBeVisible()
+  const first = cards(page).first()
+  await expect(first.locator('[data-test="order-status"]')).toHaveText('未付款')
+  const orderNo = (await first.innerText()).match(/订单号：(\w+)/)![1]
+  await page.screenshot({ path: 'test-results/orders-unpaid.png', fullPage: true })
+
+  await first.locator('[data-test="btn-cancel"]').click()
+  const dialog = page.locator('[data-test="cancel-dialog"]')
+  await expect(dialog.getByText('取消原因')).toBeVisible()
+  // An empty reason is refused on the spot.
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(dialog.getByText('请输入取消原因').last()).toBeVisible()
+  await dialog.getByPlaceholder('请输入取消原因').fill('买错了尺码')
+  await page.screenshot({ path: 'test-results/orders-cancel-dialog.png' })
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.van-toast__text')).toHaveText('取消成功')
+  await expect(dialog).toBeHidden()
+  await expect(cards(page)).toHaveCount(before - 1)
+  await expect(cards(page).filter({ hasText: orderNo })).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/orders-after-cancel.png', fullPage: true })
+
+  // It now waits on the cancelled chip, with its reason and a delete button.
+  await chip(page, 9).click()
+  const cancelled = cards(page).filter({ hasText: orderNo })
+  await expect(cancelled).toContainText('已取消')
+  await expect(cancelled).toContainText('取消原因：买错了尺码')
+  await expect(cancelled.locator('[data-test="btn-delete"]')).toBeVisible()
+  await page.screenshot({ path: 'test-results/orders-cancelled-tab.png', fullPage: true })
+})
+
+test('an unpaid order paid from the balance in the popup moves to 平台待下单', async ({ page }) => {
+  await signInAsDemoUser(page)
+  await openOrders(page, '1')
+  const card = cards(page).first()
+  await expect(card).toBeVisible()
+  const orderNo = (await card.innerText()).match(/订单号：(\w+)/)![1]
+  await card.locator('[data-test="btn-pay"]').click()
+  const popup = page.locator('[data-test="order-payment"]')
+  await expect(popup).toBeVisible()
+  await popup.locator('[data-test="way-0"]').click()
+  await page.screenshot({ path: 'test-results/orders-pay-popup.png' })
+  await popup.locator('[data-test="pay-confirm"]').click()
+  await expect(chip(page, 2)).toHaveClass(/active/)
+  const paid = cards(page).filter({ hasText: orderNo })
+  await expect(paid.locator('[data-test="order-status"]')).toHaveText('平台待下单')
+  await page.screenshot({ path: 'test-results/orders-paid-from-list.png', fullPage: true })
+})
+
+test('after a balance payment at checkout the order shows on the paid tab', async ({ page }) => {
+  await signInAsDemoUser(page)
+  const name = `订单页测试 手办 ${Date.now()}`
+  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const added = await page.request.post('/api/mpCart/addCartItem', {
+    headers,
+    data: {
+      platformId: 3,
+      itemId: `e2e-orders-${Date.now()}`,
+      itemName: name,
+      itemImg: '/api/static/catalogue/goods/602117384.svg',
+      itemUrl: 'https://item.rakuten.co.jp/e2e/orders/',
+      price: 4200,
+      amount: 1,
+      currentStock: 5,
+      itemStatus: 'on_sale',
+      shippingFee: 0,
+      sellerId: 'shop-orders',
+      sellerName: '秋叶原模型店',
+    },
+  })
+  expect(((await added.json()) as { code: number }).code).toBe(200)
+
+  await openByAddress(page, '#/pages/work/index')
+  const cart = page.locator('.cart-page')
+  const group = cart.locator('[data-test="cart-group"]', { hasText: '秋叶原模型店' })
+  await expect(group).toBeVisible()
+  await group.locator('[data-test="group-box"]').click()
+  await cart.locator('[data-test="settle"]').click()
+  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+  const confirm = page.locator('.confirm-page')
+  await confirm.locator('[data-test="pay-0"]').click()
+  await confirm.locator('[data-test="accept-notices"]').click()
+  await confirm.locator('[data-test="submit-order"]').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
+
+  await expect(page).toHaveURL(/#\/pages\/center\/myOrder\?tabType=order&status=4$/)
+  await expect(chip(page, 2)).toHaveClass(/active/)
+  const paid = cards(page).filter({ hasText: name })
+  await expect(paid).toBeVisible()
+  await expect(paid.locator('[data-test="order-status"]')).toHaveText('平台待下单')
+  await expect(paid.locator('[data-test="btn-pay"]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/orders-paid-tab.png', fullPage: true })
+})

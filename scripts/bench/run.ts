@@ -1,0 +1,126 @@
+/**
+ * `npm run bench`: the start-up and navigation figures of the app against a
+ * minimal page built by the same Vite configuration (scripts/bench/baseline),
+ * both served with the demo backend, measured in the machine's Chromium under
+ * the phone profile (see browser.ts). Each figure is the median of RUNS runs
+ * (default 5) with min and max; the table goes to stdout and, with every run's
+ * values, to bench-results/latest.json.
+ *
+ * Env: RUNS (runs per figure), BENCH_PORT (first of two ports, default 4601),
+ * BENCH_SKIP_BUILD=1 (measure the builds already in bench-results/), BENCH_ONLY=app|baseline.
+ */
+import { build } from 'vite'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { cpus } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromiumPath, CPU_THROTTLING, launch, NETWORK } from './browser'
+import { APP, BASELINE, longListSession, startSession, type ListRun, type StartRun, type Target } from './scenarios'
+import { serveBuild } from './server'
+import { figure, table, type Figure } from './stats'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const out = join(root, 'bench-results')
+const appDist = join(out, 'app-dist')
+const baselineDist = join(out, 'baseline-dist')
+const RUNS = Math.max(1, Number(process.env.RUNS ?? 5) || 5)
+const PORT = Number(process.env.BENCH_PORT ?? 4601)
+
+async function buildBoth(): Promise<void> {
+  const configFile = join(root, 'vite.config.ts')
+  console.log('building the app …')
+  await build({ configFile, root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+  console.log('building the baseline …')
+  await build({ configFile, root: join(root, 'scripts/bench/baseline'), base: './', logLevel: 'warn', build: { outDir: baselineDist, emptyOutDir: true } })
+}
+
+function machine() {
+  let chromium = ''
+  try {
+    chromium = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+  } catch {
+    chromium = 'unknown'
+  }
+  return { nproc: cpus().length, cpu: cpus()[0]?.model ?? 'unknown', chromium, node: process.version }
+}
+
+const pick = <T>(runs: T[], f: (r: T) => number | undefined) => runs.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v))
+
+function figures(app: { start: StartRun[]; list: ListRun[] }, base: { start: StartRun[]; list: ListRun[] }): Figure[] {
+  const both = (key: string, label: string, unit: Figure['unit'], f: (r: StartRun) => number | undefined, budget?: Parameters<typeof figure>[5]) =>
+    figure(key, label, unit, pick(app.start, f), pick(base.start, f), budget)
+  const list = (key: string, label: string, unit: Figure['unit'], f: (r: ListRun) => number | undefined, budget?: Parameters<typeof figure>[5]) =>
+    figure(key, label, unit, pick(app.list, f), pick(base.list, f), budget)
+  const heapRatio = (r: StartRun) => (r.heapAfterMB !== undefined && r.heapBeforeMB ? r.heapAfterMB / r.heapBeforeMB : undefined)
+  return [
+    both('coldStart', 'cold start: first product card painted', 'ms', (r) => r.firstCardMs, { text: '≤ 1.5x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.5 }),
+    both('splash', '  of which: splash until its skip control', 'ms', (r) => r.splashMs),
+    both('scriptKB', 'script until first card (compressed)', 'KB', (r) => r.scriptKB, { text: '< 200 KB', pass: (a) => a.median < 200 }),
+    both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '< 150 ms', pass: (a) => a.median < 150 }),
+    both('back', 'back: → home tab painted', 'ms', (r) => r.backMs, { text: '< 50 ms', pass: (a) => a.median < 50 }),
+    list('listCards', 'long list: cards loaded', 'count', (r) => r.cards),
+    list('listNodes', 'long list: DOM elements', 'nodes', (r) => r.domNodes),
+    list('listPictures', 'long list: pictures requested', 'count', (r) => r.picturesRequested, {
+      text: '< cards (lazy)',
+      pass: (a) => a.median < (pick(app.list, (r) => r.cards).sort((x, y) => x - y)[0] ?? 0),
+    }),
+    list('frameMedian', 'scroll: scripting per frame, median', 'ms', (r) => r.frameMedianMs),
+    list('frameP95', 'scroll: scripting per frame, p95', 'ms', (r) => r.frameP95Ms),
+    list('frameMax', 'scroll: longest scripting frame', 'ms', (r) => r.frameMaxMs, { text: '≤ 16 ms', pass: (a) => a.median <= 16 }),
+    both('heapBefore', 'heap on home tab, before pushes', 'MB', (r) => r.heapBeforeMB),
+    both('heapDeep', 'heap with 10 product pages', 'MB', (r) => r.heapDeepMB),
+    both('heapAfter', 'heap back on home tab', 'MB', (r) => r.heapAfterMB),
+    both('heapRatio', 'heap after / before (x100)', 'count', (r) => (heapRatio(r) === undefined ? undefined : heapRatio(r)! * 100), {
+      text: '≤ 110',
+      pass: (a) => a.median <= 110,
+    }),
+  ]
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') await buildBoth()
+  mkdirSync(out, { recursive: true })
+  const appServer = await serveBuild(appDist, PORT)
+  const baseServer = await serveBuild(baselineDist, PORT + 1)
+  const browser = await launch()
+  const only = process.env.BENCH_ONLY
+  const targets: Target[] = [APP(appServer.url), BASELINE(baseServer.url)].filter((t) => !only || t.name === only)
+  const results: Record<string, { start: StartRun[]; list: ListRun[] }> = { app: { start: [], list: [] }, baseline: { start: [], list: [] } }
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      // App and baseline take turns, so a slow moment of the machine hits both.
+      for (const t of targets) {
+        const start = await startSession(browser, t)
+        results[t.name].start.push(start)
+        const list = await longListSession(browser, t)
+        results[t.name].list.push(list)
+        const notes = [start.note, list.note].filter(Boolean).join('; ')
+        console.log(
+          `run ${i + 1}/${RUNS} ${t.name}: card ${start.firstCardMs?.toFixed(0)} ms, push ${start.pushMs?.toFixed(0)} ms, back ${start.backMs?.toFixed(0)} ms, ` +
+            `heap ${start.heapBeforeMB?.toFixed(2)}→${start.heapDeepMB?.toFixed(2)}→${start.heapAfterMB?.toFixed(2)} MB, ` +
+            `list ${list.cards} cards, frame max ${list.frameMaxMs?.toFixed(1)} ms${notes ? ` (${notes})` : ''}`,
+        )
+      }
+    }
+  } finally {
+    await browser.close()
+    await appServer.close()
+    await baseServer.close()
+  }
+  const figs = figures(results.app, results.baseline)
+  const info = machine()
+  const profile = `Pixel 7 profile, CPU ${CPU_THROTTLING}x throttled, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`
+  console.log(`\n${info.chromium} · ${info.nproc} × ${info.cpu} · ${profile} · ${RUNS} runs\n`)
+  console.log(table(figs))
+  writeFileSync(
+    join(out, 'latest.json'),
+    JSON.stringify({ at: new Date().toISOString(), machine: info, profile, runs: RUNS, figures: figs, raw: results }, null, 2),
+  )
+  console.log(`\nwritten: ${join('bench-results', 'latest.json')}`)
+}
+
+main().catch((err) => {
+  console.error(err)
+  process.exit(1)
+})

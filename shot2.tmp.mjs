@@ -1,0 +1,22 @@
+import { chromium, devices } from '@playwright/test'
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] })
+const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
+const page = await ctx.newPage()
+page.on('pageerror', e => console.log('PAGEERROR', e.message))
+const B = 'http://127.0.0.1:4500/'
+await page.goto(B + '#/pages/login/login'); await page.waitForTimeout(1500)
+await page.screenshot({ path: '/tmp/m1.png' })
+const inputs = page.locator('.page-host:visible input')
+console.log('inputs', await inputs.count())
+await inputs.nth(0).fill('13800138000'); await inputs.nth(1).fill('demo1234')
+await page.locator('[data-test="agreement-box"]').click()
+await page.locator('[data-test="submit"]').click()
+await page.waitForTimeout(2500)
+console.log('after login', page.url())
+for (let i = 0; i < 3; i++) { const ov = page.locator('.van-overlay:visible'); if (await ov.count()) { await page.screenshot({ path: '/tmp/m1b.png' }); await page.keyboard.press('Escape'); const ok = page.getByText(/确\s*认|我知道了|关闭/).first(); if (await ok.count()) await ok.click().catch(()=>{}); await page.waitForTimeout(800) } }
+await page.locator('.van-tabbar-item').nth(4).click(); await page.waitForTimeout(1500)
+await page.screenshot({ path: '/tmp/m2.png' })
+await page.locator('.settings').click(); await page.waitForTimeout(1500)
+await page.screenshot({ path: '/tmp/m3.png' })
+console.log('url', page.url())
+await browser.close()

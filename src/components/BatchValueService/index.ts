@@ -1,0 +1,2 @@
+export { default as BatchValueService } from './BatchValueService.vue'
+export type { BatchChoice, BatchGoodsLine } from './batchServices'

@@ -1,0 +1,184 @@
+/**
+ * The points of the payment popup: the most that may be used, the amounts
+ * with points and without them, and the points field. Part of
+ * `usePaymentDiscounts`, which hands over its state.
+ */
+import type { ComputedRef, Ref } from 'vue'
+import { toast } from '@/platform/feedback'
+import {
+  maxUsablePoints,
+  recalcOrderWithPoints,
+  recalcSupplementWithPoints,
+  respreadLockedCoupon,
+  restoreSupplementLines,
+  waybillCostWithPoints,
+  type PayLine,
+} from '@/rules/paymentDiscounts'
+import { yen } from '@/rules/purchaseFees'
+import { backupCopy } from './paymentOperations'
+import type { DiscountState, ListedCoupon, PaymentSession } from './usePaymentDiscounts'
+
+export interface PointsContext {
+  session: PaymentSession
+  s: DiscountState
+  pointSum: Ref<number>
+  couponTicked: ComputedRef<boolean>
+  pointsTicked: ComputedRef<boolean>
+  pointsInUse: ComputedRef<number>
+  couponApplied: ComputedRef<boolean>
+  auctionish: ComputedRef<boolean>
+  waybillDiscount: ComputedRef<number>
+  canReduce: ComputedRef<boolean>
+  setTick: (name: string, on: boolean) => void
+  writeLines: (lines: PayLine[]) => void
+  applyHighlighted: (coupon: ListedCoupon) => void
+  /** The lines as handed over. */
+  opening: () => PayLine[]
+}
+
+export function usePaymentPoints(ctx: PointsContext) {
+  const { session, s, pointSum, couponTicked, pointsTicked, pointsInUse, couponApplied, auctionish, waybillDiscount, canReduce } = ctx
+  const { setTick, writeLines, applyHighlighted } = ctx
+
+
+  function recalc() {
+    if (!(pointsTicked.value && pointsInUse.value > 0)) return restoreWithoutPoints()
+    const P = pointsInUse.value
+    const { kind, record, lines, rate } = session
+    if (kind === 'waybill' && yen(record.expressFee) > 0) {
+      session.cost = waybillCostWithPoints(record, session.fee, waybillDiscount.value, P, rate).cost
+    } else if (auctionish.value && lines.length) {
+      const locked = s.isOrderLockCoupon && s.couponDiscount > 0 ? s.couponDiscount : 0
+      const result = recalcOrderWithPoints(record, lines, P, kind === 'auctionOrder', rate, locked)
+      if (!result) return
+      writeLines(result.lines)
+      Object.assign(record, result.totals)
+      session.cost = result.cost
+    } else if (kind === 'supplement') {
+      const result = recalcSupplementWithPoints(lines, P, rate)
+      if (!result) return
+      writeLines(result.lines)
+      record.valueServiceRodazazFee = result.valueServiceRodazazFee
+      session.cost = result.cost
+    }
+  }
+
+  /** The amounts with no points in use. */
+  function restoreWithoutPoints() {
+    const { kind, record, lines } = session
+    if (kind === 'supplement') {
+      writeLines(restoreSupplementLines(lines))
+      session.cost = lines.reduce((sum, l) => sum + yen(l.supplementAmount), 0)
+      return
+    }
+    if (auctionish.value) lines.forEach((l) => delete l.pointsDiscount)
+    if (couponTicked.value && couponApplied.value) {
+      session.cost = s.couponCostAfterDiscount ?? session.fee - s.couponDiscount
+    } else {
+      session.cost = session.fee
+    }
+    if (!auctionish.value || !lines.length) return
+    if (s.isOrderLockCoupon && s.couponDiscount > 0) {
+      const result = respreadLockedCoupon(record, lines, s.couponDiscount, session.rate)
+      writeLines(result.lines)
+      Object.assign(record, result.totals)
+      session.cost = result.cost
+    } else if (s.isSelectCoupn && s.couponInfo && String(s.couponInfo.id) === String(s.appliedCouponId)) {
+      applyHighlighted(s.couponInfo)
+    } else if (!s.isOrderLockCoupon) {
+      // Without any coupon the lines go back to what the popup was handed.
+      writeLines(backupCopy(ctx.opening()))
+      session.cost = session.fee
+    }
+  }
+
+  function workOutMaximum() {
+    const { kind, record, lines, rate } = session
+    if (auctionish.value && s.lockPoint) {
+      s.maxUsablePoints = s.lockPoint
+      s.pointUsageAmount = s.lockPoint
+      return
+    }
+    if (!canReduce.value) {
+      toast({
+        title:
+          kind === 'waybill'
+            ? '积分仅可抵扣增值服务费或国际运费，当前没有运费和增值服务费'
+            : '积分仅可抵扣增值服务费或国际运费，当前没有增值服务费',
+        icon: 'warning',
+      })
+      setTick('point', false)
+      return
+    }
+    const max = maxUsablePoints({
+      kind,
+      record,
+      lines,
+      rate,
+      pointSum: pointSum.value,
+      lockPoint: s.lockPoint,
+      pointUsageLimit: s.pointUsageLimit,
+      couponDiscount: kind === 'waybill' ? waybillDiscount.value : 0,
+    })
+    s.maxUsablePoints = max
+    const amount = yen(s.pointUsageAmount)
+    if (max === 0 && amount > 0) s.pointUsageAmount = 0
+    else if (amount > max) s.pointUsageAmount = max
+    else if (amount <= 0) s.pointUsageAmount = max
+    recalc()
+  }
+
+  function togglePoints() {
+    if (pointsTicked.value) {
+      if (s.lockPoint) return toast({ title: '该订单已锁定积分，无法取消使用', icon: 'warning' })
+      setTick('point', false)
+      s.pointUsageAmount = 0
+      s.maxUsablePoints = 0
+      restoreWithoutPoints()
+      return
+    }
+    setTick('point', true)
+    workOutMaximum()
+  }
+
+  /** Whole points only: a typed fraction is cut to the point below. */
+  function readPoints(text: unknown): number {
+    const n = Number(text)
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  }
+
+  function onPointsInput(text: string | number) {
+    if (s.maxUsablePoints === 0) {
+      s.pointUsageAmount = 0
+      return
+    }
+    // The field is bound to the amount: what was typed is the amount until corrected.
+    s.pointUsageAmount = text
+    const n = readPoints(text)
+    if (String(text) !== String(n)) s.pointUsageAmount = n
+    if (n > s.maxUsablePoints) s.pointUsageAmount = s.maxUsablePoints
+    else if (pointsTicked.value && n > 0) recalc()
+  }
+
+  function onPointsBlur() {
+    const amount = readPoints(s.pointUsageAmount)
+    if (s.maxUsablePoints === 0) {
+      if (amount > 0) toast({ title: '暂无可用积分', icon: 'error' })
+      s.pointUsageAmount = 0
+      return
+    }
+    if (!pointsTicked.value) return
+    if (amount > s.maxUsablePoints) {
+      toast({ title: `最多可使用 ${s.maxUsablePoints} 积分`, icon: 'error' })
+      s.pointUsageAmount = s.maxUsablePoints
+    } else if (amount <= 0) {
+      toast({ title: '积分使用数量必须大于0', icon: 'error' })
+      s.pointUsageAmount = s.maxUsablePoints
+    } else {
+      s.pointUsageAmount = amount
+    }
+    recalc()
+  }
+
+  return { recalc, restoreWithoutPoints, workOutMaximum, togglePoints, onPointsInput, onPointsBlur }
+}
