@@ -94,8 +94,8 @@ test('from a product page to its seller, the seller ratings and the item message
   await scrollToEnd(page)
   await expect(messages.locator('[data-test="message"]')).toHaveCount(14)
   await expect(messages.locator('[data-test="no-more"]')).toBeVisible()
-  const ofThisList = messagesAsked.slice(messagesAsked.findLastIndex((q) => q.pageNum === '1'))
-  expect(ofThisList.map((q) => q.pageNum)).toEqual(['1', '2'])
+  const pageNums = messagesAsked.map((q) => q.pageNum)
+  expect(pageNums.slice(pageNums.lastIndexOf('1'))).toEqual(['1', '2'])
   await page.screenshot({ path: 'test-results/catalogue-messages.png' })
 })
 

@@ -88,7 +88,7 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   await confirm.locator('[data-test="submit-order"]').click()
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
 
-  // The order list is not in this build yet: the app falls back to the mine tab.
+  // The paid tab of the order list (the mine tab in a build without the list).
   await expect(page).toHaveURL(/#\/pages\/(center\/myOrder\?tabType=order&status=4|home\/center)$/)
   await page.screenshot({ path: 'test-results/checkout-landed.png', fullPage: true })
 

@@ -278,3 +278,51 @@ describe('messages, seller and translation', () => {
     expect(device.setClipboardData).toHaveBeenLastCalledWith('说明')
   })
 })
+
+describe('controls', () => {
+  const click = async (selector: string) => {
+    const el = document.body.querySelector(selector) as HTMLElement | null
+    if (!el) throw new Error(`nothing at ${selector}`)
+    el.click()
+    await settle()
+  }
+
+  it('the share popup copies the address with "复制成功"', async () => {
+    await openProduct(item(3))
+    await click('.navbar-back__right-icon')
+    await click('[data-test="share-copyUrl"]')
+    expect(device.setClipboardData).toHaveBeenLastCalledWith('https://shop.example.jp/3/item')
+    expect(toasts).toContain('复制成功')
+  })
+
+  it("an offer of another store opens that offer's page on top", async () => {
+    const offers = [{ itemType: '中古 B', price: 700, itemUrl: 'https://s.jp/used' }, { itemType: '新品', price: 900, itemUrl: 'https://s.jp/new' }]
+    await openProduct(item(17, { ...onSurugaya, otherStoreItems: offers }))
+    expect(textOf('[data-test="other-stores"]')).toContain('2件')
+    await click('[data-test="other-stores"]')
+    const rows = Array.from(document.body.querySelectorAll('[data-test="offer"]')).map((r) => r.textContent!.replace(/\s+/g, ''))
+    expect(rows[0]).toContain('二手700日元骏河屋总店')
+    await click('[data-test="offer"]')
+    const top = getCurrentPages().at(-1)!
+    expect([top.route, top.options]).toEqual(['pages/index/productDetails', { itemId: 'it-17', platformId: '17', platformUrl: 'https://s.jp/used', tabIndex: '1' }])
+  })
+
+  it('the seller-ratings column needs the seller id, and on marketplace 3 the rating item', async () => {
+    await openProduct(item(3))
+    await click('[data-test="feedback"]')
+    expect(toasts).toContain('缺少必要参数')
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/index/productDetails')
+  })
+
+  it('the stock icon of an auction tells the stock', async () => {
+    await openProduct(item(2, { amount: 3 }))
+    await click('[data-test="stock-tip"]')
+    expect(toasts).toContain('商品库存3件，当前商品价格为1件的价格')
+  })
+
+  it('"我要留言" opens the message form for a signed-in user', async () => {
+    await openProduct(item(1))
+    await click('[data-test="write-message"]')
+    expect((document.body.querySelector('[data-test="comment-modal"]') as HTMLElement).style.display).not.toBe('none')
+  })
+})

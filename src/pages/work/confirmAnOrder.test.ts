@@ -191,6 +191,25 @@ describe('order submission', () => {
     expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status: '4' })
   })
 
+  it.each([
+    ['iOS: the first "alipays" becomes "alipay"', 'ios', '01', 'alipay://platformapi/startapp?id=alipays'],
+    ['Android: unchanged', 'android', '02', 'alipays://platformapi/startapp?id=alipays'],
+  ])('opens the Alipay scheme address on %s', async (_name, platform, osType, opened) => {
+    const device = await import('@/platform/device')
+    vi.spyOn(device, 'getSystemInfo').mockReturnValue({ ...device.getSystemInfo(), platform: platform as 'ios' | 'android' })
+    const open = vi.spyOn(device, 'openExternal').mockResolvedValue()
+    vi.spyOn(feedback, 'modal').mockResolvedValue({ confirm: false, cancel: true })
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG9' } })
+    reply('/COM002w01/onlinePayment', { code: 200, data: 'alipays://platformapi/startapp?id=alipays' })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-2')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitOrder')[0].body.osType).toBe(osType)
+    expect(open).toHaveBeenCalledWith(opened, { paymentScheme: true })
+    // "取消支付": the unpaid tab.
+    await vi.waitFor(() => expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status: '1' }))
+  })
+
   it('falls back to the mine tab when the list to land on is not in this build', async () => {
     providePage('pages/proxyAuction/myProxyAuction', undefined)
     onTestFinished(() => providePage('pages/proxyAuction/myProxyAuction', async () => ({ default: { render: () => null } })))

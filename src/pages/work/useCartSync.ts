@@ -76,7 +76,10 @@ export function useCartSync(sel: CartSelection) {
     // With nothing shown, the stored lines show at once; the build after the
     // reload then always runs, so their ticks come with totals.
     const firstShow = sel.list.value.length === 0
-    if (firstShow) await sel.initializeCartProducts(false)
+    if (firstShow) {
+      await sel.initializeCartProducts(false)
+      loading.value = false
+    }
     try {
       await updateShoppingCart(true)
       await applyIfChanged(readCartMirror(), firstShow)

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { PAGES } from '@/pages'
 import { installPageStack, navigateTo, providePage, reLaunch, switchTab } from './index'
-import { installPreloadRules, type IdleScheduler } from './preload'
+import { installPreloadRules, preloadPage, type IdleScheduler } from './preload'
 
 const page = defineComponent({ setup: () => () => h('div') })
 const RULES = {
@@ -37,7 +37,7 @@ let stop: () => void = () => {}
 
 beforeEach(async () => {
   for (const p of PAGES) providePage(p.path, countingLoader(p.path))
-  stop = installPreloadRules({ rules: RULES, schedule })
+  stop = installPreloadRules({ rules: RULES, schedule, quietMs: 0 })
   await installPageStack({ memory: true })
   await drainIdle()
   calls.clear()
@@ -89,5 +89,37 @@ describe('preload rules', () => {
     await drainIdle()
     expect(calls.get(second)).toBe(1)
     expect(warn).toHaveBeenCalled()
+  })
+
+  it('waits until the stack has been still before fetching ahead', async () => {
+    stop()
+    vi.useFakeTimers()
+    try {
+      stop = installPreloadRules({ rules: RULES, schedule, quietMs: 1000 })
+      await reLaunch('/pages/home/index')
+      await vi.advanceTimersByTimeAsync(600)
+      await navigateTo('/pages/login/login')
+      await vi.advanceTimersByTimeAsync(600)
+      // 1200 ms after the rule's page showed, but only 600 after the last change.
+      expect(idle).toHaveLength(0)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(idle).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetches the first tab at once while the entry page shows', async () => {
+    await reLaunch('/pages/splash/index')
+    await flushPromises()
+    expect(calls.get('pages/home/index')).toBe(1)
+    expect(idle).toHaveLength(0)
+  })
+
+  it('queues a single page for idle time, once', async () => {
+    preloadPage('pages/center/androidPrivacy')
+    preloadPage('pages/center/androidPrivacy')
+    await drainIdle()
+    expect(calls.get('pages/center/androidPrivacy')).toBe(1)
   })
 })

@@ -1,14 +1,17 @@
 /**
- * The route table's preload rules: when a page named by a rule shows, the
- * page chunks of the packages it names are fetched ahead, so the first push
- * into such a package pays no network round trip for its code.
+ * Page chunks fetched ahead. The route table's preload rules: when a page
+ * named by a rule shows, the chunks of the packages it names are fetched, so
+ * the first push into such a package pays no network round trip for its
+ * code. The entry page always goes on to the first tab, whose chunk is
+ * fetched at once while the entry page shows.
  *
- * Chunks are fetched one at a time in idle time: a start-up that is still
- * fetching the page it shows should not share its bandwidth and main thread
- * with code for pages nobody has asked for yet. Each package is fetched once
- * per app run; a chunk that fails is left for the navigation to fetch.
+ * Everything else waits until the stack has been still for a moment and then
+ * goes one chunk at a time in idle time: a page that is still fetching its
+ * own code, data and pictures should not share the network and the main
+ * thread with code for pages nobody has asked for yet. Each package is
+ * fetched once per app run; a chunk that fails is left for the navigation.
  */
-import { PAGES, PRELOAD_RULES } from '@/pages'
+import { APP_SETTINGS, PAGES, PRELOAD_RULES, TAB_BAR } from '@/pages'
 import { pageLoader } from './pageLoader'
 import { onStackChange, type PageInstance } from './pageStack'
 
@@ -16,6 +19,8 @@ type Rules = Record<string, { network: 'all'; packages: string[] }>
 /** Runs `fn` when the main thread is idle. */
 export type IdleScheduler = (fn: () => void) => void
 
+/** The stack has been still this long before anything is fetched ahead. */
+export const PRELOAD_QUIET_MS = 1000
 const IDLE_TIMEOUT_MS = 2000
 
 export const whenIdle: IdleScheduler = (fn) => {
@@ -33,49 +38,97 @@ export function packageRoutes(pkg: string): string[] {
 export interface PreloadOptions {
   rules?: Rules
   schedule?: IdleScheduler
+  quietMs?: number
+}
+
+let rules: Rules = PRELOAD_RULES
+let schedule: IdleScheduler = whenIdle
+let quietMs = PRELOAD_QUIET_MS
+const requested = new Set<string>()
+const queue: string[] = []
+let running = false
+let quietTimer: ReturnType<typeof setTimeout> | undefined
+
+function loadNow(route: string): Promise<void> {
+  const load = pageLoader(route)
+  if (!load) return Promise.resolve()
+  return load().then(
+    () => undefined,
+    (err: unknown) => console.warn(`[preload] ${route} not preloaded`, err),
+  )
+}
+
+/** When the stack last changed: fetching ahead waits until it has been still for `quietMs`. */
+let lastChange = -Infinity
+
+function next(): void {
+  if (queue.length === 0) {
+    running = false
+    return
+  }
+  const wait = lastChange + quietMs - Date.now()
+  if (wait > 0) {
+    quietTimer = setTimeout(next, wait)
+    return
+  }
+  quietTimer = undefined
+  const route = queue.shift()!
+  schedule(() => void loadNow(route).then(next))
+}
+
+function kick(): void {
+  if (running || queue.length === 0) return
+  running = true
+  next()
+}
+
+/** Queues one page's chunk for idle time (at most once per app run). */
+export function preloadPage(route: string): void {
+  if (requested.has(route)) return
+  requested.add(route)
+  queue.push(route)
+  kick()
+}
+
+function onTop(page: PageInstance | undefined): void {
+  // Every change of the stack restarts the wait: the page just shown goes first.
+  lastChange = Date.now()
+  if (!page) return
+  if (page.route === APP_SETTINGS.entryPage) {
+    const first = TAB_BAR.list[0]?.pagePath
+    if (first && !requested.has(first)) {
+      requested.add(first)
+      void loadNow(first)
+    }
+  }
+  for (const pkg of rules[page.route]?.packages ?? []) {
+    if (requested.has(`package:${pkg}`)) continue
+    requested.add(`package:${pkg}`)
+    for (const route of packageRoutes(pkg)) if (!requested.has(route)) {
+      requested.add(route)
+      queue.push(route)
+    }
+  }
+  kick()
 }
 
 /**
- * Watches the page stack and preloads per the rules. Returns the function
- * that stops watching (packages already queued still load).
+ * Watches the page stack and preloads per the rules (once, by the entry;
+ * tests pass their own rules and scheduler). Returns the function that stops
+ * watching and forgets what was queued.
  */
 export function installPreloadRules(opts: PreloadOptions = {}): () => void {
-  const rules = opts.rules ?? PRELOAD_RULES
-  const schedule = opts.schedule ?? whenIdle
-  const requested = new Set<string>()
-  const queue: string[] = []
-  let running = false
-
-  function next(): void {
-    const route = queue.shift()
-    if (!route) {
-      running = false
-      return
-    }
-    schedule(() => {
-      const load = pageLoader(route)
-      const done = () => next()
-      if (!load) return done()
-      load().then(done, (err: unknown) => {
-        console.warn(`[preload] ${route} not preloaded`, err)
-        done()
-      })
-    })
+  rules = opts.rules ?? PRELOAD_RULES
+  schedule = opts.schedule ?? whenIdle
+  quietMs = opts.quietMs ?? PRELOAD_QUIET_MS
+  const stop = onStackChange(onTop)
+  return () => {
+    stop()
+    requested.clear()
+    queue.splice(0)
+    running = false
+    lastChange = -Infinity
+    if (quietTimer !== undefined) clearTimeout(quietTimer)
+    quietTimer = undefined
   }
-
-  function onTop(page: PageInstance | undefined): void {
-    const rule = page && rules[page.route]
-    if (!rule) return
-    for (const pkg of rule.packages) {
-      if (requested.has(pkg)) continue
-      requested.add(pkg)
-      queue.push(...packageRoutes(pkg))
-    }
-    if (!running && queue.length) {
-      running = true
-      next()
-    }
-  }
-
-  return onStackChange(onTop)
 }

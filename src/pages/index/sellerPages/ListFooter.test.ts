@@ -18,6 +18,7 @@ describe('list footer: asking for the next page while it is on screen', () => {
   ] as const)('%s', async (_n, top, height, state, times) => {
     boxAt(top, height)
     const w = mount(ListFooter, { props: { state: 'loading', count: 10, emptyText: '空' } })
+    await flushPromises()
     await w.setProps({ state })
     await flushPromises()
     expect(w.emitted('more') ?? []).toHaveLength(times)
