@@ -101,8 +101,12 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await signInAtHome(page)
   const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
 
-  await page.locator('.page-host[data-route="pages/home/index"]').getByText('搜索日本商品 / 粘贴商品链接').click()
   const search = page.locator('.search-page')
+  // A late pop-up can swallow the tap: tap again until the search page is up.
+  await expect(async () => {
+    await page.locator('.page-host[data-route="pages/home/index"]').getByText('搜索日本商品 / 粘贴商品链接').click({ timeout: 2000 })
+    await expect(search).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 20000 })
   await search.locator('[data-test="search-field"] input').fill('龙猫')
   await search.locator('[data-test="search-field"] input').press('Enter')
   const card = search.locator('.goods-list > *').filter({ hasText: '龙猫' }).first()

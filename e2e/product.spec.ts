@@ -69,6 +69,24 @@ test('a product opened from the home tab: variant, price, yuan estimate and fee 
   await page.screenshot({ path: 'test-results/buyer-reading.png' })
 })
 
+test('a flea-market item: seller card, messages, favourite shop and the translation switch', async ({ page }) => {
+  const home = await openHomeSignedIn(page)
+  await home.locator('.item-card').filter({ hasText: '龙猫' }).click()
+  const product = visiblePage(page, 'pages/index/productDetails')
+  await expect(product.locator('[data-test="tags"]')).toContainText('二手')
+  await expect(product.locator('[data-test="seller-stats"]')).toContainText('好评')
+  await expect(product.locator('[data-test="write-message"]')).toBeVisible()
+  await product.locator('[data-test="collect-shop"]').click()
+  await expect(product.locator('[data-test="collect-shop"]')).toHaveText(/已收藏/)
+  await product.locator('[data-test="translate"]').click()
+  await expect(product.locator('[data-test="name"]')).toHaveText(/^【译】/)
+  await product.locator('[data-test="seller-card"]').scrollIntoViewIfNeeded()
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'test-results/product-mercari.png' })
+  await product.locator('[data-test="translate"]').click()
+  await expect(product.locator('[data-test="name"]')).not.toHaveText(/^【译】/)
+})
+
 test('an auction shows its prices, card and the auction bar', async ({ page }) => {
   const home = await openHomeSignedIn(page)
   await home.locator('.item-card').filter({ hasText: 'SEIKO' }).click()
@@ -125,4 +143,15 @@ test('a description carrying a script or an event handler is shown without them,
   expect(html).not.toMatch(/<script|onerror|javascript:/)
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+})
+
+test('a blocked item shows only the title bar and the notice', async ({ page }) => {
+  await page.goto(`/#/pages/index/productDetails?itemId=r-blocked-1&platformId=3&platformUrl=${encodeURIComponent('https://item.rakuten.co.jp/shop/r-blocked-1/')}`)
+  await signIn(page)
+  const product = visiblePage(page, 'pages/index/productDetails')
+  await expect(product.locator('[data-test="blocked"]')).toHaveText('该商品暂不支持查看购买')
+  await expect(product.locator('.submit-bar')).toHaveCount(0)
+  await expect(product.locator('[data-test="translate"]')).toHaveCount(0)
+  await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+  await page.screenshot({ path: 'test-results/product-blocked.png' })
 })

@@ -6,7 +6,7 @@
  */
 import { onAppHide, onAppShow, onLaunch } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo, onStackChange, switchTab } from '@/platform/router'
-import { pageLoader } from '@/platform/router/pageLoader'
+import { preloadPage } from '@/platform/router/preload'
 import { getAdvertisingId, getClipboardData, isUnsupported, push, setAppBadge } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { emit } from '@/platform/events'
@@ -131,15 +131,11 @@ function storeDeviceIds(): void {
     })
 }
 
-function preload(route: string): void {
-  const load = pageLoader(route)
-  if (load) load().catch(logFailure(`preload of ${route} failed`))
-}
-
 export function appLaunch(): void {
   const system = useSystemStore()
   const user = useUserStore()
-  preload('pages/center/androidPrivacy')
+  // In idle time once the first page has settled: it is not needed for the first paint.
+  preloadPage('pages/center/androidPrivacy')
   system.SystemInfo().catch(logFailure('system information not read'))
   void user.fetchMemberExchangeRate()
   system

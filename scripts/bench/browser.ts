@@ -113,7 +113,8 @@ function paintWatcher(): void {
 }
 
 export async function openSession(browser: Browser, watches: [name: string, selector: string, opts?: { digits?: boolean; click?: boolean }][] = []): Promise<Session> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // The bench's own throw-away certificate (see run.ts).
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ignoreHTTPSErrors: true })
   const page = await context.newPage()
   // The bundler running this script may wrap functions in a naming helper the page lacks.
   await page.addInitScript(`var __name = (f) => f;(${paintWatcher.toString()})();${watches.map((w) => `window.__bench.watch(${JSON.stringify(w[0])}, ${JSON.stringify(w[1])}, ${JSON.stringify(w[2] ?? {})});`).join('')}`)

@@ -10,14 +10,14 @@
  * BENCH_SKIP_BUILD=1 (measure the builds already in bench-results/), BENCH_ONLY=app|baseline.
  */
 import { build } from 'vite'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { cpus } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath, CPU_THROTTLING, launch, NETWORK } from './browser'
 import { APP, BASELINE, longListSession, startSession, type ListRun, type StartRun, type Target } from './scenarios'
-import { serveBuild } from './server'
+import { serveBuild, type Tls } from './server'
 import { figure, table, type Figure } from './stats'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
@@ -33,6 +33,23 @@ async function buildBoth(): Promise<void> {
   await build({ configFile, root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
   console.log('building the baseline …')
   await build({ configFile, root: join(root, 'scripts/bench/baseline'), base: './', logLevel: 'warn', build: { outDir: baselineDist, emptyOutDir: true } })
+}
+
+/** A throw-away certificate for 127.0.0.1, so the servers can speak HTTP/2; none without openssl. */
+function certificate(): Tls | undefined {
+  const dir = join(out, 'tls')
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  try {
+    if (!existsSync(cert)) {
+      mkdirSync(dir, { recursive: true })
+      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '30', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+    }
+    return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
+  } catch {
+    console.warn('openssl not available: serving over HTTP/1.1 (six connections per host)')
+    return undefined
+  }
 }
 
 function machine() {
@@ -54,8 +71,9 @@ function figures(app: { start: StartRun[]; list: ListRun[] }, base: { start: Sta
     figure(key, label, unit, pick(app.list, f), pick(base.list, f), budget)
   const heapRatio = (r: StartRun) => (r.heapAfterMB !== undefined && r.heapBeforeMB ? r.heapAfterMB / r.heapBeforeMB : undefined)
   return [
-    both('coldStart', 'cold start: first product card painted', 'ms', (r) => r.firstCardMs, { text: '≤ 1.5x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.5 }),
-    both('splash', '  of which: splash until its skip control', 'ms', (r) => r.splashMs),
+    both('coldStart', 'cold start: first card painted, splash apart', 'ms', (r) => r.firstCardMs, { text: '≤ 1.5x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.5 }),
+    both('splash', 'splash: shown until its skip control', 'ms', (r) => r.splashMs),
+    both('coldTotal', 'cold start incl. splash, skipped at once', 'ms', (r) => r.totalMs),
     both('scriptKB', 'script until first card (compressed)', 'KB', (r) => r.scriptKB, { text: '< 200 KB', pass: (a) => a.median < 200 }),
     both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '< 150 ms', pass: (a) => a.median < 150 }),
     both('back', 'back: → home tab painted', 'ms', (r) => r.backMs, { text: '< 50 ms', pass: (a) => a.median < 50 }),
@@ -81,8 +99,9 @@ function figures(app: { start: StartRun[]; list: ListRun[] }, base: { start: Sta
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') await buildBoth()
   mkdirSync(out, { recursive: true })
-  const appServer = await serveBuild(appDist, PORT)
-  const baseServer = await serveBuild(baselineDist, PORT + 1)
+  const tls = certificate()
+  const appServer = await serveBuild(appDist, PORT, tls)
+  const baseServer = await serveBuild(baselineDist, PORT + 1, tls)
   const browser = await launch()
   const only = process.env.BENCH_ONLY
   const targets: Target[] = [APP(appServer.url), BASELINE(baseServer.url)].filter((t) => !only || t.name === only)
@@ -97,7 +116,7 @@ async function main(): Promise<void> {
         results[t.name].list.push(list)
         const notes = [start.note, list.note].filter(Boolean).join('; ')
         console.log(
-          `run ${i + 1}/${RUNS} ${t.name}: card ${start.firstCardMs?.toFixed(0)} ms, push ${start.pushMs?.toFixed(0)} ms, back ${start.backMs?.toFixed(0)} ms, ` +
+          `run ${i + 1}/${RUNS} ${t.name}: card ${start.firstCardMs?.toFixed(0)} ms (total ${start.totalMs?.toFixed(0)}, splash ${start.splashMs?.toFixed(0)}), script ${start.scriptKB?.toFixed(0)} KB, push ${start.pushMs?.toFixed(0)} ms, back ${start.backMs?.toFixed(0)} ms, ` +
             `heap ${start.heapBeforeMB?.toFixed(2)}→${start.heapDeepMB?.toFixed(2)}→${start.heapAfterMB?.toFixed(2)} MB, ` +
             `list ${list.cards} cards, frame max ${list.frameMaxMs?.toFixed(1)} ms${notes ? ` (${notes})` : ''}`,
         )
@@ -110,7 +129,7 @@ async function main(): Promise<void> {
   }
   const figs = figures(results.app, results.baseline)
   const info = machine()
-  const profile = `Pixel 7 profile, CPU ${CPU_THROTTLING}x throttled, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`
+  const profile = `${tls ? 'HTTP/2 over TLS' : 'HTTP/1.1'}, gzip, Pixel 7 profile, CPU ${CPU_THROTTLING}x throttled, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`
   console.log(`\n${info.chromium} · ${info.nproc} × ${info.cpu} · ${profile} · ${RUNS} runs\n`)
   console.log(table(figs))
   writeFileSync(

@@ -10,10 +10,13 @@ import { percentile } from './stats'
 export interface Target {
   name: 'app' | 'baseline'
   url: string
-  /** The splash page's skip control, clicked as soon as it shows. */
+  /** The splash page, and its skip control, clicked as soon as it shows. */
+  splash?: string
   skip?: string
   /** A product card on the home tab. */
   homeCard: string
+  /** The control that closes a pop-up over the home tab (notices, letters). */
+  popupClose?: string
   /** The home tab's own container (visible when it is the page shown). */
   homeView: string
   /** Any shown product page's price. */
@@ -30,8 +33,10 @@ export interface Target {
 export const APP = (url: string): Target => ({
   name: 'app',
   url,
+  splash: '.splash',
   skip: '.splash__skip',
   homeCard: '[data-route="pages/home/index"] .item-card',
+  popupClose: '.bulletin-board .bulletin-confirm',
   homeView: '[data-route="pages/home/index"]',
   productPrice: '[data-route="pages/index/productDetails"] [data-test="price"]',
   productView: '[data-route="pages/index/productDetails"]',
@@ -55,7 +60,11 @@ export const BASELINE = (url: string): Target => ({
 })
 
 export interface StartRun {
+  /** Navigation → the first product card painted, the splash skipped at its control. */
+  totalMs?: number
+  /** How long the splash page showed before its skip control came (its banner and picture). */
   splashMs?: number
+  /** totalMs less splashMs: the shell's start plus the home tab's, the splash timed apart. */
   firstCardMs?: number
   scriptKB?: number
   pushMs?: number
@@ -80,26 +89,42 @@ function scriptBytesBy(s: Session, ms: number): number {
   return sum
 }
 
-async function productViews(page: Page, t: Target): Promise<number> {
-  return page.locator(t.productView).count()
+/** Closes the pop-ups the home tab shows (a shopper reads and closes them before shopping). */
+async function dismissPopups(page: Page, t: Target): Promise<void> {
+  if (!t.popupClose) return
+  for (let i = 0; i < 4; i++) {
+    const close = page.locator(`${t.popupClose}:visible`).first()
+    try {
+      await close.waitFor({ state: 'visible', timeout: i === 0 ? 3000 : 1500 })
+    } catch {
+      return
+    }
+    await close.tap()
+    await close.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    await page.waitForTimeout(300)
+  }
 }
 
 /** Cold start, one push and back, then ten pushes deep and back to the home tab. */
 export async function startSession(browser: Browser, t: Target): Promise<StartRun> {
   const watches: [string, string, { click?: boolean; digits?: boolean }?][] = [['card', t.homeCard]]
-  if (t.skip) watches.push(['skip', t.skip, { click: true }])
+  if (t.splash && t.skip) watches.push(['splash', t.splash], ['skip', t.skip, { click: true }])
   const s = await openSession(browser, watches)
   const { page, cdp } = s
   const run: StartRun = {}
   try {
     await page.goto(t.url, { waitUntil: 'commit' })
-    run.firstCardMs = await mark(page, 'card', 60_000)
-    if (t.skip) run.splashMs = await page.evaluate(() => (window as any).__bench.marks.skip as number | undefined)
-    if (run.firstCardMs === undefined) throw new Error('the first card never showed')
-    run.scriptKB = scriptBytesBy(s, run.firstCardMs) / 1024
+    run.totalMs = await mark(page, 'card', 60_000)
+    if (run.totalMs === undefined) throw new Error('the first card never showed')
+    const marks = await page.evaluate(() => (window as any).__bench.marks as Record<string, number>)
+    run.splashMs = marks.splash !== undefined && marks.skip !== undefined ? marks.skip - marks.splash : 0
+    run.firstCardMs = run.totalMs - run.splashMs
+    run.scriptKB = scriptBytesBy(s, run.totalMs) / 1024
 
     // Page push: what the home tab fetches ahead (preload rules) has arrived.
     await networkQuiet(s, 1500, 30_000)
+    await dismissPopups(page, t)
+    await networkQuiet(s, 1000, 30_000)
     await watch(page, 'price', t.productPrice, { digits: true })
     await page.locator(t.homeCard).first().tap()
     const priceAt = await mark(page, 'price', 30_000)
@@ -118,6 +143,7 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
 
     // A deep stack: ten product pages, then back to the home tab.
     await networkQuiet(s, 1000, 20_000)
+    await dismissPopups(page, t)
     run.heapBeforeMB = (await heapAfterGc(cdp)) / MB
     let pushed = 0
     for (let i = 0; i < 10; i++) {

@@ -3,6 +3,11 @@
  * backend on one port, gzip-compressed as a production server would send
  * them (the figures count compressed bytes over a throttled link).
  *
+ * With a certificate the servers speak HTTP/2 over TLS, as a production host
+ * does: over HTTP/1.1 a host gets six connections, and a page's dozens of
+ * small chunks would queue behind each other on them, a cost no real
+ * deployment has.
+ *
  * The long-list figure needs ten pages of sixty search results, more than
  * the demo's catalogue holds: here, and only here, a search answers with the
  * demo's own results repeated under new ids and picture addresses, so every
@@ -12,6 +17,7 @@ import { Hono, type Context } from 'hono'
 import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
+import { createSecureServer } from 'node:http2'
 import { relative, join } from 'node:path'
 import { createDemoApi } from '../../demo-server/app'
 import { searchItems } from '../../demo-server/routes/search'
@@ -57,7 +63,12 @@ export interface BenchServer {
   close(): Promise<void>
 }
 
-export function serveBuild(dist: string, port: number): Promise<BenchServer> {
+export interface Tls {
+  key: string
+  cert: string
+}
+
+export function serveBuild(dist: string, port: number, tls?: Tls): Promise<BenchServer> {
   const app = new Hono()
   app.use('*', compress({ encoding: 'gzip' }))
   app.post('/api/mpHome/getItems', longSearch)
@@ -66,9 +77,10 @@ export function serveBuild(dist: string, port: number): Promise<BenchServer> {
   app.use('/*', serveStatic({ root }))
   app.get('*', serveStatic({ path: join(root, 'index.html') }))
   return new Promise((resolve) => {
-    const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () =>
+    const options = tls ? { createServer: createSecureServer, serverOptions: { ...tls, allowHTTP1: true } } : {}
+    const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1', ...options }, () =>
       resolve({
-        url: `http://127.0.0.1:${port}/`,
+        url: `${tls ? 'https' : 'http'}://127.0.0.1:${port}/`,
         close: () => new Promise<void>((done) => server.close(() => done())),
       }),
     )

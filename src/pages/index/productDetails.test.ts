@@ -232,7 +232,7 @@ describe('messages, seller and translation', () => {
   it('adds the seller as a favourite, and a refusal shows its reason', async () => {
     reply('/mpSellerCollect/addSellerCollect', { code: 500, msg: '收藏已达上限' })
     await openProduct(item(4))
-    const button = () => productPage().find('[data-test="collect"]')
+    const button = () => productPage().find('[data-test="collect-shop"]')
     expect(button().text()).toBe('收藏店家')
     await button().trigger('click')
     await settle()
@@ -324,5 +324,33 @@ describe('controls', () => {
     await openProduct(item(1))
     await click('[data-test="write-message"]')
     expect((document.body.querySelector('[data-test="comment-modal"]') as HTMLElement).style.display).not.toBe('none')
+  })
+})
+
+describe('section tabs', () => {
+  function place(el: Element | null, top: number, height = 40): void {
+    if (el) vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) })
+  }
+
+  it('open past 50 px of scrolling, and the highlighted tab follows the section reached 150 ms after the last scroll', async () => {
+    await openProduct(item(1))
+    const host = productPage().element as HTMLElement
+    const tabs = () => productPage().find('[data-test="section-tabs"]')
+    expect(tabs().text()).toBe('商品卖家详情')
+    place(host, 0)
+    place(host.querySelector('.product-page__header'), 0, 80)
+    place(host.querySelector('#product-section'), -600)
+    place(host.querySelector('#seller-section'), 150)
+    place(host.querySelector('#detail-section'), 700)
+    host.scrollTop = 50
+    host.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(tabs().classes()).not.toContain('product-page__tabs--open')
+    host.scrollTop = 51
+    host.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(tabs().classes()).toContain('product-page__tabs--open')
+    expect(productPage().find('.product-page__tab--on').text()).toBe('卖家')
   })
 })

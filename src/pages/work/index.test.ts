@@ -121,6 +121,19 @@ describe('cart tab: ticks and quantities', () => {
     expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('1,553')
   })
 
+  it('ticks the lines another page asked for, with their totals, once the reload has answered', async () => {
+    const lines = [cartLine(1), cartLine(2)]
+    storeMirror(lines)
+    serverCart(lines)
+    setStorage('selectedList', JSON.stringify([{ cartId: 2 }]))
+    const w = await openPages(CART)
+    const vm = getCurrentPages().at(-1)!.$vm as { sel: { selectedProduct: { value: CartProduct[] } } }
+    expect(vm.sel.selectedProduct.value.map((l) => l.cartId)).toEqual([2])
+    expect(getStorage('selectedList')).toBeUndefined()
+    // 2000 + a payment fee of ceil(70.00) = 70
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('2,070')
+  })
+
   it('puts a refused quantity back on the line and shows the message; an accepted one reaches the mirror', async () => {
     const lines = [cartLine(1)]
     storeMirror(lines)

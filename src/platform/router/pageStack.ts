@@ -15,7 +15,7 @@
  * stack, history is rewound to the stack's root entry and that entry is
  * replaced, so the back button never lands on a page that left the stack.
  */
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import {
   createRouter,
   createWebHashHistory,
@@ -27,7 +27,9 @@ import {
 import { APP_SETTINGS, PAGES, findPage, isTabPage, type PageRoute } from '@/pages'
 import { NavigationError } from './errors'
 import { pageLoader } from './pageLoader'
-import PageNotBuilt from './PageNotBuilt.vue'
+
+// Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
+const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
 
 export type PageQuery = Record<string, string>
 

@@ -109,11 +109,16 @@ describe('preload rules', () => {
     }
   })
 
-  it('fetches the first tab at once while the entry page shows', async () => {
+  it('fetches the first tab at once while the entry page shows, and its own rule once the app has left it', async () => {
+    stop()
+    stop = installPreloadRules({ rules: { ...RULES, 'pages/splash/index': { network: 'all', packages: ['pages/index'] } }, schedule, quietMs: 0 })
     await reLaunch('/pages/splash/index')
     await flushPromises()
     expect(calls.get('pages/home/index')).toBe(1)
     expect(idle).toHaveLength(0)
+    await reLaunch('/pages/login/login')
+    await drainIdle()
+    expect(calls.get('pages/index/productDetails')).toBe(1)
   })
 
   it('queues a single page for idle time, once', async () => {

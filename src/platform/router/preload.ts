@@ -3,7 +3,8 @@
  * named by a rule shows, the chunks of the packages it names are fetched, so
  * the first push into such a package pays no network round trip for its
  * code. The entry page always goes on to the first tab, whose chunk is
- * fetched at once while the entry page shows.
+ * fetched at once while the entry page shows; the entry page's own rule waits
+ * until the app has left it (the start-up has the network to itself).
  *
  * Everything else waits until the stack has been still for a moment and then
  * goes one chunk at a time in idle time: a page that is still fetching its
@@ -61,8 +62,11 @@ function loadNow(route: string): Promise<void> {
 /** When the stack last changed: fetching ahead waits until it has been still for `quietMs`. */
 let lastChange = -Infinity
 
+/** The entry page is up: the app is still starting, and nothing is fetched ahead but the first tab. */
+let onEntryPage = false
+
 function next(): void {
-  if (queue.length === 0) {
+  if (queue.length === 0 || onEntryPage) {
     running = false
     return
   }
@@ -93,8 +97,9 @@ export function preloadPage(route: string): void {
 function onTop(page: PageInstance | undefined): void {
   // Every change of the stack restarts the wait: the page just shown goes first.
   lastChange = Date.now()
+  onEntryPage = page?.route === APP_SETTINGS.entryPage
   if (!page) return
-  if (page.route === APP_SETTINGS.entryPage) {
+  if (onEntryPage) {
     const first = TAB_BAR.list[0]?.pagePath
     if (first && !requested.has(first)) {
       requested.add(first)
@@ -127,6 +132,7 @@ export function installPreloadRules(opts: PreloadOptions = {}): () => void {
     requested.clear()
     queue.splice(0)
     running = false
+    onEntryPage = false
     lastChange = -Infinity
     if (quietTimer !== undefined) clearTimeout(quietTimer)
     quietTimer = undefined

@@ -148,6 +148,13 @@ describe('seller page: the seller shown', () => {
     expect(requestsTo('/mpHome/getItems')[0].body).toEqual({ page: 1, limit: 10, platformId: 3, sellerId: 'shop-9', shopId: 'shop-9' })
   })
 
+  it('reads a shopInfo that arrives encoded once more than the route decodes', async () => {
+    answerSellerAround()
+    reply('/mpHome/getItems', { code: 200, data: [] })
+    await openPages(HOME, `/pages/index/shop?shopInfo=${encodeURIComponent(shopInfo({ id: 'pp-1', platformId: 26 }))}`)
+    expect(Object.fromEntries(requestsTo('/mpItem/getUser')[0].query)).toEqual({ id: 'pp-1', platformId: '26' })
+  })
+
   it('keeps no seller when the answer carries a code of its own, and still lists the items', async () => {
     reply('/mpItem/getUser', { code: 200, data: { code: 400, msg: '卖家不存在' } })
     reply('/mpHome/getItems', { code: 200, data: goods(0, 3) })

@@ -5,9 +5,7 @@
 import { routeUrl } from '@/platform/router'
 import { platformIdOf } from '@/rules/catalogue'
 
-export const SHOP_ROUTE = 'pages/index/shop'
 export const VENDOR_FEEDBACK_ROUTE = 'pages/index/vendorFeedback'
-export const COMMENT_LIST_ROUTE = 'pages/comment/list'
 export const DEFAULT_AVATAR_PATH = '/static/default/images/center/defaultAvatar.png'
 
 /** The seller record a page hands to the seller page in `shopInfo`. */

@@ -1,0 +1,302 @@
+/**
+ * Test kit of page tests: a faked backend that records every request, the
+ * real page stack in memory with stand-in pages around the pages under test,
+ * the real store, a signed-in user in storage when a test asks for one, and
+ * the toasts the user saw.
+ *
+ * A suite names its default answers and stand-ins (`SIGN_IN_SUITE`,
+ * `ACCOUNT_SUITE`, or its own) and calls `usePageTestKit(suite)` once at the
+ * top of the test file.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { apiClientSetup } from '@/api/client'
+import type { UserInfo } from '@/api/types/account'
+import { resetCodeCountdowns } from '@/composables/useCodeCountdown'
+import * as feedback from '@/platform/feedback'
+import { resetEvents } from '@/platform/events'
+import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } from '@/platform/router'
+import PageStackOutlet from '@/platform/router/PageStackOutlet.vue'
+import { setStorage } from '@/platform/storage'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { environment } from '@/utils/environment'
+
+export const base = environment.baseURL
+
+export interface SentRequest {
+  path: string
+  method: string
+  body: any
+  auth: string | null
+  query: URLSearchParams
+  /** The query text exactly as it went on the wire. */
+  search: string
+}
+
+/** An answer, or a function of the request; `undefined` from the function means no answer at all. */
+export type Reply = object | ((req: SentRequest) => object | undefined | Promise<object | undefined>)
+
+/** What a suite of page tests starts from. */
+export interface PageTestSuite {
+  /** The answer of each path unless a test says otherwise; other paths answer 404. */
+  replies: Record<string, Reply>
+  /** Pages around the ones under test: name → route. */
+  standIns: Record<string, string>
+}
+
+export const SIGNED_IN_USER: UserInfo = {
+  userId: 7,
+  userName: 'u7',
+  nickName: '小橘',
+  avatar: 'https://img.example.com/a.png',
+  phonenumber: '13800138000',
+  email: 'someone@example.com',
+  isAuthenticated: '0',
+}
+
+const WEEK = 7 * 86400000
+
+/** Signing in, signing up, resetting a password, and the pages a signed-out user reaches. */
+export const SIGN_IN_SUITE: PageTestSuite = {
+  replies: {
+    '/mlogin': { code: 200, msg: '操作成功', token: 'tok-password' },
+    '/mpLogin/login': { code: 200, msg: '操作成功', token: 'tok-code' },
+    '/UserRegister/registerUser': { code: 200, msg: '操作成功', token: 'tok-register' },
+    '/mpLogin/getCode': { code: 200, msg: '操作成功' },
+    '/UserRegister/getCode': { code: 200, msg: '操作成功' },
+    '/mpLogin/resetGetCode': { code: 200, msg: '操作成功' },
+    '/mpLogin/resetPasswordForPhoneNumber': { code: 200, msg: '操作成功' },
+    '/captchaImage': { code: 200, msg: '操作成功', uuid: 'captcha-1', img: '' },
+    '/mpValueService/getServiceList': { code: 200, data: [] },
+    '/mpCart/getCartItems': { code: 200, rows: [], total: 0 },
+    '/mpHome/getUserExchangeRate': { code: 200, data: 0.0468 },
+    '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
+    '/getInfo': () => ({ code: 200, user: { userId: 7, userName: 'u7' }, expireTime: Date.now() + WEEK }),
+  },
+  standIns: {
+    splash: 'pages/splash/index',
+    home: 'pages/home/index',
+    mine: 'pages/home/center',
+    product: 'pages/index/productDetails',
+    document: 'pages/file/user',
+    settings: 'pages/center/profile',
+    changePassword: 'pages/center/password',
+  },
+}
+
+/** The pages of a signed-in user's account and settings. */
+export const ACCOUNT_SUITE: PageTestSuite = {
+  replies: {
+    '/logout': { code: 200, msg: '退出成功' },
+    '/getInfo': () => ({ code: 200, user: { ...SIGNED_IN_USER }, expireTime: Date.now() + WEEK }),
+    '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
+    '/mpHome/getUserExchangeRate': { code: 200, data: 0.0468 },
+    '/system/user/profile/updatePwd': { code: 200, msg: '操作成功' },
+    '/system/user/profile': { code: 200, msg: '操作成功' },
+    '/mpLogin/changeGetCode': { code: 200, msg: '操作成功' },
+    '/mpLogin/checkOldPhoneOrEmailCode': { code: 200, msg: '操作成功' },
+    '/mpLogin/updateUserDelFlagStatus': { code: 200, msg: '操作成功' },
+    '/mpUserAppConfig/update': { code: 200, msg: '操作成功' },
+    '/CAM003w01/updatePayAuthStatus': { code: 200, msg: '操作成功' },
+    '/CAM003w01': { code: 200, msg: '操作成功' },
+  },
+  standIns: {
+    home: 'pages/home/index',
+    mine: 'pages/home/center',
+    cart: 'pages/work/index',
+    login: 'pages/login/login',
+    forgot: 'pages/center/forgotPsd',
+    document: 'pages/file/user',
+    address: 'pages/center/address',
+    identities: 'pages/center/identityVerify',
+  },
+}
+
+export const sent: SentRequest[] = []
+const replies = new Map<string, Reply>()
+let defaults: Record<string, Reply> = {}
+
+/** Overrides the answer of one path for the current test. */
+export function reply(path: string, answer: Reply): void {
+  replies.set(path, answer)
+}
+
+export function requestsTo(path: string): SentRequest[] {
+  return sent.filter((r) => r.path === path)
+}
+
+/** A transport failure: the server never answers. */
+export const NO_ANSWER = () => undefined
+
+export const server = setupServer(
+  http.all(`${base}/*`, async ({ request }) => {
+    const url = new URL(request.url)
+    const text = request.method === 'GET' ? '' : await request.text()
+    const req: SentRequest = {
+      path: url.pathname.slice(new URL(base).pathname.length),
+      method: request.method,
+      body: text ? JSON.parse(text) : undefined,
+      auth: request.headers.get('Authorization'),
+      query: url.searchParams,
+      search: url.search,
+    }
+    sent.push(req)
+    const r = replies.get(req.path) ?? defaults[req.path]
+    if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
+    const answer = typeof r === 'function' ? await r(req) : r
+    if (answer === undefined) return HttpResponse.error()
+    return HttpResponse.json(answer)
+  }),
+)
+
+export let toasts: string[] = []
+export let pinia: Pinia
+let outlet: VueWrapper | undefined
+
+function standIn(name: string) {
+  return defineComponent({ name, render: () => h('div', { class: `stand-in-${name}` }, name) })
+}
+
+/** Puts a signed-in user into storage as `checkLogin` leaves it. */
+export function signIn(user: Partial<UserInfo> = {}): UserInfo {
+  const record = { ...SIGNED_IN_USER, ...user }
+  const expireTime = Date.now() + WEEK
+  expiringStorage.set(ACCESS_TOKEN, 'tok-7', 2592000)
+  setStorage('expireTime', expireTime)
+  setStorage('userData', JSON.stringify(record))
+  setStorage('resultUserData', JSON.stringify({ code: 200, user: record, expireTime }))
+  return record
+}
+
+/**
+ * Vant measures safe-area bars again up to 300 ms after they mount; the last
+ * page of a file must not outlive the test environment with such a timer.
+ */
+const LATE_MEASURE_MS = 350
+
+/** Installs the test hooks; call once at the top of a test file. */
+export function usePageTestKit(suite: PageTestSuite): void {
+  defaults = suite.replies
+  beforeAll(() => {
+    for (const [name, route] of Object.entries(suite.standIns)) providePage(route, async () => ({ default: standIn(name) }))
+    server.listen({ onUnhandledRequest: 'error' })
+  })
+  afterAll(async () => {
+    await new Promise((r) => setTimeout(r, LATE_MEASURE_MS))
+    server.close()
+    for (const route of Object.values(suite.standIns)) providePage(route, undefined)
+  })
+  beforeEach(() => {
+    sent.length = 0
+    replies.clear()
+    toasts = []
+    document.body.innerHTML = ''
+    pinia = createPinia()
+    setActivePinia(pinia)
+    apiClientSetup()
+    resetCodeCountdowns()
+    resetEvents()
+    vi.spyOn(feedback, 'toast').mockImplementation((o) => {
+      toasts.push(typeof o === 'string' ? o : o.title)
+    })
+    vi.spyOn(feedback, 'showLoading').mockImplementation(() => undefined)
+  })
+  afterEach(() => {
+    outlet?.unmount()
+    outlet = undefined
+    vi.useRealTimers()
+  })
+}
+
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+/** Waits out the pause before a code request, then its answer. */
+export async function settleCodeRequest(): Promise<void> {
+  await settle()
+  await new Promise((r) => setTimeout(r, 120))
+  await settle()
+}
+
+/**
+ * Opens the app on `stack[0]` and pushes the rest; the last one is the page
+ * under test. Resolves with the outlet holding every mounted page.
+ */
+export async function openPages(...stack: string[]): Promise<VueWrapper> {
+  await installPageStack({ memory: true })
+  outlet = mount(PageStackOutlet, { props: { tabBarShown: false }, attachTo: document.body, global: { plugins: [pinia] } })
+  await settle()
+  const [first, ...rest] = stack
+  await reLaunch(first)
+  for (const url of rest) await navigateTo(url)
+  await settle()
+  return outlet
+}
+
+export function stackRoutes(): string[] {
+  return getCurrentPages().map((p) => p.route)
+}
+
+/** Waits until the page stack is `routes` (a page's first opening loads its chunk). */
+export async function waitForStack(...routes: string[]): Promise<void> {
+  await vi.waitFor(() => expect(stackRoutes()).toEqual(routes), { timeout: 5000, interval: 20 })
+  await settle()
+}
+
+/** The visible page's host element. */
+export function visiblePage(w: VueWrapper) {
+  const hosts = w.findAll('.page-host').filter((el) => (el.element as HTMLElement).style.display !== 'none')
+  return hosts[hosts.length - 1]
+}
+
+function field(w: VueWrapper, placeholder: string) {
+  return visiblePage(w).find(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`)
+}
+
+export async function type(w: VueWrapper, placeholder: string, value: string): Promise<void> {
+  const input = field(w, placeholder)
+  if (!input.exists()) throw new Error(`no field "${placeholder}"`)
+  await input.setValue(value)
+}
+
+export async function blur(w: VueWrapper, placeholder: string): Promise<void> {
+  await field(w, placeholder).trigger('blur')
+  await settle()
+}
+
+export async function tap(w: VueWrapper, testId: string): Promise<void> {
+  const el = visiblePage(w).find(`[data-test="${testId}"]`)
+  if (!el.exists()) throw new Error(`nothing to tap: ${testId}`)
+  await el.trigger('click')
+}
+
+export function fieldValue(w: VueWrapper, placeholder: string): string {
+  return (field(w, placeholder).element as HTMLInputElement).value
+}
+
+/** The messages the form shows at its fields. */
+export function fieldErrors(w: VueWrapper): string[] {
+  return visiblePage(w)
+    .findAll('.van-field__error-message')
+    .map((e) => e.text())
+}
+
+/** Taps the confirm button of the open dialog (dialogs may be teleported to the body). */
+export async function confirmDialog(): Promise<void> {
+  const btn = document.querySelector<HTMLElement>('.van-dialog__confirm')
+  if (!btn) throw new Error('no dialog open')
+  btn.click()
+  await settle()
+}
+
+export function lastToast(): string | undefined {
+  return toasts[toasts.length - 1]
+}
