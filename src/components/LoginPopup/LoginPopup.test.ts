@@ -13,10 +13,11 @@ import {
   stackRoutes,
   tap as tapInPage,
   toasts,
-  useSignInTestKit,
-} from '@/pages/login/signInTestKit'
+  SIGN_IN_SUITE,
+  usePageTestKit,
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 let w: VueWrapper<InstanceType<typeof LoginPopup>>
 

@@ -10,12 +10,13 @@ import {
   stackRoutes,
   tap,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE,
+  usePageTestKit,
   visiblePage,
   type SentRequest,
-} from '../login/signInTestKit'
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const BELOW = '/pages/center/profile'
 const BOOK = '/pages/center/address'

@@ -10,11 +10,12 @@ import {
   stackRoutes,
   tap,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE,
+  usePageTestKit,
   visiblePage,
-} from '../login/signInTestKit'
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const BELOW = '/pages/center/profile'
 const FORM = '/pages/center/addressEdit'

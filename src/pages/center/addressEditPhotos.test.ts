@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { PickedFile } from '@/platform/device'
-import { base, openPages, reply, requestsTo, server, settle, tap, type, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { base, openPages, reply, requestsTo, server, settle, tap, type, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 
 const chooseImage = vi.fn<() => Promise<PickedFile[]>>()
 vi.mock('@/platform/device', async (original) => ({
@@ -9,7 +9,7 @@ vi.mock('@/platform/device', async (original) => ({
   chooseImage: () => chooseImage(),
 }))
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 type Wrapper = Awaited<ReturnType<typeof openPages>>
 

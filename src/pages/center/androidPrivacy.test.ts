@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import * as feedback from '@/platform/feedback'
-import { openPages, settle, stackRoutes, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { openPages, settle, stackRoutes, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 
 let quits = 0
 vi.mock('@/platform/device', async (original) => ({
@@ -11,7 +11,7 @@ vi.mock('@/platform/device', async (original) => ({
   },
 }))
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 beforeEach(() => (quits = 0))
 
 const CONSENT = '/pages/center/androidPrivacy'

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { environment } from '@/utils/environment'
-import { openPages, settle, toasts, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { openPages, settle, toasts, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 import { androidPackageUrl } from '@/utils/upgradeDialog'
 
 let ua = ''
@@ -21,7 +21,7 @@ vi.mock('@/utils/upgradeDialog', async (original) => {
   return { ...real, androidPackageUrl: vi.fn(() => 'https://download.juyu.example/juyu-latest.apk') }
 })
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 beforeEach(() => {
   opened.length = 0
   vi.mocked(androidPackageUrl).mockClear()

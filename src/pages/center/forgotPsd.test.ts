@@ -9,11 +9,12 @@ import {
   tap,
   toasts,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE,
+  usePageTestKit,
   visiblePage,
-} from '@/pages/login/signInTestKit'
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const PAGE = '/pages/center/forgotPsd'
 

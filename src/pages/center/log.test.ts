@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
-import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, type SentRequest, useAccountTestKit, visiblePage } from './accountTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, type SentRequest, usePageTestKit, ACCOUNT_SUITE, visiblePage } from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const LOG = '/monitor/operlog/list'
 

@@ -14,12 +14,13 @@ import {
   tap,
   toasts,
   type,
-  useAccountTestKit,
+  ACCOUNT_SUITE,
+  usePageTestKit,
   visiblePage,
   waitForStack,
-} from './accountTestKit'
+} from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const PATH = '/system/user/profile'
 const FIELD = '请输入新昵称'

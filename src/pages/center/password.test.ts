@@ -11,12 +11,13 @@ import {
   tap,
   toasts,
   type,
-  useAccountTestKit,
+  ACCOUNT_SUITE,
+  usePageTestKit,
   visiblePage,
   waitForStack,
-} from './accountTestKit'
+} from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const PATH = '/system/user/profile/updatePwd'
 const OLD = '请输入原密码'

@@ -16,12 +16,13 @@ import {
   waitForStack,
   tap,
   toasts,
-  useAccountTestKit,
+  ACCOUNT_SUITE,
+  usePageTestKit,
   visiblePage,
-} from './accountTestKit'
+} from '@/test/pageTestKit'
 import { SIGNED_OUT_CACHE_KEYS } from './accountSession'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const MINE = '/pages/home/center'
 const PROFILE = '/pages/center/profile'

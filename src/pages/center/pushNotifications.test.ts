@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, toasts, useAccountTestKit, visiblePage } from './accountTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, ACCOUNT_SUITE, visiblePage } from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const LIST = '/mpUserAppConfig/list'
 const UPDATE = '/mpUserAppConfig/update'

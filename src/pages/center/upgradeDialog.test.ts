@@ -6,7 +6,7 @@ import { UnsupportedError } from '@/platform/device'
 import type { TransportFailure } from '@/platform/request'
 import { environment } from '@/utils/environment'
 import { PACKAGE_ADDED_EVENT } from '@/utils/upgradeDialog'
-import { openPages, reply, requestsTo, settle, stackRoutes, toasts, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { openPages, reply, requestsTo, settle, stackRoutes, toasts, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 
 /** The transport's download task, driven by each test: progress reports, then the outcome. */
 interface FakeDownload {
@@ -47,7 +47,7 @@ vi.mock('@/platform/device', async (original) => ({
   },
 }))
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const HOME = '/pages/home/index'
 const version = (over: Record<string, unknown> = {}) => ({

@@ -1,9 +1,9 @@
 import { describe, it, expect } from 'vitest'
 import { useSystemStore } from '@/store'
-import { openPages, pinia, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { openPages, pinia, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 import { LEGAL_SETTINGS } from './legalSettings'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 describe('built-in privacy policy page', () => {
   it('shows the policy with the product name, the twelve sections, the company details and the effective date', async () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
 import { providePage } from '@/platform/router'
-import { openPages, reply, requestsTo, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { openPages, reply, requestsTo, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 import { LEGAL_SETTINGS, agreementForPlatform } from './legalSettings'
 
 let platform = 'ios'
@@ -9,7 +9,7 @@ vi.mock('@/platform/device', async (original) => {
   return { ...real, getSystemInfo: () => ({ ...real.getSystemInfo(), platform }) }
 })
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 // This file tests the real page, not the kit's stand-in for it.
 beforeAll(() => providePage('pages/file/user', undefined))
 beforeEach(() => (platform = 'ios'))

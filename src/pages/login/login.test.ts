@@ -14,11 +14,12 @@ import {
   tap,
   toasts,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE,
+  usePageTestKit,
   visiblePage,
-} from './signInTestKit'
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const LOGIN = '/pages/login/login'
 const HOME = '/pages/home/index'

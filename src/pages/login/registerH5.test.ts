@@ -14,11 +14,12 @@ import {
   tap,
   toasts,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE,
+  usePageTestKit,
   visiblePage,
-} from './signInTestKit'
+} from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const PAGE = '/pages/login/registerH5'
 

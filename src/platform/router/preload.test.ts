@@ -122,6 +122,7 @@ describe('preload rules', () => {
   })
 
   it('queues a single page for idle time, once', async () => {
+    await reLaunch('/pages/login/login')
     preloadPage('pages/center/androidPrivacy')
     preloadPage('pages/center/androidPrivacy')
     await drainIdle()

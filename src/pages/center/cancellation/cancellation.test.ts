@@ -16,12 +16,13 @@ import {
   tap,
   toasts,
   type,
-  useAccountTestKit,
+  ACCOUNT_SUITE,
+  usePageTestKit,
   visiblePage,
   waitForStack,
-} from '../accountTestKit'
+} from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const MINE = '/pages/home/center'
 const PROFILE = '/pages/center/profile'

@@ -12,12 +12,13 @@ import {
   tap,
   toasts,
   type,
-  useAccountTestKit,
+  ACCOUNT_SUITE,
+  usePageTestKit,
   visiblePage,
   waitForStack,
-} from '../accountTestKit'
+} from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const LIST = '/CAM003w01/list'
 const SWITCH = '/CAM003w01/updatePayAuthStatus'
