@@ -28,9 +28,12 @@ describe('demo backend: cart', () => {
     const refused = await call('POST', '/mpCart/updateCartItem', token, { id: added.data.id, amount: 4, currentStock: 3 })
     expect(refused).toMatchObject({ code: 500, msg: '商品库存不足' })
 
+    // a services-only change keeps the quantity
+    expect((await call('POST', '/mpCart/updateCartItem', token, { id: added.data.id, valueService: '2,3', valueCost: 600 })).code).toBe(200)
+
     const list = await call('POST', '/mpCart/getCartItems', token, {})
     const mine = list.rows.find((r: { id: number }) => r.id === added.data.id)
-    expect(mine).toMatchObject({ amount: 3, itemName: '手办' })
+    expect(mine).toMatchObject({ amount: 3, itemName: '手办', valueService: '2,3', valueCost: 600 })
     expect(mine.userId).toBeUndefined()
   })
 

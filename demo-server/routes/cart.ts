@@ -88,7 +88,8 @@ function registerCart(api: Hono): void {
     const b = await body(c)
     const row = mine(user.userId).find((r) => r.id === Number(b.id))
     if (!row) return fail(c, '购物车商品不存在')
-    const qty = amount(b.amount)
+    // A services-only change carries no quantity: the line keeps its own.
+    const qty = b.amount === undefined || b.amount === null || b.amount === '' ? row.amount : amount(b.amount)
     if (qty < 1) return fail(c, '数量不正确')
     if (b.currentStock !== undefined && b.currentStock !== null && qty > amount(b.currentStock)) return fail(c, '商品库存不足')
     row.amount = qty

@@ -89,7 +89,8 @@ function orderLines(details: unknown[]): DemoOrderLine[] {
       shopPlatform: text(e.shopPlatform),
       price: num(e.price),
       amount: num(e.amount) || 1,
-      status: '1',
+      // Nobody has bought the line on its marketplace yet.
+      status: '0',
       valueService: text(e.valueService),
       valueCost: num(e.valueCost),
     }

@@ -21,13 +21,6 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
 
 const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
 
-/**
- * A line checkout has just submitted carries no shipping code yet: nobody has
- * bought it on the marketplace, so it reads as not bought.
- */
-function lineView(line: DemoOrderLine): DemoOrderLine {
-  return line.status === '1' && line.shippingStatus === undefined ? { ...line, status: '0' } : { ...line }
-}
 
 /** An order as the list sends it: the delivery address flat, the lines in `orderDetailList`. */
 function orderView(o: DemoOrder): Record<string, unknown> {
@@ -41,7 +34,7 @@ function orderView(o: DemoOrder): Record<string, unknown> {
     cityName: address.cityName ?? address.city,
     districtName: address.districtName ?? address.district,
     address: address.address,
-    orderDetailList: orderDetail.map(lineView),
+    orderDetailList: orderDetail.map((line) => ({ ...line })),
   }
 }
 
