@@ -1,6 +1,7 @@
 // What the sanitiser removes is shown in Chromium (e2e/legal.spec.ts): DOMPurify
 // does not support happy-dom, whose DOM makes it drop markup it should keep and
-// keep elements it should drop, so tests here read the text only.
+// keep elements it should drop. Here the second check after the sanitiser must
+// catch what was kept and fall back to plain text.
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
@@ -32,5 +33,20 @@ describe('RichText', () => {
     w.find('span').element.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     expect(openExternal.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
+  })
+
+  it.each([
+    ['a script element', '<p>说明</p><script>window.__ran = 1</script>'],
+    ['an onerror attribute', '<p>说明</p><img src="x.png" onerror="window.__ran = 1">'],
+    ['a javascript: link', '<p>说明</p><a href="javascript:window.__ran=1">点我</a>'],
+  ])('never renders %s, whatever the sanitiser handed back', (_n, html) => {
+    const w = mount(RichText, { props: { html }, attachTo: document.body })
+    const el = w.element as HTMLElement
+    expect(el.querySelector('script')).toBeNull()
+    expect(el.querySelector('[onerror]')).toBeNull()
+    expect(el.querySelector('a[href^="javascript"]')).toBeNull()
+    expect(w.text()).toContain('说明')
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
+    w.unmount()
   })
 })

@@ -22,14 +22,39 @@ function installHooks(): void {
   })
 }
 
+const FORBID_ATTR = ['srcdoc', 'formaction', 'action']
+const URI_ATTRS = ['href', 'src', 'xlink:href']
+
+/**
+ * A second look at what the sanitiser returned, in an inert document: a
+ * DOM the sanitiser does not really support (some web views, test DOMs)
+ * makes DOMPurify hand markup back untouched, and that must never reach
+ * `v-html`.
+ */
+function stillUnsafe(doc: Document): boolean {
+  for (const el of Array.from(doc.body.querySelectorAll('*'))) {
+    if (FORBID_TAGS.includes(el.tagName.toLowerCase())) return true
+    for (const attr of Array.from(el.attributes)) {
+      const name = attr.name.toLowerCase()
+      if (name.startsWith('on') || FORBID_ATTR.includes(name)) return true
+      if (URI_ATTRS.includes(name) && !SAFE_URI.test(attr.value.trim())) return true
+    }
+  }
+  return false
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
   installHooks()
-  return DOMPurify.sanitize(text, {
-    FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action'],
-    ALLOW_DATA_ATTR: false,
-  })
+  const clean = DOMPurify.sanitize(text, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
+  const doc = new DOMParser().parseFromString(`<!doctype html><body>${clean}</body>`, 'text/html')
+  // When the sanitiser could not do its work, show the words and none of the markup.
+  if (stillUnsafe(doc)) return escapeText(doc.body.textContent ?? '')
+  return clean
 }

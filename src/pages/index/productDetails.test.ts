@@ -207,10 +207,14 @@ describe('loading', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 
-  it('without a marketplace id says so', async () => {
+  it('without a marketplace id says so and goes back after 1.5 s', async () => {
     await openProduct(undefined as unknown as null, { query: { itemId: 'x' } })
     expect(toasts).toContain('参数错误')
     expect(requestsTo('/mpItem/getItem')).toHaveLength(0)
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/index/productDetails')
+    await new Promise((r) => setTimeout(r, 1550))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
   })
 })
 

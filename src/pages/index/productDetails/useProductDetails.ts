@@ -9,7 +9,7 @@ import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
 import { firstPhoto, num, present, variantSku, type VariantRow } from '@/components/SubmitBar/purchaseRecords'
 import * as device from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { onLoad, onShow } from '@/platform/lifecycle'
+import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/router'
 import { setStorage } from '@/platform/storage'
 import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '@/rules/listingItem'
@@ -89,6 +89,7 @@ export function useProductDetails() {
   const exchangeRate = computed(() => displayExchangeRate(user.memberExchangeRate, user.exchangeRate))
 
   let rodazazFeeRate = 0
+  let backTimer: ReturnType<typeof setTimeout> | undefined
   let estimated = false
 
   function calcHandlingFee(): void {
@@ -207,7 +208,8 @@ export function useProductDetails() {
   function loadProductData(query: Record<string, string | undefined>): void {
     if (!query.platformId) {
       toast('参数错误')
-      if (getCurrentPages().length > 1) setTimeout(() => void navigateBack().catch(() => undefined), 1500)
+      // Cleared when the page goes first: a late step back would close some other page.
+      if (getCurrentPages().length > 1) backTimer = setTimeout(() => void navigateBack().catch(() => undefined), 1500)
       return
     }
     pageItemUrl.value = decodedAddress(query.platformUrl)
@@ -229,6 +231,11 @@ export function useProductDetails() {
       return
     }
     loadProductData(query)
+  })
+
+  onUnload(() => {
+    if (backTimer) clearTimeout(backTimer)
+    backTimer = undefined
   })
 
   onShow(async () => {
