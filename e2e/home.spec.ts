@@ -90,12 +90,11 @@ test('a product card opens the product page with its item, marketplace and addre
     platformUrl: 'https://jp.mercari.com/item/m83571926401',
   })
   await card.click()
-  // Until the product page is built the page stack refuses it and says so; once it is, the address is the card's.
-  const notOpen = page.getByText('页面暂未开放')
-  await expect(async () => {
-    const url = page.url()
-    const opened = url.endsWith(href)
-    expect(opened || (await notOpen.isVisible())).toBe(true)
-  }).toPass({ timeout: 5000 })
+  // Signed out, the product page asks for sign-in and keeps itself as the page to return to.
+  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  const returnUrl = await page.evaluate(() => localStorage.getItem('app:returnUrl'))
+  expect(returnUrl).toContain('/pages/index/productDetails?')
+  expect(returnUrl).toContain('itemId=m83571926401')
+  expect(returnUrl).toContain('platformId=1')
   await page.screenshot({ path: 'test-results/home-product-tap.png' })
 })
