@@ -6,7 +6,7 @@ import App from './App.vue'
 // late from another page's chunk, the cell's padding and background would override the search field.
 import 'vant/es/cell/style'
 import 'vant/es/field/style'
-import { getCurrentPages, installPageStack } from '@/platform/router'
+import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
 import { installPreloadRules } from '@/platform/router/preload'
 import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
@@ -15,6 +15,7 @@ import { apiClientSetup } from '@/api/client'
 import { registerGlobalComponents } from '@/components'
 import { checkAppVersion, checkLogin } from '@/utils/session'
 import { installAppShell } from '@/appShell'
+import EntryPage from '@/pages/splash/index.vue'
 
 async function start(): Promise<void> {
   installRpxUnit()
@@ -30,6 +31,8 @@ async function start(): Promise<void> {
   // 5. The HTTP client, so the shell's first requests at launch already go through it.
   apiClientSetup()
   installAppShell()
+  // The entry page comes with this script rather than as a chunk of its own: it opens at every cold start.
+  providePage(APP_SETTINGS.entryPage, () => Promise.resolve({ default: EntryPage }))
   // Before the first page opens, so the entry page's own rule applies.
   installPreloadRules()
   await installPageStack()

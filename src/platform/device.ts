@@ -79,14 +79,28 @@ function modelOf(ua: string): string {
   return ''
 }
 
-function safeInset(side: 'top' | 'bottom' | 'left' | 'right'): number {
-  if (typeof document === 'undefined' || !document.body) return 0
+/** The four safe-area insets, read through one probe (each read forces a style and layout pass). */
+function safeInsets(): { top: number; right: number; bottom: number; left: number } {
+  if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   const probe = document.createElement('div')
-  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
   document.body.appendChild(probe)
-  const v = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0
+  const style = getComputedStyle(probe)
+  const read = (side: string) => parseFloat(style.getPropertyValue(`padding-${side}`)) || 0
+  const insets = { top: read('top'), right: read('right'), bottom: read('bottom'), left: read('left') }
   probe.remove()
-  return v
+  return insets
+}
+
+let zone: string | undefined
+/**
+ * The first time-zone lookup loads the engine's time-zone data, a long task
+ * on a slow phone (about 150 ms at a 4x slower CPU); it is done on first read
+ * of `timeZone`, not at every start.
+ */
+function timeZone(): string {
+  return (zone ??= Intl.DateTimeFormat().resolvedOptions().timeZone ?? '')
 }
 
 let cachedUuid = ''
@@ -95,8 +109,8 @@ export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : ''
   const os = osOf(ua)
   const w = typeof window !== 'undefined' ? window : undefined
-  const top = safeInset('top')
-  return {
+  const insets = safeInsets()
+  const info: Omit<SystemInfo, 'timeZone'> = {
     platform: platformOf(ua, Capacitor.getPlatform()),
     osName: os.name,
     osVersion: os.version,
@@ -107,16 +121,17 @@ export function getSystemInfo(): SystemInfo {
     windowWidth: w?.innerWidth ?? 0,
     windowHeight: w?.innerHeight ?? 0,
     pixelRatio: w?.devicePixelRatio ?? 1,
-    statusBarHeight: top,
-    safeAreaInsets: { top, bottom: safeInset('bottom'), left: safeInset('left'), right: safeInset('right') },
+    statusBarHeight: insets.top,
+    safeAreaInsets: { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },
     appName: '橘屿商行',
     appVersion: APP_VERSION,
     appVersionCode: APP_VERSION_CODE,
     language: typeof navigator !== 'undefined' ? navigator.language : 'zh-CN',
-    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
     ua,
     deviceId: cachedUuid,
   }
+  // Read on use; not enumerable, so a stored copy of the record does not resolve it.
+  return Object.defineProperty(info, 'timeZone', { get: timeZone, enumerable: false }) as SystemInfo
 }
 
 /** A stable identifier of this installation (the plugin's device id; kept by the keychain on iOS). */

@@ -116,6 +116,9 @@ export const ACCOUNT_SUITE: PageTestSuite = {
   },
 }
 
+/** The requests that sign a user in or up. */
+export const SIGN_IN_PATHS = ['/mlogin', '/mpLogin/login', '/UserRegister/registerUser']
+
 export const sent: SentRequest[] = []
 const replies = new Map<string, Reply>()
 let defaults: Record<string, Reply> = {}
@@ -172,12 +175,6 @@ export function signIn(user: Partial<UserInfo> = {}): UserInfo {
   return record
 }
 
-/**
- * Vant measures safe-area bars again up to 300 ms after they mount; the last
- * page of a file must not outlive the test environment with such a timer.
- */
-const LATE_MEASURE_MS = 350
-
 /** Installs the test hooks; call once at the top of a test file. */
 export function usePageTestKit(suite: PageTestSuite): void {
   defaults = suite.replies
@@ -185,8 +182,7 @@ export function usePageTestKit(suite: PageTestSuite): void {
     for (const [name, route] of Object.entries(suite.standIns)) providePage(route, async () => ({ default: standIn(name) }))
     server.listen({ onUnhandledRequest: 'error' })
   })
-  afterAll(async () => {
-    await new Promise((r) => setTimeout(r, LATE_MEASURE_MS))
+  afterAll(() => {
     server.close()
     for (const route of Object.values(suite.standIns)) providePage(route, undefined)
   })
@@ -265,6 +261,11 @@ export async function type(w: VueWrapper, placeholder: string, value: string): P
   const input = field(w, placeholder)
   if (!input.exists()) throw new Error(`no field "${placeholder}"`)
   await input.setValue(value)
+}
+
+/** Types each value into the field of its placeholder, in order. */
+export async function fill(w: VueWrapper, fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, value] of Object.entries(fields)) await type(w, placeholder, value)
 }
 
 export async function blur(w: VueWrapper, placeholder: string): Promise<void> {

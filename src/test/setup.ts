@@ -1,5 +1,16 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
+
+/**
+ * Vant measures bars again up to 300 ms after they mount (safe-area heights);
+ * the last page a test file mounted must not outlive the test environment
+ * with such a timer, or it fails on a missing `window` after the file ends.
+ */
+const LATE_MEASURE_MS = 350
 
 afterEach(() => {
   localStorage.clear()
+})
+
+afterAll(async () => {
+  await new Promise((r) => setTimeout(r, LATE_MEASURE_MS))
 })

@@ -11,12 +11,12 @@ import {
   stackRoutes,
   tap,
   type,
-  useSignInTestKit,
+  SIGN_IN_SUITE, usePageTestKit,
   visiblePage,
-} from '@/pages/login/signInTestKit'
+} from '@/test/pageTestKit'
 import { requireLogin } from './loginGate'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const PRODUCT = 'pages/index/productDetails'
 const COUPON_RULE = 'pages/center/coupon/couponRule'

@@ -10,6 +10,7 @@ import {
   sent,
   settle,
   settleCodeRequest,
+  SIGN_IN_PATHS,
   stackRoutes,
   tap as tapInPage,
   toasts,
@@ -45,7 +46,15 @@ async function passwordForm() {
   await tap('switch-form')
 }
 
-const SIGN_IN_PATHS = ['/mlogin', '/mpLogin/login', '/UserRegister/registerUser']
+/** Submits the card as filled: only `message` shows, and no sign-in request goes out. */
+async function expectRefused(fields: Record<string, string>, agree: boolean, message: string) {
+  await fill(fields)
+  if (agree) await tap('agreement-box')
+  await tap('submit')
+  await settle()
+  expect(toasts).toEqual([message])
+  expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+}
 
 describe('sign-in popup: field tests', () => {
   it.each([
@@ -55,12 +64,7 @@ describe('sign-in popup: field tests', () => {
     ['box not ticked', { 请输入手机号: '13800138000', 请输入验证码: '1' }, false, '请阅读并同意用户协议'],
   ])('code sign-in (the first form), %s', async (_n, fields, agree, message) => {
     await openPopup()
-    await fill(fields)
-    if (agree) await tap('agreement-box')
-    await tap('submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(fields, agree, message)
   })
 
   it.each([
@@ -69,12 +73,7 @@ describe('sign-in popup: field tests', () => {
     ['box not ticked', { 请输入账号: 'demo', 请输入密码: 'x' }, false, '请阅读并同意用户协议'],
   ])('password sign-in, %s', async (_n, fields, agree, message) => {
     await passwordForm()
-    await fill(fields)
-    if (agree) await tap('agreement-box')
-    await tap('submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(fields, agree, message)
   })
 
   const good = { 请输入邮箱号: 'a@example.com', 请输入验证码: '1', 请输入密码: 'abcdefghi' }
@@ -89,12 +88,7 @@ describe('sign-in popup: field tests', () => {
   ])('registration (e-mail only), %s', async (_n, fields, agree, message) => {
     await passwordForm()
     await tap('to-register')
-    await fill(fields)
-    if (agree) await tap('agreement-box')
-    await tap('submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(fields, agree, message)
   })
 
   it('the registration form cannot be reached from the phone form', async () => {

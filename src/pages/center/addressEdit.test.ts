@@ -2,6 +2,8 @@ import { describe, it, expect } from 'vitest'
 import { readJson } from '@/platform/storage'
 import { routeUrl } from '@/platform/router'
 import {
+  fieldErrors,
+  fieldValue,
   lastToast,
   openPages,
   reply,
@@ -47,14 +49,6 @@ function editUrl(row = SAVED) {
   return routeUrl(FORM, { id: row.id, provinceName: row.provinceName, cityName: row.cityName, districtName: row.districtName })
 }
 
-function messages(w: Wrapper): string[] {
-  return visiblePage(w).findAll('.van-field__error-message').map((e) => e.text())
-}
-
-function field(w: Wrapper, placeholder: string) {
-  return visiblePage(w).find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement
-}
-
 /** Chooses province, city and district by tapping them in the picker's columns. */
 async function chooseRegion(w: Wrapper, names: [string, string, string]) {
   await tap(w, 'region')
@@ -87,7 +81,7 @@ describe('address form: rules at the fields', () => {
     const w = await openPages(BELOW, FORM)
     await tap(w, 'save')
     await settle()
-    expect(messages(w)).toEqual(['请输入真实姓名', '请输入电话号码', '请选择所在地区', '请输入详细地址'])
+    expect(fieldErrors(w)).toEqual(['请输入真实姓名', '请输入电话号码', '请选择所在地区', '请输入详细地址'])
     expect(SAVE_PATHS.flatMap(requestsTo)).toEqual([])
   })
 
@@ -95,17 +89,17 @@ describe('address form: rules at the fields', () => {
     const w = await openPages(BELOW, FORM)
     await type(w, '请输入手机号', '12800138000')
     await settle()
-    expect(messages(w)).toEqual([]) // no region yet: any number passes
+    expect(fieldErrors(w)).toEqual([]) // no region yet: any number passes
     await chooseRegion(w, ['上海市', '上海市', '徐汇区'])
-    expect(messages(w)).toEqual(['请输入正确的11位手机号码'])
+    expect(fieldErrors(w)).toEqual(['请输入正确的11位手机号码'])
     await type(w, '请输入手机号', '128001380001234')
-    expect(field(w, '请输入手机号').value).toBe('12800138000')
+    expect(fieldValue(w, '请输入手机号')).toBe('12800138000')
     await chooseRegion(w, ['香港特别行政区', '香港岛', '中西区'])
-    expect(messages(w)).toEqual([])
+    expect(fieldErrors(w)).toEqual([])
     expect(visiblePage(w).find('[data-test="phone-hint"]').text()).toBe('如果是香港手机号，请在号码前添加区号 +852')
     await type(w, '请输入手机号', '+852 6123-4567 000000000')
-    expect(field(w, '请输入手机号').value).toBe('+852 6123-4567 00000')
-    expect(field(w, '请选择所在地区').value).toBe('香港特别行政区 香港岛 中西区')
+    expect(fieldValue(w, '请输入手机号')).toBe('+852 6123-4567 00000')
+    expect(fieldValue(w, '请选择所在地区')).toBe('香港特别行政区 香港岛 中西区')
   })
 
   it.each([
@@ -120,7 +114,7 @@ describe('address form: rules at the fields', () => {
     await chooseRegion(w, ['上海市', '上海市', '徐汇区'])
     await tap(w, 'save')
     await settle()
-    expect(messages(w)).toEqual([message])
+    expect(fieldErrors(w)).toEqual([message])
     expect(SAVE_PATHS.flatMap(requestsTo)).toEqual([])
   })
 })
@@ -167,7 +161,7 @@ describe('address form: saving', () => {
     await settle()
     expect(lastToast()).toBe(text)
     expect(stackRoutes()).toEqual(['pages/center/profile', 'pages/center/addressEdit'])
-    expect(field(w, '请输入真实姓名').value).toBe('张三')
+    expect(fieldValue(w, '请输入真实姓名')).toBe('张三')
   })
 
   it('hands off a one-off address without asking the server', async () => {
@@ -205,7 +199,7 @@ describe('address form: editing a saved address', () => {
     const w = await openPages(BELOW, editUrl())
     expect(requestsTo('/mpAddress/getAddress/').map((r) => r.body)).toEqual([{ id: '9' }])
     expect(visiblePage(w).text()).toContain('编辑地址')
-    expect(field(w, '请选择所在地区').value).toBe('香港特别行政区香港岛湾仔区')
+    expect(fieldValue(w, '请选择所在地区')).toBe('香港特别行政区香港岛湾仔区')
     await tap(w, 'region')
     await settle()
     expect(selectedInPicker()).toEqual(['香港特别行政区', '香港岛', '湾仔区'])
@@ -237,7 +231,7 @@ describe('address form: editing a saved address', () => {
     await visiblePage(w).find('[data-test="load-failed"] button').trigger('click')
     await settle()
     expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
-    expect(field(w, '请输入真实姓名').value).toBe('陈小明')
+    expect(fieldValue(w, '请输入真实姓名')).toBe('陈小明')
     await tap(w, 'save')
     await settle()
     expect(requestsTo('/mpAddress/addAddress')).toEqual([])

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeAll, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { PickedFile } from '@/platform/device'
-import { base, openPages, reply, requestsTo, server, settle, tap, type, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
+import { base, fieldValue, openPages, reply, requestsTo, server, settle, tap, type, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 
 const chooseImage = vi.fn<() => Promise<PickedFile[]>>()
 vi.mock('@/platform/device', async (original) => ({
@@ -43,10 +43,6 @@ async function upload(w: Wrapper, index: number) {
   await settle()
 }
 
-function value(w: Wrapper, placeholder: string) {
-  return (visiblePage(w).find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
-}
-
 async function fillAndSave(w: Wrapper) {
   await type(w, '请输入手机号', '13800138000')
   await type(w, '请输入详细地址', '漕溪北路 88 号')
@@ -64,8 +60,8 @@ describe('address form: ID-card photos and recognition', () => {
     reply('/mpAddress/addAddress', { code: 200 })
     const w = await openPages('/pages/center/profile', '/pages/center/addressEdit')
     await upload(w, 0)
-    expect(value(w, '请输入真实姓名')).toBe('张三')
-    expect(value(w, '请输入身份证号码')).toBe('11010519491231002X')
+    expect(fieldValue(w, '请输入真实姓名')).toBe('张三')
+    expect(fieldValue(w, '请输入身份证号码')).toBe('11010519491231002X')
     expect(visiblePage(w).find('[data-test="photo-message"]').text()).toBe('请上传身份证国徽面')
     await upload(w, 1)
     expect(visiblePage(w).find('[data-test="photo-message"]').exists()).toBe(false)
@@ -100,7 +96,7 @@ describe('address form: ID-card photos and recognition', () => {
     await upload(w, 0)
     await visiblePage(w).find('.van-uploader__preview-delete').trigger('click')
     await settle()
-    expect(value(w, '请输入身份证号码')).toBe('11010519491231002X')
+    expect(fieldValue(w, '请输入身份证号码')).toBe('11010519491231002X')
     await fillAndSave(w)
     expect(requestsTo('/mpAddress/addAddress').map((r) => [r.body.idCardImgFront, r.body.idCardStatus])).toEqual([['', 1]])
   })
@@ -110,7 +106,7 @@ describe('address form: ID-card photos and recognition', () => {
     const w = await openPages('/pages/center/profile', '/pages/center/addressEdit')
     await type(w, '请输入真实姓名', '李四')
     await upload(w, 0)
-    expect(value(w, '请输入真实姓名')).toBe('李四')
+    expect(fieldValue(w, '请输入真实姓名')).toBe('李四')
     frontAnswer = { code: 200, url: FRONT_URL, idCard: { idnumber: '11010519491231002X', name: '张三' } }
   })
 })

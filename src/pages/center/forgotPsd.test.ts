@@ -1,5 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import {
+  fieldErrors,
+  fill,
   openPages,
   reply,
   requestsTo,
@@ -19,12 +21,6 @@ usePageTestKit(SIGN_IN_SUITE)
 const PAGE = '/pages/center/forgotPsd'
 
 type Wrapper = Awaited<ReturnType<typeof openPages>>
-
-const fieldErrors = (w: Wrapper) => visiblePage(w).findAll('.van-field__error-message').map((e) => e.text())
-
-async function fill(w: Wrapper, fields: Record<string, string>) {
-  for (const [p, v] of Object.entries(fields)) await type(w, p, v)
-}
 
 const good = { 请输入手机号或邮箱: '13800138000', 请输入验证码: '1234', 请输入新密码: 'abcdefghij', 请输入确认密码: 'abcdefghij' }
 

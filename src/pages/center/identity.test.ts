@@ -2,6 +2,8 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { navigateBack, navigateTo, routeUrl } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
 import {
+  fieldErrors,
+  fieldValue,
   lastToast,
   openPages,
   reply,
@@ -99,13 +101,12 @@ async function fill(w: Wrapper, name: string, idNumber: string) {
   await type(w, '填输入真实身份证号', idNumber)
 }
 
-const errors = (w: Wrapper) => visiblePage(w).findAll('.van-field__error-message').map((e) => e.text())
 
 describe('customs identity form', () => {
   it('starts empty without asking the server when there is no id', async () => {
     const w = await openPages(BELOW, FORM)
     expect(requestsTo('/mpIdentityVerify/getIdentityVerify')).toEqual([])
-    expect((visiblePage(w).find('input[placeholder="请输入真实姓名"]').element as HTMLInputElement).value).toBe('')
+    expect(fieldValue(w, '请输入真实姓名')).toBe('')
     expect(visiblePage(w).find('[data-test="delete"]').exists()).toBe(false)
   })
 
@@ -117,7 +118,7 @@ describe('customs identity form', () => {
     await fill(w, '张三', idNumber)
     await tap(w, 'save')
     await settle()
-    expect(errors(w)).toEqual([message])
+    expect(fieldErrors(w)).toEqual([message])
     expect(requestsTo('/mpIdentityVerify/addIdentityVerify')).toEqual([])
   })
 

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateBack, providePage } from '@/platform/router'
 import { readJson } from '@/platform/storage'
-import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, useAccountTestKit, visiblePage, waitForStack, type SentRequest } from './accountTestKit'
+import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack, type SentRequest } from '@/test/pageTestKit'
 
 // The payment popup is its own component with its own tests: here it only records what it was asked to pay.
 const popup = vi.hoisted(() => ({ calls: [] as Array<[Record<string, unknown>, string]>, emit: undefined as undefined | ((e: string, ...a: unknown[]) => void) }))
@@ -18,7 +18,7 @@ vi.mock('@/components/OrderPayment', () => ({
   }),
 }))
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const LIST = '/COM002w01/getOrderList'
 const CANCEL = '/COM002w01/updateOrderStatus'

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, providePage } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
-import { openPages, reply, signIn, useAccountTestKit, visiblePage, waitForStack } from './accountTestKit'
+import { openPages, reply, signIn, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 for (const route of ['pages/center/myOrder', 'pages/website/daigouList'])
   providePage(route, async () => ({ default: defineComponent({ render: () => h('div', route) }) }))

@@ -4,10 +4,10 @@ import { runHooks } from '@/platform/router/pageStack'
 import { setStorage } from '@/platform/storage'
 import { writePlatformListCache } from '@/rules/platformList'
 import type { PlatformInfo } from '@/api/types/catalogue'
-import { lastToast, openPages, reply, requestsTo, settle, stackRoutes, useSignInTestKit, visiblePage } from '../login/signInTestKit'
+import { lastToast, openPages, reply, requestsTo, settle, stackRoutes, SIGN_IN_SUITE, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import { HISTORY_KEY, PLATFORM_SELECTION_KEY } from './searchRules'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const HOME = '/pages/home/index'
 const SEARCH = '/pages/index/searchFor'

@@ -3,6 +3,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { navigateBack, navigateTo } from '@/platform/router'
 import {
+  fill,
   lastToast,
   openPages,
   reply,
@@ -10,6 +11,7 @@ import {
   sent,
   settle,
   settleCodeRequest,
+  SIGN_IN_PATHS,
   stackRoutes,
   tap,
   toasts,
@@ -30,11 +32,15 @@ async function openLogin() {
 
 type Wrapper = Awaited<ReturnType<typeof openLogin>>
 
-async function fill(w: Wrapper, fields: Record<string, string>) {
-  for (const [placeholder, value] of Object.entries(fields)) await type(w, placeholder, value)
+/** Submits the form as filled: only `message` shows, and no sign-in request goes out. */
+async function expectRefused(w: Wrapper, fields: Record<string, string>, agree: boolean, message: string) {
+  await fill(w, fields)
+  if (agree) await tap(w, 'agreement-box')
+  await tap(w, 'submit')
+  await settle()
+  expect(toasts).toEqual([message])
+  expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
 }
-
-const SIGN_IN_PATHS = ['/mlogin', '/mpLogin/login', '/UserRegister/registerUser']
 
 describe('sign-in page: field tests, first failure only, nothing sent', () => {
   it.each([
@@ -44,12 +50,7 @@ describe('sign-in page: field tests, first failure only, nothing sent', () => {
     ['agreement not ticked', { 请输入账号: 'demo', 请输入密码: 'pw' }, false, '请阅读并同意用户协议'],
   ])('password sign-in, %s', async (_n, fields, agree, message) => {
     const w = await openLogin()
-    await fill(w, fields)
-    if (agree) await tap(w, 'agreement-box')
-    await tap(w, 'submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(w, fields, agree, message)
   })
 
   it.each([
@@ -60,12 +61,7 @@ describe('sign-in page: field tests, first failure only, nothing sent', () => {
   ])('code sign-in, %s', async (_n, fields, agree, message) => {
     const w = await openLogin()
     await tap(w, 'switch-form')
-    await fill(w, fields)
-    if (agree) await tap(w, 'agreement-box')
-    await tap(w, 'submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(w, fields, agree, message)
   })
 
   const goodRegistration = { '请输入手机号/邮箱': 'new@example.com', 请输入验证码: '123456', 请输入密码: 'abcdefghi' }
@@ -80,12 +76,7 @@ describe('sign-in page: field tests, first failure only, nothing sent', () => {
   ])('registration, %s', async (_n, fields, agree, message) => {
     const w = await openLogin()
     await tap(w, 'to-register')
-    await fill(w, fields)
-    if (agree) await tap(w, 'agreement-box')
-    await tap(w, 'submit')
-    await settle()
-    expect(toasts).toEqual([message])
-    expect(sent.filter((r) => SIGN_IN_PATHS.includes(r.path))).toEqual([])
+    await expectRefused(w, fields, agree, message)
   })
 
   it.each([9, 20])('a new password of %i characters passes', async (n) => {

@@ -4,6 +4,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { routeUrl } from '@/platform/router'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import {
+  fieldValue,
   lastToast,
   openPages,
   reply,
@@ -35,7 +36,6 @@ async function fillValid(w: Wrapper) {
   await tap(w, 'agreement-box')
 }
 
-const value = (w: Wrapper, p: string) => visiblePage(w).find<HTMLInputElement>(`input[placeholder="${p}"]`).element.value
 
 describe('invitation sign-up: field tests', () => {
   it.each([
@@ -107,7 +107,7 @@ describe('invitation sign-up', () => {
     await tap(w, 'submit')
     await settle()
     expect(lastToast()).toBe('注册成功')
-    expect([value(w, '请输入手机号'), value(w, '请输入验证码')]).toEqual(['', ''])
+    expect([fieldValue(w, '请输入手机号'), fieldValue(w, '请输入验证码')]).toEqual(['', ''])
     expect(visiblePage(w).find('[data-test="agreement-box"]').attributes('aria-checked')).toBe('false')
     expect(visiblePage(w).find('[data-test="code-button"]').text()).toBe('获取验证码')
     await fillValid(w)
@@ -150,7 +150,7 @@ describe('invitation sign-up', () => {
     expect(expiringStorage.get(ACCESS_TOKEN)).toBe('old-token')
     expect(events).toEqual([])
     expect(getStorage('cart_products')).toBe('[]')
-    expect(value(w, '请输入手机号')).toBe('13800138077')
+    expect(fieldValue(w, '请输入手机号')).toBe('13800138077')
   })
 
   it('with nobody signed in, no sign-out events are raised', async () => {

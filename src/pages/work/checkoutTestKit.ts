@@ -9,9 +9,9 @@ import { providePage } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import type { CartProduct } from '@/rules/cartMirror'
 import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
-import { reply, useSignInTestKit } from '../login/signInTestKit'
+import { reply, SIGN_IN_SUITE, usePageTestKit } from '@/test/pageTestKit'
 
-export * from '../login/signInTestKit'
+export * from '@/test/pageTestKit'
 
 export const LANDING_PAGES: Record<string, string> = {
   orders: 'pages/center/myOrder',
@@ -24,7 +24,7 @@ function standIn(name: string) {
 }
 
 export function useCheckoutTestKit(extraStandIns: Record<string, string> = {}): void {
-  useSignInTestKit()
+  usePageTestKit(SIGN_IN_SUITE)
   const stands = { ...LANDING_PAGES, ...extraStandIns }
   beforeAll(() => {
     for (const [name, route] of Object.entries(stands)) providePage(route, async () => ({ default: standIn(name) }))

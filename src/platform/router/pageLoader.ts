@@ -6,7 +6,9 @@ import type { Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+// The entry page is not among the lazy chunks: the entry bundles it (see main.ts) and gives it here
+// through providePage, so the first page of every cold start costs no extra round trip.
+const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/splash/index.vue'])
 
 /** Routes served by a page file of another path (one component for several routes). */
 const ALIASES: Record<string, string> = {}

@@ -3,11 +3,11 @@ import * as router from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
 import type { OrderItem } from '@/api/types/cart'
 import type { ItemDetail } from '@/api/types/catalogue'
-import { reply, requestsTo, toasts, useAccountTestKit, type SentRequest } from '../accountTestKit'
+import { reply, requestsTo, toasts, ACCOUNT_SUITE, usePageTestKit, type SentRequest } from '@/test/pageTestKit'
 import { buyAgain, cartLineOf, mergeLines, requestOfLine } from './buyAgain'
 import { decorateOrder } from './orderCard'
 
-useAccountTestKit()
+usePageTestKit(ACCOUNT_SUITE)
 
 const line = (more: Record<string, unknown> = {}): OrderItem => ({ id: 1, goodsId: 'g1', goodsName: '手办', goodsImg: 'https://img/x.jpg', price: 300, amount: 1, shopPlatformId: 3, status: '5', ...more })
 const orderOf = (orderSource: string, lines: OrderItem[]) => decorateOrder({ orderNo: 'DG1', status: '8', orderSource, orderDetailList: lines })

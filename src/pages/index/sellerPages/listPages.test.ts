@@ -1,9 +1,9 @@
 import { describe, it, expect, vi } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { runHooks } from '@/platform/router/pageStack'
-import { openPages, reply, requestsTo, settle, stackRoutes, useSignInTestKit, visiblePage, type SentRequest } from '@/pages/login/signInTestKit'
+import { openPages, reply, requestsTo, settle, stackRoutes, SIGN_IN_SUITE, usePageTestKit, visiblePage, type SentRequest } from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const HOME = '/pages/home/index'
 const TOTAL = 12

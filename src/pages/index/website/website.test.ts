@@ -4,9 +4,9 @@ import { runHooks } from '@/platform/router/pageStack'
 import { setStorage } from '@/platform/storage'
 import { writePlatformListCache } from '@/rules/platformList'
 import ScreenPopup from '@/components/ScreenPopup/ScreenPopup.vue'
-import { openPages, reply, requestsTo, settle, stackRoutes, useSignInTestKit, visiblePage } from '@/pages/login/signInTestKit'
+import { openPages, reply, requestsTo, settle, stackRoutes, SIGN_IN_SUITE, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 
-useSignInTestKit()
+usePageTestKit(SIGN_IN_SUITE)
 
 const HOME = '/pages/home/index'
 const PAGE = '/pages/index/website/website?platformId=1&title=mercari'
