@@ -152,6 +152,21 @@ describe('page stack', () => {
     expect(log).toContain('product:show')
   })
 
+  it('opens an address typed over the current one in its place', async () => {
+    const w = await setup()
+    await reLaunch(routes.home)
+    await navigateTo(routes.product)
+    await settle()
+    log.length = 0
+    // the browser changes the address without a history step of ours
+    await getRouter().replace('/pages/index/searchFor?keyword=abc')
+    await settle()
+    expect(stackNames()).toEqual([routes.home, routes.search])
+    expect(getCurrentPages().at(-1)!.options).toEqual({ keyword: 'abc' })
+    expect(log).toContain('product:unload')
+    expect(visibleText(w)).toEqual(['search:0'])
+  })
+
   it('delivers query values as strings, a JSON value round-tripping through one encoded value', async () => {
     const w = await setup()
     const rows = { name: 'A&B #1', tags: ['京都', '100%'], url: 'https://x.jp/?a=1&b=2' }

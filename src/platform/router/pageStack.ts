@@ -375,27 +375,30 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
-/** The browser moved through history (back/forward button, or our own go()). */
+/** The browser moved through history (back/forward button, our own go(), or an address changed by hand). */
 async function onHistoryMove(): Promise<void> {
   const pos = position()
+  const current = router.currentRoute.value
   const idx = state.stack.findIndex((p) => p.position === pos)
-  if (idx >= 0) {
+  if (idx >= 0 && (silentPop || state.stack[idx].fullPath === current.fullPath)) {
     const uncovered = state.stack[idx]
     while (state.stack.length > idx + 1) unloadOrPark(state.stack.pop()!)
     notify()
     if (!silentPop) show(uncovered)
   } else if (!silentPop) {
-    // Forward into an entry the stack no longer has, or back past the stack's
-    // root (an address from before a relaunch): open that address as a page.
-    const current = router.currentRoute.value
+    // Forward into an entry the stack no longer has, back past the stack's root
+    // (an address from before a relaunch), or an address typed over the current
+    // one (the browser keeps its history position): open that address as a page.
     const config = findPage(current.path)
     if (config) {
       try {
-        const component = await resolveComponent(config, current.fullPath)
+        const component = await resolveComponent(config, current.fullPath, true)
         const page = makeInstance(config, component, toStringQuery(current.query), current.fullPath)
         page.position = pos
-        if (pos > (top()?.position ?? -1) && !config.meta.isTabBar) {
-          hide(top())
+        const replacing = idx >= 0
+        if (!config.meta.isTabBar && (replacing || pos > (top()?.position ?? -1))) {
+          if (replacing) while (state.stack.length > idx) unloadOrPark(state.stack.pop()!)
+          else hide(top())
           state.stack.push(page)
         } else {
           for (const p of state.stack.splice(0)) unloadOrPark(p)
