@@ -153,3 +153,86 @@ test('after a balance payment at checkout the order shows on the paid tab', asyn
   await expect(paid.locator('[data-test="btn-pay"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/orders-paid-tab.png', fullPage: true })
 })
+
+test('an unpaid order with value services is paid in the popup with a coupon and points, and the list reloads', async ({ page }) => {
+  await signInAsDemoUser(page)
+  // An order left unpaid at checkout (WeChat Pay never finished), with value services points can reduce.
+  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const line = (goodsId: string, goodsName: string, price: number, valueCost: number) => ({
+    shopPlatformId: 1,
+    goodsId,
+    goodsName,
+    price,
+    amount: 1,
+    sum: price,
+    itemCost: price,
+    valueService: '拍照',
+    valueCost,
+    platformHandlingFee: 0,
+    serviceFee: 300,
+    shippingFee: 0,
+    totalCost: price + 300 + valueCost,
+  })
+  const created = await page.request.post('/api/mpCart/submitOrder', {
+    headers,
+    data: {
+      addressId: 1,
+      brandType: '02',
+      itemCost: 6000,
+      cost: 7100,
+      totalAmount: 7100,
+      amount: 7100,
+      valueCost: 500,
+      shippingFee: 0,
+      handlingFee: 600,
+      exchangeRate: 0.047,
+      orderDetail: [line(`e2e-pay-a-${Date.now()}`, '弹窗支付测试 商品A', 2000, 200), line(`e2e-pay-b-${Date.now()}`, '弹窗支付测试 商品B', 4000, 300)],
+    },
+  })
+  const orderNo = ((await created.json()) as { order: { orderNo: string } }).order.orderNo
+
+  await openOrders(page, '1')
+  const card = cards(page).filter({ hasText: orderNo })
+  await expect(card.locator('[data-test="order-status"]')).toHaveText('未付款')
+  await card.locator('[data-test="btn-pay"]').click()
+  const popup = page.locator('[data-test="order-payment"]')
+  const payable = popup.locator('[data-test="payable"]')
+  const shown = async () => Number((await payable.innerText()).replace(/,/g, ''))
+  await expect(payable).toHaveText('7,100')
+
+  // The first coupon of the list, confirmed.
+  await popup.locator('[data-test="coupon-row"]').click()
+  await page.getByText('使用推荐优惠券').click()
+  await expect(page.getByText(/已选中推荐优惠券，使用优惠券1张，共抵扣\d+日元/)).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(popup.getByText('已选择优惠券')).toBeVisible()
+  await expect(payable).not.toHaveText('7,100')
+  const withCoupon = await shown()
+  expect(withCoupon).toBeLessThan(7100)
+
+  // 300 points on the value services.
+  await popup.locator('[data-test="point-box"]').click()
+  const points = popup.locator('[data-test="point-input"]')
+  await points.fill('300')
+  await points.blur()
+  await expect(points).toHaveValue('300')
+  await page.screenshot({ path: 'test-results/orders-pay-coupon-points.png' })
+  await expect(payable).not.toHaveText(String(withCoupon).replace(/\B(?=(\d{3})+$)/g, ','))
+  expect(await shown()).toBeLessThan(withCoupon)
+
+  await popup.locator('[data-test="way-0"]').click()
+  const sent = page.waitForRequest((r) => r.url().endsWith('/COM002w01/balancePayment'))
+  const listed = page.waitForResponse((r) => r.url().includes('/COM002w01/getOrderList'))
+  await popup.locator('[data-test="pay-confirm"]').click()
+  const body = (await sent).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ orderNo, amount: 7100, pointsDiscount: 300, usableChannels: 'APP' })
+  expect(body.couponUserId).toBeTruthy()
+  await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
+  await listed
+  await expect(popup).toBeHidden()
+  await expect(chip(page, 2)).toHaveClass(/active/)
+  const paid = cards(page).filter({ hasText: orderNo })
+  await expect(paid.locator('[data-test="order-status"]')).toHaveText('平台待下单')
+  await expect(paid.locator('[data-test="btn-pay"]')).toHaveCount(0)
+  await page.screenshot({ path: 'test-results/orders-paid-coupon-points.png', fullPage: true })
+})

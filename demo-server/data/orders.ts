@@ -57,6 +57,8 @@ export interface DemoOrder {
   reason?: string
   couponDiscount?: number
   pointsDiscount?: number
+  /** Shared in the app already (a completed order earns points for its first share). */
+  shared?: boolean
 }
 
 export const orderData = {
@@ -177,7 +179,7 @@ export function seedDemoOrders(userId: number): void {
   order('6', [line(2, '3', { packedQuantity: 1 })])
   order('7', [line(4, '4', { shippedQuantity: 1 })])
   order('8', [line(1, '5', { deliveredQuantity: 1 })])
-  order('8', [line(3, '5', { amount: 3, deliveredQuantity: 2 })])
+  order('8', [line(3, '5', { amount: 3, deliveredQuantity: 2 })], { shared: true })
   order('-1', [line(6, '-1', { issueReason: '不想要了' }), line(0, '-1', { issueReason: '不想要了' })], { reason: '不想要了' })
   order('-2', [line(5, '0')])
   order('-3', [line(7, '-1', { issueReason: '商品信息有误' })])

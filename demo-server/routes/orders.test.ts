@@ -83,6 +83,14 @@ describe('demo backend: orders', () => {
     expect(orderData.orders.some((o) => o.orderNo === cancelled.orderNo)).toBe(false)
   })
 
+  it('tells whether a completed order was shared, for the signed-in owner only', async () => {
+    const done = (await list(token, { status: '8' })).rows as Array<{ orderNo: string }>
+    const answers = await Promise.all(done.map((o) => call('GET', `/DMK013w02/checkIsShare?orderNo=${o.orderNo}`, token)))
+    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, true])
+    expect((await call('GET', '/DMK013w02/checkIsShare?orderNo=NOPE', token)).msg).toBe('订单不存在')
+    expect((await call('GET', `/DMK013w02/checkIsShare?orderNo=${done[0].orderNo}`)).code).toBe(401)
+  })
+
   it('lists an order paid at checkout on the paid, nothing-bought tab', async () => {
     await list(token)
     const submitted = await call('POST', '/mpCart/submitOrder', token, {

@@ -86,6 +86,16 @@ export function register(api: Hono): void {
     }),
   )
 
+  // Whether a completed order was shared already; the order card asks before it offers the share.
+  api.get(
+    '/DMK013w02/checkIsShare',
+    guarded((c, user) => {
+      const o = ownOrders(user).find((x) => x.orderNo === text(c.req.query('orderNo')))
+      if (!o) return fail(c, '订单不存在')
+      return ok(c, { orderIsShare: !!o.shared })
+    }),
+  )
+
   api.delete(
     '/COM002w01/deleteOrder/:orderNo',
     guarded((c, user) => {

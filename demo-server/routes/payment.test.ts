@@ -67,7 +67,7 @@ describe('demo backend: paying existing records', () => {
     // 6400 − 1000 coupon − 400 points (value costs bound them)
     expect(db.users[0].balance).toBe(10000 - 5000)
     expect(db.users[0].points).toBe(2600)
-    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400 })
+    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400, cost: 5000 })
     expect(paymentData.coupons.find((c) => c.id === 502)!.used).toBe(true)
     expect((await call('/COM002w01/balancePayment', token, { orderNo: 'DG1' })).code).toBe(500)
   })

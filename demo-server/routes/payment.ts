@@ -75,6 +75,8 @@ function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   order.payTime = now()
   order.couponDiscount = s.couponDiscount
   order.pointsDiscount = s.points
+  // The order now costs what was charged: its list shows the amount after the coupon and points.
+  order.cost = s.charge
 }
 
 function payOrderByBalance(list: () => DemoOrder[], scope: string) {

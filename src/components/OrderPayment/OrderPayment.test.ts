@@ -164,6 +164,23 @@ describe('payment popup: paying', () => {
     expect(host.events).toEqual([{ name: 'getList', payload: 'order' }, { name: 'getList', payload: 'order' }])
   })
 
+  it('brings the pay ways back, without the "支付中..." question, when the device has no WeChat Pay', async () => {
+    reply('/mpCart/getPaymentInfo', { code: 200, data: { appid: 'wx1' } })
+    reply('/COM002w01/balancePayment', { code: 200 })
+    vi.spyOn(device, 'requestWechatPayment').mockRejectedValue(new device.UnsupportedError('wechat'))
+    const host = await mountHost()
+    await host.pay(unpaidOrder(), 'order')
+    await host.tap('[data-test="way-1"]')
+    await host.tap('[data-test="pay-confirm"]')
+    expect(toasts).toContain('当前设备不支持微信支付，请选择其他支付方式')
+    expect(host.w.findComponent({ name: 'van-popup' }).props('show')).toBe(true)
+    expect(host.w.findComponent({ name: 'van-dialog' }).props('show')).toBe(false)
+    await host.tap('[data-test="way-0"]')
+    await host.tap('[data-test="pay-confirm"]')
+    expect(requestsTo('/COM002w01/balancePayment')).toHaveLength(1)
+    expect(host.events).toEqual([{ name: 'getList', payload: 'order' }])
+  })
+
   it('pays an auction order that holds itself as its line, with its goods amount as the order price', async () => {
     reply('/COM002w02/onlinePayment', { code: 200, data: 'alipays://platformapi/startapp?x=1' })
     vi.spyOn(device, 'getSystemInfo').mockReturnValue({ osName: 'android' } as device.SystemInfo)

@@ -149,7 +149,10 @@ describe('my orders: tabs, chips and the order list', () => {
 })
 
 describe('order actions', () => {
-  it('cancel: an empty reason sends nothing; with a reason the order is cancelled and leaves the unpaid chip', async () => {
+  it.each([
+    ['an empty reason', ''],
+    ['a reason of spaces only', '   '],
+  ])('cancel: %s sends nothing; with a reason the order is cancelled and leaves the unpaid chip', async (_name, blank) => {
     serveOrders([order('DG1', '1', [line('0')]), order('DG2', '1', [line('0')])])
     reply(CANCEL, (req: SentRequest) => {
       orders.find((o) => o.orderNo === req.body.orderNo)!.status = '-1'
@@ -157,11 +160,15 @@ describe('order actions', () => {
     })
     const w = await openMyOrder()
     await tapButton(w, 'DG1', 'cancel')
+    const field = document.querySelector<HTMLTextAreaElement>('[data-test="cancel-dialog"] textarea')!
+    field.value = blank
+    field.dispatchEvent(new Event('input'))
+    await settle()
     dialogButton('cancel-dialog').click()
     await settle()
     expect(requestsTo(CANCEL)).toEqual([])
     expect(document.body.textContent).toContain('请输入取消原因')
-    const field = document.querySelector<HTMLTextAreaElement>('[data-test="cancel-dialog"] textarea')!
+    expect(document.querySelector('[data-test="cancel-dialog"] textarea')).not.toBeNull()
     field.value = '不想要了'
     field.dispatchEvent(new Event('input'))
     await settle()
