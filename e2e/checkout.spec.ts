@@ -144,3 +144,24 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await page.screenshot({ path: 'test-results/checkout-buy-now-landed.png' })
   expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
 })
+
+test('with a long cart the total and "结算" stay in sight above the tab bar', async ({ page }) => {
+  await signInAtHome(page)
+  for (let n = 0; n < 5; n++) expect((await api(page, 'POST', '/mpCart/addCartItem', { ...item(1, 'shop-a', 1000 + n), itemId: `e2e-long-${Date.now()}-${n}` })).code).toBe(200)
+
+  await page.locator('.app-tab-bar').getByText('购物车', { exact: true }).click()
+  const cart = page.locator('.cart-page')
+  await expect(cart.locator('[data-test="cart-line"]').nth(4)).toBeVisible()
+  const settle = cart.locator('[data-test="settle"]')
+  const tabTop = (await page.locator('.app-tab-bar').boundingBox())!.y
+  for (const scrolled of [false, true]) {
+    if (scrolled) {
+      await page.locator('.page-host[data-route="pages/work/index"]').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+      await page.waitForTimeout(300)
+    }
+    const box = (await settle.boundingBox())!
+    expect(box.y + box.height).toBeLessThanOrEqual(tabTop)
+    expect(box.y).toBeGreaterThan(0)
+  }
+  await page.screenshot({ path: 'test-results/checkout-long-cart.png' })
+})
