@@ -16,6 +16,7 @@ import {
   getRouter,
 } from './index'
 import { onHide, onLoad, onShow, onUnload } from '../lifecycle'
+import * as feedback from '../feedback'
 
 const log: string[] = []
 
@@ -189,6 +190,13 @@ describe('page stack', () => {
     await expect(op).rejects.toBeInstanceOf(NavigationError)
     await expect(op).rejects.toMatchObject({ reason })
     expect(stackNames()).toEqual([routes.splash])
+  })
+
+  it('tells the user when a page of the table is not built yet', async () => {
+    await setup()
+    const shown = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
+    await navigateTo('pages/prizeDraw/index').catch(() => undefined)
+    expect(shown).toHaveBeenCalledWith({ title: '页面暂未开放', icon: 'none' })
   })
 
   it('opens a deep link to a page of the table directly', async () => {

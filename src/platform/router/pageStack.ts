@@ -27,6 +27,7 @@ import {
 import { APP_SETTINGS, PAGES, findPage, isTabPage, type PageRoute } from '@/pages'
 import { NavigationError } from './errors'
 import { pageLoader } from './pageLoader'
+import { toast } from '../feedback'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
@@ -156,6 +157,8 @@ async function resolveComponent(config: PageRoute, url: string, placeholder = fa
   const loader = pageLoader(config.path)
   if (!loader) {
     if (config.meta.isTabBar || placeholder) return PageNotBuilt
+    // Tell the user here, once, rather than leave every caller's tap silently dead.
+    toast({ title: '页面暂未开放', icon: 'none' })
     throw new NavigationError('page-not-built', url, '页面暂未开放')
   }
   try {

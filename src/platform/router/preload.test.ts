@@ -109,13 +109,15 @@ describe('preload rules', () => {
     }
   })
 
-  it('fetches the first tab at once while the entry page shows, and its own rule once the app has left it', async () => {
+  it('fetches the first tab in idle time while the entry page shows, and its own rule once the app has left it', async () => {
     stop()
     stop = installPreloadRules({ rules: { ...RULES, 'pages/splash/index': { network: 'all', packages: ['pages/index'] } }, schedule, quietMs: 0 })
     await reLaunch('/pages/splash/index')
     await flushPromises()
+    expect(idle).toHaveLength(1)
+    await drainIdle()
     expect(calls.get('pages/home/index')).toBe(1)
-    expect(idle).toHaveLength(0)
+    expect(calls.get('pages/index/productDetails')).toBeUndefined()
     await reLaunch('/pages/login/login')
     await drainIdle()
     expect(calls.get('pages/index/productDetails')).toBe(1)

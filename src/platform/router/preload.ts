@@ -3,7 +3,7 @@
  * named by a rule shows, the chunks of the packages it names are fetched, so
  * the first push into such a package pays no network round trip for its
  * code. The entry page always goes on to the first tab, whose chunk is
- * fetched at once while the entry page shows; the entry page's own rule waits
+ * fetched in the first idle moment while the entry page shows; the entry page's own rule waits
  * until the app has left it (the start-up has the network to itself).
  *
  * Everything else waits until the stack has been still for a moment and then
@@ -103,13 +103,16 @@ function onTop(page: PageInstance | undefined): void {
     const first = TAB_BAR.list[0]?.pagePath
     if (first && !requested.has(first)) {
       requested.add(first)
-      void loadNow(first)
+      // In the first idle moment, after the entry page has painted: fetching a chunk appends
+      // a link per dependency to the document, work the entry page's first frame should not wait for.
+      schedule(() => void loadNow(first))
     }
   }
   for (const pkg of rules[page.route]?.packages ?? []) {
     if (requested.has(`package:${pkg}`)) continue
     requested.add(`package:${pkg}`)
-    for (const route of packageRoutes(pkg)) if (!requested.has(route)) {
+    for (const route of packageRoutes(pkg)) {
+      if (requested.has(route)) continue
       requested.add(route)
       queue.push(route)
     }

@@ -1,0 +1,80 @@
+import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { setupServer } from 'msw/node'
+import { http, HttpResponse } from 'msw'
+import { apiClientSetup } from '@/api/client'
+import { environment } from '@/utils/environment'
+import { setStorage } from '@/platform/storage'
+import Banner from './banner.vue'
+import { articleContent } from './bannerArticle'
+
+const asked: (string | null)[] = []
+const server = setupServer(
+  http.get(`${environment.baseURL}/MpArticle/getDmArticle`, ({ request }) => {
+    const id = new URL(request.url).searchParams.get('id')
+    asked.push(id)
+    if (id === '404') return HttpResponse.json({ code: 500, msg: '文章不存在' })
+    return HttpResponse.json({ code: 200, data: { dmArticle: { title: '新手攻略', content: '<p>第一步</p>' } } })
+  }),
+)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterAll(() => server.close())
+afterEach(() => server.resetHandlers())
+beforeEach(() => {
+  asked.length = 0
+  setActivePinia(createPinia())
+  apiClientSetup()
+})
+
+// Mounted outside the page stack, onLoad receives an empty query: drive the query through a stub page context.
+async function open(query: Record<string, string>) {
+  const { PAGE_KEY } = await import('@/platform/lifecycle')
+  const hooks = { load: [] as ((q: Record<string, string>) => void)[], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+  const w = mount(Banner, { global: { provide: { [PAGE_KEY as symbol]: { hooks, shown: true, loaded: false } } } })
+  for (const fn of hooks.load) fn(query)
+  await flushPromises()
+  return w
+}
+
+describe('article page', () => {
+  it('loads the article of its target and shows title and text', async () => {
+    const w = await open({ target: '15' })
+    expect(asked).toEqual(['15'])
+    expect(w.find('.van-nav-bar__title').text()).toBe('新手攻略')
+    expect(w.text()).toContain('第一步')
+    expect(w.find('.article-loading').exists()).toBe(false)
+  })
+
+  it('loads nothing without a target', async () => {
+    await open({})
+    expect(asked).toEqual([])
+  })
+
+  it('shows an empty page, and no message, when the article fails to load', async () => {
+    const w = await open({ target: '404' })
+    expect(w.find('.van-nav-bar__title').text()).toBe('')
+    expect(w.find('.article-content').text()).toBe('')
+  })
+
+  it.each([
+    ['outside review mode the pictures stay', false, 'a/54103acce97e438f83c301789c67c248.png b/6a65ae761c65492ea761148e74ae5f50.png'],
+    ['in review mode both pictures are swapped', true, 'a/54103acce97e438f83c301789c67c249.png b/6a65ae761c65492ea761148e74ae5f51.png'],
+  ])('%s', (_n, reviewMode, expected) => {
+    const html = 'a/54103acce97e438f83c301789c67c248.png b/6a65ae761c65492ea761148e74ae5f50.png'
+    expect(articleContent(html, reviewMode)).toBe(expected)
+  })
+
+  it('takes review mode from the stored switch: only a stored true shows the originals', async () => {
+    server.use(
+      http.get(`${environment.baseURL}/MpArticle/getDmArticle`, () =>
+        HttpResponse.json({ code: 200, data: { dmArticle: { title: 't', content: '<p>图 54103acce97e438f83c301789c67c248.png</p>' } } }),
+      ),
+    )
+    setStorage('isWebsiteShow', 'true')
+    const w = await open({ target: '1' })
+    // a stored text "true" is not the switch: the page is in review mode
+    expect(w.find('.article-content').text()).toContain('c249.png')
+  })
+})
