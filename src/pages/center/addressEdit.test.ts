@@ -213,6 +213,23 @@ describe('address form: editing a saved address', () => {
     expect(lastToast()).toBe('修改成功')
   })
 
+  it('reopens the picker on the saved region after columns were turned and cancelled', async () => {
+    reply('/mpAddress/getAddress/', { code: 200, data: SAVED })
+    const w = await openPages(BELOW, editUrl())
+    await tap(w, 'region')
+    await settle()
+    const provinces = document.querySelectorAll('.van-picker-column')[0]
+    const guangdong = [...provinces.querySelectorAll('.van-picker-column__item')].find((el) => el.textContent === '广东省')
+    ;(guangdong as HTMLElement).click()
+    await settle()
+    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
+    await settle()
+    await tap(w, 'region')
+    await settle()
+    expect(selectedInPicker()).toEqual(['香港特别行政区', '香港岛', '湾仔区'])
+    expect(fieldValue(w, '请选择所在地区')).toBe('香港特别行政区香港岛湾仔区')
+  })
+
   it('keeps edit mode when the address fails to load: saving is blocked until a reload succeeds', async () => {
     reply('/mpAddress/getAddress/', { code: 500, msg: '服务繁忙，请稍后再试' })
     const w = await openPages(BELOW, editUrl())
