@@ -130,7 +130,8 @@ function seeded(platformId: number, i: number, franchiseCount: number): SearchGo
   return {
     id,
     platformId,
-    name: `${jp} ${cn} ${kind} No.${i + 1}`,
+    // A franchise called the same in both languages is named once.
+    name: `${jp === cn ? jp : `${jp} ${cn}`} ${kind} No.${i + 1}`,
     price,
     itemUrl: URL_OF[platformId](id),
     status: i % 11 === 10 ? 'sold_out' : 'on_sale',
@@ -148,6 +149,13 @@ function seeded(platformId: number, i: number, franchiseCount: number): SearchGo
   }
 }
 
+/** A hot product whose title names a brand is found under that brand; others take turns. */
+function brandOfHot(g: DemoGoods, i: number): string {
+  const title = ` ${g.name.toLowerCase()} `
+  const named = brands.find((b) => title.includes(` ${b.name.toLowerCase()} `))
+  return String((named ?? brands[i % brands.length]).id)
+}
+
 function fromHot(g: DemoGoods, i: number): SearchGoods {
   return {
     id: g.id,
@@ -157,7 +165,7 @@ function fromHot(g: DemoGoods, i: number): SearchGoods {
     itemUrl: g.itemUrl,
     status: 'on_sale',
     categoryId: KINDS[i % KINDS.length][1],
-    brandId: String(brands[i % brands.length].id),
+    brandId: brandOfHot(g, i),
     colorId: COLORS[i % COLORS.length],
     sizeId: SIZES[i % SIZES.length],
     itemConditionId: '1',

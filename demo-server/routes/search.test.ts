@@ -38,6 +38,12 @@ describe('demo backend: item search', () => {
     expect(cheap.data.every((g: { price: number }) => g.price <= 3000 + 3000)).toBe(true)
   })
 
+  it('finds a product under the brand its title names', async () => {
+    const [porter] = (await call('GET', '/mpItemBrand/list?platformId=1&name=PORTER')).data
+    const found = await search({ platformId: 1, keyword: 'PORTER', brandId: String(porter.id) })
+    expect(found.data.map((g: { name: string }) => g.name)).toContain('PORTER 吉田包 TANKER 单肩包 黑色 九成新')
+  })
+
   it('flags a blocked keyword on the first page', async () => {
     expect(await search({ platformId: 1, keyword: '违禁品' })).toMatchObject({ code: 200, data: [], isBlocked: true })
   })

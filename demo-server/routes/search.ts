@@ -121,7 +121,11 @@ function listing(g: SearchGoods, base: string) {
 export function register(api: Hono): void {
   api.post('/mpHome/getItems', async (c, next) => {
     const q = await body<Query>(c)
-    if (!SEARCH_MEMBERS.some((m) => m in q)) return next()
+    // One marketplace's plain list (its category page, its front page) is its whole
+    // stock, so that "全部" is never shorter than one of its categories; the list
+    // of every marketplace (the home tab's hot products) is the catalogue's.
+    const oneMarketplace = list(q.platformId ?? q.platformIds).length === 1
+    if (!oneMarketplace && !SEARCH_MEMBERS.some((m) => m in q)) return next()
     const page = Math.max(1, Number(q.page) || 1)
     const limit = Math.max(1, Math.min(60, Number(q.limit) || 60))
     const keyword = typeof q.keyword === 'string' ? q.keyword : ''

@@ -47,11 +47,20 @@ describe('search page: the request body', () => {
     ['24 alone has no default sort', '?platformId=24&title=amazon&keyword=x', { platformId: 24 }, undefined],
     ['a list address is sent as listUrl', `?platformId=1&title=mercari&itemUrl=${encodeURIComponent('https://jp.mercari.com/search?keyword=a')}`, { keyword: '', listUrl: 'https://jp.mercari.com/search?keyword=a' }, 'created_time'],
     ['several ids without multi mode', `?platformIds=${encodeURIComponent('[4,5]')}&keyword=x`, { platformIds: '4,5' }, 'created_time'],
+    ['ids that do not parse open multi-marketplace mode', '?platformIds=notjson&keyword=x', { platformIds: '1,2,3,4,5,6' }, 'created_time'],
+    ['a list without a single id opens multi-marketplace mode', `?platformIds=${encodeURIComponent('{}')}&keyword=x`, { platformIds: '1,2,3,4,5,6' }, 'created_time'],
   ])('%s', async (_n, query, expected, sort) => {
     answerSearches()
     await openPages(HOME, SEARCH + query)
     expect(searches()[0]).toMatchObject(expected)
     expect(searches()[0].sort).toBe(sort)
+  })
+
+  it('a marketplace opened without a title shows its name in the title bar', async () => {
+    answerSearches()
+    const w = await openPages(HOME, `${SEARCH}?platformId=4&keyword=x`)
+    expect(searches()[0]).toMatchObject({ platformId: 4 })
+    expect(visiblePage(w).text()).toContain('rakuma')
   })
 
   it('restores a saved multi-marketplace selection, sends its ids joined, and narrows to one by its tag', async () => {
@@ -105,6 +114,31 @@ describe('search page: answers and pages', () => {
     release()
     await settle()
     expect(vm().listData.map((g: { id: string }) => g.id)).toEqual(['new0', 'new1'])
+    expect(cards(w)).toHaveLength(2)
+  })
+
+  it('sends a search confirmed twice while it loads once, and the same search again once it has come', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    answerSearches(async () => {
+      await held
+      return { code: 200, data: goods(2) }
+    })
+    const w = await openPages(HOME, `${SEARCH}?platformId=1&title=mercari`)
+    const field = visiblePage(w).find('[data-test="search-field"] input')
+    await field.setValue('chiikawa')
+    vm().confirmSeach()
+    // Back in the field (the history view) and confirming again: the results view, no second request.
+    await field.trigger('focus')
+    vm().confirmSeach()
+    await settle()
+    expect(searches()).toHaveLength(1)
+    expect(visiblePage(w).text()).not.toContain('热门搜索')
+    release()
+    await settle()
+    vm().confirmSeach()
+    await settle()
+    expect(searches()).toHaveLength(2)
     expect(cards(w)).toHaveLength(2)
   })
 

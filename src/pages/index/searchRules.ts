@@ -93,6 +93,19 @@ export function writeHistory(list: readonly string[]): void {
   writeJson(HISTORY_KEY, list)
 }
 
+/** The ids of a `platformIds` query (JSON text of a list); whatever is not a marketplace id is dropped. */
+export function parseQueryIds(text: string | undefined): number[] {
+  if (!text) return []
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    return []
+  }
+  if (!Array.isArray(parsed)) return []
+  return parsed.map(platformIdOf).filter((id): id is number => id !== undefined)
+}
+
 /**
  * Several marketplaces, or one whose catalogue sorts by listing time, are
  * searched newest first; never 24 or 29, whose shops sort their own way.

@@ -77,6 +77,25 @@ describe('the directory tab', () => {
     expect(w.findAll('.site-directory__name').map((n) => n.text())).toEqual(['煤炉'])
     expect(w.text()).not.toContain('随意购')
   })
+
+  it('tells a failed load from an empty list, and asks again on a tap', async () => {
+    let fail = true
+    server.use(
+      http.get(`${environment.baseURL}/mpPlatform/getList`, () => {
+        listAsked++
+        return HttpResponse.json(fail ? { code: 500, msg: '服务繁忙' } : { code: 200, rows: PLATFORMS })
+      }),
+    )
+    const w = mountPage(SiteCategory)
+    await flushPromises()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.text()).not.toContain('暂无站点')
+    fail = false
+    await w.find('[data-test="directory-retry"]').trigger('click')
+    await flushPromises()
+    expect(listAsked).toBe(2)
+    expect(w.findAll('.site-directory__name').map((n) => n.text())).toEqual(['煤炉'])
+  })
 })
 
 describe('the buy-anything page', () => {
