@@ -56,7 +56,8 @@ export interface Session {
  * In the page, before its own scripts: named marks taken when an element
  * first shows. Each frame (requestAnimationFrame) looks for the watched
  * elements; one found laid out is painted in that frame, and the mark is the
- * time of the task right after it. A watch may also click its element at once
+ * time of the task right after it (a price counts once it shows a figure
+ * other than zero: a page may draw its frame with "0" before its data). A watch may also click its element at once
  * (the splash page's skip control), so no driver round trip adds to a figure.
  */
 function paintWatcher(): void {
@@ -71,7 +72,7 @@ function paintWatcher(): void {
   const found = (w: Watch) => {
     for (const el of Array.from(document.querySelectorAll(w.selector))) {
       if (!laidOut(el)) continue
-      if (w.digits && !/\d/.test(el.textContent ?? '')) continue
+      if (w.digits && !/[1-9]/.test(el.textContent ?? '')) continue
       return el as HTMLElement
     }
     return undefined
@@ -99,6 +100,7 @@ function paintWatcher(): void {
   const bench = {
     marks,
     lastInput: 0,
+    lastPop: 0,
     watch(name: string, selector: string, opts: { digits?: boolean; click?: boolean } = {}) {
       delete marks[name]
       watches.push({ name, selector, digits: !!opts.digits, click: !!opts.click, done: false })
@@ -110,14 +112,19 @@ function paintWatcher(): void {
   }
   ;(window as unknown as { __bench: typeof bench }).__bench = bench
   document.addEventListener('pointerdown', (e) => (bench.lastInput = e.timeStamp), true)
+  window.addEventListener('popstate', (e) => (bench.lastPop = e.timeStamp), true)
 }
 
-export async function openSession(browser: Browser, watches: [name: string, selector: string, opts?: { digits?: boolean; click?: boolean }][] = []): Promise<Session> {
+export async function openSession(
+  browser: Browser,
+  watches: [name: string, selector: string, opts?: { digits?: boolean; click?: boolean }][] = [],
+  prelude = '',
+): Promise<Session> {
   // The bench's own throw-away certificate (see run.ts).
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai', ignoreHTTPSErrors: true })
   const page = await context.newPage()
   // The bundler running this script may wrap functions in a naming helper the page lacks.
-  await page.addInitScript(`var __name = (f) => f;(${paintWatcher.toString()})();${watches.map((w) => `window.__bench.watch(${JSON.stringify(w[0])}, ${JSON.stringify(w[1])}, ${JSON.stringify(w[2] ?? {})});`).join('')}`)
+  await page.addInitScript(`${prelude}var __name = (f) => f;(${paintWatcher.toString()})();${watches.map((w) => `window.__bench.watch(${JSON.stringify(w[0])}, ${JSON.stringify(w[1])}, ${JSON.stringify(w[2] ?? {})});`).join('')}`)
   const cdp = await context.newCDPSession(page)
   const requests = new Map<string, NetRecord>()
   let documentAt: number | undefined
@@ -185,4 +192,12 @@ export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
+}
+
+/** DOM nodes (attached or not, but alive) and event listeners the page holds, after garbage collection. */
+export async function liveCounts(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  await cdp.send('Performance.enable')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const get = (n: string) => metrics.find((m) => m.name === n)?.value ?? NaN
+  return { nodes: get('Nodes'), listeners: get('JSEventListeners') }
 }

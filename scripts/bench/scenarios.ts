@@ -3,13 +3,17 @@
  * baseline; a target names the elements each flow waits for and taps.
  */
 import type { Browser, Page } from '@playwright/test'
-import { heapAfterGc, mark, networkQuiet, openSession, watch, type Session } from './browser'
+import { heapAfterGc, liveCounts, mark, networkQuiet, openSession, watch, type Session } from './browser'
 import { frameScripting } from './trace'
+import { issueToken } from '../../demo-server/db'
+import { createDemoApi } from '../../demo-server/app'
 import { percentile } from './stats'
 
 export interface Target {
   name: 'app' | 'baseline'
   url: string
+  /** Script run before the page's own on every load (the app: a signed-in shopper). */
+  prelude?: string
   /** The splash page, and its skip control, clicked as soon as it shows. */
   splash?: string
   skip?: string
@@ -23,16 +27,33 @@ export interface Target {
   productPrice: string
   /** A product page in the stack (shown or not). */
   productView: string
-  /** A product card on the product page shown (a Playwright selector). */
-  productCard: string
   searchUrl: string
   searchCard: string
   searchScroller: string
 }
 
-export const APP = (url: string): Target => ({
+/**
+ * A returning shopper, signed in (the product page asks for a user): the demo
+ * user's token and user record are in storage as the app keeps them after a
+ * sign-in. The record comes from the demo backend's own /getInfo.
+ */
+export async function signedInPrelude(): Promise<string> {
+  const token = issueToken(1)
+  const res = await createDemoApi().request('/getInfo', { headers: { Authorization: `Bearer ${token}` } })
+  const info = (await res.json()) as { user?: unknown; expireTime?: unknown }
+  const put = (key: string, v: unknown) => `localStorage.setItem(${JSON.stringify(`app:${key}`)}, ${JSON.stringify(JSON.stringify({ v }))});`
+  const items = [
+    put('exp:AccessToken', { value: token, expires: Date.now() + 86_400_000 }),
+    info.user ? put('userData', JSON.stringify(info.user)) : '',
+    info.expireTime !== undefined ? put('expireTime', info.expireTime) : '',
+  ]
+  return `try { ${items.join(' ')} } catch {}`
+}
+
+export const APP = (url: string, prelude?: string): Target => ({
   name: 'app',
   url,
+  prelude,
   splash: '.splash',
   skip: '.splash__skip',
   homeCard: '[data-route="pages/home/index"] .item-card',
@@ -40,7 +61,6 @@ export const APP = (url: string): Target => ({
   homeView: '[data-route="pages/home/index"]',
   productPrice: '[data-route="pages/index/productDetails"] [data-test="price"]',
   productView: '[data-route="pages/index/productDetails"]',
-  productCard: '[data-route="pages/index/productDetails"]:visible .item-card',
   searchUrl: `${url}#/pages/index/searchFor?keyword=${encodeURIComponent('手办')}`,
   searchCard: '[data-route="pages/index/searchFor"] .item-card',
   searchScroller: '[data-route="pages/index/searchFor"]',
@@ -53,7 +73,6 @@ export const BASELINE = (url: string): Target => ({
   homeView: '.bl-home',
   productPrice: '.bl-detail .bl-detail__price',
   productView: '.bl-detail',
-  productCard: '.bl-detail:visible .bl-card',
   searchUrl: `${url}#/search`,
   searchCard: '.bl-home .bl-card',
   searchScroller: '.bl-home',
@@ -68,10 +87,17 @@ export interface StartRun {
   firstCardMs?: number
   scriptKB?: number
   pushMs?: number
+  /** history.back() → the home tab painted. */
   backMs?: number
+  /** The page's own part of it: the popstate event → the home tab painted. */
+  backAfterPopMs?: number
   heapBeforeMB?: number
   heapDeepMB?: number
   heapAfterMB?: number
+  heapDeep2MB?: number
+  heapAfter2MB?: number
+  nodesBefore?: number
+  nodesAfter?: number
   deepPushed?: number
   note?: string
 }
@@ -109,7 +135,7 @@ async function dismissPopups(page: Page, t: Target): Promise<void> {
 export async function startSession(browser: Browser, t: Target): Promise<StartRun> {
   const watches: [string, string, { click?: boolean; digits?: boolean }?][] = [['card', t.homeCard]]
   if (t.splash && t.skip) watches.push(['splash', t.splash], ['skip', t.skip, { click: true }])
-  const s = await openSession(browser, watches)
+  const s = await openSession(browser, watches, t.prelude)
   const { page, cdp } = s
   const run: StartRun = {}
   try {
@@ -138,37 +164,55 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
       return at
     })
     const homeAt = await mark(page, 'home', 20_000)
-    if (homeAt !== undefined) run.backMs = homeAt - backAt
+    const popAt = await page.evaluate(() => (window as any).__bench.lastPop as number)
+    if (homeAt !== undefined) {
+      run.backMs = homeAt - backAt
+      if (popAt >= backAt) run.backAfterPopMs = homeAt - popAt
+    }
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, t.productView, { timeout: 10_000 })
 
-    // A deep stack: ten product pages, then back to the home tab.
+    // A deep stack: ten product pages, then back to the home tab; twice. The first round
+    // also compiles the code of every part those pages show (kept by the engine, as it
+    // should be); the second shows whether popped pages are freed: a leak grows each round.
     await networkQuiet(s, 1000, 20_000)
     await dismissPopups(page, t)
     run.heapBeforeMB = (await heapAfterGc(cdp)) / MB
-    let pushed = 0
-    for (let i = 0; i < 10; i++) {
-      const card = i === 0 ? page.locator(t.homeCard).nth(1) : page.locator(t.productCard).first()
-      try {
-        await card.waitFor({ state: 'attached', timeout: 15_000 })
-        await card.tap({ timeout: 15_000 })
-        await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [t.productView, i + 1] as const, { timeout: 15_000 })
-        pushed++
-      } catch (err) {
-        run.note = `deep stack stopped at ${pushed}: ${(err as Error).message.split('\n')[0]}`
-        break
+    run.nodesBefore = (await liveCounts(cdp)).nodes
+    for (let round = 1; round <= 2; round++) {
+      let pushed = 0
+      for (let i = 0; i < 10; i++) {
+        try {
+          // The product page of the release build has no cards of its own, so the next
+          // product is the home tab's next card (mounted under the stack), clicked as a tap
+          // would: its own handler pushes the page.
+          await page.evaluate(([sel, n]) => (document.querySelectorAll(sel as string)[n as number] as HTMLElement | undefined)?.click(), [t.homeCard, i] as const)
+          await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length === n, [t.productView, i + 1] as const, { timeout: 15_000 })
+          pushed++
+        } catch (err) {
+          run.note = `deep stack stopped at ${pushed}: ${(err as Error).message.split('\n')[0]}`
+          break
+        }
+      }
+      run.deepPushed = pushed
+      await networkQuiet(s, 1500, 30_000)
+      const deep = (await heapAfterGc(cdp)) / MB
+      if (pushed > 0) {
+        await page.evaluate((n) => history.go(-n), pushed)
+        await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, t.productView, { timeout: 20_000 })
+        await page.locator(t.homeView).waitFor({ state: 'visible', timeout: 10_000 })
+      }
+      await networkQuiet(s, 1000, 20_000)
+      await page.waitForTimeout(500)
+      const after = (await heapAfterGc(cdp)) / MB
+      if (round === 1) {
+        run.heapDeepMB = deep
+        run.heapAfterMB = after
+      } else {
+        run.heapDeep2MB = deep
+        run.heapAfter2MB = after
       }
     }
-    run.deepPushed = pushed
-    await networkQuiet(s, 1500, 30_000)
-    run.heapDeepMB = (await heapAfterGc(cdp)) / MB
-    if (pushed > 0) {
-      await page.evaluate((n) => history.go(-n), pushed)
-      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, t.productView, { timeout: 20_000 })
-      await page.locator(t.homeView).waitFor({ state: 'visible', timeout: 10_000 })
-    }
-    await networkQuiet(s, 1000, 20_000)
-    await page.waitForTimeout(500)
-    run.heapAfterMB = (await heapAfterGc(cdp)) / MB
+    run.nodesAfter = (await liveCounts(cdp)).nodes
   } catch (err) {
     run.note = (run.note ? `${run.note}; ` : '') + (err as Error).message.split('\n')[0]
   } finally {
@@ -192,11 +236,23 @@ const LONG_LIST_CARDS = 600
 
 /** The search page (or the baseline's list) after ten pages of sixty, scrolled through by touch. */
 export async function longListSession(browser: Browser, t: Target): Promise<ListRun> {
-  const s = await openSession(browser)
+  const s = await openSession(browser, [], t.prelude)
   const { page, cdp } = s
   const run: ListRun = {}
   try {
-    await page.goto(t.searchUrl, { waitUntil: 'commit' })
+    if (t.skip) {
+      // As a shopper comes to it: the home tab first (it keeps the marketplace list the
+      // search page searches), then the search page's address.
+      await page.goto(t.url, { waitUntil: 'commit' })
+      await page.locator(t.skip).tap({ timeout: 30_000 }).catch(() => undefined)
+      await page.locator(t.homeCard).first().waitFor({ timeout: 60_000 })
+      await networkQuiet(s, 1000, 30_000)
+      // A fresh load of the address (not a hash change over the home tab), so the list is all the page holds.
+      await page.evaluate((u) => {
+        history.replaceState(null, '', u)
+        location.reload()
+      }, t.searchUrl)
+    } else await page.goto(t.searchUrl, { waitUntil: 'commit' })
     await page.locator(t.searchCard).first().waitFor({ timeout: 60_000 })
     const count = () => page.locator(t.searchCard).count()
     for (let guard = 0; guard < 40 && (await count()) < LONG_LIST_CARDS; guard++) {

@@ -79,8 +79,29 @@ function modelOf(ua: string): string {
   return ''
 }
 
-/** The four safe-area insets, read through one probe (each read forces a style and layout pass). */
-function safeInsets(): { top: number; right: number; bottom: number; left: number } {
+type Insets = { top: number; right: number; bottom: number; left: number }
+let insetsCache: Insets | undefined
+let windowSize: { width: number; height: number } | undefined
+// Reading the insets or the window's size forces a style and layout pass of the whole page (tens of
+// milliseconds on a slow phone while a page is being built); both change only with the window.
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    insetsCache = undefined
+    windowSize = undefined
+  })
+}
+
+function windowSizeOf(w: Window | undefined): { width: number; height: number } {
+  if (!w) return { width: 0, height: 0 }
+  return (windowSize ??= { width: w.innerWidth ?? 0, height: w.innerHeight ?? 0 })
+}
+
+function safeInsets(): Insets {
+  return (insetsCache ??= readInsets())
+}
+
+/** The four safe-area insets, read through one probe. */
+function readInsets(): Insets {
   if (typeof document === 'undefined' || !document.body) return { top: 0, right: 0, bottom: 0, left: 0 }
   const probe = document.createElement('div')
   probe.style.cssText =
@@ -110,6 +131,7 @@ export function getSystemInfo(): SystemInfo {
   const os = osOf(ua)
   const w = typeof window !== 'undefined' ? window : undefined
   const insets = safeInsets()
+  const size = windowSizeOf(w)
   const info: Omit<SystemInfo, 'timeZone'> = {
     platform: platformOf(ua, Capacitor.getPlatform()),
     osName: os.name,
@@ -118,8 +140,8 @@ export function getSystemInfo(): SystemInfo {
     brand: '',
     screenWidth: w?.screen?.width ?? 0,
     screenHeight: w?.screen?.height ?? 0,
-    windowWidth: w?.innerWidth ?? 0,
-    windowHeight: w?.innerHeight ?? 0,
+    windowWidth: size.width,
+    windowHeight: size.height,
     pixelRatio: w?.devicePixelRatio ?? 1,
     statusBarHeight: insets.top,
     safeAreaInsets: { top: insets.top, bottom: insets.bottom, left: insets.left, right: insets.right },

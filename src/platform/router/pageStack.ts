@@ -34,6 +34,11 @@ const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
 
 export type PageQuery = Record<string, string>
 
+export interface NavigateOptions {
+  /** No "页面暂未开放" toast when the page is not built: the caller falls back by itself. */
+  quiet?: boolean
+}
+
 export interface PageHooks {
   load: ((query: PageQuery) => void)[]
   show: (() => void)[]
@@ -153,12 +158,13 @@ function notify(): void {
   for (const fn of listeners) fn(t)
 }
 
-async function resolveComponent(config: PageRoute, url: string, placeholder = false): Promise<Component> {
+async function resolveComponent(config: PageRoute, url: string, placeholder = false, quiet = false): Promise<Component> {
   const loader = pageLoader(config.path)
   if (!loader) {
     if (config.meta.isTabBar || placeholder) return PageNotBuilt
-    // Tell the user here, once, rather than leave every caller's tap silently dead.
-    toast({ title: '页面暂未开放', icon: 'none' })
+    // Tell the user here, once, rather than leave every caller's tap silently dead;
+    // a caller with a fallback of its own asks for quiet.
+    if (!quiet) toast({ title: '页面暂未开放', icon: 'none' })
     throw new NavigationError('page-not-built', url, '页面暂未开放')
   }
   try {
@@ -280,11 +286,11 @@ function resolvedTarget(url: string): { fullPath: string; options: PageQuery } {
   return { fullPath: resolved.fullPath, options: toStringQuery(resolved.query) }
 }
 
-export function navigateTo(url: string): Promise<void> {
+export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   return serial(async () => {
     const config = lookup(url)
     if (config.meta.isTabBar) return doSwitchTab(url)
-    const component = await resolveComponent(config, url)
+    const component = await resolveComponent(config, url, false, opts.quiet)
     const { fullPath, options } = resolvedTarget(url)
     const below = top()
     await routerPush(fullPath, false)
@@ -296,11 +302,11 @@ export function navigateTo(url: string): Promise<void> {
   })
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<void> {
   return serial(async () => {
     const config = lookup(url)
     if (config.meta.isTabBar) throw new NavigationError('tab-page', url, '不能重定向到标签页')
-    const component = await resolveComponent(config, url)
+    const component = await resolveComponent(config, url, false, opts.quiet)
     const { fullPath, options } = resolvedTarget(url)
     await routerPush(fullPath, true)
     const old = state.stack.pop()

@@ -53,7 +53,7 @@ function createOrder(body: Record<string, unknown>): Promise<SubmitOrderResult> 
 /** Replaces the page with a list; a list this build lacks falls back to the mine tab. */
 async function landOn(url: string): Promise<void> {
   try {
-    await redirectTo(url)
+    await redirectTo(url, { quiet: true })
   } catch (err) {
     console.warn('[checkout] 订单列表暂不可用，前往"我的"', err)
     await switchTab(MINE_TAB).catch((e) => console.error('[checkout] 无法离开确认页', e))
