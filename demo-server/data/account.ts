@@ -5,6 +5,7 @@
  */
 import { randomInt } from 'node:crypto'
 import { db, type DemoUser } from '../db'
+import { now } from '../values'
 
 export const CODE_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
@@ -69,12 +70,6 @@ export function resetCodes(): void {
 export function findAccount(account: unknown): DemoUser | undefined {
   if (typeof account !== 'string' || !account) return undefined
   return db.users.find((u) => !u.closed && (u.userName === account || u.phonenumber === account || u.email === account))
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 /** A new member at the first level, named by the phone number or e-mail address it signed up with. */

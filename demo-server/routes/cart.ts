@@ -5,20 +5,10 @@
 import type { Context, Hono } from 'hono'
 import { cartData, DEMO_CART_LIMIT, nextCartId, valueServiceCatalogue, type DemoCartRow, type DemoFavourite } from '../data/cart'
 import { body, fail, ok, requireUser } from '../envelope'
+import { now, num as amount, text } from '../values'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))
-const amount = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const amountOrNull = (v: unknown): number | null => (v === undefined || v === null || v === '' ? null : amount(v))
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 function cartRow(userId: number, b: Record<string, unknown>): DemoCartRow {
   return {

@@ -11,18 +11,7 @@ import { addressData } from '../data/address'
 import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+import { now, num, text } from '../values'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {

@@ -7,8 +7,7 @@ import type { Context, Hono } from 'hono'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '../values'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -20,7 +19,6 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
 }
 
 const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
-
 
 /** An order as the list sends it: the delivery address flat, the lines in `orderDetailList`. */
 function orderView(o: DemoOrder): Record<string, unknown> {

@@ -11,18 +11,7 @@ import { orderData, type DemoOrder } from '../data/orders'
 import { couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+import { now, num, text } from '../values'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
   return async (c: Context) => {

@@ -9,6 +9,7 @@
 import type { Context, Hono } from 'hono'
 import { body, ok } from '../envelope'
 import { findDetail } from '../data/product'
+import { text } from '../values'
 import {
   SELLER_PICTURE_PATH,
   findSeller,
@@ -28,8 +29,6 @@ function apiBase(c: Context, route: string): string {
   const url = new URL(c.req.url)
   return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
 }
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 export function register(api: Hono): void {
   api.get(`${SELLER_PICTURE_PATH}:name`, (c) => {
