@@ -132,7 +132,9 @@ describe('page stack', () => {
     await switchTab(routes.home)
     await settle()
     expect(visibleText(w)).toEqual(['home:1'])
-    // the product page left the stack: nothing of it is mounted any more
+    // the product page left the stack: hidden at once, and nothing of it is mounted after the next frame
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    await settle()
     expect(w.find('.page-product').exists()).toBe(false)
     expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
   })

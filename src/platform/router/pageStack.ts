@@ -95,12 +95,15 @@ interface StackState {
   tabs: PageInstance[]
   /** The app is in the foreground. */
   appVisible: boolean
+  /** Pages that left the stack: already unloaded and hidden, unmounted once the uncovered page has painted. */
+  leaving: PageInstance[]
 }
 
 export const state: StackState = shallowReactive({
   stack: shallowReactive<PageInstance[]>([]),
   tabs: shallowReactive<PageInstance[]>([]),
   appVisible: true,
+  leaving: shallowReactive<PageInstance[]>([]),
 }) as StackState
 
 let router: Router
@@ -321,7 +324,27 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
 /** A tab page leaving the stack stays mounted (hidden); any other page is unloaded. */
 function unloadOrPark(page: PageInstance): void {
   if (page.isTab && state.tabs.includes(page)) hide(page)
-  else unload(page)
+  else retire(page)
+}
+
+let retireScheduled = false
+
+/**
+ * A page leaving the stack is unloaded at once but stays in the DOM, hidden,
+ * until the page it uncovered has painted: tearing a large page down in the
+ * same frame would hold back the page the user goes back to.
+ */
+function retire(page: PageInstance): void {
+  unload(page)
+  state.leaving.push(page)
+  if (retireScheduled) return
+  retireScheduled = true
+  const flush = () => {
+    retireScheduled = false
+    state.leaving.splice(0)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0))
+  else setTimeout(flush, 0)
 }
 
 async function doSwitchTab(url: string): Promise<void> {
@@ -473,6 +496,7 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   })
   state.stack.splice(0)
   state.tabs.splice(0)
+  state.leaving.splice(0)
   queue = Promise.resolve()
   popWaiters = []
   // The initial navigation, which app.use(router) would otherwise start: the outlet, not RouterView, renders pages.
