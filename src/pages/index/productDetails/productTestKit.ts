@@ -29,7 +29,8 @@ export interface SentRequest {
   query: URLSearchParams
 }
 
-type Reply = object | ((req: SentRequest) => object | undefined)
+/** A function may answer later (a promise): the request stays open until it settles. */
+type Reply = object | ((req: SentRequest) => object | undefined | Promise<object | undefined>)
 
 export const sent: SentRequest[] = []
 const replies = new Map<string, Reply>()
@@ -63,7 +64,7 @@ const server = setupServer(
     sent.push(req)
     const r = replies.get(req.path) ?? DEFAULTS[req.path]
     if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
-    const answer = typeof r === 'function' ? r(req) : r
+    const answer = typeof r === 'function' ? await r(req) : r
     if (answer === undefined) return HttpResponse.error()
     return HttpResponse.json(answer)
   }),

@@ -40,6 +40,7 @@ import {
 import { MESSAGE_PLATFORMS, useSellerAndMessages } from './useSellerAndMessages'
 import { useTranslation } from './useTranslation'
 import { useSectionTabs } from './useSectionTabs'
+import { useListingPreview } from './useListingPreview'
 
 /** The storage key the page writes its marketplace address under. */
 export const ITEM_URL_KEY = 'itemUrl'
@@ -104,6 +105,7 @@ export function useProductDetails() {
   const seller = useSellerAndMessages(product, openLogin)
   const translation = useTranslation(product, seller.comments, seller.translatedComments)
   const tabs = useSectionTabs(detailTab)
+  const preview = useListingPreview({ product, price, imgList, currentNum, loaded })
 
   // An estimate made before the rate arrived would keep a payment fee of 0; it is made again.
   void getRodazazFeeRate()
@@ -131,6 +133,7 @@ export function useProductDetails() {
   }
 
   function notFound(): void {
+    preview.drop()
     showModal.value = false
     showNoneModal.value = true
   }
@@ -217,6 +220,7 @@ export function useProductDetails() {
     searchPlatformId.value = query.platformId
     searchItemId.value = query.itemId ?? ''
     tabIndex.value = Number(query.tabIndex) || 0
+    preview.show(searchItemId.value, searchPlatformId.value)
     void getItemDetails(searchPlatformId.value, searchItemId.value)
     void loadSimilarItems(searchPlatformId.value, searchItemId.value)
   }

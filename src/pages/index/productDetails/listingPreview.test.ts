@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { handOffListing, takeListing } from '@/rules/listingHandOff'
+import type { DetailRecord } from './productRules'
+import { has, openProduct, productPage, reply, settle, textOf, useProductTestKit } from './productTestKit'
+
+useProductTestKit()
+
+const listing = { itemId: 'it-3', platformId: '3', name: '卡片上的名字', price: 1000, picture: 'https://img.example/card.svg' }
+const detail: DetailRecord = {
+  id: 'it-3',
+  platformId: 3,
+  name: '详情的名字',
+  price: 1234,
+  itemUrl: 'https://shop.example.jp/3/item',
+  status: 'on_sale',
+  photos: [{ url: 'https://img.example/1.svg' }, { url: 'https://img.example/2.svg' }],
+  seller: { id: 's1', name: 'さくら' },
+  description: '<p>说明</p>',
+}
+
+/** Holds the detail's answer until `release` is called. */
+function holdDetail(answer: object | undefined): () => Promise<void> {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  reply('/mpItem/getItem', async () => {
+    await gate
+    return answer
+  })
+  return async () => {
+    release()
+    await settle()
+  }
+}
+
+const pictures = () => productPage().findAll('.product-page__picture').map((p) => p.attributes('src'))
+
+describe('the tapped card\'s listing while the detail loads', () => {
+  it('shows the card\'s name, price, yuan estimate and picture at once; the detail then replaces them', async () => {
+    handOffListing(listing)
+    const release = holdDetail({ code: 200, data: detail })
+    await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' }, rates: [0.0481, 0.05] })
+    expect(textOf('[data-test="price"]')).toBe('1,000日元')
+    expect(textOf('[data-test="yuan"]')).toBe('约48.10人民币（汇率：0.0481）')
+    expect(textOf('[data-test="name"]')).toBe('卡片上的名字')
+    expect(pictures()).toEqual(['https://img.example/card.svg'])
+
+    await release()
+    expect(textOf('[data-test="price"]')).toBe('1,234日元')
+    expect(textOf('[data-test="yuan"]')).toBe('约59.36人民币（汇率：0.0481）')
+    expect(textOf('[data-test="name"]')).toBe('详情的名字')
+    expect(pictures()).toEqual(['https://img.example/1.svg', 'https://img.example/2.svg'])
+  })
+
+  it('is shown only on the page of the card\'s own item', async () => {
+    handOffListing({ ...listing, itemId: 'other' })
+    const release = holdDetail({ code: 200, data: detail })
+    await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' } })
+    expect(textOf('[data-test="name"]')).toBe('')
+    expect(textOf('[data-test="price"]')).toBe('0日元')
+    expect(takeListing('other', '3')).toBeUndefined()
+    await release()
+  })
+
+  it.each([
+    ['no data', { code: 200, data: null }],
+    ['data with the code 404', { code: 200, data: { code: 404 } }],
+    ['a refusal', { code: 500, msg: '错误' }],
+    ['a failed request', undefined],
+  ])('%s drops the listing and opens the not-found modal', async (_l, answer) => {
+    handOffListing(listing)
+    const release = holdDetail(answer)
+    await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' } })
+    expect(textOf('[data-test="price"]')).toBe('1,000日元')
+    await release()
+    expect(productPage().find('[data-test="none-modal"]').isVisible()).toBe(true)
+    expect(textOf('[data-test="name"]')).toBe('')
+    expect(textOf('[data-test="price"]')).toBe('0日元')
+    expect(pictures()).toEqual([undefined])
+  })
+
+  it('a blocked detail shows only its notice', async () => {
+    handOffListing(listing)
+    const release = holdDetail({ code: 200, data: { ...detail, isBlocked: true } })
+    await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' } })
+    expect(has('[data-test="price-card"]')).toBe(true)
+    await release()
+    expect(textOf('[data-test="blocked"]')).toBe('该商品暂不支持查看购买')
+    expect(has('[data-test="price-card"]')).toBe(false)
+  })
+})
