@@ -322,9 +322,11 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
 }
 
 /** A tab page leaving the stack stays mounted (hidden); any other page is unloaded. */
-function unloadOrPark(page: PageInstance): void {
+/** `afterPaint`: going back, the popped page leaves the DOM only after the uncovered page has painted. */
+function unloadOrPark(page: PageInstance, afterPaint = false): void {
   if (page.isTab && state.tabs.includes(page)) hide(page)
-  else retire(page)
+  else if (afterPaint) retire(page)
+  else unload(page)
 }
 
 let retireScheduled = false
@@ -414,7 +416,7 @@ async function onHistoryMove(): Promise<void> {
   const idx = state.stack.findIndex((p) => p.position === pos)
   if (idx >= 0 && (silentPop || state.stack[idx].fullPath === current.fullPath)) {
     const uncovered = state.stack[idx]
-    while (state.stack.length > idx + 1) unloadOrPark(state.stack.pop()!)
+    while (state.stack.length > idx + 1) unloadOrPark(state.stack.pop()!, true)
     notify()
     if (!silentPop) show(uncovered)
   } else if (!silentPop) {
