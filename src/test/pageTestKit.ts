@@ -12,8 +12,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse } from 'msw'
 import { apiClientSetup } from '@/api/client'
 import type { UserInfo } from '@/api/types/account'
 import { resetCodeCountdowns } from '@/composables/useCodeCountdown'
@@ -23,22 +21,9 @@ import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } 
 import PageStackOutlet from '@/platform/router/PageStackOutlet.vue'
 import { setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
-import { environment } from '@/utils/environment'
+import { createFakeBackend, type Reply } from './fakeBackend'
 
-export const base = environment.baseURL
-
-export interface SentRequest {
-  path: string
-  method: string
-  body: any
-  auth: string | null
-  query: URLSearchParams
-  /** The query text exactly as it went on the wire. */
-  search: string
-}
-
-/** An answer, or a function of the request; `undefined` from the function means no answer at all. */
-export type Reply = object | ((req: SentRequest) => object | undefined | Promise<object | undefined>)
+export { base, type Reply, type SentRequest } from './fakeBackend'
 
 /** What a suite of page tests starts from. */
 export interface PageTestSuite {
@@ -119,42 +104,11 @@ export const ACCOUNT_SUITE: PageTestSuite = {
 /** The requests that sign a user in or up. */
 export const SIGN_IN_PATHS = ['/mlogin', '/mpLogin/login', '/UserRegister/registerUser']
 
-export const sent: SentRequest[] = []
-const replies = new Map<string, Reply>()
-let defaults: Record<string, Reply> = {}
-
-/** Overrides the answer of one path for the current test. */
-export function reply(path: string, answer: Reply): void {
-  replies.set(path, answer)
-}
-
-export function requestsTo(path: string): SentRequest[] {
-  return sent.filter((r) => r.path === path)
-}
+const backend = createFakeBackend()
+export const { sent, server, reply, requestsTo } = backend
 
 /** A transport failure: the server never answers. */
 export const NO_ANSWER = () => undefined
-
-export const server = setupServer(
-  http.all(`${base}/*`, async ({ request }) => {
-    const url = new URL(request.url)
-    const text = request.method === 'GET' ? '' : await request.text()
-    const req: SentRequest = {
-      path: url.pathname.slice(new URL(base).pathname.length),
-      method: request.method,
-      body: text ? JSON.parse(text) : undefined,
-      auth: request.headers.get('Authorization'),
-      query: url.searchParams,
-      search: url.search,
-    }
-    sent.push(req)
-    const r = replies.get(req.path) ?? defaults[req.path]
-    if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
-    const answer = typeof r === 'function' ? await r(req) : r
-    if (answer === undefined) return HttpResponse.error()
-    return HttpResponse.json(answer)
-  }),
-)
 
 export let toasts: string[] = []
 export let pinia: Pinia
@@ -177,7 +131,7 @@ export function signIn(user: Partial<UserInfo> = {}): UserInfo {
 
 /** Installs the test hooks; call once at the top of a test file. */
 export function usePageTestKit(suite: PageTestSuite): void {
-  defaults = suite.replies
+  backend.setDefaults(suite.replies)
   beforeAll(() => {
     for (const [name, route] of Object.entries(suite.standIns)) providePage(route, async () => ({ default: standIn(name) }))
     server.listen({ onUnhandledRequest: 'error' })
@@ -187,8 +141,7 @@ export function usePageTestKit(suite: PageTestSuite): void {
     for (const route of Object.values(suite.standIns)) providePage(route, undefined)
   })
   beforeEach(() => {
-    sent.length = 0
-    replies.clear()
+    backend.reset()
     toasts = []
     document.body.innerHTML = ''
     pinia = createPinia()

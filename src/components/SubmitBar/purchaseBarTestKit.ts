@@ -7,26 +7,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } fro
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse } from 'msw'
 import { apiClientSetup } from '@/api/client'
 import * as feedback from '@/platform/feedback'
 import * as router from '@/platform/router'
 import * as device from '@/platform/device'
 import { setStorage } from '@/platform/storage'
 import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
-import { environment } from '@/utils/environment'
+import { createFakeBackend, type Reply } from '@/test/fakeBackend'
 
-export const base = environment.baseURL
-
-export interface SentRequest {
-  path: string
-  method: string
-  body: any
-  query: URLSearchParams
-}
-
-type Reply = object | ((req: SentRequest) => object | Promise<object> | undefined)
+export { base, type Reply, type SentRequest } from '@/test/fakeBackend'
 
 /** A catalogue with defaults and paid entries of the item configuration's groups. */
 export const SERVICE_CATALOGUE = [
@@ -60,35 +49,9 @@ const DEFAULT_REPLIES: Record<string, Reply> = {
   '/getInfo': { code: 200, user: { userId: 7, userName: 'u7' }, expireTime: Date.now() + 7 * 86400000 },
 }
 
-export const sent: SentRequest[] = []
-const replies = new Map<string, Reply>()
-
-export function reply(path: string, answer: Reply): void {
-  replies.set(path, answer)
-}
-
-export function requestsTo(path: string): SentRequest[] {
-  return sent.filter((r) => r.path === path)
-}
-
-export const server = setupServer(
-  http.all(`${base}/*`, async ({ request }) => {
-    const url = new URL(request.url)
-    const text = request.method === 'GET' ? '' : await request.text()
-    const req: SentRequest = {
-      path: url.pathname.slice(new URL(base).pathname.length),
-      method: request.method,
-      body: text ? JSON.parse(text) : undefined,
-      query: url.searchParams,
-    }
-    sent.push(req)
-    const r = replies.get(req.path) ?? DEFAULT_REPLIES[req.path]
-    if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
-    const answer = typeof r === 'function' ? await r(req) : r
-    if (answer === undefined) return HttpResponse.error()
-    return HttpResponse.json(answer)
-  }),
-)
+const backend = createFakeBackend()
+backend.setDefaults(DEFAULT_REPLIES)
+export const { sent, server, reply, requestsTo } = backend
 
 export let toasts: string[] = []
 export let pinia: Pinia
@@ -110,8 +73,7 @@ export function usePurchaseBarTestKit(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterAll(() => server.close())
   beforeEach(() => {
-    sent.length = 0
-    replies.clear()
+    backend.reset()
     toasts = []
     dialog.confirm = true
     document.body.innerHTML = ''

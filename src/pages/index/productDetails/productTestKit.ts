@@ -7,8 +7,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse } from 'msw'
 import { apiClientSetup } from '@/api/client'
 import * as feedback from '@/platform/feedback'
 import * as device from '@/platform/device'
@@ -17,23 +15,10 @@ import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch, r
 import { removeStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
-import { environment } from '@/utils/environment'
+import { createFakeBackend, type Reply } from '@/test/fakeBackend'
 import type { DetailRecord } from './productRules'
 
-const base = environment.baseURL
-
-export interface SentRequest {
-  path: string
-  method: string
-  body: any
-  query: URLSearchParams
-}
-
-/** A function may answer later (a promise): the request stays open until it settles. */
-type Reply = object | ((req: SentRequest) => object | undefined | Promise<object | undefined>)
-
-export const sent: SentRequest[] = []
-const replies = new Map<string, Reply>()
+export type { Reply, SentRequest } from '@/test/fakeBackend'
 
 const DEFAULTS: Record<string, Reply> = {
   '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
@@ -51,32 +36,10 @@ const DEFAULTS: Record<string, Reply> = {
   '/getInfo': { code: 401, msg: '登录状态已过期' },
 }
 
-const server = setupServer(
-  http.all(`${base}/*`, async ({ request }) => {
-    const url = new URL(request.url)
-    const text = request.method === 'GET' ? '' : await request.text()
-    const req: SentRequest = {
-      path: url.pathname.slice(new URL(base).pathname.length),
-      method: request.method,
-      body: text ? JSON.parse(text) : undefined,
-      query: url.searchParams,
-    }
-    sent.push(req)
-    const r = replies.get(req.path) ?? DEFAULTS[req.path]
-    if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
-    const answer = typeof r === 'function' ? await r(req) : r
-    if (answer === undefined) return HttpResponse.error()
-    return HttpResponse.json(answer)
-  }),
-)
-
-export function reply(path: string, answer: Reply): void {
-  replies.set(path, answer)
-}
-
-export function requestsTo(path: string): SentRequest[] {
-  return sent.filter((r) => r.path === path)
-}
+const backend = createFakeBackend()
+backend.setDefaults(DEFAULTS)
+export const { sent, reply, requestsTo } = backend
+const server = backend.server
 
 /** The item the page loads. */
 export function serveItem(item: DetailRecord | null): void {
@@ -105,8 +68,7 @@ export function useProductTestKit(): void {
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
   afterAll(() => server.close())
   beforeEach(async () => {
-    sent.length = 0
-    replies.clear()
+    backend.reset()
     toasts = []
     document.body.innerHTML = ''
     setActivePinia(createPinia())
