@@ -425,10 +425,13 @@ let splashClosed = false
 export async function closeSplashScreen(): Promise<void> {
   if (splashClosed) return
   splashClosed = true
-  try {
-    await SplashScreen.hide()
-  } catch {
-    // No native splash in a browser.
+  // A browser has no native splash; asking its stand-in would only fetch the plugin's web code.
+  if (Capacitor.isNativePlatform()) {
+    try {
+      await SplashScreen.hide()
+    } catch (err) {
+      console.warn('[device] native splash not hidden', err)
+    }
   }
   if (typeof document !== 'undefined') document.getElementById('boot-splash')?.remove()
 }

@@ -15,6 +15,8 @@ import { useSystemStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import GlobalPasteDetection from '@/components/GlobalPasteDetection/GlobalPasteDetection.vue'
 import { forgetGeneralRateAge } from './exchangeRate'
+import { prefetchHomeTab } from './homeRequests'
+import { clearPrefetched } from '@/utils/launchPrefetch'
 
 const base = environment.baseURL
 const server = setupServer()
@@ -57,6 +59,7 @@ let wrapper: VueWrapper | undefined
 
 beforeEach(async () => {
   for (const k of Object.keys(asked)) delete asked[k]
+  clearPrefetched()
   system.platform = 'android'
   reviewCode = 0
   claimRefused = false
@@ -142,6 +145,22 @@ describe('home tab', () => {
     expect(getStorage('isWebsiteShow')).toBe(true)
     expect(useUserStore().exchangeRate).toBe(0.05)
     expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true)
+  })
+
+  it('takes the answers the splash page asked for instead of asking again, and asks itself for the next page', async () => {
+    apiClientSetup()
+    prefetchHomeTab()
+    await settle()
+    expect([count('/mpHome/getItems'), count('/mpPlatform/getList'), count('/mpBanner/list')]).toEqual([1, 1, 1])
+    const home = await openHome()
+    expect(home.findAll('.item-card')).toHaveLength(10)
+    expect(home.findAll('.platform-grid__name')).toHaveLength(3)
+    expect(home.findAll('.home-banners img')).toHaveLength(2)
+    expect([count('/mpHome/getItems'), count('/mpPlatform/getList'), count('/mpBanner/list')]).toEqual([1, 1, 1])
+    for (const fn of getCurrentPages()[0].hooks.reachBottom) fn()
+    await settle()
+    expect(count('/mpHome/getItems')).toBe(2)
+    expect(home.findAll('.item-card')).toHaveLength(20)
   })
 
   it('pages the hot products on reach-bottom until a short page', async () => {
