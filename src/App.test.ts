@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
-import { installPageStack, pageStackState } from '@/platform/router'
+import { installPageStack, navigateBack, navigateTo, pageStackState, providePage, reLaunch } from '@/platform/router'
+import { defineComponent, h } from 'vue'
 import { onAppHide, onAppShow, onLaunch, resetAppHooks } from '@/platform/lifecycle'
 import App from './App.vue'
 
@@ -39,6 +40,26 @@ describe('App shell life cycle', () => {
     // Pages hide before the app's hide handler runs and show after its show handler.
     expect(log).toEqual(['launch:pages/splash/index', 'show:true', 'hide:false', 'show:false'])
     expect(pageStackState.appVisible).toBe(true)
+    wrapper.unmount()
+  })
+
+  it('keeps the tab bar mounted, hidden, under a pushed page, so going back does not build it again', async () => {
+    const page = (name: string) => async () => ({ default: defineComponent({ render: () => h('div', name) }) })
+    providePage('pages/home/index', page('home'))
+    providePage('pages/index/productDetails', page('product'))
+    const wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/home/index')
+    await flushPromises()
+    const bar = wrapper.find('.app-tab-bar')
+    expect(bar.isVisible()).toBe(true)
+    await navigateTo('/pages/index/productDetails')
+    await flushPromises()
+    expect(wrapper.find('.app-tab-bar').element).toBe(bar.element)
+    expect((bar.element as HTMLElement).style.display).toBe('none')
+    await navigateBack()
+    await flushPromises()
+    expect(wrapper.find('.app-tab-bar').element).toBe(bar.element)
+    expect((bar.element as HTMLElement).style.display).toBe('')
     wrapper.unmount()
   })
 })

@@ -65,9 +65,12 @@ function paintWatcher(): void {
   const marks: Record<string, number> = {}
   const watches: Watch[] = []
   let polling = false
+  // Laid out and not hidden (a page host may keep its box while covered).
   const laidOut = (el: Element) => {
     const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0
+    if (!(r.width > 0 && r.height > 0)) return false
+    const check = (el as Element & { checkVisibility?: (o?: object) => boolean }).checkVisibility
+    return check ? check.call(el, { visibilityProperty: true }) : true
   }
   const found = (w: Watch) => {
     for (const el of Array.from(document.querySelectorAll(w.selector))) {

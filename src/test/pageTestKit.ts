@@ -202,7 +202,7 @@ export async function waitForStack(...routes: string[]): Promise<void> {
 
 /** The visible page's host element. */
 export function visiblePage(w: VueWrapper) {
-  const hosts = w.findAll('.page-host').filter((el) => (el.element as HTMLElement).style.display !== 'none')
+  const hosts = w.findAll('.page-host').filter((el) => !el.classes('page-host--covered'))
   return hosts[hosts.length - 1]
 }
 

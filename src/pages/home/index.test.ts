@@ -113,6 +113,8 @@ async function settle() {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
     await nextTick()
+    // A frame passes: what waits for the next paint runs.
+    await new Promise((r) => setTimeout(r, 1))
   }
 }
 

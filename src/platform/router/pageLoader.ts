@@ -10,11 +10,19 @@ type Loader = () => Promise<{ default: Component }>
 // through providePage, so the first page of every cold start costs no extra round trip.
 const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/splash/index.vue'])
 
+/**
+ * Pages whose chunk has loaded (preloaded or opened before). Opening one of
+ * them does not wait on the module loader again: even for a module already
+ * evaluated, a dynamic import settles only in a later task.
+ */
+const loaded = new Map<string, Component>()
+
 /** Routes served by a page file of another path (one component for several routes). */
 const ALIASES: Record<string, string> = {}
 
 export function registerPageAlias(route: string, filePath: string): void {
   ALIASES[route] = filePath
+  loaded.delete(route)
 }
 
 function fileKey(route: string): string {
@@ -25,12 +33,24 @@ function fileKey(route: string): string {
 const provided = new Map<string, Loader>()
 
 export function providePage(route: string, loader: Loader | undefined): void {
+  loaded.delete(route)
   if (loader) provided.set(route, loader)
   else provided.delete(route)
 }
 
 export function pageLoader(route: string): Loader | undefined {
-  return provided.get(route) ?? (modules[fileKey(route)] as Loader | undefined)
+  const load = provided.get(route) ?? (modules[fileKey(route)] as Loader | undefined)
+  if (!load) return undefined
+  return () =>
+    load().then((mod) => {
+      if (provided.get(route) === load || (!provided.has(route) && modules[fileKey(route)] === load)) loaded.set(route, mod.default)
+      return mod
+    })
+}
+
+/** The page's component when its chunk has loaded already. */
+export function loadedPage(route: string): Component | undefined {
+  return loaded.get(route)
 }
 
 export function isPageBuilt(route: string): boolean {

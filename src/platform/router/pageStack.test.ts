@@ -62,7 +62,7 @@ function stackNames() {
 }
 
 function visibleText(wrapper: ReturnType<typeof mount>) {
-  return wrapper.findAll('.page-host').filter((el) => (el.element as HTMLElement).style.display !== 'none').map((el) => el.text())
+  return wrapper.findAll('.page-host').filter((el) => !el.classes('page-host--covered')).map((el) => el.text())
 }
 
 let wrapper: ReturnType<typeof mount> | undefined
@@ -102,6 +102,39 @@ describe('page stack', () => {
     expect(stackNames()).toEqual([routes.home])
     expect(log).toEqual(['product:hide', 'product:unload', 'home:show'])
     expect(visibleText(w)).toEqual(['home:1'])
+  })
+
+  it('a covered page keeps its scroll offset, whatever the browser does to it while covered', async () => {
+    const w = await setup()
+    await reLaunch(routes.home)
+    await settle()
+    const home = w.find('.page-host[data-route="pages/home/index"]').element as HTMLElement
+    home.scrollTop = 640
+    home.dispatchEvent(new Event('scroll'))
+    await navigateTo(routes.product)
+    await settle()
+    expect(w.find('.page-host[data-route="pages/home/index"]').classes()).toContain('page-host--covered')
+    // Its contents skipped, the browser may clamp the offset of a covered page.
+    home.scrollTop = 0
+    home.dispatchEvent(new Event('scroll'))
+    await navigateBack()
+    await settle()
+    await new Promise((r) => setTimeout(r, 5))
+    expect(home.scrollTop).toBe(640)
+  })
+
+  it('a page given a new loader opens from it, not from the chunk loaded before', async () => {
+    await setup()
+    await navigateTo(routes.product)
+    await settle()
+    providePage(routes.product, async () => ({ default: fakePage('product2') }))
+    try {
+      await navigateTo(routes.product)
+      await settle()
+      expect(visibleText(wrapper!)).toEqual(['product2:0'])
+    } finally {
+      providePage(routes.product, async () => ({ default: fakePage('product') }))
+    }
   })
 
   it.each([

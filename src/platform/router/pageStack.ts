@@ -26,8 +26,9 @@ import {
 } from 'vue-router'
 import { APP_SETTINGS, PAGES, findPage, isTabPage, type PageRoute } from '@/pages'
 import { NavigationError } from './errors'
-import { pageLoader } from './pageLoader'
+import { loadedPage, pageLoader } from './pageLoader'
 import { toast } from '../feedback'
+import { afterNextPaint } from '../paint'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
@@ -170,6 +171,8 @@ async function resolveComponent(config: PageRoute, url: string, placeholder = fa
     if (!quiet) toast({ title: '页面暂未开放', icon: 'none' })
     throw new NavigationError('page-not-built', url, '页面暂未开放')
   }
+  const ready = loadedPage(config.path)
+  if (ready) return ready
   try {
     const mod = await loader()
     return mod.default
@@ -345,8 +348,7 @@ function retire(page: PageInstance): void {
     retireScheduled = false
     state.leaving.splice(0)
   }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(flush, 0))
-  else setTimeout(flush, 0)
+  afterNextPaint(flush)
 }
 
 async function doSwitchTab(url: string): Promise<void> {
