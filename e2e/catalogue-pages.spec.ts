@@ -30,7 +30,7 @@ async function openByLink(page: Page, hash: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-host:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 /** Every request to one backend path, with its query or body. */

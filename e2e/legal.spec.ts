@@ -4,7 +4,7 @@ import { test, expect } from '@playwright/test'
 const ANDROID_COMPANY = '橘屿网络科技（深圳）有限公司'
 const OPERATING_COMPANY = '橘屿国际贸易有限公司'
 
-const page$ = (page: import('@playwright/test').Page) => page.locator('.page-host:visible').last()
+const page$ = (page: import('@playwright/test').Page) => page.locator('.page-host:not(.page-host--covered)').last()
 
 test('the user agreement opens by deep link and reads as the server wrote it', async ({ page }) => {
   await page.goto('/#/pages/file/user?fileType=agreement')

@@ -24,7 +24,7 @@ function recordSearches(page: Page): Record<string, unknown>[] {
 const cards = (page: Page) => page.locator('.search-page .goods-list > *')
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-host:visible').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await page.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 test('search one marketplace, then two, filter by price and category, and page on', async ({ page }) => {

@@ -70,7 +70,7 @@ function paintWatcher(): void {
     const r = el.getBoundingClientRect()
     if (!(r.width > 0 && r.height > 0)) return false
     const check = (el as Element & { checkVisibility?: (o?: object) => boolean }).checkVisibility
-    return check ? check.call(el, { visibilityProperty: true }) : true
+    return check ? check.call(el, { visibilityProperty: true, opacityProperty: true }) : true
   }
   const found = (w: Watch) => {
     for (const el of Array.from(document.querySelectorAll(w.selector))) {

@@ -104,23 +104,29 @@ describe('page stack', () => {
     expect(visibleText(w)).toEqual(['home:1'])
   })
 
-  it('a covered page keeps its scroll offset, whatever the browser does to it while covered', async () => {
+  it('a covered page is hidden from screen readers, loses the focus and keeps its scroll offset', async () => {
     const w = await setup()
     await reLaunch(routes.home)
     await settle()
     const home = w.find('.page-host[data-route="pages/home/index"]').element as HTMLElement
     home.scrollTop = 640
     home.dispatchEvent(new Event('scroll'))
+    const button = home.querySelector('button')!
+    button.focus()
+    expect(document.activeElement).toBe(button)
     await navigateTo(routes.product)
     await settle()
     expect(w.find('.page-host[data-route="pages/home/index"]').classes()).toContain('page-host--covered')
-    // Its contents skipped, the browser may clamp the offset of a covered page.
+    expect(home.getAttribute('aria-hidden')).toBe('true')
+    expect(document.activeElement).not.toBe(button)
+    // Whatever moves a covered page's offset meanwhile, it is not the user's doing.
     home.scrollTop = 0
     home.dispatchEvent(new Event('scroll'))
     await navigateBack()
     await settle()
     await new Promise((r) => setTimeout(r, 5))
     expect(home.scrollTop).toBe(640)
+    expect(home.hasAttribute('aria-hidden')).toBe(false)
   })
 
   it('a page given a new loader opens from it, not from the chunk loaded before', async () => {
