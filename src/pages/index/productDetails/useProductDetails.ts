@@ -10,6 +10,7 @@ import { firstPhoto, num, present, variantSku, type VariantRow } from '@/compone
 import * as device from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { afterNextPaint } from '@/platform/paint'
 import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/router'
 import { setStorage } from '@/platform/storage'
 import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '@/rules/listingItem'
@@ -222,7 +223,9 @@ export function useProductDetails() {
     tabIndex.value = Number(query.tabIndex) || 0
     preview.show(searchItemId.value, searchPlatformId.value)
     void getItemDetails(searchPlatformId.value, searchItemId.value)
-    void loadSimilarItems(searchPlatformId.value, searchItemId.value)
+    // Not shown on the first screen: asked for once the page has painted.
+    const [marketplace, itemId] = [searchPlatformId.value, searchItemId.value]
+    afterNextPaint(() => void loadSimilarItems(marketplace, itemId))
   }
 
   onLoad(async (query) => {
@@ -249,7 +252,7 @@ export function useProductDetails() {
     } catch {
       return
     }
-    void seller.checkSeller()
+    afterNextPaint(() => void seller.checkSeller())
   })
 
   function refresh(): void {
