@@ -39,6 +39,11 @@ export function takePrefetched<T>(key: string, now = Date.now()): Promise<T> | u
   return held.promise as Promise<T>
 }
 
+/** The answer asked for ahead under `key` when there is one, else `run()`'s. */
+export function prefetchedOr<T>(key: string, run: () => Promise<T>): Promise<T> {
+  return takePrefetched<T>(key) ?? run()
+}
+
 /** Tests: forget every answer held. */
 export function clearPrefetched(): void {
   entries.clear()

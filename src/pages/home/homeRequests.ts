@@ -5,7 +5,7 @@
  * and asks itself for anything not taken.
  */
 import { getBannerList, getItems, getList } from '@/api/catalogue'
-import { prefetch, takePrefetched } from '@/utils/launchPrefetch'
+import { prefetch, prefetchedOr } from '@/utils/launchPrefetch'
 import { HOME_BANNER_POSITIONS } from './homeBanners'
 
 export const HOT_PAGE_SIZE = 10
@@ -14,7 +14,7 @@ const HOT_FIRST_PAGE = 'home:hot'
 const PLATFORMS = 'home:platforms'
 const BANNERS = 'home:banners'
 
-export const fetchHotItems = (page: number, limit = HOT_PAGE_SIZE) => getItems({ page, limit })
+const fetchHotItems = (page: number, limit = HOT_PAGE_SIZE) => getItems({ page, limit })
 const fetchPlatforms = () => getList()
 const fetchBanners = () => getBannerList({ isUse: 1, position: HOME_BANNER_POSITIONS.join(',') })
 
@@ -26,14 +26,8 @@ export function prefetchHomeTab(): void {
 
 /** A page of hot products; the first one from the splash page's request when there is one. */
 export function hotItems(page: number, limit = HOT_PAGE_SIZE): ReturnType<typeof fetchHotItems> {
-  const held = page === 1 && limit === HOT_PAGE_SIZE ? takePrefetched<Awaited<ReturnType<typeof fetchHotItems>>>(HOT_FIRST_PAGE) : undefined
-  return held ?? fetchHotItems(page, limit)
+  return page === 1 && limit === HOT_PAGE_SIZE ? prefetchedOr(HOT_FIRST_PAGE, () => fetchHotItems(1)) : fetchHotItems(page, limit)
 }
 
-export function platformList(): ReturnType<typeof fetchPlatforms> {
-  return takePrefetched<Awaited<ReturnType<typeof fetchPlatforms>>>(PLATFORMS) ?? fetchPlatforms()
-}
-
-export function homeBanners(): ReturnType<typeof fetchBanners> {
-  return takePrefetched<Awaited<ReturnType<typeof fetchBanners>>>(BANNERS) ?? fetchBanners()
-}
+export const platformList = () => prefetchedOr(PLATFORMS, fetchPlatforms)
+export const homeBanners = () => prefetchedOr(BANNERS, fetchBanners)

@@ -38,12 +38,17 @@ export function providePage(route: string, loader: Loader | undefined): void {
   else provided.delete(route)
 }
 
+function sourceOf(route: string): Loader | undefined {
+  return provided.get(route) ?? (modules[fileKey(route)] as Loader | undefined)
+}
+
 export function pageLoader(route: string): Loader | undefined {
-  const load = provided.get(route) ?? (modules[fileKey(route)] as Loader | undefined)
+  const load = sourceOf(route)
   if (!load) return undefined
   return () =>
     load().then((mod) => {
-      if (provided.get(route) === load || (!provided.has(route) && modules[fileKey(route)] === load)) loaded.set(route, mod.default)
+      // Kept only while the route is still served by this loader (not given another meanwhile).
+      if (sourceOf(route) === load) loaded.set(route, mod.default)
       return mod
     })
 }
