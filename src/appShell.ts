@@ -1,15 +1,18 @@
 /**
  * The app shell's life cycle: what runs at launch, at every return to the
  * foreground and at every move to the background, the app icon badge, the
- * clipboard hand-off after a return, and the routing of tapped push
- * notifications. App.vue fires the app hooks; everything else is here.
+ * clipboard hand-off after a return, the routing of tapped push
+ * notifications and the theme's colours on the root element. App.vue fires
+ * the app hooks; everything else is here.
  */
+import { watch, type WatchStopHandle } from 'vue'
 import { onAppHide, onAppShow, onLaunch } from '@/platform/lifecycle'
 import { getCurrentPages, navigateTo, onStackChange, switchTab } from '@/platform/router'
 import { preloadPage } from '@/platform/router/preload'
 import { getAdvertisingId, getClipboardData, isUnsupported, push, setAppBadge } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { emit } from '@/platform/events'
+import { applyTheme } from '@/platform/theme'
 import { getMessageCount, getNotReadCount } from '@/api/message'
 import { useSystemStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
@@ -111,6 +114,22 @@ function registerPushHandler(): void {
   })
 }
 
+// ---- theme ---------------------------------------------------------------------
+
+let stopWatchingTheme: WatchStopHandle | undefined
+
+/**
+ * The root element carries the colours of the store's theme from now on: set
+ * at once (the fallback palette while the theme is unknown) and again, in the
+ * same tick, whenever the theme changes, so every page, covered ones
+ * included, is drawn in the new colours by the next frame.
+ */
+export function followTheme(): void {
+  stopWatchingTheme?.()
+  const system = useSystemStore()
+  stopWatchingTheme = watch(() => system.themes, (theme) => applyTheme(theme), { immediate: true, flush: 'sync' })
+}
+
 // ---- launch, show, hide ---------------------------------------------------------
 
 function storeDeviceIds(): void {
@@ -134,6 +153,7 @@ function storeDeviceIds(): void {
 export function appLaunch(): void {
   const system = useSystemStore()
   const user = useUserStore()
+  followTheme()
   // In idle time once the first page has settled: it is not needed for the first paint.
   preloadPage('pages/center/androidPrivacy')
   system.SystemInfo().catch(logFailure('system information not read'))
@@ -174,4 +194,6 @@ export function resetAppShell(): void {
   pendingTarget = undefined
   stopWatchingStack?.()
   stopWatchingStack = undefined
+  stopWatchingTheme?.()
+  stopWatchingTheme = undefined
 }

@@ -7,13 +7,11 @@ import { defineStore } from 'pinia'
 import { getSystemInfo as readSystemInfo, type SystemInfo } from '@/platform/device'
 import { removeStorage } from '@/platform/storage'
 import { expiringStorage } from '@/utils/expiringStorage'
+import { themeAccent } from '@/platform/theme'
 
 export const SYSTEM_INFO_KEY = 'SYSTEM_INFO'
 /** One day: a later launch may read the record before the platform has answered. */
 export const SYSTEM_INFO_LIFETIME_S = 86400
-
-/** Accent colour of each theme; other themes have none. */
-const THEME_COLORS: Record<string, string> = { default: '#9490FF' }
 
 export const DEFAULT_LOGO = '/static/default/logo/logo.png'
 export const DEFAULT_HOME_BANNER = ['/static/default/images/underlay.png']
@@ -41,7 +39,7 @@ export const useSystemStore = defineStore('system', {
     weixinKfUrl: undefined,
   }),
   getters: {
-    getThemesColor: (s): string | undefined => (s.themes ? THEME_COLORS[s.themes] : undefined),
+    getThemesColor: (s): string | undefined => themeAccent(s.themes),
     getWorkPageColor(): string | undefined {
       return this.getThemesColor
     },

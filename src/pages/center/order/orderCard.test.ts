@@ -26,7 +26,7 @@ describe('order card buttons', () => {
 
 describe('order card totals', () => {
   const shown = (o: ReturnType<typeof order>) =>
-    mount(OrderCard, { props: { order: o, checked: false, accent: '#f60', busy: () => false } }).text()
+    mount(OrderCard, { props: { order: o, checked: false, busy: () => false } }).text()
 
   it.each([
     [1234, 0.0475, '订单支付金额:1,234日元', '约58.62人民币'],
