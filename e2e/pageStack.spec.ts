@@ -38,13 +38,33 @@ async function tokenOf(request: APIRequestContext, username: string, password: s
   return answer.token
 }
 
-/** A member of their own, so closing the account leaves the demo user alone. */
-async function register(request: APIRequestContext, password: string): Promise<string> {
-  const phone = `136${String(Date.now()).slice(-8)}`
+let seq = 0
+/** A phone number no earlier run has used (the demo backend keeps its users until it restarts). */
+function freshPhone(): string {
+  seq += 1
+  return `136${String(Date.now() + seq).slice(-8)}`
+}
+
+/** The code the demo backend "sent" (read back for browser tests). */
+async function codeSentTo(request: APIRequestContext, target: string): Promise<string> {
+  let code: string | undefined
+  // Asked for by a tap, the code is there once the request has been answered.
+  await expect
+    .poll(async () => {
+      const sent = (await (await request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
+      code = sent.data
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** A member of their own, so closing the account or changing the phone leaves the demo user alone. */
+async function register(request: APIRequestContext, password: string, phone = freshPhone()): Promise<string> {
   expect((await (await request.post('/api/UserRegister/getCode', { data: { userName: phone } })).json()).code).toBe(200)
-  const sent = (await (await request.get(`/api/__test__/code?target=${phone}`)).json()) as { data?: string }
+  const captcha = await codeSentTo(request, phone)
   const answer = (await (
-    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha: sent.data, password } })
+    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha, password } })
   ).json()) as { token?: string }
   return answer.token!
 }
@@ -135,6 +155,40 @@ test('switching tabs from a deep stack rewinds to the app\'s first entry, never 
   await expect(page).toHaveURL(new RegExp(`${ELSEWHERE}$`))
 })
 
+test('two steps back at once (as navigateBack(2) takes them) land on the page two below', async ({ page }) => {
+  await signedIn(page, await tokenOf(page.request, DEMO.phone, DEMO.password))
+  const first = await openMineTab(page)
+  await page.getByLabel('设置').click()
+  await shown(page).locator('[data-test="cell-昵称"]').click()
+  await expectShown(page, 'pages/center/nickName')
+  expect((await entry(page)).position).toBe(first.position + 2)
+  await page.evaluate(() => history.go(-2))
+  await expectShown(page, 'pages/home/center')
+  await expect(hosts(page, 'pages/center/profile')).toHaveCount(0)
+  await expect(hosts(page, 'pages/center/nickName')).toHaveCount(0)
+  expect((await entry(page)).position).toBe(first.position)
+  // The mine tab is the root again: one step back leaves the app for the page before it.
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`${ELSEWHERE}$`))
+})
+
+test('a back press while a saved page waits to go back pops that page only', async ({ page }) => {
+  await signedIn(page, await register(page.request, 'stackPass12'))
+  await openMineTab(page)
+  await page.getByLabel('设置').click()
+  await shown(page).locator('[data-test="cell-昵称"]').click()
+  const nick = page.locator('.nick-name-page')
+  await nick.getByPlaceholder('请输入新昵称').fill('页面栈')
+  await nick.locator('[data-test="submit"]').click()
+  await expect(page.locator('.van-toast__text')).toHaveText('修改成功')
+  // The page would go back by itself in 1.5 s; the user is quicker.
+  await page.goBack()
+  await expectShown(page, 'pages/center/profile')
+  await page.waitForTimeout(2000)
+  await expectShown(page, 'pages/center/profile')
+  await expect(shown(page).locator('[data-test="nick-name"]')).toHaveText('页面栈')
+})
+
 test('a signed-out deep link is redirected to sign-in in its own entry, then to the product', async ({ page }) => {
   await page.goto(ELSEWHERE)
   const before = await page.evaluate(() => history.length)
@@ -175,6 +229,7 @@ test.describe('a shared product link opened in a fresh tab shows that product', 
       const product = hosts(page, 'pages/index/productDetails')
       await expect(product.locator('[data-test="name"]')).toContainText(PRODUCT.name)
       await expect(product.locator('[data-test="price"]')).toHaveText('4,950日元')
+      await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
       // The address bar shows the path form.
       expect(new URL(page.url()).pathname).toBe('/pages/index/productDetails')
       expect(new URL(page.url()).hash).toBe('')
