@@ -217,12 +217,12 @@ test.describe('a shared product link opened in a fresh tab shows that product', 
       const context = await browser.newContext()
       const page = await context.newPage()
       await signedIn(page, await tokenOf(page.request, DEMO.phone, DEMO.password))
-      // Scripts and styles answered as such (not the app's index page in their place) from a nested address.
+      // Scripts, styles, pictures and fonts answered as such (not the app's index page in their place) from a nested address.
       const misfiled: string[] = []
       page.on('response', (r) => {
         const path = new URL(r.url()).pathname
         const type = r.headers()['content-type'] ?? ''
-        if (/\.(js|css)$/.test(path) && (!r.ok() || type.includes('text/html'))) misfiled.push(path)
+        if (/\.(js|css|png|jpe?g|svg|woff2)$/.test(path) && (!r.ok() || type.includes('text/html'))) misfiled.push(path)
       })
       await page.goto(address)
       await bootSplashGone(page)
