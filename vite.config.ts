@@ -43,7 +43,8 @@ function vantIconFontFile(): Plugin {
 }
 
 export default defineConfig({
-  base: './',
+  // Addresses are paths ("/pages/index/productDetails?itemId=…"): assets are found from the root, whatever page a tab opens first.
+  base: '/',
   plugins: [
     vue(),
     vantIconFontFile(),

@@ -27,7 +27,7 @@ function readSelectedAddress(page: Page) {
 
 test('add an address with a region, pick it from the book, and hand it to the next page', async ({ page }) => {
   await signIn(page)
-  await page.goto('/#/pages/center/address?type=change')
+  await page.goto('/pages/center/address?type=change')
   // Opened by a deep link, no splash page runs to take the boot splash away.
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
   const book = page.locator('.address-book')

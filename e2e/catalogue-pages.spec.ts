@@ -11,7 +11,7 @@ async function bootSplashGone(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   const login = visiblePage(page, 'pages/login/login')
   await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
   await bootSplashGone(page)
@@ -19,13 +19,12 @@ async function signIn(page: Page): Promise<void> {
   await login.getByPlaceholder('请输入密码').fill(DEMO.password)
   await login.locator('[data-test="agreement-box"]').click()
   await login.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
 }
 
-/** Opens a page by its address as a fresh start of the app (a hash change alone keeps the open stack). */
-async function openByLink(page: Page, hash: string): Promise<void> {
-  await page.goto(`/${hash}`)
-  await page.reload()
+/** Opens a page by its address: a fresh start of the app on that page. */
+async function openByLink(page: Page, address: string): Promise<void> {
+  await page.goto(address)
   await bootSplashGone(page)
 }
 
@@ -49,7 +48,7 @@ test('from a product page to its seller, the seller ratings and the item message
   const ratingsAsked = record(page, '/mpItem/getRateList')
   const messagesAsked = record(page, '/mpItemMessage/list')
 
-  await openByLink(page, `#/pages/index/productDetails?itemId=${ITEM.id}&platformId=${ITEM.platformId}&platformUrl=${encodeURIComponent(ITEM.url)}`)
+  await openByLink(page, `/pages/index/productDetails?itemId=${ITEM.id}&platformId=${ITEM.platformId}&platformUrl=${encodeURIComponent(ITEM.url)}`)
   const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="seller-card"]')).toBeVisible()
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
@@ -102,7 +101,7 @@ test('from a product page to its seller, the seller ratings and the item message
 test('from the empty cart to the category page, where a filter change starts again from page 1', async ({ page }) => {
   await signIn(page)
   const sent = record(page, '/mpHome/getItems')
-  await openByLink(page, '#/pages/work/index')
+  await openByLink(page, '/pages/work/index')
   const cart = visiblePage(page, 'pages/work/index')
   await expect(cart.locator('[data-test="cart-empty"]')).toBeVisible()
   await cart.locator('[data-test="go-shopping"]').click()

@@ -34,13 +34,13 @@ const item = (n: number, seller: string, price: number) => ({
 })
 
 async function signInAtHome(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   await bootSplashGone(page)
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
   await page.locator('[data-test="agreement-box"]').click()
   await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
@@ -60,7 +60,7 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   expect((await api(page, 'POST', '/mpCart/addCartItem', item(2, 'shop-b', 3200))).code).toBe(200)
 
   await page.locator('.app-tab-bar').getByText('购物车', { exact: true }).click()
-  await expect(page).toHaveURL(/#\/pages\/work\/index$/)
+  await expect(page).toHaveURL(/\/pages\/work\/index$/)
   const cart = page.locator('.cart-page')
   const shopA = cart.locator('[data-test="cart-group"]', { hasText: '东京手办屋' })
   await expect(shopA).toBeVisible()
@@ -72,7 +72,7 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   await page.screenshot({ path: 'test-results/checkout-cart.png', fullPage: true })
 
   await cart.locator('[data-test="settle"]').click()
-  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+  await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder$/)
   const confirm = page.locator('.confirm-page')
   await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('漕溪北路 88 号')
   await expect(confirm.locator('[data-test="checkout-line"]')).toHaveCount(1)
@@ -89,7 +89,7 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
 
   // The paid tab of the order list (the mine tab in a build without the list).
-  await expect(page).toHaveURL(/#\/pages\/(center\/myOrder\?tabType=order&status=4|home\/center)$/)
+  await expect(page).toHaveURL(/\/pages\/(center\/myOrder\?tabType=order&status=4|home\/center)$/)
   await page.screenshot({ path: 'test-results/checkout-landed.png', fullPage: true })
 
   expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
@@ -128,7 +128,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await page.waitForTimeout(400) // the picker slides away
   await page.locator('[data-test="popup-buy"]').click()
 
-  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder\?orderType=order$/)
+  await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder\?orderType=order$/)
   const confirm = page.locator('.confirm-page')
   await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('龙猫')
   await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('漕溪北路 88 号')
@@ -140,7 +140,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await confirm.locator('[data-test="accept-notices"]').click()
   await confirm.locator('[data-test="submit-order"]').click()
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
-  await expect(page).toHaveURL(/#\/pages\/center\/myOrder\?tabType=order&status=4$/)
+  await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=order&status=4$/)
   await page.screenshot({ path: 'test-results/checkout-buy-now-landed.png' })
   expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
 })

@@ -14,7 +14,7 @@ const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data
 async function openHome(page: Page, noticeShot?: string) {
   await page.goto('/')
   await page.locator('.splash__skip').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const home = visiblePage(page, 'pages/home/index')
   const notice = page.locator('.bulletin-board').filter({ hasText: '春节期间发货安排' })
   await expect(notice).toBeVisible()
@@ -52,7 +52,7 @@ test('all five tabs switch; tabs not built yet show the clear state', async ({ p
   const tabBar = page.locator('.app-tab-bar')
   for (const tab of [...TABS.slice(1), TABS[0]]) {
     await tabBar.getByText(tab.text, { exact: true }).click()
-    await expect(page).toHaveURL(new RegExp(`#/${tab.route}$`))
+    await expect(page).toHaveURL(new RegExp(`/${tab.route}$`))
     const shown = visiblePage(page, tab.route)
     await expect(shown).toBeVisible()
     const notBuilt = shown.locator('.page-not-built')
@@ -71,7 +71,7 @@ test('the directory tab lists the marketplaces and leads to a front page', async
   await page.screenshot({ path: 'test-results/directory.png' })
 
   await directory.locator('.site-directory__row').filter({ hasText: '骏河屋' }).click()
-  await expect(page).toHaveURL(/#\/pages\/index\/frontPage\/surugaya\/index$/)
+  await expect(page).toHaveURL(/\/pages\/index\/frontPage\/surugaya\/index$/)
   const front = visiblePage(page, 'pages/index/frontPage/surugaya/index')
   await expect(front.locator('.item-card').first()).toContainText('塞尔达')
   await page.screenshot({ path: 'test-results/front-page.png' })
@@ -91,7 +91,7 @@ test('a product card opens the product page with its item, marketplace and addre
   })
   await card.click()
   // Signed out, the product page asks for sign-in and keeps itself as the page to return to.
-  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
   const returnUrl = await page.evaluate(() => localStorage.getItem('app:returnUrl'))
   expect(returnUrl).toContain('/pages/index/productDetails?')
   expect(returnUrl).toContain('itemId=m83571926401')

@@ -7,7 +7,7 @@ const OPERATING_COMPANY = '橘屿国际贸易有限公司'
 const page$ = (page: import('@playwright/test').Page) => page.locator('.page-host:not(.page-host--covered)').last()
 
 test('the user agreement opens by deep link and reads as the server wrote it', async ({ page }) => {
-  await page.goto('/#/pages/file/user?fileType=agreement')
+  await page.goto('/pages/file/user?fileType=agreement')
   const host = page$(page)
   await expect(host.locator('.van-nav-bar__title')).toHaveText('用户协议')
   const text = host.locator('.legal-text')
@@ -19,7 +19,7 @@ test('the user agreement opens by deep link and reads as the server wrote it', a
 })
 
 test('the privacy policy opens by deep link', async ({ page }) => {
-  await page.goto('/#/pages/file/user?fileType=privacyPolicy')
+  await page.goto('/pages/file/user?fileType=privacyPolicy')
   const host = page$(page)
   await expect(host.locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await expect(host.locator('.legal-text h3')).toHaveText('橘屿商行隐私政策')
@@ -27,7 +27,7 @@ test('the privacy policy opens by deep link', async ({ page }) => {
 })
 
 test('the built-in privacy policy opens by its route', async ({ page }) => {
-  await page.goto('/#/pages/file/privacy')
+  await page.goto('/pages/file/privacy')
   const host = page$(page)
   await expect(host.locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await expect(host.locator('.legal-text h2')).toHaveText('隐私政策')
@@ -49,7 +49,7 @@ test('a server agreement carrying a script, an onerror attribute or a javascript
   await page.route('**/DSM012w01/getConfiggure**', (route) =>
     route.fulfill({ json: { code: 200, msg: '操作成功', data: { configValue: hostile } } }),
   )
-  await page.goto('/#/pages/file/user?fileType=agreement')
+  await page.goto('/pages/file/user?fileType=agreement')
   const text = page$(page).locator('.legal-text')
   await expect(text.locator('#body-text')).toHaveText('协议正文')
   await text.locator('#js-link').click()
@@ -62,7 +62,7 @@ test('a server agreement carrying a script, an onerror attribute or a javascript
 })
 
 test('the consent page offers the agreement and the policy, and agreeing opens the home tab', async ({ page }) => {
-  await page.goto('/#/pages/center/androidPrivacy')
+  await page.goto('/pages/center/androidPrivacy')
   const card = page.locator('.privacy-card')
   await expect(card).toContainText('欢迎使用橘屿商行!')
   await expect(card).toContainText('您可以阅读完整版《用户协议》和《隐私政策》')
@@ -71,6 +71,6 @@ test('the consent page offers the agreement and the policy, and agreeing opens t
   await expect(page$(page).locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await page.goBack()
   await page.locator('.privacy-card').getByText('我同意').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index/)
+  await expect(page).toHaveURL(/\/pages\/home\/index/)
   expect(await page.evaluate(() => localStorage.getItem('app:agreeKey'))).toBe(JSON.stringify({ v: 'agree' }))
 })

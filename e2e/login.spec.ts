@@ -31,7 +31,7 @@ const toast = (page: Page) => page.locator('.van-toast__text')
 async function openSignIn(browser: Browser): Promise<Page> {
   const context = await browser.newContext()
   const page = await context.newPage()
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   await bootSplashGone(page)
   await expect(page.getByText('你好，欢迎来到橘屿商行！')).toBeVisible()
   return page
@@ -39,7 +39,7 @@ async function openSignIn(browser: Browser): Promise<Page> {
 
 async function expectSignedInAtHome(page: Page): Promise<void> {
   // Alone on the stack, sign-in relaunches the app on the home tab.
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const token = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
   expect(token).toBeTruthy()
 }
@@ -66,7 +66,7 @@ test('a new user registers by phone', async ({ browser }) => {
   // Back on the password form with the new credentials; the page stays.
   await expect(page.getByPlaceholder('请输入账号')).toHaveValue(phone)
   await expect(page.getByPlaceholder('请输入密码')).toHaveValue(password)
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
   expect(codeRequests.count).toBe(1)
   await page.context().close()
 })
@@ -78,7 +78,7 @@ test('in a fresh browser the new user signs in by password; a wrong password sho
   await page.locator('[data-test="agreement-box"]').click()
   await page.locator('[data-test="submit"]').click()
   await expect(toast(page)).toHaveText('用户不存在/密码错误')
-  await expect(page).toHaveURL(/#\/pages\/login\/login$/)
+  await expect(page).toHaveURL(/\/pages\/login\/login$/)
 
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.locator('[data-test="submit"]').click()
@@ -118,14 +118,14 @@ test('after sign-in the page kept in "returnUrl" opens in place of sign-in, and 
       localStorage.setItem('app:returnUrl', JSON.stringify({ v: '/pages/center/forgotPsd?type=edit' }))
     }
   })
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   await bootSplashGone(page)
   await expect(page.getByText('你好，欢迎来到橘屿商行！')).toBeVisible()
   await page.getByPlaceholder('请输入账号').fill(phone)
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.locator('[data-test="agreement-box"]').click()
   await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/center\/forgotPsd\?type=edit$/)
+  await expect(page).toHaveURL(/\/pages\/center\/forgotPsd\?type=edit$/)
   await expect(page.getByPlaceholder('请输入手机号或邮箱')).toBeVisible()
   await page.screenshot({ path: 'test-results/forgot-password.png' })
   expect(await page.evaluate(() => localStorage.getItem('app:returnUrl'))).toBeNull()
@@ -145,7 +145,7 @@ test("an invited friend signs up on the member's phone and becomes the signed-in
       localStorage.setItem('app:cart_products', JSON.stringify({ v: '[]' }))
     }
   }, member.token)
-  await page.goto('/#/pages/login/registerH5?inviteCode=INV777&source=mobile&platform=app')
+  await page.goto('/pages/login/registerH5?inviteCode=INV777&source=mobile&platform=app')
   await bootSplashGone(page)
   const signUps = countRequests(page, '/mpLogin/login')
   await page.getByPlaceholder('请输入手机号').fill(friend)

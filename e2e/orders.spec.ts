@@ -11,24 +11,23 @@ async function token(page: Page): Promise<string> {
 }
 
 async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   await bootSplashGone(page)
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
   await page.locator('[data-test="agreement-box"]').click()
   await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
 }
 
 /** Opens a page by its address in a fresh load (the signed-in token stays in storage). */
-async function openByAddress(page: Page, hash: string): Promise<void> {
-  await page.goto(`/${hash}`)
-  await page.reload()
+async function openByAddress(page: Page, address: string): Promise<void> {
+  await page.goto(address)
   await bootSplashGone(page)
 }
 
 async function openOrders(page: Page, status: string): Promise<void> {
-  await openByAddress(page, `#/pages/center/myOrder?tabType=order&status=${status}`)
+  await openByAddress(page, `/pages/center/myOrder?tabType=order&status=${status}`)
   await expect(page.locator('.my-order').getByText('我的订单')).toBeVisible()
 }
 
@@ -132,20 +131,20 @@ test('after a balance payment at checkout the order shows on the paid tab', asyn
   })
   expect(((await added.json()) as { code: number }).code).toBe(200)
 
-  await openByAddress(page, '#/pages/work/index')
+  await openByAddress(page, '/pages/work/index')
   const cart = page.locator('.cart-page')
   const group = cart.locator('[data-test="cart-group"]', { hasText: '秋叶原模型店' })
   await expect(group).toBeVisible()
   await group.locator('[data-test="group-box"]').click()
   await cart.locator('[data-test="settle"]').click()
-  await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+  await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder$/)
   const confirm = page.locator('.confirm-page')
   await confirm.locator('[data-test="pay-0"]').click()
   await confirm.locator('[data-test="accept-notices"]').click()
   await confirm.locator('[data-test="submit-order"]').click()
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
 
-  await expect(page).toHaveURL(/#\/pages\/center\/myOrder\?tabType=order&status=4$/)
+  await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=order&status=4$/)
   await expect(chip(page, 2)).toHaveClass(/active/)
   const paid = cards(page).filter({ hasText: name })
   await expect(paid).toBeVisible()

@@ -19,9 +19,9 @@ async function signIn(page: Page): Promise<void> {
 
 /** Past the splash page and the first-visit notice, signed in. */
 async function openHomeSignedIn(page: Page) {
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   await signIn(page)
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const home = visiblePage(page, 'pages/home/index')
   await expect(home.locator('.item-card').first()).toBeVisible()
   // Notices and site letters pop up one after another for a signed-in user.
@@ -104,11 +104,11 @@ test('an auction shows its prices, card and the auction bar', async ({ page }) =
 
 test('signed out, the product page sends the user to sign in and comes back to it', async ({ page }) => {
   const url = 'https://www.amazon.co.jp/dp/B0BRX9K8L1'
-  await page.goto(`/#/pages/index/productDetails?itemId=B0BRX9K8L1&platformId=24&platformUrl=${encodeURIComponent(url)}`)
-  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await page.goto(`/pages/index/productDetails?itemId=B0BRX9K8L1&platformId=24&platformUrl=${encodeURIComponent(url)}`)
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
   expect(await page.evaluate(() => localStorage.getItem('app:returnUrl') ?? Object.keys(localStorage).join(','))).toContain('productDetails')
   await signIn(page)
-  await expect(page).toHaveURL(/#\/pages\/index\/productDetails\?/)
+  await expect(page).toHaveURL(/\/pages\/index\/productDetails\?/)
   const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="name"]')).toContainText('雪肌精')
   await expect(product.locator('[data-test="tags"]')).toContainText('日亚自营')
@@ -133,7 +133,7 @@ test('a description carrying a script or an event handler is shown without them,
       '<p>正文</p><script>window.__pwned = "script"</script><img src="x" onerror="window.__pwned = \'onerror\'"><a href="javascript:window.__pwned=1">链接</a><table><tr><td>表格</td></tr></table>'
     await route.fulfill({ json: answer })
   })
-  await page.goto(`/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
+  await page.goto(`/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
   await signIn(page)
   const product = visiblePage(page, 'pages/index/productDetails')
   const description = product.locator('[data-test="description"]')
@@ -146,7 +146,7 @@ test('a description carrying a script or an event handler is shown without them,
 })
 
 test('a blocked item shows only the title bar and the notice', async ({ page }) => {
-  await page.goto(`/#/pages/index/productDetails?itemId=r-blocked-1&platformId=3&platformUrl=${encodeURIComponent('https://item.rakuten.co.jp/shop/r-blocked-1/')}`)
+  await page.goto(`/pages/index/productDetails?itemId=r-blocked-1&platformId=3&platformUrl=${encodeURIComponent('https://item.rakuten.co.jp/shop/r-blocked-1/')}`)
   await signIn(page)
   const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="blocked"]')).toHaveText('该商品暂不支持查看购买')

@@ -37,7 +37,7 @@ async function openSettings(page: Page, token: string): Promise<void> {
       localStorage.setItem('app:exp:AccessToken', JSON.stringify({ v: { value: t, expires: Date.now() + 86400000 } }))
     }
   }, token)
-  await page.goto('/#/pages/center/profile')
+  await page.goto('/pages/center/profile')
   // Opened by a deep link, no splash page runs to take the boot splash away.
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
   await expect(settings(page).getByText('注销账号')).toBeVisible()
@@ -117,7 +117,7 @@ test('settings: nickname, password, push switch and auto-debit limit', async ({ 
   await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/profile-sign-out.png' })
   await page.locator('.van-dialog__confirm').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
   expect(await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))).toBeNull()
 })
 
@@ -142,7 +142,7 @@ test('closing an account signs out, ends on the mine tab and refuses the old pas
   await page.locator('.van-dialog__confirm').click()
   expect((await closing).postDataJSON()).toEqual({ delFlag: '2' })
 
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
   expect(await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('app:userData'))).toBeNull()
   expect(await passwordSignIn(page.request, phone, password)).not.toBe(200)

@@ -30,7 +30,7 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('search one marketplace, then two, filter by price and category, and page on', async ({ page }) => {
   await seedHomeCaches(page)
   const sent = recordSearches(page)
-  await page.goto('/#/pages/index/searchFor?platformId=1&title=mercari')
+  await page.goto('/pages/index/searchFor?platformId=1&title=mercari')
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
   const search = page.locator('.search-page')
   await expect(search.getByText('热门搜索')).toBeVisible()

@@ -13,7 +13,7 @@ test('the app opens on the splash banner with its count-down, and skip leads to 
   await page.screenshot({ path: 'test-results/splash.png' })
 
   await skip.click()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const tabBar = page.locator('.app-tab-bar')
   await expect(tabBar).toBeVisible()
   for (const text of ['首页', '购物体验', '集市', '购物车', '我的']) {
@@ -26,7 +26,7 @@ test('without a tap the splash goes home five seconds after its picture has load
   await page.goto('/')
   await expect(page.locator('.splash__skip')).toBeVisible()
   const shownAt = Date.now()
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/, { timeout: 9000 })
+  await expect(page).toHaveURL(/\/pages\/home\/index$/, { timeout: 9000 })
   expect(Date.now() - shownAt).toBeGreaterThan(3500)
   await expect(page.locator('.app-tab-bar')).toBeVisible()
 })

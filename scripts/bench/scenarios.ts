@@ -61,7 +61,7 @@ export const APP = (url: string, prelude?: string): Target => ({
   homeView: '[data-route="pages/home/index"]',
   productPrice: '[data-route="pages/index/productDetails"] [data-test="price"]',
   productView: '[data-route="pages/index/productDetails"]',
-  searchUrl: `${url}#/pages/index/searchFor?keyword=${encodeURIComponent('手办')}`,
+  searchUrl: `${url}pages/index/searchFor?keyword=${encodeURIComponent('手办')}`,
   searchCard: '[data-route="pages/index/searchFor"] .item-card',
   searchScroller: '[data-route="pages/index/searchFor"]',
 })
@@ -247,7 +247,7 @@ export async function longListSession(browser: Browser, t: Target): Promise<List
       await page.locator(t.skip).tap({ timeout: 30_000 }).catch(() => undefined)
       await page.locator(t.homeCard).first().waitFor({ timeout: 60_000 })
       await networkQuiet(s, 1000, 30_000)
-      // A fresh load of the address (not a hash change over the home tab), so the list is all the page holds.
+      // A fresh load of the address, in place of the home tab's entry, so the list is all the page holds.
       await page.evaluate((u) => {
         history.replaceState(null, '', u)
         location.reload()

@@ -149,7 +149,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
       clear()
       await loadMore()
     } finally {
-      stopPullDownRefresh()
+      stopPullDownRefresh(page)
     }
   }
 

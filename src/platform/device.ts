@@ -445,14 +445,39 @@ export async function installPackage(_filePath: string): Promise<void> {
   throw new UnsupportedError('install-package')
 }
 
-/** The system back key (Android); returns the stop function. */
+/** Who answers the system back key: the last one given, alone (a page that swallows the key over the page stack's own going back). */
+const backHandlers: (() => void)[] = []
+let backKeyListened = false
+
+/**
+ * The system back key (Android); returns the stop function. Only the handler
+ * given last runs, so one that swallows the key takes it from those before.
+ * A browser has no such key: its back button moves through history instead.
+ */
 export function onBackButton(fn: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined
-  let h: { remove: () => Promise<void> } | undefined
-  void App.addListener('backButton', fn).then((x) => (h = x))
-  return () => void h?.remove()
+  backHandlers.push(fn)
+  if (!backKeyListened && Capacitor.isNativePlatform()) {
+    backKeyListened = true
+    // Once anyone listens, the shell no longer steps the web view back by itself.
+    void App.addListener('backButton', () => pressBackKey())
+  }
+  return () => {
+    const i = backHandlers.lastIndexOf(fn)
+    if (i >= 0) backHandlers.splice(i, 1)
+  }
 }
 
+/** One press of the system back key, as the native shell reports it. */
+export function pressBackKey(): void {
+  const handler = backHandlers[backHandlers.length - 1]
+  try {
+    handler?.()
+  } catch (err) {
+    console.error('[device] back key handler failed', err)
+  }
+}
+
+/** Leaves the app (Android closes it). A browser tab has nothing to leave: it stays as it is. */
 export async function exitApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp()
 }

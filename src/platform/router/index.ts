@@ -1,6 +1,6 @@
 import { stringifyQuery, type LocationQueryRaw } from 'vue-router'
 import { scrollerOf } from './scroller'
-import { state, top, runHooks } from './pageStack'
+import { state, top, runHooks, beginRefresh, endRefresh, oldestRefresh, type PageInstance } from './pageStack'
 
 export {
   navigateTo,
@@ -19,6 +19,7 @@ export {
 } from './pageStack'
 export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'
 export { isPageBuilt, registerPageAlias, providePage } from './pageLoader'
+export { useBackAfterToast, type BackAfterToast } from './backAfterToast'
 
 /**
  * The one builder of a route address: "/pages/x/y?a=1&b=..." with every query
@@ -34,15 +35,20 @@ export function routeUrl(path: string, query?: Record<string, string | number | 
   return qs ? `${p}?${qs}` : p
 }
 
-export function stopPullDownRefresh(): void {
-  const t = top()
-  if (t) t.refreshing = false
+/**
+ * Ends a pull-down refresh: that of `page` when given (`useCurrentPage()`),
+ * else the one that began first and still runs, which is the caller's own
+ * even when another page has been pushed over it meanwhile.
+ */
+export function stopPullDownRefresh(page?: PageInstance | null): void {
+  const p = page ?? oldestRefresh() ?? top()
+  if (p) endRefresh(p)
 }
 
 export function startPullDownRefresh(): void {
   const t = top()
   if (!t || t.refreshing) return
-  t.refreshing = true
+  beginRefresh(t)
   runHooks(t.hooks.pullDownRefresh)
 }
 

@@ -14,9 +14,16 @@ import {
   routeUrl,
   NavigationError,
   getRouter,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  useBackAfterToast,
 } from './index'
-import { onHide, onLoad, onShow, onUnload } from '../lifecycle'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '../lifecycle'
 import * as feedback from '../feedback'
+import { exitApp, onBackButton, pressBackKey } from '../device'
+import { pathFormOfHashAddress } from './address'
+
+vi.mock('../device', async (original) => ({ ...(await original<typeof import('../device')>()), exitApp: vi.fn(async () => undefined) }))
 
 const log: string[] = []
 
@@ -39,6 +46,30 @@ function fakePage(name: string) {
   })
 }
 
+/** A page whose pull-down refresh waits for the test to settle it. */
+const pendingRefresh: Record<string, () => void> = {}
+function refreshingPage(name: string) {
+  return defineComponent({
+    name,
+    setup() {
+      onPullDownRefresh(() => {
+        void new Promise<void>((r) => (pendingRefresh[name] = r)).then(() => stopPullDownRefresh())
+      })
+      return () => h('div', { class: `page-${name}` }, name)
+    },
+  })
+}
+
+/** A page that tells, then goes back after 1500 ms (as a save or a refused query does). */
+const leavingPage = defineComponent({
+  name: 'leaving',
+  setup(_, { expose }) {
+    const leave = useBackAfterToast()
+    expose({ leave })
+    return () => h('div', { class: 'page-leaving' }, 'leaving')
+  },
+})
+
 const routes = {
   splash: 'pages/splash/index',
   home: 'pages/home/index',
@@ -50,6 +81,9 @@ const routes = {
 }
 
 for (const [name, route] of Object.entries(routes)) providePage(route, async () => ({ default: fakePage(name) }))
+providePage('pages/work/index', async () => ({ default: refreshingPage('cart') }))
+providePage('pages/center/myMessage', async () => ({ default: refreshingPage('messages') }))
+providePage('pages/center/nickName', async () => ({ default: leavingPage }))
 
 async function settle() {
   await flushPromises()
@@ -118,6 +152,7 @@ describe('page stack', () => {
     await settle()
     expect(w.find('.page-host[data-route="pages/home/index"]').classes()).toContain('page-host--covered')
     expect(home.getAttribute('aria-hidden')).toBe('true')
+    expect(home.hasAttribute('inert')).toBe(true)
     expect(document.activeElement).not.toBe(button)
     // Whatever moves a covered page's offset meanwhile, it is not the user's doing.
     home.scrollTop = 0
@@ -127,6 +162,7 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(home.scrollTop).toBe(640)
     expect(home.hasAttribute('aria-hidden')).toBe(false)
+    expect(home.hasAttribute('inert')).toBe(false)
   })
 
   it('a page given a new loader opens from it, not from the chunk loaded before', async () => {
@@ -249,5 +285,189 @@ describe('page stack', () => {
     await reLaunch(getRouter().currentRoute.value.fullPath)
     expect(stackNames()).toEqual([routes.product])
     expect(getCurrentPages()[0].options).toEqual({ itemId: '5', platformId: '2' })
+  })
+  it('two pushes of the address on top are two pages with two history entries; back pops one', async () => {
+    const w = await setup()
+    await reLaunch(routes.home)
+    await navigateTo(`${routes.product}?itemId=7`)
+    await settle()
+    await w.find('.page-product button').trigger('click')
+    await navigateTo(`${routes.product}?itemId=7`)
+    await settle()
+    const [, first, second] = getCurrentPages()
+    expect(stackNames()).toEqual([routes.home, routes.product, routes.product])
+    expect(first.id).not.toBe(second.id)
+    expect(second.position).toBe(first.position + 1)
+    expect(getRouter().options.history.state.stackPage).toBe(second.entry)
+    await navigateBack()
+    await settle()
+    expect(stackNames()).toEqual([routes.home, routes.product])
+    expect(getCurrentPages()[1]).toBe(first)
+    expect(visibleText(w)).toEqual(['product:1'])
+    expect(getRouter().options.history.state.stackPage).toBe(first.entry)
+  })
+
+  it.each([
+    ['switchTab', () => switchTab(routes.mine), routes.mine],
+    ['reLaunch', () => reLaunch(`${routes.search}?keyword=x`), routes.search],
+  ])('%s from a deep stack with a double push lands on the app\'s first entry, not before it', async (_n, op, route) => {
+    await setup()
+    const first = getCurrentPages()[0].position
+    await navigateTo(routes.product)
+    await navigateTo(routes.product)
+    await navigateTo(routes.confirm)
+    await settle()
+    await op()
+    await settle()
+    expect(stackNames()).toEqual([route])
+    expect(getCurrentPages()[0].position).toBe(first)
+    expect(getRouter().options.history.state.stackPage).toBe(getCurrentPages()[0].entry)
+  })
+
+  it('navigateBack(n) lands on the page n below, and forward into an entry that left the stack opens it afresh', async () => {
+    await setup()
+    await reLaunch(routes.home)
+    await navigateTo(routes.product)
+    await navigateTo(routes.confirm)
+    await navigateTo(routes.search)
+    await settle()
+    await navigateBack(2)
+    await settle()
+    expect(stackNames()).toEqual([routes.home, routes.product])
+    const product = getCurrentPages()[1]
+    log.length = 0
+    getRouter().go(1)
+    await settle()
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    expect(stackNames()).toEqual([routes.home, routes.product, routes.confirm])
+    expect(log).toEqual(['product:hide', 'confirm:load', 'confirm:show'])
+    // The entry now names the fresh page: back from it pops exactly it.
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().at(-1)).toBe(product)
+  })
+
+  describe('pull-down refresh', () => {
+    it('a refresh that settles after a push stops its own page\'s spinner, not the pushed page\'s', async () => {
+      await setup()
+      await reLaunch(routes.cart)
+      await settle()
+      startPullDownRefresh()
+      const cart = getCurrentPages()[0]
+      expect(cart.refreshing).toBe(true)
+      await navigateTo('pages/center/myMessage')
+      await settle()
+      startPullDownRefresh()
+      const messages = getCurrentPages()[1]
+      expect(messages.refreshing).toBe(true)
+      pendingRefresh.cart()
+      await settle()
+      expect(cart.refreshing).toBe(false)
+      expect(messages.refreshing).toBe(true)
+      pendingRefresh.messages()
+      await settle()
+      expect(messages.refreshing).toBe(false)
+    })
+
+    it('a page named by its caller is the one stopped', async () => {
+      await setup()
+      await reLaunch(routes.cart)
+      await settle()
+      startPullDownRefresh()
+      await navigateTo('pages/center/myMessage')
+      await settle()
+      startPullDownRefresh()
+      const [cart, messages] = getCurrentPages()
+      stopPullDownRefresh(messages)
+      expect([cart.refreshing, messages.refreshing]).toEqual([true, false])
+    })
+  })
+
+  describe('system back key', () => {
+    it.each([
+      ['the entry page leaves the app', async () => undefined, [routes.splash], 1],
+      ['a tab page leaves the app', () => reLaunch(routes.home), [routes.home], 1],
+      ['a pushed page goes back', () => reLaunch(routes.home).then(() => navigateTo(routes.product)), [routes.home], 0],
+    ])('%s', async (_n, arrange, expected, exits) => {
+      await setup()
+      await arrange()
+      await settle()
+      vi.mocked(exitApp).mockClear()
+      pressBackKey()
+      await settle()
+      await new Promise((r) => setTimeout(r, 0))
+      await settle()
+      expect(stackNames()).toEqual(expected)
+      expect(exitApp).toHaveBeenCalledTimes(exits)
+    })
+
+    it('a page that swallows the key keeps it from the page stack until it lets go', async () => {
+      await setup()
+      await reLaunch(routes.home)
+      await navigateTo(routes.product)
+      await settle()
+      const release = onBackButton(() => undefined)
+      pressBackKey()
+      await settle()
+      expect(stackNames()).toEqual([routes.home, routes.product])
+      release()
+      pressBackKey()
+      await settle()
+      await new Promise((r) => setTimeout(r, 0))
+      await settle()
+      expect(stackNames()).toEqual([routes.home])
+    })
+  })
+
+  describe('toast, then go back', () => {
+    async function openLeaving() {
+      await setup()
+      await reLaunch(routes.home)
+      await navigateTo(routes.product)
+      await navigateTo('pages/center/nickName')
+      await settle()
+      return getCurrentPages().at(-1)!.$vm!.leave as ReturnType<typeof useBackAfterToast>
+    }
+
+    it('goes back one page after the pause', async () => {
+      const leave = await openLeaving()
+      vi.useFakeTimers()
+      try {
+        leave.back(1500)
+        await vi.advanceTimersByTimeAsync(1499)
+        expect(stackNames()).toEqual([routes.home, routes.product, 'pages/center/nickName'])
+        await vi.advanceTimersByTimeAsync(1)
+      } finally {
+        vi.useRealTimers()
+      }
+      await settle()
+      await new Promise((r) => setTimeout(r, 0))
+      await settle()
+      expect(stackNames()).toEqual([routes.home, routes.product])
+    })
+
+    it.each([
+      ['the user goes back during the pause', () => navigateBack(), [routes.home, routes.product]],
+      ['another page is pushed during the pause', () => navigateTo(routes.search), [routes.home, routes.product, 'pages/center/nickName', routes.search]],
+    ])('never pops a second page when %s', async (_n, during, expected) => {
+      const leave = await openLeaving()
+      leave.back(30)
+      await during()
+      await settle()
+      await new Promise((r) => setTimeout(r, 60))
+      await settle()
+      expect(stackNames()).toEqual(expected)
+    })
+  })
+
+  it.each([
+    ['https://m.juyu.example/#/pages/index/productDetails?itemId=B0&platformId=24', '/pages/index/productDetails?itemId=B0&platformId=24'],
+    ['http://127.0.0.1:4173/index.html#/pages/home/index', '/pages/home/index'],
+    ['https://m.juyu.example/pages/index/productDetails?itemId=B0', null],
+    ['https://m.juyu.example/#section', null],
+    ['https://m.juyu.example/', null],
+  ])('an old address %s opens as %s', (href, expected) => {
+    expect(pathFormOfHashAddress(href)).toBe(expected)
   })
 })

@@ -1,6 +1,6 @@
 /**
  * The page stack over vue-router. vue-router owns the address and the browser
- * history (hash history, query parsing, back/forward); this module owns which
+ * history (path addresses, query parsing, back/forward); this module owns which
  * pages are mounted and fires their life cycle as they are covered and
  * uncovered, the way a phone app's page stack does:
  *
@@ -11,15 +11,21 @@
  *   opened stay mounted until a relaunch.
  * - `reLaunch` unloads everything and opens one page.
  *
- * Browser history mirrors the stack: before a switchTab or relaunch from a deep
- * stack, history is rewound to the stack's root entry and that entry is
- * replaced, so the back button never lands on a page that left the stack.
+ * Browser history mirrors the stack: every pushed page has a history entry of
+ * its own that carries the page's id, and a move through history finds its page
+ * by that id, never by position alone (two pushes of one address are two pages
+ * and two entries). Before a switchTab or relaunch from a deep stack, history is
+ * rewound to the stack's root entry and that entry is replaced, so the back
+ * button never lands on a page that left the stack; no rewind goes past the
+ * app's own first entry.
  */
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import {
   createRouter,
-  createWebHashHistory,
+  createWebHistory,
   createMemoryHistory,
+  isNavigationFailure,
+  NavigationFailureType,
   type Router,
   type RouterHistory,
   type LocationQuery,
@@ -29,6 +35,8 @@ import { NavigationError } from './errors'
 import { loadedPage, pageLoader } from './pageLoader'
 import { toast } from '../feedback'
 import { afterNextPaint } from '../paint'
+import { exitApp, onBackButton } from '../device'
+import { pathFormOfHashAddress } from './address'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
@@ -64,6 +72,8 @@ export interface PageInstance {
   isTab: boolean
   /** Position of this page's entry in browser history. */
   position: number
+  /** The key its history entry carries (`ENTRY_KEY` in the entry's state): unique across reloads. */
+  entry: string
   hooks: PageHooks
   /** The page component's public instance (set when mounted). */
   $vm: Record<string, any> | null
@@ -110,6 +120,16 @@ export const state: StackState = shallowReactive({
 let router: Router
 let history: RouterHistory
 let nextId = 1
+/** Told apart from the ids of an earlier load of the app, whose entries history still holds. */
+let session = ''
+/** The history position the app was opened at: no rewind goes below it (that is someone else's page). */
+let firstPosition = 0
+/** Pages with a pull-down refresh running, in the order the refreshes began. */
+const refreshing: PageInstance[] = []
+let releaseBackKey: (() => void) | undefined
+
+/** The member of history state that names the entry's page. */
+const ENTRY_KEY = 'stackPage'
 /** Set while one of our own operations drives the router. */
 let internal = false
 let queue: Promise<unknown> = Promise.resolve()
@@ -136,6 +156,16 @@ let counted = 0
 function position(): number {
   const s = history.state as { position?: number } | null
   return typeof s?.position === 'number' ? s.position : counted
+}
+
+function entryKeyOfState(): string | undefined {
+  const key = (history.state as Record<string, unknown> | null)?.[ENTRY_KEY]
+  return typeof key === 'string' ? key : undefined
+}
+
+/** Names the current history entry's page, without a navigation. */
+function markEntry(page: PageInstance): void {
+  history.replace(history.location, { ...(history.state ?? {}), [ENTRY_KEY]: page.entry })
 }
 
 export function top(): PageInstance | undefined {
@@ -182,8 +212,10 @@ async function resolveComponent(config: PageRoute, url: string, placeholder = fa
 }
 
 function makeInstance(config: PageRoute, component: Component, options: PageQuery, fullPath: string): PageInstance {
+  const id = nextId++
   return shallowReactive({
-    id: nextId++,
+    id,
+    entry: `${session}:${id}`,
     route: config.path,
     options,
     fullPath,
@@ -222,6 +254,28 @@ function unload(page: PageInstance): void {
   hide(page)
   runHooks(page.hooks.unload)
   page.$vm = null
+  endRefresh(page)
+}
+
+/** A pull-down refresh of `page` began (the user's pull or `startPullDownRefresh`). */
+export function beginRefresh(page: PageInstance): void {
+  page.refreshing = true
+  if (!refreshing.includes(page)) refreshing.push(page)
+}
+
+export function endRefresh(page: PageInstance): void {
+  page.refreshing = false
+  const i = refreshing.indexOf(page)
+  if (i >= 0) refreshing.splice(i, 1)
+}
+
+/**
+ * The page whose refresh `stopPullDownRefresh()` ends when its caller names
+ * none: the one whose refresh began first and still runs. A refresh settling
+ * after a push thus stops its own page's spinner, not the page on top by then.
+ */
+export function oldestRefresh(): PageInstance | undefined {
+  return refreshing[0]
 }
 
 /**
@@ -243,13 +297,18 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-async function routerPush(fullPath: string, replace: boolean): Promise<void> {
+/**
+ * Gives `page` its own history entry (a push) or the current one (a replace).
+ * Forced, so that pushing the address already on top still makes a second
+ * entry, and replacing it still writes the new page's key.
+ */
+async function routerPush(fullPath: string, replace: boolean, page: PageInstance): Promise<void> {
   internal = true
   try {
-    const failure = replace ? await router.replace(fullPath) : await router.push(fullPath)
+    const { path, query, hash } = router.resolve(fullPath)
+    const failure = await router.push({ path, query, hash, replace, force: true, state: { [ENTRY_KEY]: page.entry } })
+    if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) throw failure
     if (!failure && !replace) counted++
-    // Pushing the address we are on is a no-op for vue-router; the page stack still gets its page.
-    if (failure && (failure as { type?: number }).type !== 16) throw failure
   } finally {
     internal = false
   }
@@ -271,15 +330,22 @@ function waitForPop(timeout = 1500): Promise<void> {
 
 let silentPop = false
 
+/** The history step from the current entry back to `page`'s, never below the app's first entry. */
+function stepsBackTo(page: PageInstance): number {
+  return Math.min(0, Math.max(page.position, firstPosition) - position())
+}
+
 /** Browser history back to the stack's root entry, unloading every page above it. */
 async function rewindToRoot(): Promise<void> {
-  const depth = state.stack.length
-  if (depth <= 1) return
+  if (state.stack.length <= 1) return
+  const steps = stepsBackTo(state.stack[0])
   silentPop = true
   try {
-    const wait = waitForPop()
-    history.go(-(depth - 1))
-    await wait
+    if (steps < 0) {
+      const wait = waitForPop()
+      history.go(steps)
+      await wait
+    }
   } finally {
     silentPop = false
   }
@@ -299,8 +365,8 @@ export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<voi
     const component = await resolveComponent(config, url, false, opts.quiet)
     const { fullPath, options } = resolvedTarget(url)
     const below = top()
-    await routerPush(fullPath, false)
     const page = makeInstance(config, component, options, fullPath)
+    await routerPush(fullPath, false, page)
     page.position = position()
     hide(below)
     state.stack.push(page)
@@ -314,10 +380,10 @@ export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<voi
     if (config.meta.isTabBar) throw new NavigationError('tab-page', url, '不能重定向到标签页')
     const component = await resolveComponent(config, url, false, opts.quiet)
     const { fullPath, options } = resolvedTarget(url)
-    await routerPush(fullPath, true)
+    const page = makeInstance(config, component, options, fullPath)
+    await routerPush(fullPath, true, page)
     const old = state.stack.pop()
     if (old) unloadOrPark(old)
-    const page = makeInstance(config, component, options, fullPath)
     page.position = position()
     state.stack.push(page)
     notify()
@@ -360,16 +426,14 @@ async function doSwitchTab(url: string): Promise<void> {
   await rewindToRoot()
   const root = state.stack[0]
   const fullPath = router.resolve(normalize(config.path)).fullPath
-  await routerPush(fullPath, true)
+  const kept = state.tabs.find((t) => t.route === config.path)
+  const page = kept ?? makeInstance(config, component, {}, fullPath)
+  await routerPush(fullPath, true, page)
   if (root) {
     state.stack.pop()
     unloadOrPark(root)
   }
-  let page = state.tabs.find((t) => t.route === config.path)
-  if (!page) {
-    page = makeInstance(config, component, {}, fullPath)
-    state.tabs.push(page)
-  }
+  if (!kept) state.tabs.push(page)
   page.position = position()
   state.stack.push(page)
   notify()
@@ -386,12 +450,12 @@ export function reLaunch(url: string, opts: { placeholder?: boolean } = {}): Pro
     const component = await resolveComponent(config, url, opts.placeholder)
     const { fullPath, options } = resolvedTarget(url)
     await rewindToRoot()
-    await routerPush(config.meta.isTabBar ? router.resolve(normalize(config.path)).fullPath : fullPath, true)
+    const page = makeInstance(config, component, config.meta.isTabBar ? {} : options, fullPath)
+    await routerPush(config.meta.isTabBar ? router.resolve(normalize(config.path)).fullPath : fullPath, true, page)
     const old = [...state.stack, ...state.tabs.filter((t) => !state.stack.includes(t))]
     state.stack.splice(0)
     state.tabs.splice(0)
     for (const p of old) unload(p)
-    const page = makeInstance(config, component, config.meta.isTabBar ? {} : options, fullPath)
     page.position = position()
     if (page.isTab) state.tabs.push(page)
     state.stack.push(page)
@@ -405,8 +469,10 @@ export function navigateBack(delta = 1): Promise<void> {
     const depth = state.stack.length
     if (depth <= 1) return
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
+    const steps = stepsBackTo(state.stack[depth - 1 - n])
+    if (steps >= 0) return
     const wait = waitForPop()
-    history.go(-n)
+    history.go(steps)
     await wait
   })
 }
@@ -414,8 +480,12 @@ export function navigateBack(delta = 1): Promise<void> {
 /** The browser moved through history (back/forward button, our own go(), or an address changed by hand). */
 async function onHistoryMove(): Promise<void> {
   const pos = position()
+  // Every entry the browser moves us to within this document is the app's own.
+  firstPosition = Math.min(firstPosition, pos)
   const current = router.currentRoute.value
-  const idx = state.stack.findIndex((p) => p.position === pos)
+  const key = entryKeyOfState()
+  // An entry written by someone else (an address replaced by hand) has no key: its position tells.
+  const idx = state.stack.findIndex((p) => (key === undefined ? p.position === pos : p.entry === key))
   if (idx >= 0 && (silentPop || state.stack[idx].fullPath === current.fullPath)) {
     const uncovered = state.stack[idx]
     while (state.stack.length > idx + 1) unloadOrPark(state.stack.pop()!, true)
@@ -432,13 +502,14 @@ async function onHistoryMove(): Promise<void> {
         const page = makeInstance(config, component, toStringQuery(current.query), current.fullPath)
         page.position = pos
         const replacing = idx >= 0
+        const tab = config.meta.isTabBar ? state.tabs.find((t) => t.route === config.path) : undefined
+        markEntry(tab ?? page)
         if (!config.meta.isTabBar && (replacing || pos > (top()?.position ?? -1))) {
           if (replacing) while (state.stack.length > idx) unloadOrPark(state.stack.pop()!)
           else hide(top())
           state.stack.push(page)
         } else {
           for (const p of state.stack.splice(0)) unloadOrPark(p)
-          const tab = config.meta.isTabBar ? state.tabs.find((t) => t.route === config.path) : undefined
           if (tab) {
             tab.position = pos
             state.stack.push(tab)
@@ -471,8 +542,19 @@ export function getRouter(): Router {
   return router
 }
 
+/**
+ * The system back key (a phone's, through the native shell): on the entry page,
+ * a tab page, or any page with nothing below it, it leaves the app; elsewhere
+ * it goes back one page.
+ */
+export function systemBack(): void {
+  const t = top()
+  if (!t || t.config.meta.isQuit || state.stack.length <= 1) void exitApp()
+  else void navigateBack()
+}
+
 export interface PageStackOptions {
-  /** Memory history for tests; hash history in the app. */
+  /** Memory history for tests; path addresses in the app. */
   memory?: boolean
 }
 
@@ -481,7 +563,13 @@ export interface PageStackOptions {
  * app is opened by a deep link to a page of the table, else the entry page.
  */
 export async function installPageStack(opts: PageStackOptions = {}): Promise<Router> {
-  history = opts.memory ? createMemoryHistory() : createWebHashHistory()
+  if (!opts.memory && typeof window !== 'undefined') {
+    // Links from before addresses were paths ("…/#/pages/…") open the page they name.
+    const moved = pathFormOfHashAddress(window.location.href)
+    if (moved) window.history.replaceState(window.history.state, '', moved)
+  }
+  history = opts.memory ? createMemoryHistory() : createWebHistory()
+  session = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
   const dummy = markRaw({ render: () => null })
   router = createRouter({
     history,
@@ -501,10 +589,14 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   state.stack.splice(0)
   state.tabs.splice(0)
   state.leaving.splice(0)
+  refreshing.splice(0)
   queue = Promise.resolve()
   popWaiters = []
+  releaseBackKey?.()
+  releaseBackKey = onBackButton(systemBack)
   // The initial navigation, which app.use(router) would otherwise start: the outlet, not RouterView, renders pages.
   await router.replace(history.location || '/')
+  firstPosition = position()
   const current = router.currentRoute.value
   const config = findPage(current.path)
   // A deep link (or the entry page) this build lacks shows the not-built state rather than nothing.

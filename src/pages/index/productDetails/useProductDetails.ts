@@ -9,9 +9,9 @@ import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
 import { firstPhoto, num, present, variantSku, type VariantRow } from '@/components/SubmitBar/purchaseRecords'
 import * as device from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { onLoad, onShow } from '@/platform/lifecycle'
 import { afterNextPaint } from '@/platform/paint'
-import { getCurrentPages, navigateBack, navigateTo, redirectTo } from '@/platform/router'
+import { navigateBack, navigateTo, redirectTo, useBackAfterToast } from '@/platform/router'
 import { setStorage } from '@/platform/storage'
 import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
@@ -91,7 +91,7 @@ export function useProductDetails() {
   const exchangeRate = computed(() => displayExchangeRate(user.memberExchangeRate, user.exchangeRate))
 
   let rodazazFeeRate = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const leave = useBackAfterToast()
   let estimated = false
 
   function calcHandlingFee(): void {
@@ -212,8 +212,7 @@ export function useProductDetails() {
   function loadProductData(query: Record<string, string | undefined>): void {
     if (!query.platformId) {
       toast('参数错误')
-      // Cleared when the page goes first: a late step back would close some other page.
-      if (getCurrentPages().length > 1) backTimer = setTimeout(() => void navigateBack().catch(() => undefined), 1500)
+      leave.back(1500)
       return
     }
     pageItemUrl.value = decodedAddress(query.platformUrl)
@@ -238,11 +237,6 @@ export function useProductDetails() {
       return
     }
     loadProductData(query)
-  })
-
-  onUnload(() => {
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = undefined
   })
 
   onShow(async () => {
