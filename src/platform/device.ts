@@ -303,7 +303,8 @@ export async function getAdvertisingId(): Promise<string> {
 
 // ---- payment -----------------------------------------------------------------
 
-export interface WechatPayParams {
+/** The WeChat Pay app parameters an online payment with `brandType` "02" answers, handed to the SDK unchanged. */
+export interface WeChatPayParams {
   appid: string
   partnerid: string
   prepayid: string
@@ -314,7 +315,7 @@ export interface WechatPayParams {
 }
 
 /** In-app WeChat Pay: needs the native SDK, which a browser does not have. */
-export async function requestWechatPayment(_params: WechatPayParams): Promise<void> {
+export async function requestWechatPayment(_params: WeChatPayParams): Promise<void> {
   throw new UnsupportedError('wechat-pay')
 }
 

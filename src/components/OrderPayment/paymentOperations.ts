@@ -28,7 +28,7 @@ import {
 } from '@/api'
 import type { ApiResult } from '@/api/types'
 import { roundYen } from '@/rules/money'
-import { yen } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import type { PayLine, PayRecord, PayableKind } from '@/rules/paymentDiscounts'
 
 /** "0" balance, "1" WeChat Pay, "2" Alipay, "3" AlipayHK. */

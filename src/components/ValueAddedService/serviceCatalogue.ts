@@ -6,6 +6,7 @@
  * they cost nothing and are never sent on (tax excepted).
  */
 import { thousandSeparator } from '@/utils/format'
+import { num } from '@/rules/serverValues'
 
 type Id = string | number
 
@@ -110,12 +111,6 @@ function first(row: Record<string, unknown>, keys: string[]): unknown {
     if (v !== undefined && v !== null && v !== '') return v
   }
   return undefined
-}
-
-function num(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 export function isDefaultEntry(entry: ServiceEntry | undefined): boolean {

@@ -11,14 +11,14 @@ import { negotiationOrder } from '@/api/catalogue'
 import { orderOnlinePayment } from '@/api/payment'
 import type { SubmitOrderResult } from '@/api/types/cart'
 import { modal, toast } from '@/platform/feedback'
-import { openExternal, requestWechatPayment, type WechatPayParams } from '@/platform/device'
+import { openExternal, requestWechatPayment, type WeChatPayParams } from '@/platform/device'
 import { redirectTo, routeUrl, switchTab } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
 import { failureMessage } from '@/utils/failureMessage'
 import { getCartCount } from '@/utils/tabs'
-import { SELECTED_KEY } from '../useCartCheckout'
+import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import { amountDue, buildSubmitBody, submissionKind, type SubmitContext } from './submitBody'
 import type { PayWay } from './orderBuild'
 
@@ -124,8 +124,8 @@ export function useOrderSubmit(deps: SubmitDeps) {
       toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
       return
     }
-    const d = (answer.data ?? {}) as Partial<WechatPayParams>
-    const params: WechatPayParams = {
+    const d = (answer.data ?? {}) as Partial<WeChatPayParams>
+    const params: WeChatPayParams = {
       appid: String(d.appid ?? ''),
       partnerid: String(d.partnerid ?? ''),
       prepayid: String(d.prepayid ?? ''),
