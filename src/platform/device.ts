@@ -13,6 +13,7 @@ import { Share } from '@capacitor/share'
 import { Browser } from '@capacitor/browser'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { App } from '@capacitor/app'
+import { isPaymentAddress } from '@/rules/paymentAddress'
 
 export class UnsupportedError extends Error {
   readonly reason = 'unsupported' as const
@@ -321,23 +322,19 @@ export async function requestWechatPayment(_params: WeChatPayParams): Promise<vo
 
 // ---- external addresses, sharing ---------------------------------------------
 
-/** Schemes of payment apps that may be opened besides https. */
-const PAYMENT_SCHEMES = ['alipay:', 'alipays:', 'alipayhk:']
-
+/** An address that may be opened outside the app: https, or for a payment hand-off a payment address. */
 export function isSafeExternalUrl(url: string, allowPaymentSchemes = false): boolean {
-  let parsed: URL
+  if (allowPaymentSchemes) return isPaymentAddress(url)
   try {
-    parsed = new URL(url)
+    return new URL(url).protocol === 'https:'
   } catch {
     return false
   }
-  if (parsed.protocol === 'https:') return true
-  return allowPaymentSchemes && PAYMENT_SCHEMES.includes(parsed.protocol)
 }
 
 /**
  * Opens an address outside the app. Only https (and, for payment hand-offs,
- * the payment app's own scheme) is opened: anything else rejects.
+ * the payment app's own scheme, `isPaymentAddress`) is opened: anything else rejects.
  */
 export async function openExternal(url: string, opts: { paymentScheme?: boolean } = {}): Promise<void> {
   if (!isSafeExternalUrl(url, opts.paymentScheme)) throw new Error(`refused external address: ${url}`)

@@ -188,12 +188,6 @@ export function onlineBody(s: PaymentSnapshot, way: '1' | '2' | '3'): Record<str
   }
 }
 
-/** On iOS the Alipay address opens with "alipay" in place of its first "alipays". */
-export function alipayAddress(data: unknown, ios: boolean): string {
-  const url = typeof data === 'string' ? data : ''
-  return ios ? url.replace('alipays', 'alipay') : url
-}
-
 /**
  * A copy of a caller's record that keeps shared and circular members shared
  * (an auction order holds itself as its only line), so the popup can write
