@@ -328,7 +328,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
   }
 
   const pointSum = ref(0)
-  const { workOutMaximum, togglePoints, onPointsInput, onPointsBlur } = usePaymentPoints({
+  const { workOutMaximum, togglePoints, setPointsAmount, recalc: recalcPoints } = usePaymentPoints({
     session,
     s,
     pointSum,
@@ -380,8 +380,8 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     toggleCoupon,
     toggleDescription,
     togglePoints,
-    onPointsInput,
-    onPointsBlur,
+    setPointsAmount,
+    recalcPoints,
     dropOnClose,
   }
 }
