@@ -6,7 +6,7 @@
  * they cost nothing and are never sent on (tax excepted).
  */
 import { thousandSeparator } from '@/utils/format'
-import { num } from '@/rules/serverValues'
+import { num, present } from '@/rules/serverValues'
 
 type Id = string | number
 
@@ -108,7 +108,7 @@ export function emptySelection(): Selection {
 function first(row: Record<string, unknown>, keys: string[]): unknown {
   for (const k of keys) {
     const v = row[k]
-    if (v !== undefined && v !== null && v !== '') return v
+    if (present(v)) return v
   }
   return undefined
 }
