@@ -19,6 +19,7 @@ import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { toggleTabBarIcons } from '@/utils/tabs'
 import { pushTargetOf, type PushTarget } from '@/pushRoutes'
+import { num } from '@/rules/serverValues'
 
 export const FEE_RATE_PERIOD_MS = 300000
 export const FEE_RATE_START_DELAY_MS = 1000
@@ -30,11 +31,6 @@ export const SPLASH_ROUTE = 'pages/splash/index'
 
 function logFailure(what: string) {
   return (err: unknown) => console.warn(`[appShell] ${what}`, err)
-}
-
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /**
@@ -51,7 +47,7 @@ export async function updateAppBadge(): Promise<void> {
     const [notices, messages] = await Promise.allSettled([getNotReadCount({ status: '1' }), getMessageCount()])
     const n = notices.status === 'fulfilled' ? notices.value.data : undefined
     const m = messages.status === 'fulfilled' ? messages.value.data : undefined
-    const total = count(n?.unreadCount) + count(m?.messageNotReadCount) + count(m?.otherCount) + count(m?.commentReplyUnreadCount)
+    const total = num(n?.unreadCount) + num(m?.messageNotReadCount) + num(m?.otherCount) + num(m?.commentReplyUnreadCount)
     await setAppBadge(total)
   } catch (err) {
     logFailure('badge not updated')(err)

@@ -4,7 +4,6 @@
  * submission with its payments (balance in the same request, WeChat Pay
  * parameters, or an Alipay address for an order already created).
  */
-import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { cartData } from '../data/cart'
 import { addressData } from '../data/address'
@@ -12,6 +11,7 @@ import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrd
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
+import { wechatParams } from '../wechatPay'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -39,18 +39,6 @@ function payKindOf(b: Record<string, unknown>): PayKind {
   if (b.brandType === '02') return 'wechat'
   if (b.brandType === '91') return b.paymentMethodType === 'ALIPAY_HK' ? 'alipayhk' : 'alipay'
   return 'balance'
-}
-
-function wechatParams(orderNo: string) {
-  return {
-    appid: 'wxdemo0000000000',
-    partnerid: '1900000109',
-    prepayid: `wx${orderNo}`,
-    package: 'Sign=WXPay',
-    noncestr: randomUUID().replace(/-/g, '').slice(0, 16),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: 'DEMO-SIGN',
-  }
 }
 
 /** Pays an order from the balance; the answer to send back when it cannot. */

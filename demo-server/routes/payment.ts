@@ -5,13 +5,13 @@
  * (the record's cost, less the coupon and the points it accepts) rather
  * than trusting the amounts the app previews.
  */
-import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
 import { couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
+import { wechatParams } from '../wechatPay'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
   return async (c: Context) => {
@@ -78,18 +78,6 @@ function payOrderByBalance(list: () => DemoOrder[], scope: string) {
     markPaid(user, order, s)
     return ok(c)
   })
-}
-
-function wechatParams(orderNo: string) {
-  return {
-    appid: 'wxdemo0000000000',
-    partnerid: '1900000109',
-    prepayid: `wx${orderNo}`,
-    package: 'Sign=WXPay',
-    noncestr: randomUUID().replace(/-/g, '').slice(0, 16),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: 'DEMO-SIGN',
-  }
 }
 
 /** The supplement still owed on an order's lines. */

@@ -56,16 +56,10 @@ export type ListResult<R> = ApiResult<R[]>
 /** A request record that may carry members the caller adds. */
 export type RequestRecord = object
 
-/** The WeChat Pay app parameters of an online payment with `brandType` "02". */
-export interface WeChatPayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: string
-  noncestr: string
-  timestamp: string | number
-  sign: string
-}
+import type { WeChatPayParams } from '@/platform/device'
+
+/** The WeChat Pay app parameters (one type, kept with the platform's payment request). */
+export type { WeChatPayParams }
 
 /**
  * What an online payment answers in `data`: the WeChat Pay parameters, or for

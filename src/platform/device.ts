@@ -13,6 +13,8 @@ import { Share } from '@capacitor/share'
 import { Browser } from '@capacitor/browser'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { App } from '@capacitor/app'
+import type { MediaResult } from '@capacitor/camera'
+import { isPaymentAddress } from '@/rules/paymentAddress'
 
 export class UnsupportedError extends Error {
   readonly reason = 'unsupported' as const
@@ -303,7 +305,8 @@ export async function getAdvertisingId(): Promise<string> {
 
 // ---- payment -----------------------------------------------------------------
 
-export interface WechatPayParams {
+/** The WeChat Pay app parameters an online payment with `brandType` "02" answers, handed to the SDK unchanged. */
+export interface WeChatPayParams {
   appid: string
   partnerid: string
   prepayid: string
@@ -314,29 +317,25 @@ export interface WechatPayParams {
 }
 
 /** In-app WeChat Pay: needs the native SDK, which a browser does not have. */
-export async function requestWechatPayment(_params: WechatPayParams): Promise<void> {
+export async function requestWechatPayment(_params: WeChatPayParams): Promise<void> {
   throw new UnsupportedError('wechat-pay')
 }
 
 // ---- external addresses, sharing ---------------------------------------------
 
-/** Schemes of payment apps that may be opened besides https. */
-const PAYMENT_SCHEMES = ['alipay:', 'alipays:', 'alipayhk:']
-
+/** An address that may be opened outside the app: https, or for a payment hand-off a payment address. */
 export function isSafeExternalUrl(url: string, allowPaymentSchemes = false): boolean {
-  let parsed: URL
+  if (allowPaymentSchemes) return isPaymentAddress(url)
   try {
-    parsed = new URL(url)
+    return new URL(url).protocol === 'https:'
   } catch {
     return false
   }
-  if (parsed.protocol === 'https:') return true
-  return allowPaymentSchemes && PAYMENT_SCHEMES.includes(parsed.protocol)
 }
 
 /**
  * Opens an address outside the app. Only https (and, for payment hand-offs,
- * the payment app's own scheme) is opened: anything else rejects.
+ * the payment app's own scheme, `isPaymentAddress`) is opened: anything else rejects.
  */
 export async function openExternal(url: string, opts: { paymentScheme?: boolean } = {}): Promise<void> {
   if (!isSafeExternalUrl(url, opts.paymentScheme)) throw new Error(`refused external address: ${url}`)
@@ -372,30 +371,70 @@ export interface PickedFile {
   size: number
 }
 
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+}
+
+const PICK_CANCELLED = { errMsg: 'chooseImage:fail cancel' }
+
+const cameraOnly = (opts: ChooseImageOptions) => opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera'
+
 /**
- * Picks pictures from the album or the camera. In a browser a file input
- * serves both ("camera" asks the browser for a capture).
+ * Picks pictures from the album or the camera. Inside the native shell the
+ * camera plugin serves them (a photo taken now when only "camera" is asked
+ * for, else the gallery); in a browser a file input serves both ("camera"
+ * asks the browser for a capture). A cancelled pick rejects.
  */
-export function chooseImage(opts: { count?: number; sourceType?: ('album' | 'camera')[] } = {}): Promise<PickedFile[]> {
+export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedFile[]> {
+  return Capacitor.isNativePlatform() ? chooseNativeImage(opts) : chooseFileImage(opts)
+}
+
+async function chooseNativeImage(opts: ChooseImageOptions): Promise<PickedFile[]> {
+  const count = opts.count ?? 9
+  let results: MediaResult[]
+  try {
+    // Loaded when first needed: only the shell's picture choosing uses the plugin.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera')
+    results = cameraOnly(opts)
+      ? [await Camera.takePhoto({})]
+      : (await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: count > 1, limit: count })).results
+  } catch (err) {
+    console.warn('[device] picture not chosen', err)
+    throw PICK_CANCELLED
+  }
+  const picked = results.filter((r) => r.webPath).slice(0, count)
+  if (!picked.length) throw PICK_CANCELLED
+  return Promise.all(
+    picked.map(async (r, i) => {
+      const path = r.webPath as string
+      const file = await (await fetch(path)).blob()
+      const format = r.metadata?.format ?? (file.type.split('/')[1] || 'jpeg')
+      return { path, file, name: `image-${Date.now()}-${i}.${format}`, size: file.size }
+    }),
+  )
+}
+
+function chooseFileImage(opts: ChooseImageOptions): Promise<PickedFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = (opts.count ?? 1) > 1
-    if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    if (cameraOnly(opts)) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     let done = false
     input.addEventListener('change', () => {
       done = true
       const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
       input.remove()
-      if (!files.length) reject({ errMsg: 'chooseImage:fail cancel' })
+      if (!files.length) reject(PICK_CANCELLED)
       else resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, name: f.name, size: f.size })))
     })
     input.addEventListener('cancel', () => {
       if (done) return
       input.remove()
-      reject({ errMsg: 'chooseImage:fail cancel' })
+      reject(PICK_CANCELLED)
     })
     document.body.appendChild(input)
     input.click()
@@ -403,7 +442,8 @@ export function chooseImage(opts: { count?: number; sourceType?: ('album' | 'cam
 }
 
 export async function previewImage(urls: string[], current = 0): Promise<void> {
-  const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style')])
+  // Only the image preview and its styles, not the whole of Vant.
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
   showImagePreview({ images: urls, startPosition: current })
 }
 

@@ -18,7 +18,11 @@ export interface ToastOptions {
   icon?: ToastIcon
   duration?: number
   mask?: boolean
+  /** Where the toast shows: the middle of the screen unless a screen asks for the top or the bottom. */
+  position?: ToastPosition
 }
+
+export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 let loadingToast: ToastWrapperInstance | null = null
 
@@ -34,6 +38,7 @@ export function toast(opts: ToastOptions | string): void {
     duration: o.duration ?? 1500,
     forbidClick: !!o.mask,
     wordBreak: 'break-word',
+    position: o.position ?? 'middle',
   })
 }
 

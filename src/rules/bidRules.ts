@@ -3,6 +3,7 @@
  * maximum bid must reach the current price plus the step of the band the
  * current price lies in (the current price itself while nobody has bid).
  */
+import { num } from '@/rules/serverValues'
 
 export interface BidIncrementRow {
   /** The band of the current price as the increment table shows it. */
@@ -25,15 +26,9 @@ export const LOW_PRICE_LIMIT = 100
 export const LOW_PRICE_BID_CAP = 10000
 export const LOW_PRICE_MESSAGE = '当前价格100日元以下不可以出到10000日元以上'
 
-function amount(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The step for a current price: the band it lies in (below 1000: 10 … from 50000: 1000). */
 export function bidIncrement(currentPrice: unknown): number {
-  const p = amount(currentPrice)
+  const p = num(currentPrice)
   if (p < 1000) return 10
   if (p < 5000) return 100
   if (p < 10000) return 250
@@ -43,13 +38,13 @@ export function bidIncrement(currentPrice: unknown): number {
 
 /** The lowest acceptable maximum bid: the current price while there are no bids, else price + step. */
 export function minimumBid(currentPrice: unknown, bidNum: unknown): number {
-  const p = amount(currentPrice)
-  return amount(bidNum) === 0 ? p : p + bidIncrement(p)
+  const p = num(currentPrice)
+  return num(bidNum) === 0 ? p : p + bidIncrement(p)
 }
 
 /** A current price below 100 yen with a bid of 10000 yen or more. */
 export function isLowPriceOverbid(currentPrice: unknown, bid: unknown): boolean {
-  return amount(currentPrice) < LOW_PRICE_LIMIT && amount(bid) >= LOW_PRICE_BID_CAP
+  return num(currentPrice) < LOW_PRICE_LIMIT && num(bid) >= LOW_PRICE_BID_CAP
 }
 
 /**

@@ -11,6 +11,7 @@ import type { PlatformInfo } from '@/api/types/catalogue'
 import { readJson, writeJson } from '@/platform/storage'
 import { ensureCreateTimeIsNumber } from '@/utils/time'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
+import { num, present } from '@/rules/serverValues'
 
 export { CART_PRODUCTS_KEY }
 /** Time (epoch ms) of the cart tab's last successful reload. */
@@ -134,16 +135,6 @@ export interface CartProduct {
   valueCost: number
   valueAddedServices?: CartValueServices | null
   [member: string]: unknown
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-function num(value: unknown): number {
-  if (!present(value)) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** An id and its decimal text are the same id. */

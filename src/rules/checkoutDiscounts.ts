@@ -8,7 +8,9 @@
  * Pure: the functions take the page's lines and return new ones.
  */
 import { ceilYen } from '@/rules/money'
-import { calcCouponShares, calcRodazazHandlingFeeDirect, spreadFloorWithRemainder, yen, type DiscountCoupon } from '@/rules/purchaseFees'
+import { calcCouponShares, calcRodazazHandlingFeeDirect, spreadFloorWithRemainder, type DiscountCoupon } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
+import { present } from '@/rules/serverValues'
 
 /** A working line of the checkout, with what the discounts save and write. */
 export interface DiscountLine {
@@ -60,7 +62,6 @@ export interface DiscountTotals {
   valueServiceTotal: number
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const total = (values: readonly number[]) => values.reduce((s, v) => s + v, 0)
 const servicesCost = (line: DiscountLine) => yen(line.valueAddedServices?.valueCost)
 

@@ -8,6 +8,7 @@ import type { ListingItem } from '@/api/types/catalogue'
 import { routeUrl } from '@/platform/router'
 import { yuanEstimateWhole } from '@/rules/money'
 import { thousandSeparator } from '@/utils/format'
+import { numberOrNone } from '@/rules/serverValues'
 
 export const PRODUCT_DETAILS_ROUTE = 'pages/index/productDetails'
 
@@ -17,11 +18,6 @@ export type ShownListingItem = ListingItem & {
   originalPrice?: number
   /** The discount tag, e.g. "10%OFF". */
   discount?: string
-}
-
-function finite(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
 /**
@@ -39,9 +35,9 @@ export function applyItemDiscount<T extends ListingItem>(item: T): T & ShownList
   if (!d || typeof d !== 'object') return item
   const shown = item as T & ShownListingItem
   if (shown.originalPrice !== undefined && shown.discount !== undefined) return shown
-  const price = finite(item.price)
-  const off = finite(d.returnAbsolute) ?? 0
-  const percent = finite(d.returnPercent)
+  const price = numberOrNone(item.price)
+  const off = numberOrNone(d.returnAbsolute) ?? 0
+  const percent = numberOrNone(d.returnPercent)
   const out: T & ShownListingItem = { ...item }
   if (price !== undefined) {
     out.originalPrice = price
@@ -91,9 +87,9 @@ export function productDetailsUrl(item: Pick<ListingItem, 'id' | 'platformId' | 
 
 /** The rate prices are shown at: the member's own rate when set, else the general rate. */
 export function displayExchangeRate(memberRate: unknown, generalRate: unknown): number {
-  const member = finite(memberRate)
+  const member = numberOrNone(memberRate)
   if (member !== undefined && member > 0) return member
-  const general = finite(generalRate)
+  const general = numberOrNone(generalRate)
   return general !== undefined && general > 0 ? general : 0
 }
 
@@ -106,7 +102,7 @@ export type CardCurrency = 'CNY' | 'JP' | string
  * would be a wrong price), the yen amount grouped by three + "日元".
  */
 export function cardPriceText(priceYen: unknown, currency: CardCurrency, rate: number): string {
-  const yen = finite(priceYen)
+  const yen = numberOrNone(priceYen)
   if (yen === undefined) return '-'
   if (currency !== 'JP' && rate > 0) return `约${yuanEstimateWhole(yen, rate)}元`
   return `${thousandSeparator(yen)}日元`

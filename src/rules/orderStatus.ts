@@ -7,6 +7,7 @@
  * Codes are text; where an order between codes matters they are read as
  * whole numbers.
  */
+import { text } from '@/rules/serverValues'
 
 /** Partial types, from the highest stage to the lowest. */
 export type PartialType = 'delivered' | 'shipped' | 'packed' | 'warehouse' | 'platform_shipped' | 'purchase'
@@ -49,7 +50,6 @@ export interface DerivedOrderStatus {
   maxShippingStatus?: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const code = (v: unknown): number => parseInt(text(v), 10)
 const isLive = (line: StatusLine) => text(line.status) !== '-2' && text(line.status) !== '-1'
 const isBought = (line: StatusLine) => text(line.status) === '1'

@@ -18,9 +18,10 @@ import {
   calcRodazazHandlingFeeDirect,
   spreadFloorWithRemainder,
   spreadOrderPaymentFee,
-  yen,
   type DiscountCoupon,
 } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
+import { present } from '@/rules/serverValues'
 
 export type PayableKind =
   | 'order'
@@ -73,11 +74,6 @@ export interface PayRecord extends PayLine {
 
 export type PayCoupon = DiscountCoupon & { id?: string | number; actualDiscountValue?: number; [member: string]: unknown }
 
-/** Whether a line amount is present (an `actualPrice` of 0 is present). */
-function has(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
-
 const sumOf = (values: readonly number[]) => values.reduce((s, v) => s + v, 0)
 
 /** The payment fee brought to cents and then up to whole yen. */
@@ -94,7 +90,7 @@ export function oneStepFee(base: number, rate: number): number {
 
 /** The coupon base of a line: its goods (an auction line's `itemCost`, else its `sum`). */
 function couponBase(line: PayLine, auction: boolean): number {
-  return auction && has(line.itemCost) ? yen(line.itemCost) : yen(line.sum)
+  return auction && present(line.itemCost) ? yen(line.itemCost) : yen(line.sum)
 }
 
 /** A line's goods when a coupon is applied: `sum`, for an auction its `itemCost` (0 when absent). */
@@ -233,7 +229,7 @@ export function pointsCanReduce(kind: PayableKind, record: PayRecord, lines: rea
 
 /** A supplement line's amount as the popup first saw it. */
 export function notedSupplement(line: PayLine): number {
-  return has(line.originalSupplementAmount) ? yen(line.originalSupplementAmount) : yen(line.supplementAmount)
+  return present(line.originalSupplementAmount) ? yen(line.originalSupplementAmount) : yen(line.supplementAmount)
 }
 
 /** The value cost inside supplements (amount = value cost + fee), estimated by dividing. */
@@ -315,7 +311,7 @@ export function recalcOrderWithPoints(
   const priced = lines.map((line, i) => {
     const pointsDiscount = Math.min(shares[i], valueCosts[i])
     const valueAfter = valueCosts[i] - pointsDiscount
-    const price = has(line.actualPrice) ? yen(line.actualPrice) : lockedShares ? lockedShares[i] : goods[i]
+    const price = present(line.actualPrice) ? yen(line.actualPrice) : lockedShares ? lockedShares[i] : goods[i]
     const fee = oneStepFee(lineFeeBase(line, price, valueAfter), rate)
     return { line, pointsDiscount, valueAfter, price, fee, ...lineTotals(line, price, valueAfter, fee) }
   })

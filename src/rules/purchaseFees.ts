@@ -8,6 +8,7 @@
  */
 import { ceilYen, ceilYenAfterCents, floorYen, roundYen } from '@/rules/money'
 import { calculateServiceFee, type ServiceFeeRules } from '@/utils/format'
+import { yen } from '@/rules/serverValues'
 
 /** The fee part of a marketplace record (`PlatformInfo`). */
 export interface PlatformFeeRecord {
@@ -31,13 +32,6 @@ export interface FeeLine {
   itemPlatform?: PlatformFeeRecord | null
   serviceFeeRules?: ServiceFeeRules | string | null
   valueAddedServices?: { valueCost?: number | string | null } | null
-}
-
-/** A yen amount as the server may send it (number or numeric text); anything unreadable is 0. */
-export function yen(value: unknown): number {
-  if (value === null || value === undefined || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 function sameMarketplace(line: FeeLine, id: number): boolean {

@@ -5,13 +5,10 @@
  * again on what is left. Pure, like the rest of the payment popup's rules.
  */
 import { ceilYen, roundYen } from '@/rules/money'
-import { spreadFloorWithRemainder, yen } from '@/rules/purchaseFees'
+import { spreadFloorWithRemainder } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import type { PayLine } from '@/rules/paymentDiscounts'
-
-/** Whether a line amount is present. */
-function has(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== ''
-}
+import { present } from '@/rules/serverValues'
 
 const sumOf = (values: readonly number[]) => values.reduce((s, v) => s + v, 0)
 
@@ -43,8 +40,8 @@ export interface SupplementResult {
 export function noteSupplementLines(lines: readonly PayLine[]): PayLine[] {
   return lines.map((line) => ({
     ...line,
-    originalSupplementAmount: has(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
-    originalRodazazHandlingFee: has(line.originalRodazazHandlingFee)
+    originalSupplementAmount: present(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
+    originalRodazazHandlingFee: present(line.originalRodazazHandlingFee)
       ? line.originalRodazazHandlingFee
       : line.rodazazHandlingFee,
   }))
@@ -64,7 +61,7 @@ export function recalcSupplementWithPoints(lines: readonly PayLine[], points: nu
   let valueFees = 0
   const out = lines.map((line, i) => {
     const at = takers.indexOf(i)
-    if (at < 0) return { ...line, supplementAmount: has(line.supplementAmount) ? line.supplementAmount : null }
+    if (at < 0) return { ...line, supplementAmount: present(line.supplementAmount) ? line.supplementAmount : null }
     const pointsDiscount = Math.min(shares[at], inside[i])
     const left = Math.max(0, inside[i] - pointsDiscount)
     const valueFee = left < 0.01 ? 0 : ceilYen(left * rate)
@@ -92,8 +89,8 @@ export function restoreSupplementLines(lines: readonly PayLine[]): PayLine[] {
     const { pointsDiscount: _p, valueServiceRodazazFee: _v, ...rest } = line
     return {
       ...rest,
-      supplementAmount: has(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
-      rodazazHandlingFee: has(line.originalRodazazHandlingFee) ? line.originalRodazazHandlingFee : line.rodazazHandlingFee,
+      supplementAmount: present(line.originalSupplementAmount) ? line.originalSupplementAmount : line.supplementAmount,
+      rodazazHandlingFee: present(line.originalRodazazHandlingFee) ? line.originalRodazazHandlingFee : line.rodazazHandlingFee,
     }
   })
 }

@@ -24,6 +24,7 @@ import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { createFakeBackend, type Reply } from './fakeBackend'
 
 export { base, type Reply, type SentRequest } from './fakeBackend'
+export { useDevelopmentBuild } from './buildSwitches'
 
 /** What a suite of page tests starts from. */
 export interface PageTestSuite {

@@ -8,6 +8,7 @@ import { md5 } from 'js-md5'
 import { getDeviceUUID, getSystemInfo, type SystemInfo } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { environment } from '@/utils/environment'
+import { numberOnly, text } from '@/rules/serverValues'
 
 export interface DeviceFingerprint {
   deviceId: string
@@ -80,14 +81,6 @@ export function randomUUID(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-function num(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
-}
-
 /** The system text, name and version: "iOS 17.2", "Android 14". */
 function systemText(info: SystemInfo): string {
   const names: Record<string, string> = { ios: 'iOS', android: 'Android' }
@@ -131,7 +124,7 @@ export async function getDeviceInfo(): Promise<DeviceInfo> {
       deviceModel: text(info.model),
       osVersion: systemText(info),
       appVersion: text(info.appVersion),
-      screenResolution: `${num(info.screenWidth)}x${num(info.screenHeight)}`,
+      screenResolution: `${numberOnly(info.screenWidth)}x${numberOnly(info.screenHeight)}`,
     }
   } catch (err) {
     debug('获取设备信息失败:', err)
@@ -241,17 +234,17 @@ export async function getIOSDeviceId32(): Promise<string> {
     const base = await getIOSKeychainUUID()
     const info = getSystemInfo()
     const insets = info.safeAreaInsets ?? { top: 0, bottom: 0, left: 0, right: 0 }
-    const width = num(info.screenWidth)
-    const height = num(info.screenHeight)
-    const left = num(insets.left)
-    const top = num(insets.top)
-    const right = width - num(insets.right)
-    const bottom = height - num(insets.bottom)
+    const width = numberOnly(info.screenWidth)
+    const height = numberOnly(info.screenHeight)
+    const left = numberOnly(insets.left)
+    const top = numberOnly(insets.top)
+    const right = width - numberOnly(insets.right)
+    const bottom = height - numberOnly(insets.bottom)
     const traits = [
       base,
       text(info.model),
       systemText(info),
-      `${width}x${height}@${num(info.pixelRatio, 1)}`,
+      `${width}x${height}@${numberOnly(info.pixelRatio, 1)}`,
       [left, right, top, bottom, right - left, bottom - top].join(','),
       appId(),
       text(info.appVersion),

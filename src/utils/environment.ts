@@ -15,8 +15,12 @@ export const environment = {
   baseURL: defaultBaseURL(),
   /** The web build (platform "web"); off for the phone app. */
   webBuild: import.meta.env.VITE_WEB_BUILD === 'true',
-  /** The released build keeps development-only features hidden. */
-  isDevelopment: false,
+  /**
+   * Features still in development (the product page's related items and bid
+   * link, the bargain checkout): shown only in a build made with
+   * VITE_DEVELOPMENT=true; off by default, as in a release. Read here only.
+   */
+  isDevelopment: import.meta.env.VITE_DEVELOPMENT === 'true',
   /** Web address of the agreement and policy pages, and of the web build itself. */
   webURL: (import.meta.env.VITE_WEB_URL as string | undefined) ?? '',
   /** App Store page of the app (iOS updates). */

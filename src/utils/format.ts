@@ -2,6 +2,7 @@
  * Money display and the proxy-service fee tiers.
  */
 import { ceilToPlacesText } from '@/rules/money'
+import { present } from '@/rules/serverValues'
 
 /** One fee tier: `from` <= amount < `to` costs `fee` yen. */
 export interface ServiceFeeTier {
@@ -19,17 +20,13 @@ export type ServiceFeeRules =
   | { platform?: Record<string, ServiceFeeTier[] | null | undefined> | null; default?: ServiceFeeTier[] | null }
   | ServiceFeeTier[]
 
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
 function pickTiers(rules: unknown, platformId: unknown): ServiceFeeTier[] {
   if (Array.isArray(rules)) return rules as ServiceFeeTier[]
   if (!rules || typeof rules !== 'object') return []
   const { platform, default: fallback } = rules as { platform?: unknown; default?: unknown }
   // A marketplace's own entry wins even when it is an empty list (no fee there).
   // Own keys only, so an id like "constructor" never reaches Object's prototype.
-  if (isPresent(platformId) && platform && typeof platform === 'object' && Object.hasOwn(platform, String(platformId))) {
+  if (present(platformId) && platform && typeof platform === 'object' && Object.hasOwn(platform, String(platformId))) {
     const own = (platform as Record<string, unknown>)[String(platformId)]
     if (!Array.isArray(own)) throw new TypeError(`tier list of marketplace ${String(platformId)} is not a list`)
     return own as ServiceFeeTier[]
@@ -55,7 +52,7 @@ export function calculateServiceFee(
   try {
     const parsed: unknown = typeof rules === 'string' ? JSON.parse(rules) : rules
     for (const tier of pickTiers(parsed, platformId)) {
-      if (!tier || !isPresent(tier.from) || !isPresent(tier.to)) continue
+      if (!tier || !present(tier.from) || !present(tier.to)) continue
       if (Number(tier.from) <= value && value < Number(tier.to)) {
         const fee = Number(tier.fee)
         return Number.isFinite(fee) ? fee : 0

@@ -26,7 +26,10 @@ export const RETURN_URL_KEY = 'returnUrl'
 export const LOGIN_PAGE = '/pages/login/login'
 export const HOME_PAGE = '/pages/home/index'
 
-/** Caches of the signed-in user that pages keep; a change of user drops them with the cart mirror. */
+/**
+ * Caches of the signed-in user that pages keep (the mine tab's figures and
+ * settings); a sign-out and a change of user drop them with the cart mirror.
+ */
 export const USER_PAGE_CACHE_KEYS = [
   'userAppConfig',
   'userAppConfig_time',

@@ -28,7 +28,6 @@ describe('openServerLink with an address', () => {
     ['a tab route without its slash', 'pages/home/center', 'tab /pages/home/center'],
     ['a route of the table is pushed with its query', '/pages/file/logisticsRules?id=3', 'push /pages/file/logisticsRules?id=3'],
     ['extra leading slashes are one', '//pages/center/coupon/getCoupon', 'push /pages/center/coupon/getCoupon'],
-    ['an https address opens outside the app', 'https://www.example.com/help', 'external https://www.example.com/help'],
   ])('%s', async (_label, link, expected) => {
     await expect(openServerLink(link)).resolves.toBe(true)
     expect(calls).toEqual([expected])
@@ -36,6 +35,7 @@ describe('openServerLink with an address', () => {
   })
 
   it.each([
+    ['an https address', 'https://www.example.com/help'],
     ['an unknown route', '/pages/nowhere/index'],
     ['a path that only looks like a route', '/pages/home/index/../center'],
     ['a plain http address', 'http://www.example.com/'],
@@ -78,8 +78,12 @@ describe('openServerLink with a banner', () => {
     expect(toasts).toEqual([])
   })
 
-  it('type 2 with an address that is no route is refused', async () => {
-    await expect(openServerLink({ linkType: '2', linkTarget: 'pages/unknown' })).resolves.toBe(false)
+  it.each([
+    ['an address that is no route', 'pages/unknown'],
+    ['an https address', 'https://www.example.com/activity'],
+  ])('type 2 with %s opens nothing and is refused', async (_label, target) => {
+    await expect(openServerLink({ linkType: '2', linkTarget: target })).resolves.toBe(false)
+    expect(calls).toEqual([])
     expect(toasts).toEqual(['页面跳转失败'])
   })
 

@@ -1,8 +1,10 @@
 /**
  * The one way to follow a link the server gave (banners, pushes, tasks): a
- * tab route switches tabs, another route of the table is pushed, an https
- * address opens outside the app; anything else is refused with
- * "页面跳转失败", so a server record can never lead the app elsewhere.
+ * tab route switches tabs, another route of the table is pushed; anything
+ * else, an https address included, opens nothing and is refused with
+ * "页面跳转失败", so a server record can never lead the user out of the app.
+ * (Addresses a screen itself opens outside the app, such as customer service,
+ * payment pages and links inside rich text, keep their own rules.)
  *
  * A banner names its link with `linkType` and `linkTarget`: a target of "0"
  * (or none) does nothing, type "1" opens the article `pages/file/banner` with
@@ -11,7 +13,6 @@
  */
 import { findPage } from '@/pages'
 import { navigateTo, routeUrl, switchTab } from '@/platform/router'
-import { isSafeExternalUrl, openExternal } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 
 export const LINK_FAILED_TEXT = '页面跳转失败'
@@ -47,11 +48,7 @@ export function serverLinkDestination(record: ServerLinkRecord | null | undefine
 async function openAddress(target: string): Promise<boolean> {
   if (!target) return refuse(target, 'empty')
   try {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(target)) {
-      if (!isSafeExternalUrl(target)) return refuse(target, 'not https')
-      await openExternal(target)
-      return true
-    }
+    if (/^[a-z][a-z0-9+.-]*:/i.test(target)) return refuse(target, 'not a route')
     const page = findPage(target)
     if (!page) return refuse(target, 'not a route of the table')
     const url = '/' + target.replace(/^\/+/, '')
@@ -64,7 +61,7 @@ async function openAddress(target: string): Promise<boolean> {
 }
 
 /**
- * Follows a link: an address (route or https), or a linked record by the
+ * Follows a link: a route address, or a linked record by the
  * banner rule. Resolves true when something was opened; false when the
  * link leads nowhere (a record with target "0": silently) or was refused
  * (the user saw "页面跳转失败").

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPasswordStrength, formatUserName, passwordStrengthText } from './text'
+import { checkPasswordStrength, escapeHtml, formatUserName, passwordStrengthText } from './text'
 
 describe('checkPasswordStrength', () => {
   it.each([
@@ -44,5 +44,15 @@ describe('formatUserName', () => {
     ['an emoji is never split', 'abc😀def', 'abc***'],
   ])('%s', (_label, name, shown) => {
     expect(formatUserName(name)).toBe(shown)
+  })
+})
+
+describe('escapeHtml', () => {
+  it.each([
+    ['markup', '<img src=x onerror="alert(1)">', '&#60;img src=x onerror=&#34;alert(1)&#34;&#62;'],
+    ['an ampersand first, so references are not read twice', '&lt; & \'', '&#38;lt; &#38; &#39;'],
+    ['plain text and line breaks stay', '橘屿\n商行', '橘屿\n商行'],
+  ])('%s', (_label, text, escaped) => {
+    expect(escapeHtml(text)).toBe(escaped)
   })
 })

@@ -1,5 +1,5 @@
 /**
- * Text helpers: password strength and the masked names of raters.
+ * Text helpers: password strength, the masked names of raters and HTML escaping.
  */
 
 export type PasswordStrength = 1 | 2 | 3
@@ -51,4 +51,9 @@ export function formatUserName(name: unknown): string {
     rest = `${rest.slice(0, cut)}***`
   }
   return rest + suffix
+}
+
+/** Plain text made safe to place inside HTML: the five markup characters become character references. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }

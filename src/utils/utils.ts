@@ -9,9 +9,9 @@ export * from './time'
 export * from './text'
 export * from './tabs'
 
-/** The build switch for unfinished features: off in this build. */
+/** The build switch for unfinished features (`environment.isDevelopment`). */
 export function isDevelopment(): boolean {
-  return false
+  return environment.isDevelopment
 }
 
 const DEV_OR_TEST_MARKS = ['test', '192.168.', 'localhost', '127.0.0.1', ':8080', ':8083']

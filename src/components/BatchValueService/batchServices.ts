@@ -2,7 +2,8 @@
  * The batch value-service popup's arithmetic: which order lines can still
  * take services, the supplement total shown, and the map handed back.
  */
-import { calcRodazazHandlingFee, yen } from '@/rules/purchaseFees'
+import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 
 /** The fields of an order line the popup reads. */
 export interface BatchGoodsLine {

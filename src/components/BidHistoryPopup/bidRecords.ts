@@ -1,5 +1,6 @@
 /** One shown bid of an auction's history, made from a row of the server's answer. */
 import type { BidRecord as BidRow } from '@/api/types/catalogue'
+import { text } from '@/rules/serverValues'
 
 export interface BidRecord {
   avatar: string
@@ -11,18 +12,14 @@ export interface BidRecord {
   highestBidder: boolean
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 export function toBidRecord(row: BidRow): BidRecord {
   const amount = Number(row.bidAmount)
   return {
-    avatar: textOf(row.avatar),
-    bidder: textOf(row.bidderDisplay),
+    avatar: text(row.avatar),
+    bidder: text(row.bidderDisplay),
     bidPrice: row.bidAmount === undefined || row.bidAmount === null || !Number.isFinite(amount) ? 0 : amount,
-    bidTime: textOf(row.lastBidTime),
-    rating: textOf(row.rating),
+    bidTime: text(row.lastBidTime),
+    rating: text(row.rating),
     quantity: row.quantity ?? '',
     highestBidder: row.highestBidder === true,
   }

@@ -3,7 +3,8 @@
  * item, so the user finds it in the cart when the seller has answered.
  */
 import type { Id } from '@/api/types'
-import { ensureSeller, firstPhoto, num, present, type ProductRecord } from '@/components/SubmitBar/purchaseRecords'
+import { ensureSeller, firstPhoto, type ProductRecord } from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 import { CART_FULL_MESSAGE, isCartFull, readCartMirror, writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { toast } from '@/platform/feedback'
 import { getCartCount } from '@/utils/tabs'

@@ -28,7 +28,7 @@ import {
 } from '@/api'
 import type { ApiResult } from '@/api/types'
 import { roundYen } from '@/rules/money'
-import { yen } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import type { PayLine, PayRecord, PayableKind } from '@/rules/paymentDiscounts'
 
 /** "0" balance, "1" WeChat Pay, "2" Alipay, "3" AlipayHK. */
@@ -186,12 +186,6 @@ export function onlineBody(s: PaymentSnapshot, way: '1' | '2' | '3'): Record<str
     default:
       return { ...common, orderSubject: subject, [identifierKey(s.kind)]: s.identifier }
   }
-}
-
-/** On iOS the Alipay address opens with "alipay" in place of its first "alipays". */
-export function alipayAddress(data: unknown, ios: boolean): string {
-  const url = typeof data === 'string' ? data : ''
-  return ios ? url.replace('alipays', 'alipay') : url
 }
 
 /**

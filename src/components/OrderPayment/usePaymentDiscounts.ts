@@ -22,7 +22,7 @@ import {
   type PayRecord,
   type PayableKind,
 } from '@/rules/paymentDiscounts'
-import { yen } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import { backupCopy, overwrite } from './paymentOperations'
 import { usePaymentPoints } from './usePaymentPoints'
@@ -328,7 +328,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
   }
 
   const pointSum = ref(0)
-  const { workOutMaximum, togglePoints, onPointsInput, onPointsBlur } = usePaymentPoints({
+  const { workOutMaximum, togglePoints, setPointsAmount, recalc: recalcPoints } = usePaymentPoints({
     session,
     s,
     pointSum,
@@ -380,8 +380,8 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     toggleCoupon,
     toggleDescription,
     togglePoints,
-    onPointsInput,
-    onPointsBlur,
+    setPointsAmount,
+    recalcPoints,
     dropOnClose,
   }
 }

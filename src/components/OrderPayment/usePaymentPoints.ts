@@ -1,6 +1,6 @@
 /**
  * The points of the payment popup: the most that may be used, the amounts
- * with points and without them, and the points field. Part of
+ * with points and without them, and the points field's amount. Part of
  * `usePaymentDiscounts`, which hands over its state.
  */
 import type { ComputedRef, Ref } from 'vue'
@@ -14,7 +14,7 @@ import {
   waybillCostWithPoints,
   type PayLine,
 } from '@/rules/paymentDiscounts'
-import { yen } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import { backupCopy } from './paymentOperations'
 import type { DiscountState, ListedCoupon, PaymentSession } from './usePaymentDiscounts'
 
@@ -141,44 +141,10 @@ export function usePaymentPoints(ctx: PointsContext) {
     workOutMaximum()
   }
 
-  /** Whole points only: a typed fraction is cut to the point below. */
-  function readPoints(text: unknown): number {
-    const n = Number(text)
-    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  /** The points field's amount (`PointsField` corrects it; `recalc` follows when it applies). */
+  function setPointsAmount(amount: number | string) {
+    s.pointUsageAmount = amount
   }
 
-  function onPointsInput(text: string | number) {
-    if (s.maxUsablePoints === 0) {
-      s.pointUsageAmount = 0
-      return
-    }
-    // The field is bound to the amount: what was typed is the amount until corrected.
-    s.pointUsageAmount = text
-    const n = readPoints(text)
-    if (String(text) !== String(n)) s.pointUsageAmount = n
-    if (n > s.maxUsablePoints) s.pointUsageAmount = s.maxUsablePoints
-    else if (pointsTicked.value && n > 0) recalc()
-  }
-
-  function onPointsBlur() {
-    const amount = readPoints(s.pointUsageAmount)
-    if (s.maxUsablePoints === 0) {
-      if (amount > 0) toast({ title: '暂无可用积分', icon: 'error' })
-      s.pointUsageAmount = 0
-      return
-    }
-    if (!pointsTicked.value) return
-    if (amount > s.maxUsablePoints) {
-      toast({ title: `最多可使用 ${s.maxUsablePoints} 积分`, icon: 'error' })
-      s.pointUsageAmount = s.maxUsablePoints
-    } else if (amount <= 0) {
-      toast({ title: '积分使用数量必须大于0', icon: 'error' })
-      s.pointUsageAmount = s.maxUsablePoints
-    } else {
-      s.pointUsageAmount = amount
-    }
-    recalc()
-  }
-
-  return { recalc, restoreWithoutPoints, workOutMaximum, togglePoints, onPointsInput, onPointsBlur }
+  return { recalc, restoreWithoutPoints, workOutMaximum, togglePoints, setPointsAmount }
 }

@@ -4,6 +4,7 @@
  * attributes, frames, forms and script-bearing addresses go.
  */
 import DOMPurify from 'dompurify'
+import { escapeHtml } from '@/utils/text'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'link', 'meta']
 
@@ -43,10 +44,6 @@ function stillUnsafe(doc: Document): boolean {
   return false
 }
 
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-}
-
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = typeof html === 'string' ? html : String(html)
@@ -55,6 +52,6 @@ export function sanitizeHtml(html: unknown): string {
   const clean = DOMPurify.sanitize(text, { FORBID_TAGS, FORBID_ATTR, ALLOW_DATA_ATTR: false })
   const doc = new DOMParser().parseFromString(`<!doctype html><body>${clean}</body>`, 'text/html')
   // When the sanitiser could not do its work, show the words and none of the markup.
-  if (stillUnsafe(doc)) return escapeText(doc.body.textContent ?? '')
+  if (stillUnsafe(doc)) return escapeHtml(doc.body.textContent ?? '')
   return clean
 }

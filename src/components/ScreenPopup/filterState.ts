@@ -7,6 +7,7 @@
 import { shopDataOf, type ShopCapabilities } from '@/rules/catalogue'
 import { isAuctionMarket, isMultiCondition, isSingleBrand, isSingleSize } from './marketRules'
 import type { PanelState, SearchFilter, SortOrder, SortParams, TabCategory } from './types'
+import { present, text } from '@/rules/serverValues'
 
 export function createPanelState(): PanelState {
   return {
@@ -49,8 +50,6 @@ export function createPanelState(): PanelState {
   }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const splitIds = (v: unknown) =>
   text(v)
     .split(',')

@@ -21,15 +21,14 @@ import {
   chosenOf,
   dimensionValue,
   ensureSeller,
-  num,
-  present,
   sameId,
   sellerKey,
   shippingAfterThreshold,
   type ActiveValues,
   type ProductRecord,
   type VariantRow,
-} from './purchaseRecords'
+} from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 
 export const ADD_FAILED_MESSAGE = '添加购物车失败'
 

@@ -16,12 +16,12 @@ export async function openCustomer(weixinKfUrl: string | undefined, theme: strin
   let url: string
   if (weixinKfUrl) url = weixinKfUrl
   else if (theme && theme !== 'default') {
-    toast({ title: CUSTOMER_SERVICE_OFF_MESSAGE, icon: 'warning' })
+    toast({ title: CUSTOMER_SERVICE_OFF_MESSAGE, icon: 'warning', position: 'top' })
     return
   } else url = BUILT_IN_CUSTOMER_SERVICE_URL
   if (!isSafeExternalUrl(url)) {
     console.debug('[components/SubmitBar/customerService] refused customer-service address', url)
-    toast({ title: CUSTOMER_SERVICE_OFF_MESSAGE, icon: 'warning' })
+    toast({ title: CUSTOMER_SERVICE_OFF_MESSAGE, icon: 'warning', position: 'top' })
     return
   }
   try {

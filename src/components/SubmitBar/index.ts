@@ -1,2 +1,2 @@
 export { default as SubmitBar } from './SubmitBar.vue'
-export type { ProductRecord, VariantRow } from './purchaseRecords'
+export type { ProductRecord, VariantRow } from '@/rules/purchaseRecords'

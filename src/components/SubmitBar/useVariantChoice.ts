@@ -7,7 +7,8 @@
 import { ref, type Ref } from 'vue'
 import { getItem } from '@/api/catalogue'
 import { toast } from '@/platform/feedback'
-import { firstPhoto, num, present, type ActiveValues, type ProductRecord, type VariantRow } from './purchaseRecords'
+import { firstPhoto, type ActiveValues, type ProductRecord, type VariantRow } from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 import { activeFrom, agreeingRows, barPriceOf, dimensionOf, photoUrlOf, valueLists, variantRows, type DimensionKind } from './variants'
 
 /** What the choice reports to the page (the bar's events). */

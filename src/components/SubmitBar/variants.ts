@@ -2,7 +2,8 @@
  * Variant choice of the fixed-price bar: up to five dimensions, addressed by
  * position whatever the page's labels say, and the stock of each chip.
  */
-import { num, present, type ActiveValues, type ProductRecord, type VariantRow } from './purchaseRecords'
+import { type ActiveValues, type ProductRecord, type VariantRow } from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 
 export type DimensionKind = 'color' | 'size' | 'val3' | 'val4' | 'val5'
 export const DIMENSION_KINDS: readonly DimensionKind[] = ['color', 'size', 'val3', 'val4', 'val5']

@@ -6,6 +6,7 @@
  * they cost nothing and are never sent on (tax excepted).
  */
 import { thousandSeparator } from '@/utils/format'
+import { num, present } from '@/rules/serverValues'
 
 type Id = string | number
 
@@ -107,15 +108,9 @@ export function emptySelection(): Selection {
 function first(row: Record<string, unknown>, keys: string[]): unknown {
   for (const k of keys) {
     const v = row[k]
-    if (v !== undefined && v !== null && v !== '') return v
+    if (present(v)) return v
   }
   return undefined
-}
-
-function num(value: unknown): number {
-  if (value === undefined || value === null || value === '') return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 export function isDefaultEntry(entry: ServiceEntry | undefined): boolean {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import YahooSubmitBar from './YahooSubmitBar.vue'
 import type { AuctionRecord } from './auctionRecords'
+import * as feedback from '@/platform/feedback'
 import { readJson } from '@/platform/storage'
 import { useSystemStore } from '@/store'
 import { navigateTo, openExternal, pinia, reply, settleNetwork, toasts, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
@@ -204,6 +205,9 @@ describe('auction bar: customer service', () => {
     useSystemStore().SET_WEIXINKFURL(url)
     await tap(w, 'customer')
     expect(openExternal).toHaveBeenCalledTimes(opened ? 1 : 0)
-    if (!opened) expect(toasts).toEqual(['联系客服功能暂未开启！'])
+    if (!opened) {
+      expect(toasts).toEqual(['联系客服功能暂未开启！'])
+      expect(vi.mocked(feedback.toast)).toHaveBeenCalledWith(expect.objectContaining({ icon: 'warning', position: 'top' }))
+    }
   })
 })

@@ -10,11 +10,10 @@ import {
   chosenOf,
   firstPhoto,
   itemAddress,
-  num,
-  present,
   type ProductRecord,
   type SellerRecord,
-} from '@/components/SubmitBar/purchaseRecords'
+} from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 
 export type AuctionPurpose = 'price' | 'buyNowPrice'
 

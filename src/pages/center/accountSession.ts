@@ -9,15 +9,8 @@ import { readJson, removeStorage, writeJson } from '@/platform/storage'
 import type { GetInfoResult, UserInfo } from '@/api/types/account'
 import { useUserStore } from '@/store'
 import { checkLogin } from '@/utils/session'
-
-/** Caches of the mine tab that must not outlive the user they belong to. */
-export const SIGNED_OUT_CACHE_KEYS = [
-  'userAppConfig',
-  'userAppConfig_time',
-  'pointsCache',
-  'itemCountCache',
-  'couponStatsCache',
-] as const
+import { USER_PAGE_CACHE_KEYS } from '@/utils/loginGate'
+import { CART_PRODUCTS_KEY } from '@/utils/tabs'
 
 /**
  * After the store's `Logout` went through: the mine tab drops its figures
@@ -28,7 +21,7 @@ export const SIGNED_OUT_CACHE_KEYS = [
 export async function dropSignedOutData(leave: () => Promise<unknown>): Promise<void> {
   emit('clearCenterPageCache')
   try {
-    for (const key of SIGNED_OUT_CACHE_KEYS) removeStorage(key)
+    for (const key of USER_PAGE_CACHE_KEYS) removeStorage(key)
   } catch (err) {
     console.error('清除缓存失败:', err)
   }
@@ -36,7 +29,7 @@ export async function dropSignedOutData(leave: () => Promise<unknown>): Promise<
   try {
     await leave()
   } finally {
-    removeStorage('cart_products')
+    removeStorage(CART_PRODUCTS_KEY)
   }
 }
 

@@ -7,6 +7,7 @@ import type { Address } from '@/api/types/account'
 import { isEmpty } from '@/utils/validators'
 import { ID_NUMBER_MESSAGE, isIdNumber, phoneProblem } from '@/rules/identity'
 import { isDefaultFlag, isOftenSort } from './addressRecord'
+import { text } from '@/rules/serverValues'
 
 /** The record the page edits; a one-off address adds `isLocale`, every save `idCardStatus`. */
 export interface AddressForm {
@@ -134,7 +135,6 @@ export function localAddress(form: AddressForm, idCardStatus: IdCardStatus): Add
   }
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The form of a saved address, and whether its ID number was read from the photo. */
 export function formFromRecord(data: Address, form: AddressForm): { form: AddressForm; recognised: boolean } {

@@ -20,7 +20,7 @@ import {
   usePageTestKit,
   visiblePage,
 } from '@/test/pageTestKit'
-import { SIGNED_OUT_CACHE_KEYS } from './accountSession'
+import { USER_PAGE_CACHE_KEYS } from '@/utils/loginGate'
 
 usePageTestKit(ACCOUNT_SUITE)
 
@@ -111,7 +111,7 @@ describe('settings page: sign-out', () => {
     await waitForStack('pages/home/center')
     expect(requestsTo('/logout')).toHaveLength(1)
     expect(order).toEqual(['clearCenterPageCache:x', 'userLogout:gone'])
-    for (const key of [...SIGNED_OUT_CACHE_KEYS, 'cart_products', 'userData', 'resultUserData', 'expireTime']) {
+    for (const key of [...USER_PAGE_CACHE_KEYS, 'cart_products', 'userData', 'resultUserData', 'expireTime']) {
       expect(getStorage(key), key).toBeUndefined()
     }
     expect(expiringStorage.get(ACCESS_TOKEN, '')).toBe('')

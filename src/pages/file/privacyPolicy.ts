@@ -3,13 +3,12 @@
  * wording is the operator's; the product name and the company's details are
  * filled in from the store and the deployment settings.
  */
+import { escapeHtml } from '@/utils/text'
 import { LEGAL_SETTINGS } from './legalSettings'
 
 export const POLICY_EFFECTIVE_DATE = '2023年12月11日'
 
-function esc(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
+const esc = escapeHtml
 
 export function privacyPolicyHtml(systemName: string, settings = LEGAL_SETTINGS): string {
   const name = esc(systemName)

@@ -6,6 +6,7 @@
 import type { Notice, UserMessage } from '@/api/types/message'
 import { getStorage, setStorage } from '@/platform/storage'
 import { readDateText } from '@/utils/time'
+import { escapeHtml } from '@/utils/text'
 
 /** Notices this phone has already popped up (ids as text), newest last. */
 export const POPPED_NOTICES_KEY = 'poppedNotices'
@@ -68,8 +69,7 @@ export function noticeForBoard(n: Notice): { title: string; content: string } {
 
 /** Site letters are plain text: nothing in them is read as markup (the popup keeps their line breaks). */
 export function letterForBoard(m: UserMessage): { title: string; content: string } {
-  const escape = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
   const title = typeof m.title === 'string' ? m.title : ''
-  const content = typeof m.content === 'string' ? escape(m.content) : ''
+  const content = typeof m.content === 'string' ? escapeHtml(m.content) : ''
   return { title, content }
 }

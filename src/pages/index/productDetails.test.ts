@@ -4,6 +4,7 @@ import RichText from '@/components/RichText/RichText.vue'
 import { getCurrentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import type { DetailRecord } from './productDetails/productRules'
+import { useDevelopmentBuild } from '@/test/buildSwitches'
 import {
   has,
   openProduct,
@@ -332,6 +333,18 @@ describe('controls', () => {
 })
 
 describe('section tabs', () => {
+  it.each([
+    ['a released build shows no related items', false, '商品卖家详情', false],
+    ['a development build adds the related items and their tab', true, '商品卖家详情相关', true],
+  ])('%s', async (_label, development, tabText, related) => {
+    if (development) useDevelopmentBuild()
+    reply('/mpItem/getSimilarItems', { code: 200, data: [item(1, { id: 'it-9', name: '相似商品' })] })
+    await openProduct(item(1))
+    await settle()
+    expect(productPage().find('[data-test="section-tabs"]').text()).toBe(tabText)
+    expect(has('#related-section')).toBe(related)
+  })
+
   function place(el: Element | null, top: number, height = 40): void {
     if (el) vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top, height, bottom: top + height, left: 0, right: 0, width: 0, x: 0, y: top, toJSON: () => ({}) })
   }

@@ -6,6 +6,7 @@
 import type { PlatformInfo } from '@/api/types/catalogue'
 import type { CartProduct } from '@/rules/cartMirror'
 import { platformName } from '@/rules/catalogue'
+import { present, text } from '@/rules/serverValues'
 
 type Id = string | number
 
@@ -25,11 +26,9 @@ export interface CartSellerGroup {
   createTime: number
 }
 
-export const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id))
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
+/** An id as text (the cart keys lines and sellers by it). */
+export const idText = text
 
 export function isAvailable(line: Pick<CartProduct, 'isDisabled'>): boolean {
   return !line.isDisabled

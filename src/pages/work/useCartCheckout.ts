@@ -10,6 +10,7 @@ import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import type { CartRow } from '@/rules/cartMirror'
+import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import { checkLogin } from '@/utils/session'
 import { failureMessage } from '@/utils/failureMessage'
 import { QUANTITY_FAILED } from './useCartEdits'
@@ -17,7 +18,6 @@ import { idText, type CartLine } from './cartGroups'
 import type { CartSelection } from './useCartSelection'
 
 export const CONFIRM_ORDER_URL = '/pages/work/confirmAnOrder'
-export const SELECTED_KEY = 'selected'
 
 /** A ticked line as the popup shows it, with what the server says now. */
 export interface ChangedLine extends CartLine {

@@ -3,7 +3,7 @@ import { on } from '@/platform/events'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useSystemStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
-import { SIGNED_OUT_CACHE_KEYS } from '../accountSession'
+import { USER_PAGE_CACHE_KEYS } from '@/utils/loginGate'
 import {
   confirmDialog,
   NO_ANSWER,
@@ -130,7 +130,7 @@ describe('closure: request page', () => {
     await waitForStack('pages/home/center')
     expect(order).toEqual(['clearCenterPageCache', 'userLogout'])
     expect(expiringStorage.get(ACCESS_TOKEN, '')).toBe('')
-    for (const key of [...SIGNED_OUT_CACHE_KEYS, 'cart_products', 'userData', 'resultUserData', 'expireTime']) {
+    for (const key of [...USER_PAGE_CACHE_KEYS, 'cart_products', 'userData', 'resultUserData', 'expireTime']) {
       expect(getStorage(key), key).toBeUndefined()
     }
   })

@@ -17,6 +17,7 @@ import { CART_FULL_MESSAGE, CART_LIMIT, SELECTED_LIST_KEY, readCartMirror, write
 import { ceilYen } from '@/rules/money'
 import { ensureCreateTimeIsNumber } from '@/utils/time'
 import type { ListedOrder } from './orderCard'
+import { num, present } from '@/rules/serverValues'
 
 export const DAIGOU_SHOP_LIST_KEY = 'daigou_shopList'
 
@@ -26,11 +27,6 @@ export interface BuyAgainContext {
   feeRate: number
 }
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 const orNone = (v: unknown): string | undefined => (present(v) ? String(v) : undefined)
 const ON_SALE = ['on_sale', 'pre_sale']
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))

@@ -4,6 +4,7 @@
  */
 import type { Order, OrderItem } from '@/api/types/cart'
 import { deriveOrderDisplayStatus, orderStatusWord, lineStatusTag, type DerivedOrderStatus } from '@/rules/orderStatus'
+import { num, text } from '@/rules/serverValues'
 
 export type ListedOrder = Order &
   Partial<DerivedOrderStatus> & {
@@ -15,11 +16,6 @@ export type ListedOrder = Order &
 
 export type OrderButton = 'cancel' | 'buyAgain' | 'pay' | 'paySupplement' | 'directBuy' | 'share' | 'delete'
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Lays the derived status and the display fields onto an arriving order. */
 export function decorateOrder(row: Order): ListedOrder {

@@ -15,6 +15,8 @@ import { navigateTo, redirectTo, routeUrl } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import { failureMessage } from '@/utils/failureMessage'
 import type { ListedOrder } from './orderCard'
+import { num } from '@/rules/serverValues'
+import { SELECTED_KEY } from '@/rules/purchaseRecords'
 
 type DialogAction = 'confirm' | 'cancel'
 
@@ -46,11 +48,6 @@ export interface OrderActionsOptions {
   reload: () => unknown
   /** The task of the task centre that opened the page, handed on when sharing. */
   taskId: () => string | number | undefined
-}
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** The seller a checkout line names: the record's own, else a stock seller of its marketplace. */
@@ -183,7 +180,7 @@ export function useOrderActions(opts: OrderActionsOptions) {
     }
     const price = directBuy.currentPrice
     const amount = num(line.amount)
-    writeJson('selected', [
+    writeJson(SELECTED_KEY, [
       {
         ...record,
         photos: [{ url: line.goodsImg }],

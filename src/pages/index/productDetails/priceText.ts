@@ -1,6 +1,6 @@
 /** Price texts of the product page: yen with separators and the yuan estimate at the display rate. */
 import { ceilToCentsText, yuanEstimate } from '@/rules/money'
-import { num, present } from '@/components/SubmitBar/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 import { thousandSeparator } from '@/utils/format'
 
 /** Yuan estimate text, up to two decimals: 1234 yen at 0.0481 is "59.36". */

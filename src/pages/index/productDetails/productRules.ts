@@ -4,7 +4,8 @@
  * the section tabs, and the texts whose wording depends on the marketplace.
  */
 import type { AuctionRecord } from '@/components/YahooSubmitBar/auctionRecords'
-import { itemAddress, num, present, type VariantRow } from '@/components/SubmitBar/purchaseRecords'
+import { itemAddress, type VariantRow } from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
 import { ceilYen } from '@/rules/money'
 import { routeUrl } from '@/platform/router'

@@ -6,7 +6,8 @@
  */
 import { computed, ref, watch } from 'vue'
 import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
-import { firstPhoto, num, present, variantSku, type VariantRow } from '@/components/SubmitBar/purchaseRecords'
+import { firstPhoto, variantSku, type VariantRow } from '@/rules/purchaseRecords'
+import { num, present } from '@/rules/serverValues'
 import * as device from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { onLoad, onShow } from '@/platform/lifecycle'

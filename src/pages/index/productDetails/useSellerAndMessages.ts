@@ -9,10 +9,11 @@ import type { ShopFavourite } from '@/api/types/catalogue'
 import type { ServerRecord } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { navigateTo, routeUrl } from '@/platform/router'
-import { present } from '@/components/SubmitBar/purchaseRecords'
+import { present } from '@/rules/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import { checkLogin } from '@/utils/session'
 import { platformOf, sellerIdOf, type DetailRecord } from './productRules'
+import { text } from '@/rules/serverValues'
 
 function debug(...args: unknown[]): void {
   console.debug('[productDetails/useSellerAndMessages]', ...args)
@@ -22,10 +23,6 @@ export type SellerRecord = ServerRecord & { id?: string | number; name?: string 
 
 /** Marketplaces whose items carry public messages. */
 export const MESSAGE_PLATFORMS = [1, 4, 17, 26]
-
-function text(value: unknown): string {
-  return present(value) ? String(value) : ''
-}
 
 /** The snapshot a favourite shop keeps: from the seller record, the good share from the item's seller. */
 export function shopSnapshot(item: DetailRecord, shop: SellerRecord): ShopFavourite {

@@ -4,6 +4,7 @@
  */
 import { routeUrl } from '@/platform/router'
 import { platformIdOf } from '@/rules/catalogue'
+import { filled } from '@/rules/serverValues'
 
 export const VENDOR_FEEDBACK_ROUTE = 'pages/index/vendorFeedback'
 export const DEFAULT_AVATAR_PATH = '/static/default/images/center/defaultAvatar.png'
@@ -18,11 +19,7 @@ export interface ShopInfo {
   ratItemId?: string
 }
 
-function present(v: unknown): v is string | number {
-  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
-}
-
-const textOf = (v: unknown): string | undefined => (present(v) ? String(v) : undefined)
+const textOf = (v: unknown): string | undefined => (filled(v) ? String(v) : undefined)
 
 /**
  * Reads `shopInfo`: JSON text of a seller record, which may arrive encoded
@@ -79,12 +76,10 @@ export function decodedAddress(value: string | undefined): string {
  */
 export function vendorFeedbackUrl(platformId: unknown, sellerId: unknown, ratItemId?: unknown): string | undefined {
   const p = platformIdOf(platformId)
-  if (p === undefined || !present(sellerId)) return undefined
+  if (p === undefined || !filled(sellerId)) return undefined
   if (p === 3) {
-    if (!present(ratItemId)) return undefined
+    if (!filled(ratItemId)) return undefined
     return routeUrl(VENDOR_FEEDBACK_ROUTE, { ratItemId: String(ratItemId), platformId: p, sellerId: String(sellerId) })
   }
   return routeUrl(VENDOR_FEEDBACK_ROUTE, { platformId: p, sellerId: String(sellerId) })
 }
-
-export { present }

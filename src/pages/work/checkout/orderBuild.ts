@@ -10,9 +10,9 @@ import {
   calcPlatformHandlingFee,
   calcRodazazHandlingFeeDirect,
   chargeDearestShipping,
-  yen,
   type FeeLine,
 } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import { calculateServiceFee } from '@/utils/format'
 import { CONDITION_NAMES } from '../cartLineText'
 import { isCashOnDelivery } from '../useCartCheckout'

@@ -3,10 +3,11 @@
  * entry per line, or (an auction line of marketplace 2) an `auctionOrder`
  * record; a bargain adds its `negotiationInfo`.
  */
-import { MERCARI_WEB_HOST } from '@/components/SubmitBar/purchaseRecords'
-import { yen } from '@/rules/purchaseFees'
+import { MERCARI_WEB_HOST } from '@/rules/purchaseRecords'
+import { yen } from '@/rules/serverValues'
 import { parseTime } from '@/utils/time'
 import type { CheckoutLine, CheckoutTotals } from './orderBuild'
+import { present } from '@/rules/serverValues'
 
 /** The chosen address: a saved `Address`, or a one-off one (`isLocale`). */
 export interface CheckoutAddress {
@@ -45,8 +46,6 @@ export interface SubmitContext {
 }
 
 export type SubmitKind = 'auction' | 'bargain' | 'order'
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 export function submissionKind(lines: readonly CheckoutLine[]): SubmitKind {
   const first = lines[0]

@@ -14,7 +14,7 @@ import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storag
 import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { SELECTED_KEY } from '../useCartCheckout'
+import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import {
   buildCheckout,
   emptyTotals,

@@ -11,14 +11,15 @@ import { negotiationOrder } from '@/api/catalogue'
 import { orderOnlinePayment } from '@/api/payment'
 import type { SubmitOrderResult } from '@/api/types/cart'
 import { modal, toast } from '@/platform/feedback'
-import { openExternal, requestWechatPayment, type WechatPayParams } from '@/platform/device'
+import { openExternal, requestWechatPayment, type WeChatPayParams } from '@/platform/device'
 import { redirectTo, routeUrl, switchTab } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
 import { failureMessage } from '@/utils/failureMessage'
 import { getCartCount } from '@/utils/tabs'
-import { SELECTED_KEY } from '../useCartCheckout'
+import { SELECTED_KEY } from '@/rules/purchaseRecords'
+import { paymentAddressOf } from '@/rules/paymentAddress'
 import { amountDue, buildSubmitBody, submissionKind, type SubmitContext } from './submitBody'
 import type { PayWay } from './orderBuild'
 
@@ -124,8 +125,8 @@ export function useOrderSubmit(deps: SubmitDeps) {
       toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
       return
     }
-    const d = (answer.data ?? {}) as Partial<WechatPayParams>
-    const params: WechatPayParams = {
+    const d = (answer.data ?? {}) as Partial<WeChatPayParams>
+    const params: WeChatPayParams = {
       appid: String(d.appid ?? ''),
       partnerid: String(d.partnerid ?? ''),
       prepayid: String(d.prepayid ?? ''),
@@ -169,21 +170,21 @@ export function useOrderSubmit(deps: SubmitDeps) {
     const orderNo = auction ? created.auctionOrder?.orderNo : created.order?.orderNo
     body.orderNo = orderNo
     body.orderSubject = `支付宝支付订单:${orderNo ?? ''}`
-    let url: string
+    let data: unknown
     try {
       if (auction) {
-        url = String((await auctionOrderOnlinePayment(body)).data ?? '')
+        data = (await auctionOrderOnlinePayment(body)).data
       } else {
         const points = body.pointsDiscount
         body.lockPoint = points !== '' && points !== 0 && points !== undefined && points !== null ? points : null
-        url = String((await orderOnlinePayment(body)).data ?? '')
+        data = (await orderOnlinePayment(body)).data
       }
     } catch (err) {
       isLoading.value = false
       toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
       return
     }
-    if (deps.isIos()) url = url.replace('alipays', 'alipay')
+    const url = paymentAddressOf(data, deps.isIos())
     try {
       await openExternal(url, { paymentScheme: true })
     } catch (err) {

@@ -19,7 +19,7 @@ import {
   type DiscountLine,
   type DiscountTotals,
 } from '@/rules/checkoutDiscounts'
-import { yen } from '@/rules/purchaseFees'
+import { yen } from '@/rules/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import { payWayRule, type CheckoutLine } from '../checkout/orderBuild'
 import type { ConfirmOrderState } from '../checkout/useConfirmOrder'
@@ -295,40 +295,13 @@ export function useCouponPoints(page: ConfirmOrderState) {
     changePoint()
   }
 
-  /** Whole points only: a typed fraction is cut to the point below. */
-  const readPoints = (text: unknown) => {
-    const n = Number(text)
-    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-  }
-
-  function onPointAmountInput(text: string) {
-    if (maxUsablePoints.value === 0) return void (pointUsageAmount.value = 0)
-    // The field is bound to the amount: what was typed is the amount until corrected.
-    pointUsageAmount.value = text
-    const n = readPoints(text)
-    if (String(text) !== String(n)) pointUsageAmount.value = n
-    if (n > maxUsablePoints.value) pointUsageAmount.value = maxUsablePoints.value
-    else if (pointsInUse.value && n > 0) spreadPoints()
+  /** The points field's amount (`PointsField` corrects it; `applyPoints` follows when it applies). */
+  function setPointAmount(amount: number | string) {
+    pointUsageAmount.value = amount
     sync()
   }
 
-  function onPointAmountBlur() {
-    const amount = readPoints(pointUsageAmount.value)
-    if (maxUsablePoints.value === 0) {
-      if (amount > 0) toast({ title: '暂无可用积分', icon: 'error' })
-      pointUsageAmount.value = 0
-      return sync()
-    }
-    if (!pointsInUse.value) return
-    if (amount > maxUsablePoints.value) {
-      toast({ title: `最多可使用 ${maxUsablePoints.value} 积分`, icon: 'error' })
-      pointUsageAmount.value = maxUsablePoints.value
-    } else if (amount <= 0) {
-      toast({ title: '积分使用数量必须大于0', icon: 'error' })
-      pointUsageAmount.value = maxUsablePoints.value
-    } else {
-      pointUsageAmount.value = amount
-    }
+  function applyPoints() {
     spreadPoints()
     sync()
   }
@@ -374,8 +347,8 @@ export function useCouponPoints(page: ConfirmOrderState) {
     onCouponTap,
     openInstructions,
     onPointTap,
-    onPointAmountInput,
-    onPointAmountBlur,
+    setPointAmount,
+    applyPoints,
     afterValueServiceChange,
   }
 }

@@ -7,6 +7,7 @@
 import type { Id } from '@/api/types'
 import type { ChosenValueServices } from '@/components/ValueAddedService/types'
 import { readDateText } from '@/utils/time'
+import { num, present } from '@/rules/serverValues'
 
 /** Web host of marketplace 1's item pages, for records without their own address. */
 export const MERCARI_WEB_HOST: string = (import.meta.env.VITE_MERCARI_WEB_HOST as string | undefined) ?? 'https://jp.mercari.com'
@@ -89,16 +90,6 @@ export interface ProductRecord {
 
 /** The five dimensions' chosen values (`activeColor`, `activeSize`, `activeVal3` …). */
 export type ActiveValues = [string | null, string | null, string | null, string | null, string | null]
-
-export function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
-
-export function num(value: unknown): number {
-  if (!present(value)) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** An id and its decimal text are the same id. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const shown: Record<string, unknown>[] = []
+vi.mock('vant', async (original) => ({
+  ...(await original<typeof import('vant')>()),
+  showToast: vi.fn((o: Record<string, unknown>) => void shown.push(o)),
+}))
+
+const { toast } = await import('./feedback')
+
+beforeEach(() => {
+  shown.length = 0
+})
+
+describe('toast', () => {
+  it.each([
+    ['a plain text shows in the middle', '已复制', { message: '已复制', type: 'text', position: 'middle', duration: 1500 }],
+    ['a warning at the top', { title: '联系客服功能暂未开启！', icon: 'warning', position: 'top' }, { type: 'fail', icon: 'warning-o', position: 'top' }],
+    ['an error at the bottom for 2 s', { title: '页面跳转失败', icon: 'error', position: 'bottom', duration: 2000 }, { type: 'fail', position: 'bottom', duration: 2000 }],
+    ['a success', { title: '支付成功', icon: 'success' }, { type: 'success', position: 'middle' }],
+  ] as const)('%s', (_label, opts, expected) => {
+    toast(opts as Parameters<typeof toast>[0])
+    expect(shown).toHaveLength(1)
+    expect(shown[0]).toMatchObject(expected)
+  })
+
+  it('an empty title shows nothing', () => {
+    toast({ title: '' })
+    expect(shown).toEqual([])
+  })
+})

@@ -1,0 +1,30 @@
+/**
+ * The payment address an online payment answers (Alipay, AlipayHK): which
+ * addresses may be opened outside the app, and the form iOS opens. Checkout,
+ * the payment popup and every later payment page go through this, and the
+ * platform's `openExternal` checks payment hand-offs against the same list.
+ */
+
+/** The schemes a payment address may use: the web page, or the Alipay app's own schemes. */
+export const PAYMENT_ADDRESS_SCHEMES: readonly string[] = ['https:', 'alipay:', 'alipays:']
+
+/** Whether a payment address may be opened: a well-formed address of one of the schemes. */
+export function isPaymentAddress(url: string): boolean {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return false
+  }
+  return PAYMENT_ADDRESS_SCHEMES.includes(parsed.protocol)
+}
+
+/**
+ * The address to open from an answer's `data` (text; anything else is no
+ * address). On iOS the first "alipays" becomes "alipay" (the Alipay app
+ * there answers to the shorter scheme); elsewhere it is opened unchanged.
+ */
+export function paymentAddressOf(data: unknown, ios: boolean): string {
+  const url = typeof data === 'string' ? data : ''
+  return ios ? url.replace('alipays', 'alipay') : url
+}

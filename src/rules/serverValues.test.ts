@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest'
+import { filled, num, numberOnly, numberOrNone, present, text } from './serverValues'
+
+const NONE = Symbol('none')
+const record = { a: 1 }
+
+// One row per value the server may send; each column is what a reader gives.
+// columns: value, present, num, text, filled, numberOrNone, numberOnly
+const rows: [unknown, boolean, number, string, boolean, number | undefined, number][] = [
+  [undefined, false, 0, '', false, undefined, 0],
+  [null, false, 0, '', false, undefined, 0],
+  ['', false, 0, '', false, undefined, 0],
+  ['  ', true, 0, '  ', false, undefined, 0],
+  [0, true, 0, '0', true, 0, 0],
+  ['0', true, 0, '0', true, 0, 0],
+  [12.5, true, 12.5, '12.5', true, 12.5, 12.5],
+  ['12.5', true, 12.5, '12.5', true, 12.5, 0],
+  [' 7 ', true, 7, ' 7 ', true, 7, 0],
+  ['12日元', true, 0, '12日元', true, undefined, 0],
+  [NaN, true, 0, 'NaN', false, undefined, 0],
+  [Infinity, true, 0, 'Infinity', false, undefined, 0],
+  [false, true, 0, 'false', false, undefined, 0],
+  [true, true, 1, 'true', false, undefined, 0],
+  [record, true, 0, '[object Object]', false, undefined, 0],
+]
+
+describe('server value readers', () => {
+  it.each(rows)('%o', (value, isPresent, asNum, asText, isFilled, orNone, only) => {
+    expect(present(value)).toBe(isPresent)
+    expect(num(value)).toBe(asNum)
+    expect(text(value)).toBe(asText)
+    expect(filled(value)).toBe(isFilled)
+    expect(numberOrNone(value)).toBe(orNone)
+    expect(numberOnly(value)).toBe(only)
+  })
+
+  it('numberOnly falls back to the given value', () => {
+    expect(numberOnly('3', 9)).toBe(9)
+    expect(numberOnly(NONE, -1)).toBe(-1)
+    expect(numberOnly(4, 9)).toBe(4)
+  })
+})
