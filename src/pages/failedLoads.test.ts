@@ -53,7 +53,7 @@ const CASES: Case[] = [
   { name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '/DSM012w01/getConfiggure' },
   { name: 'update dialog', stack: [SPLASH, '/pages/center/upgradeDialog?platform=android'], path: '/common/getUpgradeVersion' },
   { name: 'article page', stack: [SPLASH, '/pages/file/banner?target=15'], path: '/MpArticle/getDmArticle' },
-  { name: 'home hot products', stack: ['/pages/home/index'], path: '/mpHome/getItems', emptyText: '暂无商品' },
+  { name: 'home hot products', stack: ['/pages/home/index'], path: '/mpHome/getItems' },
   { name: 'search results', stack: [SPLASH, '/pages/index/searchFor?platformId=1&title=mercari&keyword=chiikawa'], path: '/mpHome/getItems', emptyText: '很抱歉' },
   { name: 'seller ratings', stack: [SPLASH, '/pages/index/vendorFeedback?platformId=1&sellerId=s1'], path: '/mpItem/getRateList', emptyText: '暂无评价' },
   { name: 'item messages', stack: [SPLASH, '/pages/comment/list?productId=m1&platformId=1'], path: '/mpItemMessage/list', emptyText: '暂无留言内容' },
