@@ -7,12 +7,16 @@
  * - states: idle / loading / done / error / empty;
  * - a failed page is asked for again on the next load (no page is skipped);
  * - nothing loads while the page is hidden: a reset then waits for the page to show;
- * - answers that arrive after a reset (a superseded keyword or filter) are dropped.
+ * - answers that arrive after a reset (a superseded keyword or filter) are dropped;
+ * - a list of the signed-in user (`needsUser`) refused with 401 opens sign-in and loads again after it.
+ *
+ * The list footer (`src/components/ListFooter`) draws its states and asks for the next page while in view.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/router'
 import type { ApiResult } from '@/api/types'
+import { useSignedInLoad } from './useSignedInLoad'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
 
@@ -42,8 +46,10 @@ export interface PagedListOptions<T> {
   loadOnReachBottom?: boolean
   /** Hook into the page's pull-down refresh and stop it when the reload settles (default true). */
   refreshOnPullDown?: boolean
-  /** Called with the failure of a page (e.g. to show its `msg`). */
+  /** Called with the failure of a page (e.g. to show its `msg`); not for a dead session of a `needsUser` list. */
   onError?: (err: unknown) => void
+  /** The list is the signed-in user's: a 401 opens sign-in, and the list loads again after it. */
+  needsUser?: boolean
 }
 
 export interface PagedList<T> {
@@ -85,6 +91,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
   let generation = 0
   let pendingReset = false
   const page = useCurrentPage()
+  const gate = opts.needsUser ? useSignedInLoad() : undefined
 
   const hidden = () => !!page && !page.shown && page.loaded
 
@@ -115,6 +122,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
       error.value = err
       // The page that failed is asked for again on the next load.
       state.value = 'error'
+      if (gate?.refused(err, retry)) return
       opts.onError?.(err)
     }
   }

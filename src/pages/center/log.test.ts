@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
-import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, type SentRequest, usePageTestKit, ACCOUNT_SUITE, visiblePage } from '@/test/pageTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, type SentRequest, usePageTestKit, ACCOUNT_SUITE, visiblePage, waitForStack } from '@/test/pageTestKit'
 
 usePageTestKit(ACCOUNT_SUITE)
 
@@ -97,14 +97,15 @@ describe('operation log', () => {
     expect(visiblePage(w).findAll('[data-test="log-entry"]')).toHaveLength(0)
   })
 
-  it('signed out: nothing is asked for', async () => {
+  it('signed out: nothing is asked for, and sign-in opens rather than an empty log', async () => {
     serveLog(5)
     signIn()
     removeStorage('resultUserData')
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
     const w = await openPages('/pages/home/center', '/pages/center/log')
     expect(requestsTo(LOG)).toEqual([])
-    expect(visiblePage(w).find('.van-empty').exists()).toBe(true)
+    await waitForStack('pages/home/center', 'pages/center/log', 'pages/login/login')
+    expect(w.find('.page-host--covered [data-test="empty"]').exists()).toBe(false)
   })
 
   it('a transport failure of page 1 is retried at the bottom', async () => {

@@ -3,9 +3,11 @@
  * a stored record: the record named by the query is loaded, a failed load
  * says why and offers a reload, saving waits until the record is in (so a
  * failed load never turns into a second record), and the delete dialog stays
- * open when the delete fails.
+ * open when the delete fails. A dead session (401) opens sign-in and loads
+ * the record again after it.
  */
 import { ref } from 'vue'
+import { useSignedInLoad } from '@/composables/useSignedInLoad'
 import { toast } from '@/platform/feedback'
 import { failureMessage } from '@/utils/failureMessage'
 
@@ -26,6 +28,7 @@ export function useRecordLoad<T extends object>(options: RecordLoadOptions<T>) {
   const recordId = ref<string>()
   const loadState = ref<RecordLoadState>('none')
   const loadError = ref('')
+  const gate = useSignedInLoad()
 
   async function load(): Promise<void> {
     const id = recordId.value
@@ -41,6 +44,7 @@ export function useRecordLoad<T extends object>(options: RecordLoadOptions<T>) {
     } catch (err) {
       loadState.value = 'failed'
       loadError.value = failureMessage(err, options.failed)
+      gate.refused(err, load)
     }
   }
 

@@ -187,12 +187,19 @@ describe('update dialog', () => {
     expect(toasts).toEqual(['无法打开应用商店'])
   })
 
-  it('shows no update button for another platform, and empty fields with the close control without an answer', async () => {
+  it('shows no update button for another platform', async () => {
     const other = await openDialog('harmony')
     expect(footer(other)).toBe('')
-    other.unmount()
+  })
+
+  it('without a version record says the load failed, keeps the close control, and asks again from it', async () => {
     const none = await openDialog('android', null)
-    expect(dialog(none).find('.upgrade-version').text()).toBe('v')
+    expect(dialog(none).find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(dialog(none).find('[data-test="upgrade"]').exists()).toBe(false)
     expect(dialog(none).find('[data-test="close"]').exists()).toBe(true)
+    reply('/common/getUpgradeVersion', { code: 200, data: version() })
+    await tap(none, 'retry')
+    expect(dialog(none).find('.upgrade-version').text()).toBe('v1.0.1')
+    expect(dialog(none).find('[data-test="upgrade"]').exists()).toBe(true)
   })
 })

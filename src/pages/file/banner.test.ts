@@ -15,6 +15,7 @@ const server = setupServer(
     const id = new URL(request.url).searchParams.get('id')
     asked.push(id)
     if (id === '404') return HttpResponse.json({ code: 500, msg: '文章不存在' })
+    if (id === 'bare') return HttpResponse.json({ code: 200, data: {} })
     return HttpResponse.json({ code: 200, data: { dmArticle: { title: '新手攻略', content: '<p>第一步</p>' } } })
   }),
 )
@@ -47,15 +48,23 @@ describe('article page', () => {
     expect(w.find('.article-loading').exists()).toBe(false)
   })
 
-  it('loads nothing without a target', async () => {
-    await open({})
+  it('loads nothing without a target, and says what is missing', async () => {
+    const w = await open({})
     expect(asked).toEqual([])
+    expect(w.find('[data-test="load-failed"]').text()).toContain('缺少必要参数')
+    expect(w.find('[data-test="retry"]').exists()).toBe(false)
   })
 
-  it('shows an empty page, and no message, when the article fails to load', async () => {
-    const w = await open({ target: '404' })
-    expect(w.find('.van-nav-bar__title').text()).toBe('')
-    expect(w.find('.article-content').text()).toBe('')
+  it.each([
+    ['a refused request', '404'],
+    ['an answer without the article', 'bare'],
+  ])('shows the failure after %s, not a blank page', async (_n, target) => {
+    const w = await open({ target })
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(w.find('.article-content').exists()).toBe(false)
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([target, target])
   })
 
   it.each([

@@ -22,7 +22,12 @@ export function agreementForPlatform(text: string, platform: string, settings = 
 }
 
 /** The two legal documents held on the server, by the page's `fileType`. */
-export function legalDocument(fileType: string | undefined): { title: string; key: string } {
+export interface LegalDocument {
+  title: string
+  key: string
+}
+
+export function legalDocument(fileType: string | undefined): LegalDocument {
   return fileType === 'privacyPolicy'
     ? { title: '隐私政策', key: 'user.privacy.policy' }
     : { title: '用户协议', key: 'sys.miniprogram.userAgreement' }

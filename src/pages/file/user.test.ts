@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeAll, beforeEach } from 'vitest'
 import { providePage } from '@/platform/router'
-import { openPages, reply, requestsTo, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
 import { LEGAL_SETTINGS, agreementForPlatform } from './legalSettings'
 
 let platform = 'ios'
@@ -60,11 +60,17 @@ describe('agreement and policy page', () => {
   it.each([
     ['a refused request', { code: 500, msg: '系统繁忙' }],
     ['an answer without data', { code: 200 }],
-  ])('stays empty and silent after %s', async (_n, answer) => {
+    ['no answer at all', NO_ANSWER],
+  ])('shows the failure after %s, and loads the text from it', async (_n, answer) => {
     reply('/DSM012w01/getConfiggure', answer)
     const page = await openDocument('?fileType=privacyPolicy')
-    expect(page.find('.legal-text').text()).toBe('')
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(page.find('.legal-text').exists()).toBe(false)
     expect(page.find('.van-nav-bar__title').text()).toBe('隐私政策')
+    config({ 'user.privacy.policy': '<p>隐私政策正文</p>' })
+    await page.find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(page.find('.legal-text').text()).toBe('隐私政策正文')
   })
 })
 

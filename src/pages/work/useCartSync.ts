@@ -4,8 +4,12 @@
  * it is older than five minutes (or nothing is shown yet), and otherwise a
  * comparison with the mirror as stored, so lines other pages appended show.
  * A reload rebuilds the list only when something changed, so ticks stay.
+ * A reload that fails with nothing to show leaves the failed state (not the
+ * empty cart); a dead session (a 401, or no user while a token is still
+ * stored) opens sign-in.
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { isSessionDead, openSignIn, SIGNED_OUT, useSignedInLoad } from '@/composables/useSignedInLoad'
 import {
   CART_LAST_UPDATE_KEY,
   CART_PRODUCTS_KEY,
@@ -16,6 +20,7 @@ import {
 } from '@/rules/cartMirror'
 import { getStorage, hasStorage, readJson, removeStorage, setStorage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/router'
+import { hasStoredToken } from '@/utils/loginGate'
 import { checkLogin } from '@/utils/session'
 import { getCartCount } from '@/utils/tabs'
 import { hasCartDataChanged, idText } from './cartGroups'
@@ -26,6 +31,25 @@ export const CART_FRESH_MS = 300000
 
 export function useCartSync(sel: CartSelection) {
   const loading = ref(false)
+  /** The last reload failed while nothing was shown. */
+  const failed = ref(false)
+  const failure = shallowRef<unknown>()
+  // The tab reloads on every show, a sign-in included: nothing to run again.
+  const gate = useSignedInLoad()
+  const nothingAgain = () => undefined
+
+  function loaded(): void {
+    failed.value = false
+    failure.value = undefined
+  }
+
+  /** A failed reload: shown as a failure while no line is shown; a dead session opens sign-in. */
+  function reloadFailed(err: unknown): void {
+    gate.refused(err, nothingAgain)
+    if (sel.list.value.length > 0) return
+    failed.value = true
+    failure.value = err
+  }
 
   function shownLines(): CartProduct[] {
     return sel.list.value.flatMap((g) => g.children)
@@ -36,6 +60,9 @@ export function useCartSync(sel: CartSelection) {
     getCartCount()
     sel.clearList()
     loading.value = false
+    loaded()
+    // Still holding a token: the session died rather than nobody signing in.
+    if (hasStoredToken()) reloadFailed(SIGNED_OUT)
   }
 
   /** Step 3 of a silent reload: rebuild only on a difference or a waiting pre-selection. */
@@ -64,8 +91,10 @@ export function useCartSync(sel: CartSelection) {
     try {
       await updateShoppingCart(true)
       await sel.initializeCartProducts(true)
+      loaded()
     } catch (err) {
       console.warn('[cart] 购物车加载失败', err)
+      reloadFailed(err)
     } finally {
       stopPullDownRefresh()
       loading.value = false
@@ -84,8 +113,10 @@ export function useCartSync(sel: CartSelection) {
       await updateShoppingCart(true)
       await applyIfChanged(readCartMirror(), firstShow)
       setStorage(CART_LAST_UPDATE_KEY, Date.now())
+      loaded()
     } catch (err) {
       console.warn('[cart] 购物车静默更新失败，下次显示时重试', err)
+      reloadFailed(err)
     } finally {
       stopPullDownRefresh()
       loading.value = false
@@ -140,5 +171,11 @@ export function useCartSync(sel: CartSelection) {
     await silentCartUpdate()
   }
 
-  return { loading, smartCartUpdate, getCartData, silentCartUpdate, forceCartUpdate, onPullDown, signedOut }
+  /** The failed state's button: sign-in for a dead session, else a full reload. */
+  function retry(): void {
+    if (isSessionDead(failure.value)) void openSignIn()
+    else void getCartData()
+  }
+
+  return { loading, failed, failure, retry, smartCartUpdate, getCartData, silentCartUpdate, forceCartUpdate, onPullDown, signedOut }
 }

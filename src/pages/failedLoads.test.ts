@@ -1,0 +1,126 @@
+/**
+ * Over the pages that load data: a failed answer shows the failure (the
+ * failed state with its retry), never the page's empty state or a blank
+ * page; on a page that needs a signed-in user a 401 opens sign-in, and after
+ * a sign-in the page loads again.
+ */
+import { describe, it, expect, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { navigateBack } from '@/platform/router'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
+
+vi.mock('@/components/OrderPayment', () => ({
+  OrderPayment: defineComponent({ setup: (_p, { expose }) => (expose({ pay: () => undefined }), () => h('div')) }),
+}))
+
+const WEEK = 7 * 86400000
+const SIGNED_IN_INFO = () => ({ code: 200, user: { userId: 7, userName: 'u7' }, expireTime: Date.now() + WEEK })
+const SUITE: PageTestSuite = {
+  replies: {
+    '/getInfo': SIGNED_IN_INFO,
+    '/mpValueService/getServiceList': { code: 200, data: [] },
+    '/mpHome/getItems': { code: 200, data: [] },
+  },
+  standIns: { splash: 'pages/splash/index', login: 'pages/login/login', center: 'pages/home/center' },
+}
+usePageTestKit(SUITE)
+
+const CENTER = '/pages/home/center'
+const SPLASH = '/pages/splash/index'
+
+interface Case {
+  name: string
+  stack: string[]
+  /** The request whose failure is under test. */
+  path: string
+  /** What the page says when it holds nothing: never shown for a failure. */
+  emptyText?: string
+  /** Needs a signed-in user: a 401 opens sign-in. */
+  needsUser?: boolean
+  /** A good answer, for the load after sign-in. */
+  ok?: Reply
+}
+
+const CASES: Case[] = [
+  { name: 'cart tab', stack: ['/pages/work/index'], path: '/mpCart/getCartItems', emptyText: '购物车空空如也', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'address book', stack: [CENTER, '/pages/center/address'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'customs identities', stack: [CENTER, '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', emptyText: '您还没有实名认证信息哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'order list', stack: [CENTER, '/pages/center/myOrder?tabType=order&status=9'], path: '/COM002w01/getOrderList', emptyText: '您还没有订单哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'operation log', stack: [CENTER, '/pages/center/log'], path: '/monitor/operlog/list', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'push switches', stack: [CENTER, '/pages/center/pushNotifications'], path: '/mpUserAppConfig/list', needsUser: true, ok: { code: 200, data: [] } },
+  { name: 'payment authorisation', stack: [CENTER, '/pages/center/paymentAuthorization/index'], path: '/CAM003w01/list', needsUser: true, ok: { code: 200, rows: [] } },
+  { name: 'user agreement', stack: [SPLASH, '/pages/file/user?fileType=agreement'], path: '/DSM012w01/getConfiggure' },
+  { name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '/DSM012w01/getConfiggure' },
+  { name: 'update dialog', stack: [SPLASH, '/pages/center/upgradeDialog?platform=android'], path: '/common/getUpgradeVersion' },
+  { name: 'article page', stack: [SPLASH, '/pages/file/banner?target=15'], path: '/MpArticle/getDmArticle' },
+  { name: 'home hot products', stack: ['/pages/home/index'], path: '/mpHome/getItems' },
+  { name: 'search results', stack: [SPLASH, '/pages/index/searchFor?platformId=1&title=mercari&keyword=chiikawa'], path: '/mpHome/getItems', emptyText: '很抱歉' },
+  { name: 'seller ratings', stack: [SPLASH, '/pages/index/vendorFeedback?platformId=1&sellerId=s1'], path: '/mpItem/getRateList', emptyText: '暂无评价' },
+  { name: 'item messages', stack: [SPLASH, '/pages/comment/list?productId=m1&platformId=1'], path: '/mpItemMessage/list', emptyText: '暂无留言内容' },
+]
+
+/** The settings page asks for the user only when none is cached; its one request is the user. */
+const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
+
+async function open(c: Case) {
+  signIn()
+  if (c === SETTINGS) localStorage.clear()
+  const w = await openPages(...c.stack)
+  await settle()
+  return w
+}
+
+describe.each(CASES)('$name: a failed load', (c) => {
+  it.each([
+    ['a refusal', { code: 500, msg: '系统繁忙' } as Reply],
+    ['no answer', NO_ANSWER],
+  ])('after %s shows the failure with a retry, not the empty state', async (_n, failure) => {
+    reply(c.path, failure)
+    const w = await open(c)
+    const page = visiblePage(w)
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(page.find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
+    expect(page.find('[data-test="empty"]').exists()).toBe(false)
+    if (c.emptyText) expect(page.text()).not.toContain(c.emptyText)
+  })
+})
+
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS])('$name: a dead session', (c) => {
+  it('opens sign-in on a 401, and loads again after a sign-in', async () => {
+    reply(c.path, { code: 401, msg: '登录状态已过期' })
+    reply('/getInfo', { code: 401, msg: '登录状态已过期' })
+    const w = await open(c)
+    const routes = c.stack.map((u) => u.slice(1).split('?')[0])
+    await waitForStack(...routes, 'pages/login/login')
+    expect(visiblePage(w).text()).not.toContain(c.emptyText ?? '\u0000')
+
+    // Signed in on the sign-in page, which then goes back.
+    const before = requestsTo(c.path).length
+    signIn()
+    reply('/getInfo', SIGNED_IN_INFO)
+    reply(c.path, c.ok!)
+    await navigateBack()
+    await settle()
+    await waitForStack(...routes)
+    // Settings shows the user the sign-in cached; the others ask again.
+    if (c === SETTINGS) expect(visiblePage(w).find('[data-test="nick-name"]').text()).toBe('小橘')
+    else expect(requestsTo(c.path).length).toBeGreaterThan(before)
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('closing sign-in without signing in leaves the failure and does not reopen sign-in by itself', async () => {
+    reply(c.path, { code: 401, msg: '登录状态已过期' })
+    reply('/getInfo', { code: 401, msg: '登录状态已过期' })
+    const w = await open(c)
+    const routes = c.stack.map((u) => u.slice(1).split('?')[0])
+    await waitForStack(...routes, 'pages/login/login')
+    await navigateBack()
+    await settle()
+    await waitForStack(...routes)
+    await settle()
+    expect(visiblePage(w).find('[data-test="load-failed"]').text()).toContain('登录已失效')
+    // The failed state's button is the way back to sign-in.
+    await visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').trigger('click')
+    await waitForStack(...routes, 'pages/login/login')
+  })
+})
