@@ -20,9 +20,7 @@ import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
 
-// search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
-// sellers before search and product: it answers seller item lists and pages the product area's messages.
-// profile before components: it answers the closure notice's configuration key and leaves the rest.
+// Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
 const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles]
 
 export function createDemoApi(): Hono {

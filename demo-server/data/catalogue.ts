@@ -61,7 +61,7 @@ export interface DemoGoods {
   itemDiscount?: { returnAbsolute: number; returnPercent: number; expire?: string }
 }
 
-type Motif = 'bag' | 'figure' | 'camera' | 'sneaker' | 'lipstick' | 'book' | 'console' | 'plush' | 'watch' | 'card' | 'teacup' | 'jacket'
+export type Motif = 'bag' | 'figure' | 'camera' | 'sneaker' | 'lipstick' | 'book' | 'console' | 'plush' | 'watch' | 'card' | 'teacup' | 'jacket'
 
 const urlOf: Record<number, (id: string) => string> = {
   1: (id) => `https://jp.mercari.com/item/${id}`,
@@ -169,11 +169,18 @@ function inkOf(tint: string): string {
   return `rgb(${r},${g},${b})`
 }
 
+/** Our drawing of a kind of product on its tint; `variant` moves the light spot so goods of one kind differ. */
+export function drawGoods(motif: Motif, tint: string, variant = 0): string {
+  const cx = 70 + (variant % 5) * 65
+  const cy = 60 + (Math.floor(variant / 5) % 3) * 20
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="${tint}"/><circle cx="${variant ? cx : 330}" cy="${variant ? cy : 70}" r="40" fill="#fff" opacity=".35"/>${MOTIFS[motif](inkOf(tint))}</svg>`
+}
+
 /** The SVG picture of a hot product ("<id>.svg"), or undefined for an unknown one. */
 export function goodsPicture(name: string): string | undefined {
   const g = hotGoods.find((x) => `${x.id}.svg` === name)
   if (!g) return undefined
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="${g.tint}"/><circle cx="330" cy="70" r="40" fill="#fff" opacity=".35"/>${MOTIFS[g.motif](inkOf(g.tint))}</svg>`
+  return drawGoods(g.motif, g.tint)
 }
 
 // ---- banners -------------------------------------------------------------------

@@ -51,7 +51,7 @@ describe('demo backend: orders', () => {
     ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 2],
     ['paid, on the way to the warehouse', { status: '4', detailStatus: '1', shippingStatus: '1' }, 1],
     ['completed', { status: '8' }, 2],
-    ['by product name', { seach: 'ポケモン', all: 'ポケモン' }, 3],
+    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 3],
   ])('filters: %s', async (_name, query, count) => {
     expect((await list(token, query)).total).toBe(count)
   })

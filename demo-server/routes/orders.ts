@@ -21,7 +21,7 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
 const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
 
 /** An order as the list sends it: the delivery address flat, the lines in `orderDetailList`. */
-function orderView(o: DemoOrder): Record<string, unknown> {
+function orderView(o: DemoOrder, base: string): Record<string, unknown> {
   const { orderDetail, address, userId: _u, ...rest } = o
   return {
     ...rest,
@@ -32,7 +32,7 @@ function orderView(o: DemoOrder): Record<string, unknown> {
     cityName: address.cityName ?? address.city,
     districtName: address.districtName ?? address.district,
     address: address.address,
-    orderDetailList: orderDetail.map((line) => ({ ...line })),
+    orderDetailList: orderDetail.map((line) => ({ ...line, goodsImg: line.goodsImg.startsWith('/') ? base + line.goodsImg : line.goodsImg })),
   }
 }
 
@@ -59,7 +59,9 @@ export function register(api: Hono): void {
     '/COM002w01/getOrderList',
     guarded((c, user) => {
       const q = c.req.query()
-      const found = ownOrders(user).map(orderView).filter((v) => matches(v, q))
+      const url = new URL(c.req.url)
+      const base = url.origin + url.pathname.slice(0, url.pathname.length - '/COM002w01/getOrderList'.length)
+      const found = ownOrders(user).map((o) => orderView(o, base)).filter((v) => matches(v, q))
       return rows(c, found, q.pageNum, q.pageSize)
     }),
   )

@@ -8,7 +8,6 @@ import { randomUUID } from 'node:crypto'
 import { db, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import {
-  CANCELLATION_NOTICE,
   consumeContactCode,
   issueContactCode,
   LIMIT_MAX,
@@ -222,12 +221,6 @@ function registerSettings(api: Hono): void {
 }
 
 function registerClosure(api: Hono): void {
-  // Answers its own key only; every other key is the reference-data area's.
-  api.get('/DSM012w01/getConfiggure', (c, next) => {
-    if (c.req.query('key') !== 'account_cancellation_notice') return next()
-    return ok(c, { configKey: 'account_cancellation_notice', configValue: CANCELLATION_NOTICE })
-  })
-
   api.post('/mpLogin/updateUserDelFlagStatus', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
