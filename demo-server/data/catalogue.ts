@@ -264,7 +264,7 @@ export interface DemoCouponOffer {
 
 export const couponOffers: DemoCouponOffer[] = [
   { couponId: 301, type: '1', amount: 500, couponName: '新人立减券', briefDescription: '满 5000 日元可用', endReceiveTime: '2030-12-31 23:59:59' },
-  { couponId: 302, type: '2', discountRate: 9.5, couponName: '手续费 95 折券', briefDescription: '代购手续费享 95 折', endReceiveTime: '2030-12-31 23:59:59' },
+  { couponId: 302, type: '2', discountRate: 9.5, couponName: '商品 95 折券', briefDescription: '商品金额享 95 折，最高抵扣 500 日元', endReceiveTime: '2030-12-31 23:59:59' },
   { couponId: 303, type: '1', amount: 1000, couponName: '满额立减券', briefDescription: '满 20000 日元可用', endReceiveTime: '2030-12-31 23:59:59' },
   { couponId: 304, type: '3', availableCount: 2, couponName: '免费拍照券', briefDescription: '到库拍照服务免费两次', endReceiveTime: '2030-12-31 23:59:59' },
 ]

@@ -19,6 +19,7 @@ import {
   setOf,
 } from '../data/catalogue'
 import { splashBanners } from '../data/launch'
+import { addClaimedCoupon } from '../data/payment'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
 function pictureBase(c: Context, route: string): string {
@@ -71,6 +72,7 @@ export function register(api: Hono): void {
     const claimed = setOf(catalogueState.claimedCoupons, user.userId)
     if (claimed.has(offer.couponId)) return fail(c, '您已领取过该优惠券')
     claimed.add(offer.couponId)
+    addClaimedCoupon(user.userId, offer.couponId)
     return ok(c, undefined, { msg: '领取成功' })
   })
 
@@ -80,7 +82,10 @@ export function register(api: Hono): void {
     const claimed = setOf(catalogueState.claimedCoupons, user.userId)
     const open = couponOffers.filter((o) => !claimed.has(o.couponId))
     if (!open.length) return fail(c, '暂无可领取的优惠券')
-    for (const o of open) claimed.add(o.couponId)
+    for (const o of open) {
+      claimed.add(o.couponId)
+      addClaimedCoupon(user.userId, o.couponId)
+    }
     return ok(c, open.length, { msg: '领取成功' })
   })
 

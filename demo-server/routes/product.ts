@@ -5,7 +5,7 @@
  * (The purchase notes' configuration key is answered by the components area.)
  */
 import type { Context, Hono } from 'hono'
-import { body, fail, ok, requireUser } from '../envelope'
+import { body, fail, listBody, ok, requireUser } from '../envelope'
 import { CATALOGUE_PICTURE_PATH, hotGoods } from '../data/catalogue'
 import { olderMessagesOf } from '../data/sellers'
 import {
@@ -96,8 +96,8 @@ export function register(api: Hono): void {
   })
 
   api.post('/mpItemMessage/translateItemMessage', async (c) => {
-    const list = await body<Array<Record<string, unknown>>>(c)
-    return ok(c, (Array.isArray(list) ? list : []).map((m) => ({ ...m, comments: translated(m.comments) })))
+    const list = await listBody<Record<string, unknown>>(c)
+    return ok(c, list.map((m) => ({ ...m, comments: translated(m?.comments) })))
   })
 
   api.get('/mpItemMessage/templates', (c) => ok(c, messageTemplates))
