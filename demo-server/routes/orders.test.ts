@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { honestOrderBody, kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
@@ -93,13 +94,9 @@ describe('demo backend: orders', () => {
 
   it('lists an order paid at checkout on the paid, nothing-bought tab', async () => {
     await list(token)
-    const submitted = await call('POST', '/mpCart/submitOrder', token, {
-      addressId: 1,
-      orderDetail: [{ shopPlatformId: 14, goodsId: 'g1', goodsName: '新订单手办', price: 1000, amount: 1 }],
-      totalAmount: 1200,
-      amount: 1200,
-      exchangeRate: 0.0468,
-    })
+    const { item } = kitFor(api)
+    const record = await item(1, 'm83571926401')
+    const submitted = await call('POST', '/mpCart/submitOrder', token, honestOrderBody([{ ...record, orderQuantity: 1 }]))
     expect(submitted.code).toBe(200)
     const paid = await list(token, { status: '4', detailStatus: '0' })
     expect(paid.rows[0]).toMatchObject({ orderNo: submitted.order.orderNo })

@@ -2,8 +2,8 @@
  * Paying records that already exist: the coupons usable for a payment, and
  * the balance and WeChat Pay operations of orders, their supplements, auction
  * orders and several orders at once. The server settles the amount itself
- * (the record's cost, less the coupon and the points it accepts) rather
- * than trusting the amounts the app previews.
+ * (the record's cost as it charged it at submission, less the coupon and the
+ * points it accepts) rather than trusting the amounts the app previews.
  */
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
@@ -46,8 +46,8 @@ function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope:
     if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
     couponDiscount = couponDiscountOn(coupon, order.itemCost)
   }
-  const asked = Math.floor(num(b.pointsDiscount))
-  if (asked < 0) return '积分数量不正确'
+  const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+  if (!Number.isInteger(asked) || asked < 0) return '积分数量不正确'
   const held = num(user.points)
   if (asked > held) return '积分不足'
   const points = Math.min(asked, order.valueCost)
@@ -125,6 +125,8 @@ export function register(api: Hono): void {
       const numbers = text(b.orderNo).split(',').filter(Boolean)
       const orders = numbers.map((no) => unpaid(orderData.orders, user, no))
       if (numbers.length === 0 || orders.some((o) => !o)) return fail(c, '订单不存在或已支付')
+      if (new Set(numbers).size !== numbers.length) return fail(c, '订单重复')
+      // Each order's cost is the server's own charge, fixed when it was created.
       const total = orders.reduce((s, o) => s + o!.cost, 0)
       if (user.balance < total) return fail(c, '账户余额不足')
       for (const o of orders) markPaid(user, o!, { charge: o!.cost, couponDiscount: 0, points: 0 })
@@ -139,7 +141,8 @@ export function register(api: Hono): void {
       if (!order) return fail(c, '订单不存在')
       const owed = supplementOwed(order)
       if (!(owed > 0)) return fail(c, '该订单没有待补款项')
-      const points = Math.max(0, Math.floor(num(b.pointsDiscount)))
+      const points = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+      if (!Number.isInteger(points) || points < 0) return fail(c, '积分数量不正确')
       if (points > num(user.points)) return fail(c, '积分不足')
       const charge = Math.max(0, owed - points)
       if (user.balance < charge) return fail(c, '账户余额不足')
