@@ -8,6 +8,7 @@ import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '.
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
+import { findDetail } from '../data/product'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -93,6 +94,26 @@ export function register(api: Hono): void {
       const o = ownOrders(user).find((x) => x.orderNo === text(c.req.query('orderNo')))
       if (!o) return fail(c, '订单不存在')
       return ok(c, { orderIsShare: !!o.shared })
+    }),
+  )
+
+  // Direct buy of a line not bought yet, paid at least the good's current price: the service buys it now.
+  api.post(
+    '/mpItemMessage/buyNow/:id',
+    guarded((c, user) => {
+      const id = Number(c.req.param('id'))
+      const order = ownOrders(user).find((o) => o.orderDetail.some((l) => l.id === id))
+      const line = order?.orderDetail.find((l) => l.id === id)
+      if (!order || !line) return fail(c, '订单商品不存在')
+      if (order.isPay !== '1' || ['-1', '-2', '-3'].includes(order.status)) return fail(c, '订单未支付或已取消')
+      if (text(line.status) !== '0') return fail(c, '该商品已在处理中')
+      const record = findDetail(line.shopPlatformId, text(line.goodsId), line.goodsUrl)
+      if (!record) return fail(c, '商品已下架')
+      if (line.price < record.price) return fail(c, '商品价格已上涨，请补款后购买')
+      line.status = '1'
+      line.shippingStatus = '0'
+      line.purchaseQuantity = line.amount
+      return ok(c)
     }),
   )
 
