@@ -183,6 +183,15 @@ export function goodsPicture(name: string): string | undefined {
   return drawGoods(g.motif, g.tint)
 }
 
+/** Proxy-service fee tiers (yen): JSON text of the user's rules, as the backend sends them. */
+export const SERVICE_FEE_RULES = JSON.stringify({
+  default: [
+    { from: 0, to: 3000, fee: 100 },
+    { from: 3000, to: 10000, fee: 200 },
+    { from: 10000, to: 100000000, fee: 300 },
+  ],
+})
+
 // ---- banners -------------------------------------------------------------------
 
 export interface DemoHomeBanner {

@@ -76,14 +76,7 @@ export function nextOrderNo(prefix: string): string {
   return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(orderData.nextNo++).padStart(5, '0')}`
 }
 
-/** Proxy-service fee tiers (yen): JSON text of the user's rules, as the backend sends them. */
-export const SERVICE_FEE_RULES = JSON.stringify({
-  default: [
-    { from: 0, to: 3000, fee: 100 },
-    { from: 3000, to: 10000, fee: 200 },
-    { from: 10000, to: 100000000, fee: 300 },
-  ],
-})
+export { SERVICE_FEE_RULES } from './catalogue'
 
 /** Back to the empty state (tests). */
 export function resetOrderData(): void {

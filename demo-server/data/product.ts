@@ -5,7 +5,7 @@
  * bid histories, public messages and the translations the switch shows.
  * Pictures of the extra items are our own drawings.
  */
-import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, type DemoGoods } from './catalogue'
+import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, SERVICE_FEE_RULES, type DemoGoods } from './catalogue'
 import { SEARCH_PICTURE_PATH, searchGoods } from './search'
 
 export const PRODUCT_PICTURE_PATH = '/static/product/'
@@ -69,6 +69,8 @@ function base(g: Pick<DemoGoods, 'id' | 'platformId' | 'name' | 'price' | 'itemU
     description: plain ? PLAIN_DESCRIPTION(g.name) : HTML_DESCRIPTION(g.name),
     seller: seller ? { id: seller.id, name: seller.name, numSellItems: seller.numSellItems, ratings: seller.ratings, orisiteCommentNum: seller.orisiteCommentNum, orisiteRatingGood: seller.orisiteRatingGood, hasIdentityVerified: seller.hasIdentityVerified } : undefined,
     serviceFee: 0,
+    // The proxy-service fee tiers the buyer is charged by, as the detail carries them to checkout.
+    serviceFeeRules: SERVICE_FEE_RULES,
   }
 }
 
