@@ -43,6 +43,34 @@ export const sellers: DemoSeller[] = [
   { id: '2nd-street-1', platformId: 30, name: '2nd STREET 渋谷店', hasIdentityVerified: '1', numSellItems: 4000 },
 ]
 
+/** The small shops the search stock of each marketplace comes from, three to a marketplace. */
+const STOCK_SELLER_NAMES = ['ひだまり商店', 'Tokyo Collectors', 'まるいち古物店']
+const STOCK_PLATFORMS = [1, 2, 4, 5, 6, 17, 24]
+export const stockSellers: DemoSeller[] = []
+for (const platformId of STOCK_PLATFORMS) {
+  STOCK_SELLER_NAMES.forEach((name, k) =>
+    stockSellers.push({
+      id: `p${platformId}-stock-${k + 1}`,
+      platformId,
+      name,
+      hasIdentityVerified: k === 1 ? '0' : '1',
+      numSellItems: 40 + k * 25,
+      ...(platformId === 1 ? { ratings: { good: 120 + k * 40, bad: k } } : { orisiteCommentNum: 200 + k * 90, orisiteRatingGood: `${98 - k}%` }),
+    }),
+  )
+}
+
+/** The seller of a good of the search stock: one of its marketplace's small shops. */
+function stockSeller(platformId: number, n: number): DemoSeller | undefined {
+  return stockSellers.find((s) => s.id === `p${platformId}-stock-${(n % STOCK_SELLER_NAMES.length) + 1}`)
+}
+
+function sellerCard(seller: DemoSeller | undefined) {
+  if (!seller) return undefined
+  const { id, name, numSellItems, ratings, orisiteCommentNum, orisiteRatingGood, hasIdentityVerified } = seller
+  return { id, name, numSellItems, ratings, orisiteCommentNum, orisiteRatingGood, hasIdentityVerified }
+}
+
 function sellerOf(platformId: number): DemoSeller | undefined {
   return sellers.find((s) => s.platformId === platformId)
 }
@@ -192,7 +220,8 @@ function build(): Detail[] {
   for (const g of searchGoods) {
     if (hot.has(`${g.platformId} ${g.id}`)) continue
     const { id, platformId, name, price, itemUrl, itemDiscount } = g
-    const d: Detail = { ...base({ id, platformId, name, price, itemUrl, ...(itemDiscount ? { itemDiscount } : {}) }), status: g.status, photos: [{ url: `search:${g.id}` }] }
+    const seller = sellerCard(stockSeller(platformId, Number(id.split('-')[1] ?? 0)))
+    const d: Detail = { ...base({ id, platformId, name, price, itemUrl, ...(itemDiscount ? { itemDiscount } : {}) }), status: g.status, seller, photos: [{ url: `search:${g.id}` }] }
     if (g.platformId === 1) out.push(mercari(d, Number(g.itemConditionId)))
     else if (g.platformId === 2) out.push(auction(d, { buyNow: Math.floor(g.price * 1.5), bids: 0, days: 3 }))
     else if (g.platformId === 17) out.push(surugaya(d))

@@ -6,7 +6,7 @@
  * more than one page. The items themselves are the catalogue's and the
  * product page's; nothing here changes them.
  */
-import { details, firstPicturePath, isGone, sellers as productSellers, type DemoSeller, type Detail } from './product'
+import { details, firstPicturePath, isGone, sellers as productSellers, stockSellers, type DemoSeller, type Detail } from './product'
 
 /** Sellers of the marketplaces whose product records name none. */
 const OUR_SELLERS: DemoSeller[] = [
@@ -45,7 +45,7 @@ export function sellerPicture(name: string): string | undefined {
 export const SELLER_PICTURE_PATH = '/static/sellers/'
 
 export function allSellers(): DemoSeller[] {
-  return [...productSellers, ...OUR_SELLERS]
+  return [...productSellers, ...OUR_SELLERS, ...stockSellers]
 }
 
 /** The seller's profile members the product records leave out (picture addresses completed by the route). */
