@@ -59,6 +59,8 @@ export interface DemoOrder {
   reason?: string
   couponDiscount?: number
   pointsDiscount?: number
+  /** The wallet coupon the order holds (given back when it is cancelled unpaid). */
+  couponUserId?: number
   /** Shared in the app already (a completed order earns points for its first share). */
   shared?: boolean
 }

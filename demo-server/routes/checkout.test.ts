@@ -88,6 +88,21 @@ describe('demo backend: checkout charges what the app previews, and nothing else
     expect((await call('DELETE', `/mpCart/deleteCartItems/${added.data.id}`, token)).code).toBe(200)
   })
 
+  it('an unpaid order holds its coupon and points until it is cancelled, and takes no second discount', async () => {
+    const wallet = () => call('POST', '/COM004a02/getWaybillCouponList', token, { usageScope: 'order' }).then((a) => a.data.map((c: { id: number }) => c.id))
+    const coupon = (await call('POST', '/COM004a02/getWaybillCouponList', token, { usageScope: 'order' })).data.find((c: { id: number }) => c.id === 501)
+    const body = honestBody([buy(await item(1, 'm83571926401'), { valueAddedServices: photo })], { coupon, points: 200 })
+    const created = await call('POST', '/mpCart/submitOrder', token, { ...body, brandType: '02' })
+    expect(created.code).toBe(200)
+    expect(await wallet()).not.toContain(501)
+    expect(demo.points).toBe(2800)
+    const again = await call('POST', '/COM002w01/balancePayment', token, { orderNo: created.order.orderNo, couponUserId: 502 })
+    expect(again.msg).toBe('该订单已使用优惠券或积分')
+    expect((await call('PUT', '/COM002w01/updateOrderStatus', token, { orderNo: created.order.orderNo, status: '-1', reason: '不想要了' })).code).toBe(200)
+    expect(await wallet()).toContain(501)
+    expect(demo.points).toBe(3000)
+  })
+
   it('answers the change check with the named lines only, and deletes lines by id', async () => {
     const line = (itemId: string) => ({ platformId: 14, itemId, itemName: itemId, price: 1000, amount: 1, currentStock: 3, itemStatus: 'on_sale' })
     const a = (await call('POST', '/mpCart/addCartItem', token, line('a'))).data

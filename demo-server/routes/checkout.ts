@@ -66,8 +66,6 @@ function payFromBalance(user: DemoUser, order: DemoOrder, charge: OrderCharge, s
   }
   if (user.balance < charge.charge) throw new Refusal('账户余额不足')
   user.balance -= charge.charge
-  user.points = num(user.points) - charge.pointsDiscount
-  if (charge.coupon) charge.coupon.used = true
   order.status = '4'
   order.isPay = '1'
   order.payTime = now()
@@ -84,6 +82,19 @@ function chargedFigures(charge: OrderCharge) {
     valueCost: charge.valueCost,
     couponDiscount: charge.couponDiscount,
     pointsDiscount: charge.pointsDiscount,
+  }
+}
+
+/**
+ * The coupon and points an order uses are its own from its creation, however
+ * it is paid: an unpaid order holds them until it is paid or cancelled, so
+ * they cannot pay a second order meanwhile.
+ */
+function holdDiscounts(user: DemoUser, order: DemoOrder, charge: OrderCharge): void {
+  user.points = num(user.points) - charge.pointsDiscount
+  if (charge.coupon) {
+    charge.coupon.used = true
+    order.couponUserId = charge.coupon.id
   }
 }
 
@@ -186,6 +197,7 @@ function registerSubmission(api: Hono): void {
         orderDetail: orderLines(details, charge),
       }
       if (way === 'balance') payFromBalance(user, order, charge, b.amount)
+      holdDiscounts(user, order, charge)
       takeFromCart(charge)
       orderData.orders.unshift(order)
       const data = way === 'wechat' ? wechatParams(order.orderNo) : null
@@ -221,6 +233,7 @@ function registerSubmission(api: Hono): void {
         auction: record,
       }
       if (way === 'balance') payFromBalance(user, order, charge, b.amount)
+      holdDiscounts(user, order, charge)
       orderData.auctionOrders.unshift(order)
       const data = way === 'wechat' ? wechatParams(order.orderNo) : null
       return ok(c, data, { auctionOrder: { orderNo: order.orderNo, status: order.status, cost: order.cost } })

@@ -9,6 +9,7 @@ import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
 import { findDetail } from '../data/product'
+import { paymentData } from '../data/payment'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -79,6 +80,10 @@ export function register(api: Hono): void {
       if (o.status !== '1') return fail(c, '订单已支付或已处理，无法取消')
       o.status = '-1'
       o.reason = reason
+      // What the unpaid order held goes back to the user.
+      const coupon = paymentData.coupons.find((x) => x.id === o.couponUserId && x.userId === user.userId)
+      if (coupon) coupon.used = false
+      user.points = (Number(user.points) || 0) + (o.pointsDiscount ?? 0)
       for (const l of o.orderDetail) {
         l.status = '-1'
         l.issueReason = reason

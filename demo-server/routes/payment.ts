@@ -41,6 +41,10 @@ interface Settlement {
 function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope: string): Settlement | string {
   let coupon: DemoCoupon | undefined
   let couponDiscount = 0
+  const held = (order.couponDiscount ?? 0) > 0 || (order.pointsDiscount ?? 0) > 0
+  const asks = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+  // The order's cost already has the coupon and points it was submitted with taken off.
+  if (held && (asks(b.couponUserId) || asks(b.pointsDiscount))) return '该订单已使用优惠券或积分'
   if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
     coupon = paymentData.coupons.find((c) => c.userId === user.userId && c.id === num(b.couponUserId) && !c.used)
     if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
@@ -48,8 +52,7 @@ function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope:
   }
   const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
   if (!Number.isInteger(asked) || asked < 0) return '积分数量不正确'
-  const held = num(user.points)
-  if (asked > held) return '积分不足'
+  if (asked > num(user.points)) return '积分不足'
   const points = Math.min(asked, order.valueCost)
   return { charge: Math.max(0, order.cost - couponDiscount - points), coupon, couponDiscount, points }
 }
@@ -62,8 +65,8 @@ function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   order.isPay = '1'
   order.payWay = 'balance'
   order.payTime = now()
-  order.couponDiscount = s.couponDiscount
-  order.pointsDiscount = s.points
+  order.couponDiscount = (order.couponDiscount ?? 0) + s.couponDiscount
+  order.pointsDiscount = (order.pointsDiscount ?? 0) + s.points
   // The order now costs what was charged: its list shows the amount after the coupon and points.
   order.cost = s.charge
 }

@@ -114,6 +114,7 @@ export function register(api: Hono): void {
     if (user instanceof Response) return user
     const m = await body<Record<string, unknown>>(c)
     if (typeof m.content !== 'string' || !m.content.trim()) return fail(c, '请输入留言内容')
+    if ([...m.content].length > 500) return fail(c, '留言内容最多 500 个字符')
     if (messages.filter((x) => x.userId === user.userId).length >= DAILY_LIMIT) return fail(c, '今日留言次数已用完')
     const record = { ...m, id: `msg-${messages.length + 1}`, userId: user.userId, status: 'PENDING', created: Math.floor(Date.now() / 1000) }
     messages.unshift(record)
