@@ -103,6 +103,19 @@ describe('demo backend: checkout charges what the app previews, and nothing else
     expect(demo.points).toBe(3000)
   })
 
+  it.each([
+    ['a bid above the current price', (d: Record<string, any>) => ({ type: 'auction', price: d.price + 1000 }), 200],
+    ['the buy-now price', (d: Record<string, any>) => ({ type: 'buyNow', price: d.buyNowPrice }), 200],
+    ['a bid below the current price', (d: Record<string, any>) => ({ type: 'auction', price: d.price - 1000 }), 500],
+  ])('an auction order: %s', async (_name, bid, code) => {
+    const record = await item(2, 'x1029384756')
+    const more = bid(record)
+    const body = honestBody([buy(record, { ...more, sum: more.price, currentPrice: record.price, orderPrice: more.price, isScheduledBid: '0', isBundle: '0' })])
+    const answer = await call('POST', '/mpCart/submitAuctionOrder', token, body)
+    expect(answer.code, answer.msg).toBe(code)
+    expect(demo.balance).toBe(code === 200 ? 500000 - body.auctionOrder.totalAmount : 500000)
+  })
+
   it('answers the change check with the named lines only, and deletes lines by id', async () => {
     const line = (itemId: string) => ({ platformId: 14, itemId, itemName: itemId, price: 1000, amount: 1, currentStock: 3, itemStatus: 'on_sale' })
     const a = (await call('POST', '/mpCart/addCartItem', token, line('a'))).data
