@@ -8,7 +8,7 @@
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
-import { couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
+import { couponDiscountOn, minimumGoodsAmount, paymentData, type DemoCoupon } from '../data/payment'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
@@ -48,6 +48,7 @@ function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope:
   if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
     coupon = paymentData.coupons.find((c) => c.userId === user.userId && c.id === num(b.couponUserId) && !c.used)
     if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
+    if (order.itemCost < minimumGoodsAmount(coupon)) return '未满足优惠券使用条件'
     couponDiscount = couponDiscountOn(coupon, order.itemCost)
   }
   const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
