@@ -4,6 +4,8 @@
  * registers its own routes from routes/<area>.ts.
  */
 import { Hono } from 'hono'
+import { bodyLimit } from 'hono/body-limit'
+import { HTTPException } from 'hono/http-exception'
 import { registerBase } from './routes/base'
 import * as launch from './routes/launch'
 import * as components from './routes/components'
@@ -20,17 +22,26 @@ import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
 
-// search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
-// sellers before search and product: it answers seller item lists and pages the product area's messages.
-// profile before components: it answers the closure notice's configuration key and leaves the rest.
+// Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
 const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles]
+
+/** A JSON request above this size is refused; picture uploads have limits of their own. */
+export const MAX_BODY_BYTES = 1024 * 1024
+const MAX_UPLOAD_BODY_BYTES = 11 * 1024 * 1024
+
+const tooLarge = (max: number) =>
+  bodyLimit({ maxSize: max, onError: (c) => c.json({ code: 413, msg: `请求内容过大（最多 ${Math.round(max / 1024 / 1024)}MB）` }, 413) })
 
 export function createDemoApi(): Hono {
   const api = new Hono()
+  const jsonLimit = tooLarge(MAX_BODY_BYTES)
+  const uploadLimit = tooLarge(MAX_UPLOAD_BODY_BYTES)
+  api.use('*', (c, next) => ((c.req.header('Content-Type') ?? '').startsWith('multipart/form-data') ? uploadLimit(c, next) : jsonLimit(c, next)))
   registerBase(api)
   for (const area of AREAS) area.register(api)
   api.notFound((c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}` }, 404))
   api.onError((err, c) => {
+    if (err instanceof HTTPException && err.status < 500) return c.json({ code: err.status, msg: err.message }, err.status)
     console.error('[demo-server]', err)
     return c.json({ code: 500, msg: '服务器内部错误' }, 500)
   })

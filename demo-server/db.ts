@@ -40,19 +40,46 @@ function seedUsers(): DemoUser[] {
   ]
 }
 
+/** A sign-in lasts as long as the app keeps its token: 30 days. */
+export const TOKEN_LIFETIME_MS = 30 * 86400_000
+
+/** What a new account starts with, so that a newcomer can finish a purchase in the demo. */
+export const STARTING_BALANCE = 300000
+export const STARTING_POINTS = 2000
+
+export interface Session {
+  userId: number
+  expiresAt: number
+}
+
 export const db = {
   users: seedUsers(),
-  /** token → userId */
-  tokens: new Map<string, number>(),
+  tokens: new Map<string, Session>(),
   exchangeRate: 0.0473,
   memberExchangeRate: 0.0468,
   rodazazFeeRate: 0.035,
 }
 
-export function issueToken(userId: number): string {
+export function issueToken(userId: number, now = Date.now()): string {
   const token = randomUUID().replace(/-/g, '')
-  db.tokens.set(token, userId)
+  db.tokens.set(token, { userId, expiresAt: now + TOKEN_LIFETIME_MS })
   return token
+}
+
+/** The user a token signs in, while it lasts; an expired token is forgotten. */
+export function sessionUser(token: string, now = Date.now()): number | undefined {
+  const session = db.tokens.get(token)
+  if (!session) return undefined
+  if (now >= session.expiresAt) {
+    db.tokens.delete(token)
+    return undefined
+  }
+  return session.userId
+}
+
+/** Ends every session of a user but the one kept (a password change keeps the device that made it). */
+export function endSessions(userId: number, keep?: string): void {
+  for (const [token, session] of db.tokens) if (session.userId === userId && token !== keep) db.tokens.delete(token)
 }
 
 export function publicUser(u: DemoUser): Omit<DemoUser, 'password' | 'closed'> {

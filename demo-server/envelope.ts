@@ -4,7 +4,8 @@
  * `rows`/`total`. Bearer tokens map to users of the in-memory store.
  */
 import type { Context } from 'hono'
-import { db, type DemoUser } from './db'
+import { HTTPException } from 'hono/http-exception'
+import { db, sessionUser, type DemoUser } from './db'
 
 export function ok(c: Context, data?: unknown, extra: Record<string, unknown> = {}) {
   return c.json({ code: 200, msg: '操作成功', ...(data === undefined ? {} : { data }), ...extra })
@@ -26,7 +27,7 @@ export function tokenOf(c: Context): string {
 }
 
 export function currentUser(c: Context): DemoUser | undefined {
-  const userId = db.tokens.get(tokenOf(c))
+  const userId = sessionUser(tokenOf(c))
   return userId === undefined ? undefined : db.users.find((u) => u.userId === userId && !u.closed)
 }
 
@@ -36,10 +37,54 @@ export function requireUser(c: Context): DemoUser | Response {
   return user ?? c.json({ code: 401, msg: '登录状态已过期，请重新登录' })
 }
 
-export async function body<T = Record<string, any>>(c: Context): Promise<T> {
+/** The longest text any one field may hold: longer than any form of the app lets a user type. */
+export const MAX_FIELD_CHARS = 10_000
+
+/** A refused request: answered with the envelope and the HTTP status of the same code. */
+export function badRequest(msg: string): never {
+  throw new HTTPException(400, { message: msg })
+}
+
+function tooLong(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return value.length > MAX_FIELD_CHARS
+  if (depth > 8 || value === null || typeof value !== 'object') return false
+  return Object.values(value).some((v) => tooLong(v, depth + 1))
+}
+
+/** The JSON body as sent; an empty body is no value, unreadable JSON or an overlong field is refused. */
+async function readJsonBody(c: Context): Promise<unknown> {
+  const raw = await c.req.text()
+  if (raw.trim() === '') return undefined
+  let value: unknown
   try {
-    return (await c.req.json()) as T
+    value = JSON.parse(raw)
   } catch {
-    return {} as T
+    badRequest('请求内容不是有效的 JSON')
   }
+  if (tooLong(value)) badRequest(`字段内容过长（最多 ${MAX_FIELD_CHARS} 个字符）`)
+  return value
+}
+
+/** A request's JSON record; an empty body is an empty record, anything but a record (null, a list, a text) is refused. */
+export async function body<T = Record<string, any>>(c: Context): Promise<T> {
+  const value = await readJsonBody(c)
+  if (value === undefined) return {} as T
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) badRequest('请求内容格式不正确')
+  return value as T
+}
+
+/** A request's JSON list; anything but a list is refused. */
+export async function listBody<T = unknown>(c: Context): Promise<T[]> {
+  const value = await readJsonBody(c)
+  if (!Array.isArray(value)) badRequest('请求内容格式不正确')
+  return value as T[]
+}
+
+/** A text field a form limits: absent is '', a non-text or one longer than `max` characters is refused. */
+export function field(value: unknown, name: string, max: number): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string' && typeof value !== 'number') badRequest(`${name}格式不正确`)
+  const text = String(value)
+  if ([...text].length > max) badRequest(`${name}最多 ${max} 个字符`)
+  return text
 }

@@ -2,13 +2,11 @@
  * `npm start`: the built app and the demo backend on one local port.
  * The app is served at /, the backend under /api.
  */
-import { Hono } from 'hono'
 import { serve } from '@hono/node-server'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { dirname, join, relative } from 'node:path'
-import { createDemoApi } from './app'
+import { dirname, join } from 'node:path'
+import { createDemoServer } from './server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const dist = join(root, 'dist')
@@ -19,10 +17,7 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1)
 }
 
-const app = new Hono()
-app.route('/api', createDemoApi())
-app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }))
-app.get('*', serveStatic({ path: join(relative(process.cwd(), dist), 'index.html') }))
+const app = createDemoServer(dist)
 
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
   console.log(`橘屿商行 demo: http://localhost:${info.port}/`)

@@ -157,35 +157,45 @@ test('an unpaid order with value services is paid in the popup with a coupon and
   await signInAsDemoUser(page)
   // An order left unpaid at checkout (WeChat Pay never finished), with value services points can reduce.
   const headers = { Authorization: `Bearer ${await token(page)}` }
-  const line = (goodsId: string, goodsName: string, price: number, valueCost: number) => ({
-    shopPlatformId: 1,
-    goodsId,
-    goodsName,
-    price,
-    amount: 1,
-    sum: price,
-    itemCost: price,
-    valueService: '拍照',
-    valueCost,
-    platformHandlingFee: 0,
-    serviceFee: 300,
-    shippingFee: 0,
-    totalCost: price + 300 + valueCost,
-  })
+  // Two catalogue goods of marketplace 1 with a photo service each, and the figures the demo's fee
+  // rules give them: 300 marketplace fee a piece, the service-fee tier, the payment fee at 3.5 %.
+  const line = (goodsId: string, goodsName: string, price: number, serviceFee: number, valueService: string, valueCost: number) => {
+    const rodazazHandlingFee = Math.ceil((price + 300 + serviceFee + valueCost) * 0.035)
+    const handlingFee = rodazazHandlingFee + 300 + serviceFee
+    return {
+      shopPlatformId: 1,
+      goodsId,
+      goodsUrl: `https://jp.mercari.com/item/${goodsId}`,
+      goodsName,
+      price,
+      amount: 1,
+      itemCost: price,
+      valueService,
+      valueCost,
+      platformHandlingFee: 300,
+      serviceFee,
+      rodazazHandlingFee,
+      handlingFee,
+      shippingFee: 0,
+      totalCost: price + handlingFee + valueCost,
+    }
+  }
+  const lines = [line('m73829104657', 'Chiikawa 吉伊卡哇 毛绒挂件 乌萨奇', 2200, 100, '2', 300), line('m83571926401', '吉卜力 龙猫 毛绒公仔 中号 日本正版', 4280, 200, '3', 600)]
+  const total = lines.reduce((s, l) => s + l.totalCost, 0)
   const created = await page.request.post('/api/mpCart/submitOrder', {
     headers,
     data: {
       addressId: 1,
       brandType: '02',
-      itemCost: 6000,
-      cost: 7100,
-      totalAmount: 7100,
-      amount: 7100,
-      valueCost: 500,
+      itemCost: 6480,
+      cost: total,
+      totalAmount: total,
+      amount: total,
+      valueCost: 900,
       shippingFee: 0,
-      handlingFee: 600,
+      handlingFee: lines.reduce((s, l) => s + l.handlingFee, 0),
       exchangeRate: 0.047,
-      orderDetail: [line(`e2e-pay-a-${Date.now()}`, '弹窗支付测试 商品A', 2000, 200), line(`e2e-pay-b-${Date.now()}`, '弹窗支付测试 商品B', 4000, 300)],
+      orderDetail: lines,
     },
   })
   const orderNo = ((await created.json()) as { order: { orderNo: string } }).order.orderNo
@@ -197,7 +207,8 @@ test('an unpaid order with value services is paid in the popup with a coupon and
   const popup = page.locator('[data-test="order-payment"]')
   const payable = popup.locator('[data-test="payable"]')
   const shown = async () => Number((await payable.innerText()).replace(/,/g, ''))
-  await expect(payable).toHaveText('7,100')
+  const totalText = total.toLocaleString('en-US')
+  await expect(payable).toHaveText(totalText)
 
   // The first coupon of the list, confirmed.
   await popup.locator('[data-test="coupon-row"]').click()
@@ -205,9 +216,9 @@ test('an unpaid order with value services is paid in the popup with a coupon and
   await expect(page.getByText(/已选中推荐优惠券，使用优惠券1张，共抵扣\d+日元/)).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(popup.getByText('已选择优惠券')).toBeVisible()
-  await expect(payable).not.toHaveText('7,100')
+  await expect(payable).not.toHaveText(totalText)
   const withCoupon = await shown()
-  expect(withCoupon).toBeLessThan(7100)
+  expect(withCoupon).toBeLessThan(total)
 
   // 300 points on the value services.
   await popup.locator('[data-test="point-box"]').click()
@@ -224,7 +235,7 @@ test('an unpaid order with value services is paid in the popup with a coupon and
   const listed = page.waitForResponse((r) => r.url().includes('/COM002w01/getOrderList'))
   await popup.locator('[data-test="pay-confirm"]').click()
   const body = (await sent).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ orderNo, amount: 7100, pointsDiscount: 300, usableChannels: 'APP' })
+  expect(body).toMatchObject({ orderNo, amount: total, pointsDiscount: 300, usableChannels: 'APP' })
   expect(body.couponUserId).toBeTruthy()
   await expect(page.locator('.van-toast__text')).toHaveText('支付成功')
   await listed

@@ -4,11 +4,13 @@
  * look-up and creation of accounts by phone number or e-mail address.
  */
 import { randomInt } from 'node:crypto'
-import { db, type DemoUser } from '../db'
+import { db, STARTING_BALANCE, STARTING_POINTS, type DemoUser } from '../db'
 import { now } from '../values'
 
 export const CODE_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong tries a code bears; after them it is spent, so a code cannot be guessed. */
+export const CODE_TRIES = 5
 
 export type CodePurpose = 'login' | 'register' | 'reset'
 
@@ -16,6 +18,7 @@ interface SentCode {
   code: string
   purpose: CodePurpose
   sentAt: number
+  wrongTries: number
 }
 
 /** "purpose target" (a phone number or an e-mail address) → the last code of that kind sent there */
@@ -38,18 +41,29 @@ export function waitBeforeNextCode(target: string, purpose: CodePurpose, now = D
 /** A new six-digit code for the target. The demo "sends" it to the server's own log. */
 export function issueCode(target: string, purpose: CodePurpose, now = Date.now()): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  codes.set(keyOf(purpose, target), { code, purpose, sentAt: now })
+  codes.set(keyOf(purpose, target), { code, purpose, sentAt: now, wrongTries: 0 })
   latest.set(target, code)
   console.log(`[demo-server] code for ${target}: ${code}`)
   return code
 }
 
-/** True, and the code is spent, when it is the last one sent to the target for this purpose and still valid. */
+/**
+ * True, and the code is spent, when it is the last one sent to the target for
+ * this purpose and still valid. A wrong code counts against it: the fifth
+ * wrong one spends it.
+ */
 export function consumeCode(target: string, purpose: CodePurpose, code: unknown, now = Date.now()): boolean {
   const key = keyOf(purpose, target)
   const sent = codes.get(key)
   if (!sent || !sent.code || now - sent.sentAt > CODE_LIFETIME_MS) return false
-  if (typeof code !== 'string' || code.trim() !== sent.code) return false
+  if (typeof code !== 'string' || code.trim() !== sent.code) {
+    sent.wrongTries++
+    if (sent.wrongTries >= CODE_TRIES) {
+      codes.set(key, { ...sent, code: '' })
+      if (latest.get(target) === sent.code) latest.delete(target)
+    }
+    return false
+  }
   // Spent, but the send time stays, so the rate limit still holds.
   codes.set(key, { ...sent, code: '' })
   if (latest.get(target) === sent.code) latest.delete(target)
@@ -72,7 +86,7 @@ export function findAccount(account: unknown): DemoUser | undefined {
   return db.users.find((u) => !u.closed && (u.userName === account || u.phonenumber === account || u.email === account))
 }
 
-/** A new member at the first level, named by the phone number or e-mail address it signed up with. */
+/** A new member at the first level, named by the phone number or e-mail address it signed up with, with the starting balance and points. */
 export function createAccount(account: string, password: string, inviteCode = ''): DemoUser {
   const userId = Math.max(0, ...db.users.map((u) => u.userId)) + 1
   const user: DemoUser = {
@@ -87,7 +101,8 @@ export function createAccount(account: string, password: string, inviteCode = ''
     memberLevelId: 1,
     transportCode: `JY${String(userId).padStart(4, '0')}`,
     createTime: now(),
-    balance: 0,
+    balance: STARTING_BALANCE,
+    points: STARTING_POINTS,
     invitedBy: inviteCode,
   }
   db.users.push(user)

@@ -61,7 +61,7 @@ export interface DemoGoods {
   itemDiscount?: { returnAbsolute: number; returnPercent: number; expire?: string }
 }
 
-type Motif = 'bag' | 'figure' | 'camera' | 'sneaker' | 'lipstick' | 'book' | 'console' | 'plush' | 'watch' | 'card' | 'teacup' | 'jacket'
+export type Motif = 'bag' | 'figure' | 'camera' | 'sneaker' | 'lipstick' | 'book' | 'console' | 'plush' | 'watch' | 'card' | 'teacup' | 'jacket'
 
 const urlOf: Record<number, (id: string) => string> = {
   1: (id) => `https://jp.mercari.com/item/${id}`,
@@ -169,12 +169,28 @@ function inkOf(tint: string): string {
   return `rgb(${r},${g},${b})`
 }
 
+/** Our drawing of a kind of product on its tint; `variant` moves the light spot so goods of one kind differ. */
+export function drawGoods(motif: Motif, tint: string, variant = 0): string {
+  const cx = 70 + (variant % 5) * 65
+  const cy = 60 + (Math.floor(variant / 5) % 3) * 20
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="${tint}"/><circle cx="${variant ? cx : 330}" cy="${variant ? cy : 70}" r="40" fill="#fff" opacity=".35"/>${MOTIFS[motif](inkOf(tint))}</svg>`
+}
+
 /** The SVG picture of a hot product ("<id>.svg"), or undefined for an unknown one. */
 export function goodsPicture(name: string): string | undefined {
   const g = hotGoods.find((x) => `${x.id}.svg` === name)
   if (!g) return undefined
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="${g.tint}"/><circle cx="330" cy="70" r="40" fill="#fff" opacity=".35"/>${MOTIFS[g.motif](inkOf(g.tint))}</svg>`
+  return drawGoods(g.motif, g.tint)
 }
+
+/** Proxy-service fee tiers (yen): JSON text of the user's rules, as the backend sends them. */
+export const SERVICE_FEE_RULES = JSON.stringify({
+  default: [
+    { from: 0, to: 3000, fee: 100 },
+    { from: 3000, to: 10000, fee: 200 },
+    { from: 10000, to: 100000000, fee: 300 },
+  ],
+})
 
 // ---- banners -------------------------------------------------------------------
 
@@ -257,7 +273,7 @@ export interface DemoCouponOffer {
 
 export const couponOffers: DemoCouponOffer[] = [
   { couponId: 301, type: '1', amount: 500, couponName: '新人立减券', briefDescription: '满 5000 日元可用', endReceiveTime: '2030-12-31 23:59:59' },
-  { couponId: 302, type: '2', discountRate: 9.5, couponName: '手续费 95 折券', briefDescription: '代购手续费享 95 折', endReceiveTime: '2030-12-31 23:59:59' },
+  { couponId: 302, type: '2', discountRate: 9.5, couponName: '商品 95 折券', briefDescription: '商品金额享 95 折，最高抵扣 500 日元', endReceiveTime: '2030-12-31 23:59:59' },
   { couponId: 303, type: '1', amount: 1000, couponName: '满额立减券', briefDescription: '满 20000 日元可用', endReceiveTime: '2030-12-31 23:59:59' },
   { couponId: 304, type: '3', availableCount: 2, couponName: '免费拍照券', briefDescription: '到库拍照服务免费两次', endReceiveTime: '2030-12-31 23:59:59' },
 ]

@@ -1,3 +1,5 @@
+import { details, firstPicturePath, type Detail } from './product'
+
 /**
  * Orders and proxy auction orders created at checkout, per user, and the
  * proxy-service fee rules the demo user buys under. Kept in memory; the
@@ -57,6 +59,8 @@ export interface DemoOrder {
   reason?: string
   couponDiscount?: number
   pointsDiscount?: number
+  /** The wallet coupon the order holds (given back when it is cancelled unpaid). */
+  couponUserId?: number
   /** Shared in the app already (a completed order earns points for its first share). */
   shared?: boolean
 }
@@ -74,14 +78,7 @@ export function nextOrderNo(prefix: string): string {
   return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(orderData.nextNo++).padStart(5, '0')}`
 }
 
-/** Proxy-service fee tiers (yen): JSON text of the user's rules, as the backend sends them. */
-export const SERVICE_FEE_RULES = JSON.stringify({
-  default: [
-    { from: 0, to: 3000, fee: 100 },
-    { from: 3000, to: 10000, fee: 200 },
-    { from: 10000, to: 100000000, fee: 300 },
-  ],
-})
+export { SERVICE_FEE_RULES } from './catalogue'
 
 /** Back to the empty state (tests). */
 export function resetOrderData(): void {
@@ -96,16 +93,24 @@ export function resetOrderData(): void {
 /** Users whose order history has been laid out (the order list seeds on its first visit). */
 export const seededOrderUsers = new Set<number>()
 
-const SEED_GOODS: ReadonlyArray<[name: string, platformId: number, platform: string, price: number]> = [
-  ['ちいかわ ぬいぐるみ マスコット ハチワレ', 1, 'mercari', 2980],
-  ['初音ミク 16th Anniversary フィギュア', 6, 'animate', 8800],
-  ['SONY ワイヤレスイヤホン WF-1000XM4 ブラック', 24, 'amazon', 19800],
-  ['ポケモンカード 151 BOX シュリンク付き', 4, 'rakuma', 12500],
-  ['BEAMS オックスフォード ボタンダウンシャツ M', 8, 'beams', 9900],
-  ['ONE PIECE 106巻 初版 帯付き', 17, 'surugaya', 528],
-  ['無印良品 超音波アロマディフューザー', 3, 'rakuten', 6990],
-  ['鬼滅の刃 缶バッジ コンプリートセット', 5, 'paypayfleamarket', 3600],
+/** The goods of the seeded history: catalogue records (one of them gone from its marketplace since). */
+const SEED_GOODS: ReadonlyArray<[platformId: number, id: string, platform: string]> = [
+  [1, 'm73829104657', 'mercari'],
+  [6, '4589012399900', 'animate'],
+  [24, 'B0D1M2N3O4', 'amazon'],
+  [4, 'f7c1d2e3a4', 'rakuma'],
+  [8, '11-13-0581-342', 'beams'],
+  [17, 's17-0013', 'surugaya'],
+  [3, 'shop-nihonsyu-12', 'rakuten'],
+  [5, 'z889102837', 'paypayfleamarket'],
 ]
+
+function seedRecord(goods: number): { platformId: number; platform: string; record: Detail } {
+  const [platformId, id, platform] = SEED_GOODS[goods % SEED_GOODS.length]
+  const record = details.find((d) => d.platformId === platformId && d.id === id)
+  if (!record) throw new Error(`seeded order goods ${platformId} ${id} missing from the catalogue`)
+  return { platformId, platform, record }
+}
 
 /** Lays out the demo history once per user, after whatever checkout has already made. */
 export function seedDemoOrders(userId: number): void {
@@ -113,17 +118,17 @@ export function seedDemoOrders(userId: number): void {
   seededOrderUsers.add(userId)
   let n = 0
   const line = (goods: number, status: string, more: Record<string, unknown> = {}): DemoOrderLine => {
-    const [goodsName, shopPlatformId, shopPlatform, price] = SEED_GOODS[goods % SEED_GOODS.length]
-    const goodsId = `m${String(40000 + goods * 37).padStart(8, '0')}`
+    const { platformId: shopPlatformId, platform: shopPlatform, record } = seedRecord(goods)
     return {
       id: orderData.nextLineId++,
-      goodsId,
-      goodsName,
-      goodsImg: '',
-      goodsUrl: shopPlatformId === 1 ? `https://jp.mercari.com/item/${goodsId}` : '',
+      goodsId: record.id,
+      goodsName: record.name,
+      // A path of this server; the order list completes it with the server's address.
+      goodsImg: firstPicturePath(record),
+      goodsUrl: record.itemUrl,
       shopPlatformId,
       shopPlatform,
-      price,
+      price: record.price,
       amount: 1,
       status,
       valueService: '',

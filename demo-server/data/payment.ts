@@ -100,6 +100,59 @@ function seedCoupons(): DemoCoupon[] {
 
 export const paymentData = { coupons: seedCoupons() }
 
+/** What a claimed offer puts in the wallet (offers of other kinds, such as free photos, are not payment coupons). */
+const CLAIMED: Record<number, Omit<DemoCoupon, 'id' | 'userId' | 'used'>> = {
+  301: {
+    type: '1',
+    amount: 500,
+    couponName: '新人立减券',
+    briefDescription: '满5000日元可用',
+    validEndTime: '2030-12-31 23:59:59',
+    usageDescription: '<p>商品金额满5000日元可用，每单限用一张。</p>',
+    scopes: ['order', 'auctionOrder'],
+    usageScopeParam: condition([{ field: 'dm_order.cost', operator: '>=', value: 5000, description: '商品金额需满5000日元' }]),
+  },
+  302: {
+    type: '2',
+    discountRate: 9.5,
+    maxDiscount: 500,
+    couponName: '商品 95 折券',
+    briefDescription: '最高抵扣500日元',
+    validEndTime: '2030-12-31 23:59:59',
+    usageDescription: '<p>商品金额享 95 折，最高抵扣500日元。</p>',
+    scopes: ['order', 'auctionOrder'],
+    usageScopeParam: '',
+  },
+  303: {
+    type: '1',
+    amount: 1000,
+    couponName: '满额立减券',
+    briefDescription: '满20000日元可用',
+    validEndTime: '2030-12-31 23:59:59',
+    usageDescription: '<p>商品金额满20000日元可用。</p>',
+    scopes: ['order', 'auctionOrder'],
+    usageScopeParam: condition([{ field: 'dm_order.cost', operator: '>=', value: 20000, description: '商品金额需满20000日元' }]),
+  },
+}
+
+/** Puts the coupon of a claimed offer into the user's wallet, where checkout and the payment popup find it. */
+export function addClaimedCoupon(userId: number, couponId: number): void {
+  const coupon = CLAIMED[couponId]
+  if (!coupon) return
+  const id = Math.max(500, ...paymentData.coupons.map((c) => c.id)) + 1
+  paymentData.coupons.push({ ...coupon, id, userId, used: false })
+}
+
+/** The usage conditions a wallet coupon sets on the goods amount (the `dm_order.cost` ones). */
+export function minimumGoodsAmount(coupon: DemoCoupon): number {
+  try {
+    const usage = (JSON.parse(coupon.usageScopeParam || '{}') as { usage?: Array<{ field?: string; operator?: string; value?: unknown }> }).usage ?? []
+    return Math.max(0, ...usage.filter((u) => u.field === 'dm_order.cost' && u.operator === '>=').map((u) => Number(u.value) || 0))
+  } catch {
+    return 0
+  }
+}
+
 /** Back to the seeded wallet (tests). */
 export function resetPaymentData(): void {
   paymentData.coupons = seedCoupons()

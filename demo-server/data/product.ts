@@ -5,7 +5,8 @@
  * bid histories, public messages and the translations the switch shows.
  * Pictures of the extra items are our own drawings.
  */
-import { hotGoods, platforms, type DemoGoods } from './catalogue'
+import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, SERVICE_FEE_RULES, type DemoGoods } from './catalogue'
+import { SEARCH_PICTURE_PATH, searchGoods } from './search'
 
 export const PRODUCT_PICTURE_PATH = '/static/product/'
 
@@ -42,6 +43,34 @@ export const sellers: DemoSeller[] = [
   { id: '2nd-street-1', platformId: 30, name: '2nd STREET 渋谷店', hasIdentityVerified: '1', numSellItems: 4000 },
 ]
 
+/** The small shops the search stock of each marketplace comes from, three to a marketplace. */
+const STOCK_SELLER_NAMES = ['ひだまり商店', 'Tokyo Collectors', 'まるいち古物店']
+const STOCK_PLATFORMS = [1, 2, 4, 5, 6, 17, 24]
+export const stockSellers: DemoSeller[] = []
+for (const platformId of STOCK_PLATFORMS) {
+  STOCK_SELLER_NAMES.forEach((name, k) =>
+    stockSellers.push({
+      id: `p${platformId}-stock-${k + 1}`,
+      platformId,
+      name,
+      hasIdentityVerified: k === 1 ? '0' : '1',
+      numSellItems: 40 + k * 25,
+      ...(platformId === 1 ? { ratings: { good: 120 + k * 40, bad: k } } : { orisiteCommentNum: 200 + k * 90, orisiteRatingGood: `${98 - k}%` }),
+    }),
+  )
+}
+
+/** The seller of a good of the search stock: one of its marketplace's small shops. */
+function stockSeller(platformId: number, n: number): DemoSeller | undefined {
+  return stockSellers.find((s) => s.id === `p${platformId}-stock-${(n % STOCK_SELLER_NAMES.length) + 1}`)
+}
+
+function sellerCard(seller: DemoSeller | undefined) {
+  if (!seller) return undefined
+  const { id, name, numSellItems, ratings, orisiteCommentNum, orisiteRatingGood, hasIdentityVerified } = seller
+  return { id, name, numSellItems, ratings, orisiteCommentNum, orisiteRatingGood, hasIdentityVerified }
+}
+
 function sellerOf(platformId: number): DemoSeller | undefined {
   return sellers.find((s) => s.platformId === platformId)
 }
@@ -68,6 +97,8 @@ function base(g: Pick<DemoGoods, 'id' | 'platformId' | 'name' | 'price' | 'itemU
     description: plain ? PLAIN_DESCRIPTION(g.name) : HTML_DESCRIPTION(g.name),
     seller: seller ? { id: seller.id, name: seller.name, numSellItems: seller.numSellItems, ratings: seller.ratings, orisiteCommentNum: seller.orisiteCommentNum, orisiteRatingGood: seller.orisiteRatingGood, hasIdentityVerified: seller.hasIdentityVerified } : undefined,
     serviceFee: 0,
+    // The proxy-service fee tiers the buyer is charged by, as the detail carries them to checkout.
+    serviceFeeRules: SERVICE_FEE_RULES,
   }
 }
 
@@ -184,14 +215,62 @@ function build(): Detail[] {
   out.push(extra('pp-7781', 26, 'ポケモンカード 151 未開封 BOX', 9800, 'https://paypayfleamarket.yahoo.co.jp/item/pp-7781', 'pic:card'))
   out.push({ ...extra('lsb-5566', 27, '鬼滅の刃 缶バッジ 竈門炭治郎', 880, 'https://shop.lashinbang.com/products/detail/lsb-5566', 'pic:badge'), seller: { name: '指南针 池袋本店' }, qualityGrade: 'B' })
   out.push({ ...extra('FIGURE-0915', 28, 'ねんどろいど 初音ミク 16th Anniversary', 6600, 'https://www.amiami.jp/top/detail/detail?gcode=FIGURE-0915', 'pic:figure'), status: 'pre_sale', releaseDate: '2026年8月' })
+  // Every listed good of the search pages has its page too, made from the same record.
+  const hot = new Set(hotGoods.map((g) => `${g.platformId} ${g.id}`))
+  for (const g of searchGoods) {
+    if (hot.has(`${g.platformId} ${g.id}`)) continue
+    const { id, platformId, name, price, itemUrl, itemDiscount } = g
+    const seller = sellerCard(stockSeller(platformId, Number(id.split('-')[1] ?? 0)))
+    const d: Detail = { ...base({ id, platformId, name, price, itemUrl, ...(itemDiscount ? { itemDiscount } : {}) }), status: g.status, seller, photos: [{ url: `search:${g.id}` }] }
+    if (g.platformId === 1) out.push(mercari(d, Number(g.itemConditionId)))
+    else if (g.platformId === 2) out.push(auction(d, { buyNow: Math.floor(g.price * 1.5), bids: 0, days: 3 }))
+    else if (g.platformId === 17) out.push(surugaya(d))
+    else out.push(d)
+  }
   out.push({ ...extra('2nd-1122', 30, 'ザ・ノース・フェイス ヌプシ ジャケット L', 19800, 'https://www.2ndstreet.jp/goods/detail/goodsId/2nd-1122', 'pic:jacket'), qualityStatus: '中古B' })
   return out
 }
 
+/**
+ * The demo's one product catalogue: every good any list shows (home, front
+ * pages, search, shops, similar items, seeded orders) is one of these records.
+ */
 export const details: Detail[] = build()
 
+/**
+ * Goods that were listed once and are gone from their marketplace: the detail
+ * answers `code` 404 inside its data, as the backend does for a removed item.
+ * One is among the search results, one in the demo user's seeded orders.
+ */
+export const GONE_GOODS: ReadonlyArray<{ platformId: number; id: string }> = [
+  { platformId: 5, id: 's5-0007' },
+  { platformId: 17, id: 's17-0013' },
+]
+
+export const isGone = (platformId: number, id: unknown): boolean => GONE_GOODS.some((g) => g.platformId === platformId && g.id === id)
+
+const byKey = new Map<string, Detail>()
+for (const d of details) {
+  byKey.set(`${d.platformId} id ${d.id}`, d)
+  byKey.set(`${d.platformId} url ${d.itemUrl}`, d)
+}
+
 export function findDetail(platformId: number, id?: string, itemUrl?: string): Detail | undefined {
-  return details.find((d) => d.platformId === platformId && ((id && d.id === id) || (itemUrl && d.itemUrl === itemUrl)))
+  const found = (id && byKey.get(`${platformId} id ${id}`)) || (itemUrl && byKey.get(`${platformId} url ${itemUrl}`)) || undefined
+  return found && !isGone(found.platformId, found.id) ? found : undefined
+}
+
+/** The picture path of a detail's photo reference ("goods:", "search:", "pic:"), or the reference itself. */
+export function picturePath(ref: string): string {
+  if (ref.startsWith('goods:')) return `${CATALOGUE_PICTURE_PATH}goods/${ref.slice(6)}.svg`
+  if (ref.startsWith('search:')) return `${SEARCH_PICTURE_PATH}${ref.slice(7)}.svg`
+  if (ref.startsWith('pic:')) return `${PRODUCT_PICTURE_PATH}${ref.slice(4)}.svg`
+  return ref
+}
+
+/** The path of a detail's first picture. */
+export function firstPicturePath(d: Detail): string {
+  return picturePath((d.photos as Array<{ url?: string }> | undefined)?.[0]?.url ?? '')
 }
 
 /** Public messages of the items that carry them, newest first (epoch seconds). */

@@ -34,6 +34,7 @@ export interface OperLogEntry {
 export interface ContactCode {
   code: string
   sentAt: number
+  wrongTries: number
 }
 
 export interface AvatarPicture {
@@ -43,6 +44,8 @@ export interface AvatarPicture {
 
 export const CODE_INTERVAL_MS = 60_000
 export const CODE_LIFETIME_MS = 5 * 60_000
+/** Wrong tries a code bears before it is spent. */
+export const CODE_TRIES = 5
 /** How long a proved current contact allows setting a new one. */
 export const PROOF_LIFETIME_MS = 10 * 60_000
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024
@@ -161,16 +164,20 @@ export function secondsBeforeNextCode(userId: number, target: string, now = Date
 /** A new six-digit code, "sent" to the server log; it is never answered to the app. */
 export function issueContactCode(userId: number, target: string, now = Date.now()): void {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-  profileData.codes.set(codeKey(userId, target), { code, sentAt: now })
+  profileData.codes.set(codeKey(userId, target), { code, sentAt: now, wrongTries: 0 })
   console.log(`[demo-server] contact code for ${target}: ${code}`)
 }
 
-/** True, and the code is spent, when it is the last one sent to the target and still valid. */
+/** True, and the code is spent, when it is the last one sent to the target and still valid; the fifth wrong code spends it. */
 export function consumeContactCode(userId: number, target: string, code: unknown, now = Date.now()): boolean {
   const key = codeKey(userId, target)
   const sent = profileData.codes.get(key)
   if (!sent?.code || now - sent.sentAt > CODE_LIFETIME_MS) return false
-  if (typeof code !== 'string' || code.trim() !== sent.code) return false
+  if (typeof code !== 'string' || code.trim() !== sent.code) {
+    sent.wrongTries++
+    if (sent.wrongTries >= CODE_TRIES) profileData.codes.set(key, { ...sent, code: '' })
+    return false
+  }
   profileData.codes.set(key, { ...sent, code: '' })
   return true
 }

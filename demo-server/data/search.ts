@@ -4,7 +4,7 @@
  * tree the filter drawer walks, the brands, and the filter configuration of
  * each marketplace's "筛选" drawer. Pictures are our own drawings.
  */
-import { hotGoods, type DemoGoods } from './catalogue'
+import { drawGoods, hotGoods, type DemoGoods, type Motif } from './catalogue'
 
 export const SEARCH_PICTURE_PATH = '/static/search/goods/'
 
@@ -26,6 +26,7 @@ export interface SearchGoods {
   likes: number
   score: number
   tint: string
+  motif: Motif
   /** A picture of the catalogue's own hot products, else ours. */
   thumbnailPath: string
   itemDiscount?: { returnAbsolute: number; returnPercent: number }
@@ -89,16 +90,19 @@ const FRANCHISES = [
   ['seventeen', 'seventeen', 602],
 ] as const
 
-const KINDS: [string, string][] = [
-  ['亚克力立牌', '303'],
-  ['毛绒挂件', '103'],
-  ['徽章 盲盒', '302'],
-  ['手办 景品', '301'],
-  ['印花T恤', '101'],
-  ['连帽外套', '202'],
-  ['收纳包', '103'],
-  ['漫画 单行本', '601'],
+const KINDS: [string, string, Motif][] = [
+  ['亚克力立牌', '303', 'card'],
+  ['毛绒挂件', '103', 'plush'],
+  ['徽章 盲盒', '302', 'card'],
+  ['手办 景品', '301', 'figure'],
+  ['印花T恤', '101', 'jacket'],
+  ['连帽外套', '202', 'jacket'],
+  ['收纳包', '103', 'bag'],
+  ['漫画 单行本', '601', 'book'],
 ]
+
+/** Words that set goods of one franchise and kind apart. */
+const EDITIONS = ['', '限定版', '复刻版', '初版', '全新未拆', '九成新', '附特典', '套装']
 
 const URL_OF: Record<number, (id: string) => string> = {
   1: (id) => `https://jp.mercari.com/item/${id}`,
@@ -121,9 +125,11 @@ const STOCK: [platformId: number, count: number, franchises: number][] = [
   [24, 40, 8],
 ]
 
-function seeded(platformId: number, i: number, franchiseCount: number): SearchGoods {
+function seeded(platformId: number, i: number, franchiseCount: number, shelf: number): SearchGoods {
   const [jp, cn] = FRANCHISES[i % franchiseCount]
-  const [kind, categoryId] = KINDS[Math.floor(i / franchiseCount) % KINDS.length]
+  const [kind, categoryId, motif] = KINDS[Math.floor(i / franchiseCount) % KINDS.length]
+  // Each marketplace starts its editions elsewhere, so one search over several never shows one name twice.
+  const edition = EDITIONS[(Math.floor(i / (franchiseCount * KINDS.length)) + shelf) % EDITIONS.length]
   const id = `s${platformId}-${String(i + 1).padStart(4, '0')}`
   // Prices spread from a few hundred yen to a few tens of thousands, not in listing order.
   const price = 300 + ((i * 7919 + platformId * 131) % 300) * 100
@@ -131,7 +137,7 @@ function seeded(platformId: number, i: number, franchiseCount: number): SearchGo
     id,
     platformId,
     // A franchise called the same in both languages is named once.
-    name: `${jp === cn ? jp : `${jp} ${cn}`} ${kind} No.${i + 1}`,
+    name: `${jp === cn ? jp : `${jp} ${cn}`} ${kind}${edition ? ` ${edition}` : ''} No.${i + 1}`,
     price,
     itemUrl: URL_OF[platformId](id),
     status: i % 11 === 10 ? 'sold_out' : 'on_sale',
@@ -143,7 +149,8 @@ function seeded(platformId: number, i: number, franchiseCount: number): SearchGo
     listedAgo: i * 37 + platformId,
     likes: (i * 53) % 400,
     score: (i * 17) % 50,
-    tint: TINTS[i % TINTS.length],
+    tint: TINTS[(i + platformId) % TINTS.length],
+    motif,
     thumbnailPath: `${SEARCH_PICTURE_PATH}${id}.svg`,
     ...(i % 9 === 4 ? { itemDiscount: { returnAbsolute: Math.round(price * 0.1), returnPercent: 10 } } : {}),
   }
@@ -173,6 +180,7 @@ function fromHot(g: DemoGoods, i: number): SearchGoods {
     likes: 500 - i,
     score: 50 - (i % 10),
     tint: g.tint,
+    motif: g.motif,
     thumbnailPath: `/static/catalogue/goods/${g.id}.svg`,
     ...(g.itemDiscount ? { itemDiscount: { returnAbsolute: g.itemDiscount.returnAbsolute, returnPercent: g.itemDiscount.returnPercent } } : {}),
   }
@@ -180,7 +188,7 @@ function fromHot(g: DemoGoods, i: number): SearchGoods {
 
 export const searchGoods: SearchGoods[] = [
   ...hotGoods.map(fromHot),
-  ...STOCK.flatMap(([platformId, count, franchises]) => Array.from({ length: count }, (_, i) => seeded(platformId, i, franchises))),
+  ...STOCK.flatMap(([platformId, count, franchises], shelf) => Array.from({ length: count }, (_, i) => seeded(platformId, i, franchises, shelf))),
 ]
 
 /** Keywords whose goods cannot be bought through the service. */
@@ -189,8 +197,7 @@ export const BLOCKED_WORDS = ['违禁', '刀具']
 export function searchPicture(name: string): string | undefined {
   const g = searchGoods.find((x) => `${x.id}.svg` === name)
   if (!g) return undefined
-  const n = Number(g.id.split('-')[1] ?? 0)
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="400" height="400"><rect width="400" height="400" fill="${g.tint}"/><circle cx="200" cy="170" r="${70 + (n % 4) * 10}" fill="#fff" opacity=".7"/><rect x="110" y="280" width="180" height="26" rx="13" fill="#fff" opacity=".8"/><text x="200" y="186" font-size="52" text-anchor="middle" fill="#555" font-family="sans-serif">${n}</text></svg>`
+  return drawGoods(g.motif, g.tint, Number(g.id.split('-')[1] ?? 0))
 }
 
 // ---- the "筛选" drawer's configuration -------------------------------------------------

@@ -6,8 +6,7 @@
  * more than one page. The items themselves are the catalogue's and the
  * product page's; nothing here changes them.
  */
-import { CATALOGUE_PICTURE_PATH } from './catalogue'
-import { PRODUCT_PICTURE_PATH, details, sellers as productSellers, type DemoSeller, type Detail } from './product'
+import { details, firstPicturePath, isGone, sellers as productSellers, stockSellers, type DemoSeller, type Detail } from './product'
 
 /** Sellers of the marketplaces whose product records name none. */
 const OUR_SELLERS: DemoSeller[] = [
@@ -46,7 +45,7 @@ export function sellerPicture(name: string): string | undefined {
 export const SELLER_PICTURE_PATH = '/static/sellers/'
 
 export function allSellers(): DemoSeller[] {
-  return [...productSellers, ...OUR_SELLERS]
+  return [...productSellers, ...OUR_SELLERS, ...stockSellers]
 }
 
 /** The seller's profile members the product records leave out (picture addresses completed by the route). */
@@ -67,15 +66,12 @@ export function sellerIdOf(d: Detail): string | undefined {
 
 /** The picture of a seeded item, as a path of this server. */
 export function itemPicturePath(d: Detail): string {
-  const first = (d.photos as Array<{ url?: string }> | undefined)?.[0]?.url ?? ''
-  if (first.startsWith('goods:')) return `${CATALOGUE_PICTURE_PATH}goods/${first.slice(6)}.svg`
-  if (first.startsWith('pic:')) return `${PRODUCT_PICTURE_PATH}${first.slice(4)}.svg`
-  return first
+  return firstPicturePath(d)
 }
 
 /** The seeded items one seller offers, in the catalogue's order. */
 export function itemsOfSeller(platformId: number, sellerId: string): Detail[] {
-  return details.filter((d) => d.platformId === platformId && !d.isBlocked && sellerIdOf(d) === sellerId)
+  return details.filter((d) => d.platformId === platformId && !d.isBlocked && !isGone(d.platformId, d.id) && sellerIdOf(d) === sellerId)
 }
 
 // ---- ratings ---------------------------------------------------------------------

@@ -6,7 +6,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
-import { issueToken } from '../db'
+import { endSessions, issueToken } from '../db'
 import { body, fail, ok } from '../envelope'
 import {
   consumeCode,
@@ -93,6 +93,8 @@ export function register(api: Hono): void {
     if (!passwordOk(password)) return fail(c, '密码长度在 9 到 20 个字符')
     if (!consumeCode(target, 'reset', captcha)) return fail(c, WRONG_CODE)
     user.password = password
+    // A reset signs the account out everywhere: whoever knew the old password is out.
+    endSessions(user.userId)
     return ok(c, undefined, { msg: '密码修改成功' })
   })
 

@@ -34,6 +34,7 @@ function registerIdentities(api: Hono): void {
     const realName = text(input.realName)
     const idNumber = text(input.idNumber)
     if (!realName) return '请输入真实姓名'
+    if ([...realName].length > 30) return '真实姓名最多 30 个字符'
     if (!ID_NUMBER.test(idNumber)) return '身份证号不正确'
     return { realName, idNumber, isCurrentPayer: flag(input.isCurrentPayer) }
   }
@@ -159,6 +160,10 @@ function registerAddresses(api: Hono): void {
     if (!name) return '请输入真实姓名'
     if (!phoneNumber) return '请输入电话号码'
     if (!street) return '请输入详细地址'
+    // As long as the address form lets them be.
+    if ([...name].length > 30) return '收件人姓名最多 30 个字符'
+    if ([...phoneNumber].length > 20) return '电话号码不正确'
+    if ([...street].length > 200) return '详细地址最多 200 个字符'
     const province = text(input.province)
     const city = text(input.city)
     const district = text(input.district)

@@ -4,7 +4,9 @@
  */
 import type { Context, Hono } from 'hono'
 import { cartData, DEMO_CART_LIMIT, nextCartId, valueServiceCatalogue, type DemoCartRow, type DemoFavourite } from '../data/cart'
-import { body, fail, ok, requireUser } from '../envelope'
+import { body, fail, field, ok, requireUser } from '../envelope'
+import { MAX_QUANTITY, MAX_UNIT_PRICE, Refusal, wholeNumber } from '../charges'
+import type { DemoUser } from '../db'
 import { now, num as amount, text } from '../values'
 
 const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))
@@ -16,7 +18,7 @@ function cartRow(userId: number, b: Record<string, unknown>): DemoCartRow {
     userId,
     platformId: amount(b.platformId),
     itemId: text(b.itemId),
-    itemName: text(b.itemName),
+    itemName: field(b.itemName, '商品名称', 500),
     sku: textOrNull(b.sku),
     itemImg: text(b.itemImg),
     itemUrl: text(b.itemUrl),
@@ -28,9 +30,9 @@ function cartRow(userId: number, b: Record<string, unknown>): DemoCartRow {
     attribute1: textOrNull(b.attribute1),
     attribute2: textOrNull(b.attribute2),
     attribute3: textOrNull(b.attribute3),
-    price: amount(b.price),
-    addedPrice: amount(b.price),
-    amount: Math.max(1, amount(b.amount)),
+    price: wholeNumber(b.price, '商品价格', 0, MAX_UNIT_PRICE),
+    addedPrice: wholeNumber(b.price, '商品价格', 0, MAX_UNIT_PRICE),
+    amount: b.amount === undefined || b.amount === null || b.amount === '' ? 1 : wholeNumber(b.amount, '商品数量', 1, MAX_QUANTITY),
     currentStock: amount(b.currentStock),
     itemStatus: text(b.itemStatus) || 'on_sale',
     purchaseIncrement: amountOrNull(b.purchaseIncrement),
@@ -43,7 +45,7 @@ function cartRow(userId: number, b: Record<string, unknown>): DemoCartRow {
     itemCondition: textOrNull(b.itemCondition),
     discountExpireTime: amountOrNull(b.discountExpireTime),
     valueService: text(b.valueService),
-    valueCost: amount(b.valueCost),
+    valueCost: b.valueCost === undefined || b.valueCost === null || b.valueCost === '' ? 0 : wholeNumber(b.valueCost, '增值服务费', 0, MAX_UNIT_PRICE),
     sellerId: textOrNull(b.sellerId),
     sellerName: textOrNull(b.sellerName),
     createTime: now(),
@@ -60,9 +62,7 @@ function registerCart(api: Hono): void {
     return c.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
   })
 
-  api.post('/mpCart/addCartItem', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  api.post('/mpCart/addCartItem', refusable(async (c, user) => {
     const b = await body(c)
     if (!text(b.itemId) || !amount(b.platformId)) return fail(c, '商品信息不完整')
     if (mine(user.userId).length >= DEMO_CART_LIMIT) return fail(c, '购物车已满，请清理后再添加')
@@ -70,26 +70,37 @@ function registerCart(api: Hono): void {
     cartData.rows.push(row)
     const { userId: _u, ...answer } = row
     return ok(c, answer)
-  })
+  }))
 
-  api.post('/mpCart/updateCartItem', async (c) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
+  api.post('/mpCart/updateCartItem', refusable(async (c, user) => {
     const b = await body(c)
     const row = mine(user.userId).find((r) => r.id === Number(b.id))
     if (!row) return fail(c, '购物车商品不存在')
     // A services-only change carries no quantity: the line keeps its own.
-    const qty = b.amount === undefined || b.amount === null || b.amount === '' ? row.amount : amount(b.amount)
-    if (qty < 1) return fail(c, '数量不正确')
+    const qty = b.amount === undefined || b.amount === null || b.amount === '' ? row.amount : wholeNumber(b.amount, '商品数量', 1, MAX_QUANTITY)
     if (b.currentStock !== undefined && b.currentStock !== null && qty > amount(b.currentStock)) return fail(c, '商品库存不足')
     row.amount = qty
-    if (b.price !== undefined) row.price = amount(b.price)
+    if (b.price !== undefined) row.price = wholeNumber(b.price, '商品价格', 0, MAX_UNIT_PRICE)
     if (b.currentStock !== undefined) row.currentStock = amount(b.currentStock)
     if (b.itemStatus !== undefined) row.itemStatus = text(b.itemStatus)
-    if (b.valueService !== undefined) row.valueService = text(b.valueService)
-    if (b.valueCost !== undefined) row.valueCost = amount(b.valueCost)
+    if (b.valueService !== undefined) row.valueService = field(b.valueService, '增值服务', 200)
+    if (b.valueCost !== undefined) row.valueCost = wholeNumber(b.valueCost, '增值服务费', 0, MAX_UNIT_PRICE)
     return ok(c)
-  })
+  }))
+}
+
+/** A cart change whose quantity or amount is not a sound number is refused with its message. */
+function refusable(handler: (c: Context, user: DemoUser) => Promise<Response>) {
+  return async (c: Context) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    try {
+      return await handler(c, user)
+    } catch (err) {
+      if (err instanceof Refusal) return fail(c, err.message)
+      throw err
+    }
+  }
 }
 
 function registerFavourites(api: Hono, area: string, list: DemoFavourite[], names: { check: string; add: string; update: string; cancel: string }): void {

@@ -1,6 +1,6 @@
 /**
- * The home tab and the marketplace catalogue: marketplaces, home banners, hot
- * products and their pictures, coupons on offer and their claims, the
+ * The home tab and the marketplace catalogue: marketplaces, home banners, the pictures of the hot
+ * products, coupons on offer and their claims, the
  * notices and site letters that pop up, and the version under store review.
  */
 import type { Context, Hono } from 'hono'
@@ -12,14 +12,14 @@ import {
   couponOffers,
   goodsPicture,
   homeBanners,
-  hotGoods,
   letters,
   notices,
   platforms,
   reviewVersionCodes,
   setOf,
-  type DemoGoods,
 } from '../data/catalogue'
+import { splashBanners } from '../data/launch'
+import { addClaimedCoupon } from '../data/payment'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
 function pictureBase(c: Context, route: string): string {
@@ -30,26 +30,6 @@ function pictureBase(c: Context, route: string): string {
 function svg(c: Context, text: string | undefined) {
   if (!text) return c.json({ code: 404, msg: '图片不存在' }, 404)
   return c.body(text, 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' })
-}
-
-function listingOf(g: DemoGoods, base: string) {
-  const { motif: _m, tint: _t, ...record } = g
-  const thumbnail = `${base}${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg`
-  return { ...record, thumbnail, photos: [{ url: thumbnail, thumbnailUrl: thumbnail }] }
-}
-
-function matches(g: DemoGoods, keyword: string): boolean {
-  const k = keyword.trim().toLowerCase()
-  if (!k) return true
-  return g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k || g.name.toLowerCase().includes(k)
-}
-
-function idsOf(value: unknown): number[] {
-  if (value === undefined || value === null || value === '') return []
-  return String(value)
-    .split(',')
-    .map((x) => Number(x))
-    .filter((x) => Number.isFinite(x))
 }
 
 /** Only a moment inside a record's validity period may pop it up. */
@@ -63,11 +43,11 @@ export function register(api: Hono): void {
 
   api.get('/common/getReviewVersionCode', (c) => ok(c, reviewVersionCodes[c.req.query('equipmentType') ?? '1'] ?? 0))
 
-  // Every position but the splash screen's (answered by the launch area).
+  // The banners of the positions asked for: the home tab's and the splash screen's.
   api.get('/mpBanner/list', (c) => {
     const positions = new Set((c.req.query('position') ?? '').split(',').filter(Boolean))
     const base = pictureBase(c, '/mpBanner/list')
-    const data = homeBanners
+    const data = [...splashBanners, ...homeBanners]
       .filter((b) => b.isUse === 1 && positions.has(b.position))
       .map((b) => ({ ...b, imageUrl: base + b.imageUrl }))
     return ok(c, data)
@@ -75,17 +55,6 @@ export function register(api: Hono): void {
 
   api.get(`${CATALOGUE_PICTURE_PATH}goods/:name`, (c) => svg(c, goodsPicture(c.req.param('name'))))
   api.get(`${CATALOGUE_PICTURE_PATH}banner/:name`, (c) => svg(c, bannerPicture(c.req.param('name'))))
-
-  api.post('/mpHome/getItems', async (c) => {
-    const q = await body<Record<string, unknown>>(c)
-    const page = Math.max(1, Number(q.page) || 1)
-    const limit = Math.max(1, Math.min(60, Number(q.limit) || 10))
-    const only = idsOf(q.platformId ?? q.platformIds)
-    const keyword = typeof q.keyword === 'string' ? q.keyword : ''
-    const base = pictureBase(c, '/mpHome/getItems')
-    const found = hotGoods.filter((g) => (only.length === 0 || only.includes(g.platformId)) && matches(g, keyword))
-    return ok(c, found.slice((page - 1) * limit, page * limit).map((g) => listingOf(g, base)))
-  })
 
   api.get('/DMK010w01/getReceiveCouponList', (c) => {
     const user = currentUser(c)
@@ -103,6 +72,7 @@ export function register(api: Hono): void {
     const claimed = setOf(catalogueState.claimedCoupons, user.userId)
     if (claimed.has(offer.couponId)) return fail(c, '您已领取过该优惠券')
     claimed.add(offer.couponId)
+    addClaimedCoupon(user.userId, offer.couponId)
     return ok(c, undefined, { msg: '领取成功' })
   })
 
@@ -112,7 +82,10 @@ export function register(api: Hono): void {
     const claimed = setOf(catalogueState.claimedCoupons, user.userId)
     const open = couponOffers.filter((o) => !claimed.has(o.couponId))
     if (!open.length) return fail(c, '暂无可领取的优惠券')
-    for (const o of open) claimed.add(o.couponId)
+    for (const o of open) {
+      claimed.add(o.couponId)
+      addClaimedCoupon(user.userId, o.couponId)
+    }
     return ok(c, open.length, { msg: '领取成功' })
   })
 

@@ -1,7 +1,7 @@
 /**
  * Checkout: the cart's change check and deletes, the user's fee rules and
- * balance, and order
- * submission with its payments (balance in the same request, WeChat Pay
+ * balance, and order submission (every amount checked against the server's
+ * own, see charges.ts) with its payments (balance in the same request, WeChat Pay
  * parameters, or an Alipay address for an order already created).
  */
 import type { Context, Hono } from 'hono'
@@ -9,7 +9,8 @@ import { cartData } from '../data/cart'
 import { addressData } from '../data/address'
 import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import type { DemoUser } from '../db'
-import { body, fail, ok, requireUser } from '../envelope'
+import { body, fail, field, ok, requireUser } from '../envelope'
+import { chargeAuction, chargeOrder, Refusal, type OrderCharge } from '../charges'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
@@ -41,20 +42,60 @@ function payKindOf(b: Record<string, unknown>): PayKind {
   return 'balance'
 }
 
-/** Pays an order from the balance; the answer to send back when it cannot. */
-function payFromBalance(c: Context, user: DemoUser, order: DemoOrder, amount: number): Response | undefined {
-  if (!(amount > 0)) return fail(c, '支付金额不正确')
-  if (user.balance < amount) return fail(c, '账户余额不足')
-  user.balance -= amount
+/**
+ * Pays an order from the balance with the server's charge; the amount the app
+ * says it pays must be that charge. Refuses (nothing changed) when it cannot.
+ */
+function payFromBalance(user: DemoUser, order: DemoOrder, charge: OrderCharge, said: unknown): void {
+  // The page's total may differ from the payable by the payment fee's roundings per line, no more.
+  const room = 2 * charge.lines.length + 1
+  if (said !== undefined && said !== null && said !== '' && !(Math.abs(Number(said) - charge.charge) <= room)) {
+    throw new Refusal(`支付金额与订单金额不符（应付${charge.charge}日元）`)
+  }
+  if (user.balance < charge.charge) throw new Refusal('账户余额不足')
+  user.balance -= charge.charge
   order.status = '4'
   order.isPay = '1'
   order.payTime = now()
-  return undefined
 }
 
-function orderLines(details: unknown[]): DemoOrderLine[] {
-  return details.map((d) => {
+/** The charge's figures on the order record (never the app's). */
+function chargedFigures(charge: OrderCharge) {
+  return {
+    totalAmount: charge.charge,
+    cost: charge.charge,
+    itemCost: charge.goods,
+    shippingFee: charge.shipping,
+    handlingFee: charge.handling,
+    valueCost: charge.valueCost,
+    couponDiscount: charge.couponDiscount,
+    pointsDiscount: charge.pointsDiscount,
+  }
+}
+
+/**
+ * The coupon and points an order uses are its own from its creation, however
+ * it is paid: an unpaid order holds them until it is paid or cancelled, so
+ * they cannot pay a second order meanwhile.
+ */
+function holdDiscounts(user: DemoUser, order: DemoOrder, charge: OrderCharge): void {
+  user.points = num(user.points) - charge.pointsDiscount
+  if (charge.coupon) {
+    charge.coupon.used = true
+    order.couponUserId = charge.coupon.id
+  }
+}
+
+/** The submitted lines leave the cart in the step that orders them, so a second submission of them is refused. */
+function takeFromCart(charge: OrderCharge): void {
+  const taken = new Set(charge.lines.filter((l) => l.cartRow).map((l) => l.cartRow!))
+  if (taken.size) cartData.rows = cartData.rows.filter((r) => !taken.has(r))
+}
+
+function orderLines(details: unknown[], charge: OrderCharge): DemoOrderLine[] {
+  return details.map((d, i) => {
     const e = d as Record<string, unknown>
+    const checked = charge.lines[i]
     return {
       ...e,
       id: orderData.nextLineId++,
@@ -64,12 +105,24 @@ function orderLines(details: unknown[]): DemoOrderLine[] {
       goodsUrl: text(e.goodsUrl),
       shopPlatformId: num(e.shopPlatformId),
       shopPlatform: text(e.shopPlatform),
-      price: num(e.price),
-      amount: num(e.amount) || 1,
+      price: checked.price,
+      amount: checked.amount,
       // Nobody has bought the line on its marketplace yet.
       status: '0',
       valueService: text(e.valueService),
-      valueCost: num(e.valueCost),
+      valueCost: checked.valueCost,
+    }
+  })
+}
+
+/** Runs a submission; a refusal of the charge rules is answered with its message. */
+function refusable(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
+  return guarded(async (c, user) => {
+    try {
+      return await handler(c, user)
+    } catch (err) {
+      if (err instanceof Refusal) return fail(c, err.message)
+      throw err
     }
   })
 }
@@ -88,10 +141,9 @@ function registerCartChecks(api: Hono): void {
   api.delete(
     '/mpCart/deleteCartItems/:ids',
     guarded((c, user) => {
+      // Lines an order took already are gone: deleting them again is no fault.
       const ids = new Set((c.req.param('ids') ?? '').split(',').filter(Boolean))
-      const before = cartData.rows.length
       cartData.rows = cartData.rows.filter((r) => !(r.userId === user.userId && ids.has(String(r.id))))
-      if (cartData.rows.length === before) return fail(c, '购物车商品不存在')
       return ok(c)
     }),
   )
@@ -107,14 +159,14 @@ function registerCartChecks(api: Hono): void {
 function registerSubmission(api: Hono): void {
   api.post(
     '/mpCart/submitOrder',
-    guarded(async (c, user) => {
+    refusable(async (c, user) => {
       const b = await body(c)
       const details = Array.isArray(b.orderDetail) ? b.orderDetail : []
       if (details.length === 0) return fail(c, '订单商品不能为空')
       const address = deliveryAddress(user, b)
       if (!address) return fail(c, '请选择收件地址')
-      const totalAmount = num(b.totalAmount)
-      if (!(totalAmount > 0)) return fail(c, '订单金额不正确')
+      // Nothing is awaited from here on: the check, the cart and the order change in one step.
+      const charge = chargeOrder(user, b, cartData.rows.filter((r) => r.userId === user.userId))
       const way = payKindOf(b)
       const order: DemoOrder = {
         orderNo: nextOrderNo('DG'),
@@ -123,24 +175,18 @@ function registerSubmission(api: Hono): void {
         status: '1',
         isPay: '0',
         payWay: way,
-        totalAmount,
-        cost: num(b.cost),
-        itemCost: num(b.itemCost),
-        shippingFee: num(b.shippingFee),
-        handlingFee: num(b.handlingFee),
-        valueCost: num(b.valueCost),
+        ...chargedFigures(charge),
         exchangeRate: num(b.exchangeRate),
         addressId: b.addressId === null || b.addressId === undefined ? null : num(b.addressId),
         address,
-        submitRemark: text(b.submitRemark),
+        submitRemark: field(b.submitRemark, '订单备注', 500),
         orderTime: now(),
         payTime: null,
-        orderDetail: orderLines(details),
+        orderDetail: orderLines(details, charge),
       }
-      if (way === 'balance') {
-        const refused = payFromBalance(c, user, order, num(b.amount))
-        if (refused) return refused
-      }
+      if (way === 'balance') payFromBalance(user, order, charge, b.amount)
+      holdDiscounts(user, order, charge)
+      takeFromCart(charge)
       orderData.orders.unshift(order)
       const data = way === 'wechat' ? wechatParams(order.orderNo) : null
       return ok(c, data, { order: { orderNo: order.orderNo, status: order.status, cost: order.cost } })
@@ -149,14 +195,13 @@ function registerSubmission(api: Hono): void {
 
   api.post(
     '/mpCart/submitAuctionOrder',
-    guarded(async (c, user) => {
+    refusable(async (c, user) => {
       const b = await body(c)
       const record = b.auctionOrder as Record<string, unknown> | undefined
-      if (!record || !text(record.auctionId)) return fail(c, '竞拍信息不完整')
+      if (!record || typeof record !== 'object' || !text(record.auctionId)) return fail(c, '竞拍信息不完整')
       const address = deliveryAddress(user, { ...record, addressId: b.addressId })
       if (!address) return fail(c, '请选择收件地址')
-      const totalAmount = num(record.totalAmount)
-      if (!(totalAmount > 0)) return fail(c, '订单金额不正确')
+      const charge = chargeAuction(user, record)
       const way = payKindOf(b)
       const order: DemoOrder = {
         orderNo: nextOrderNo('PA'),
@@ -165,25 +210,18 @@ function registerSubmission(api: Hono): void {
         status: '1',
         isPay: '0',
         payWay: way,
-        totalAmount,
-        cost: num(record.cost),
-        itemCost: num(record.itemCost),
-        shippingFee: num(record.shippingFee),
-        handlingFee: num(record.handlingFee),
-        valueCost: num(record.valueCost),
+        ...chargedFigures(charge),
         exchangeRate: num(record.exchangeRate),
         addressId: b.addressId === null || b.addressId === undefined ? null : num(b.addressId),
         address,
-        submitRemark: text(record.submitRemark),
+        submitRemark: field(record.submitRemark, '订单备注', 500),
         orderTime: now(),
         payTime: null,
         orderDetail: [],
         auction: record,
       }
-      if (way === 'balance') {
-        const refused = payFromBalance(c, user, order, num(b.amount))
-        if (refused) return refused
-      }
+      if (way === 'balance') payFromBalance(user, order, charge, b.amount)
+      holdDiscounts(user, order, charge)
       orderData.auctionOrders.unshift(order)
       const data = way === 'wechat' ? wechatParams(order.orderNo) : null
       return ok(c, data, { auctionOrder: { orderNo: order.orderNo, status: order.status, cost: order.cost } })

@@ -1,12 +1,11 @@
 /**
  * What the app asks at start-up and on every return: the user and its cache
- * expiry, the member rate, the app version, the splash banners with their
- * pictures, the unread counters of the icon badge, and sign-out.
+ * expiry, the member rate, the app version, the splash pictures, the unread counters of the icon badge, and sign-out.
  */
 import type { Hono } from 'hono'
 import { db, publicUser } from '../db'
 import { ok, requireUser, tokenOf } from '../envelope'
-import { latestVersions, splashBanners, splashPicture, unreadCounts, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
+import { latestVersions, splashPicture, unreadCounts, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
 
 export function register(api: Hono): void {
   api.get('/getInfo', (c) => {
@@ -40,18 +39,6 @@ export function register(api: Hono): void {
     const code = Number(c.req.query('totalVersion'))
     const latest = latestVersions[c.req.query('equipmentType') ?? '1'] ?? latestVersions['1']
     return ok(c, Number.isFinite(code) && code < latest.versionCode ? latest : null)
-  })
-
-  // The splash position is answered here; other positions are left to the home area's banners.
-  api.get('/mpBanner/list', async (c, next) => {
-    const positions = (c.req.query('position') ?? '').split(',').filter(Boolean)
-    if (positions.length !== 1 || positions[0] !== 'splash_screen') return next()
-    const origin = new URL(c.req.url).origin
-    const base = new URL(c.req.url).pathname.replace(/\/mpBanner\/list$/, '')
-    const data = splashBanners
-      .filter((b) => b.isUse === 1)
-      .map((b) => ({ ...b, imageUrl: `${origin}${base}${b.imageUrl}` }))
-    return ok(c, data)
   })
 
   api.get(`${SPLASH_PICTURE_PATH}:name`, (c) => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
-import { db, issueToken } from '../db'
+import { honestOrderBody, kitFor } from '../testKit'
+import { db, issueToken, STARTING_BALANCE, STARTING_POINTS } from '../db'
+import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
 
@@ -51,7 +53,7 @@ describe('demo backend: orders', () => {
     ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 2],
     ['paid, on the way to the warehouse', { status: '4', detailStatus: '1', shippingStatus: '1' }, 1],
     ['completed', { status: '8' }, 2],
-    ['by product name', { seach: 'ポケモン', all: 'ポケモン' }, 3],
+    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 3],
   ])('filters: %s', async (_name, query, count) => {
     expect((await list(token, query)).total).toBe(count)
   })
@@ -93,15 +95,41 @@ describe('demo backend: orders', () => {
 
   it('lists an order paid at checkout on the paid, nothing-bought tab', async () => {
     await list(token)
-    const submitted = await call('POST', '/mpCart/submitOrder', token, {
-      addressId: 1,
-      orderDetail: [{ shopPlatformId: 14, goodsId: 'g1', goodsName: '新订单手办', price: 1000, amount: 1 }],
-      totalAmount: 1200,
-      amount: 1200,
-      exchangeRate: 0.0468,
-    })
+    const { item } = kitFor(api)
+    const record = await item(1, 'm83571926401')
+    const submitted = await call('POST', '/mpCart/submitOrder', token, honestOrderBody([{ ...record, orderQuantity: 1 }]))
     expect(submitted.code).toBe(200)
     const paid = await list(token, { status: '4', detailStatus: '0' })
     expect(paid.rows[0]).toMatchObject({ orderNo: submitted.order.orderNo })
+  })
+
+  it('buys a paid line at once when it paid the current price, and refuses a gone good or one already bought', async () => {
+    const rows = (await list(token, { status: '4' })).rows as Array<{ orderDetailList: Array<{ id: number; status: string; goodsId: string }> }>
+    const lines = rows.flatMap((o) => o.orderDetailList)
+    const open = lines.find((l) => l.status === '0' && l.goodsId !== 's17-0013')!
+    expect((await call('POST', `/mpItemMessage/buyNow/${open.id}`, token)).code).toBe(200)
+    expect((await call('POST', `/mpItemMessage/buyNow/${open.id}`, token)).msg).toBe('该商品已在处理中')
+    const bought = (await list(token, { status: '4' })).rows.flatMap((o: { orderDetailList: unknown[] }) => o.orderDetailList).find((l: { id: number }) => l.id === open.id)
+    expect(bought.status).toBe('1')
+    // A line whose good has left its marketplace since (the seeded surugaya good).
+    const other = orderData.orders.filter((o) => o.status === '4').flatMap((o) => o.orderDetail).find((l) => l.status === '0')!
+    Object.assign(other, { shopPlatformId: 17, goodsId: 's17-0013', goodsUrl: '' })
+    expect((await call('POST', `/mpItemMessage/buyNow/${other.id}`, token)).msg).toBe('商品已下架')
+    expect((await call('POST', '/mpItemMessage/buyNow/999999', token)).msg).toBe('订单商品不存在')
+  })
+
+  it('lets a newly registered user buy: a starting balance and points, and the claimed coupons in the wallet', async () => {
+    const { item } = kitFor(api)
+    const user = createAccount('13912345678', 'newpass123')
+    const newToken = issueToken(user.userId)
+    expect((await call('GET', '/CFM001w01/accountInfo', newToken)).data).toEqual({ amountSum: STARTING_BALANCE, pointSum: STARTING_POINTS })
+    expect((await call('POST', '/DMK010w01/batchClaimCoupon', newToken)).code).toBe(200)
+    const wallet = (await call('POST', '/COM004a02/getWaybillCouponList', newToken, { usageScope: 'order' })).data
+    expect(wallet.map((c: { couponName: string }) => c.couponName)).toEqual(['新人立减券', '商品 95 折券', '满额立减券'])
+    const record = await item(1, 'm27461093815')
+    const body = honestOrderBody([{ ...record, orderQuantity: 1 }], { coupon: wallet[0] })
+    const submitted = await call('POST', '/mpCart/submitOrder', newToken, { ...body, addressId: null, name: '李四', phoneNumber: '13912345678', address: '人民路1号', province: '上海市', city: '上海市', district: '黄浦区' })
+    expect(submitted.msg).toBe('操作成功')
+    expect(user.balance).toBe(STARTING_BALANCE - body.totalAmount)
   })
 })

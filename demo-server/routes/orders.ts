@@ -8,6 +8,8 @@ import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '.
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
+import { findDetail } from '../data/product'
+import { paymentData } from '../data/payment'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -21,7 +23,7 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
 const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
 
 /** An order as the list sends it: the delivery address flat, the lines in `orderDetailList`. */
-function orderView(o: DemoOrder): Record<string, unknown> {
+function orderView(o: DemoOrder, base: string): Record<string, unknown> {
   const { orderDetail, address, userId: _u, ...rest } = o
   return {
     ...rest,
@@ -32,7 +34,7 @@ function orderView(o: DemoOrder): Record<string, unknown> {
     cityName: address.cityName ?? address.city,
     districtName: address.districtName ?? address.district,
     address: address.address,
-    orderDetailList: orderDetail.map((line) => ({ ...line })),
+    orderDetailList: orderDetail.map((line) => ({ ...line, goodsImg: line.goodsImg.startsWith('/') ? base + line.goodsImg : line.goodsImg })),
   }
 }
 
@@ -59,7 +61,9 @@ export function register(api: Hono): void {
     '/COM002w01/getOrderList',
     guarded((c, user) => {
       const q = c.req.query()
-      const found = ownOrders(user).map(orderView).filter((v) => matches(v, q))
+      const url = new URL(c.req.url)
+      const base = url.origin + url.pathname.slice(0, url.pathname.length - '/COM002w01/getOrderList'.length)
+      const found = ownOrders(user).map((o) => orderView(o, base)).filter((v) => matches(v, q))
       return rows(c, found, q.pageNum, q.pageSize)
     }),
   )
@@ -76,6 +80,10 @@ export function register(api: Hono): void {
       if (o.status !== '1') return fail(c, '订单已支付或已处理，无法取消')
       o.status = '-1'
       o.reason = reason
+      // What the unpaid order held goes back to the user.
+      const coupon = paymentData.coupons.find((x) => x.id === o.couponUserId && x.userId === user.userId)
+      if (coupon) coupon.used = false
+      user.points = (Number(user.points) || 0) + (o.pointsDiscount ?? 0)
       for (const l of o.orderDetail) {
         l.status = '-1'
         l.issueReason = reason
@@ -91,6 +99,26 @@ export function register(api: Hono): void {
       const o = ownOrders(user).find((x) => x.orderNo === text(c.req.query('orderNo')))
       if (!o) return fail(c, '订单不存在')
       return ok(c, { orderIsShare: !!o.shared })
+    }),
+  )
+
+  // Direct buy of a line not bought yet, paid at least the good's current price: the service buys it now.
+  api.post(
+    '/mpItemMessage/buyNow/:id',
+    guarded((c, user) => {
+      const id = Number(c.req.param('id'))
+      const order = ownOrders(user).find((o) => o.orderDetail.some((l) => l.id === id))
+      const line = order?.orderDetail.find((l) => l.id === id)
+      if (!order || !line) return fail(c, '订单商品不存在')
+      if (order.isPay !== '1' || ['-1', '-2', '-3'].includes(order.status)) return fail(c, '订单未支付或已取消')
+      if (text(line.status) !== '0') return fail(c, '该商品已在处理中')
+      const record = findDetail(line.shopPlatformId, text(line.goodsId), line.goodsUrl)
+      if (!record) return fail(c, '商品已下架')
+      if (line.price < record.price) return fail(c, '商品价格已上涨，请补款后购买')
+      line.status = '1'
+      line.shippingStatus = '0'
+      line.purchaseQuantity = line.amount
+      return ok(c)
     }),
   )
 

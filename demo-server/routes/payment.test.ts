@@ -76,12 +76,20 @@ describe('demo backend: paying existing records', () => {
     ['a balance too small', { orderNo: 'DG2' }, 100, '账户余额不足'],
     ['a waybill coupon on an order', { orderNo: 'DG2', couponUserId: 504 }, 10000, '优惠券不可用'],
     ['more points than held', { orderNo: 'DG2', pointsDiscount: 5000 }, 10000, '积分不足'],
+    ['fractional points', { orderNo: 'DG2', pointsDiscount: 10.5 }, 10000, '积分数量不正确'],
+    ['negative points', { orderNo: 'DG2', pointsDiscount: -100 }, 10000, '积分数量不正确'],
   ])('refuses %s and charges nothing', async (_name, payload, balance, msg) => {
     unpaidOrder('DG2')
     db.users[0].balance = balance
     const answer = await call('/COM002w01/balancePayment', token, payload)
     expect(answer).toMatchObject({ code: 500, msg })
     expect(db.users[0].balance).toBe(balance)
+  })
+
+  it('refuses a coupon whose goods minimum the order does not reach', async () => {
+    unpaidOrder('DG6', { itemCost: 4000, cost: 4400 })
+    expect((await call('/COM002w01/balancePayment', token, { orderNo: 'DG6', couponUserId: 502 })).msg).toBe('未满足优惠券使用条件')
+    expect(db.users[0].balance).toBe(10000)
   })
 
   it('pays several orders at once and answers WeChat parameters for one', async () => {

@@ -2,12 +2,12 @@
  * Paying records that already exist: the coupons usable for a payment, and
  * the balance and WeChat Pay operations of orders, their supplements, auction
  * orders and several orders at once. The server settles the amount itself
- * (the record's cost, less the coupon and the points it accepts) rather
- * than trusting the amounts the app previews.
+ * (the record's cost as it charged it at submission, less the coupon and the
+ * points it accepts) rather than trusting the amounts the app previews.
  */
 import type { Context, Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
-import { couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
+import { couponDiscountOn, minimumGoodsAmount, paymentData, type DemoCoupon } from '../data/payment'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
@@ -41,15 +41,19 @@ interface Settlement {
 function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope: string): Settlement | string {
   let coupon: DemoCoupon | undefined
   let couponDiscount = 0
+  const held = (order.couponDiscount ?? 0) > 0 || (order.pointsDiscount ?? 0) > 0
+  const asks = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+  // The order's cost already has the coupon and points it was submitted with taken off.
+  if (held && (asks(b.couponUserId) || asks(b.pointsDiscount))) return '该订单已使用优惠券或积分'
   if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
     coupon = paymentData.coupons.find((c) => c.userId === user.userId && c.id === num(b.couponUserId) && !c.used)
     if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
+    if (order.itemCost < minimumGoodsAmount(coupon)) return '未满足优惠券使用条件'
     couponDiscount = couponDiscountOn(coupon, order.itemCost)
   }
-  const asked = Math.floor(num(b.pointsDiscount))
-  if (asked < 0) return '积分数量不正确'
-  const held = num(user.points)
-  if (asked > held) return '积分不足'
+  const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+  if (!Number.isInteger(asked) || asked < 0) return '积分数量不正确'
+  if (asked > num(user.points)) return '积分不足'
   const points = Math.min(asked, order.valueCost)
   return { charge: Math.max(0, order.cost - couponDiscount - points), coupon, couponDiscount, points }
 }
@@ -62,8 +66,8 @@ function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   order.isPay = '1'
   order.payWay = 'balance'
   order.payTime = now()
-  order.couponDiscount = s.couponDiscount
-  order.pointsDiscount = s.points
+  order.couponDiscount = (order.couponDiscount ?? 0) + s.couponDiscount
+  order.pointsDiscount = (order.pointsDiscount ?? 0) + s.points
   // The order now costs what was charged: its list shows the amount after the coupon and points.
   order.cost = s.charge
 }
@@ -113,6 +117,8 @@ export function register(api: Hono): void {
       const numbers = text(b.orderNo).split(',').filter(Boolean)
       const orders = numbers.map((no) => unpaid(orderData.orders, user, no))
       if (numbers.length === 0 || orders.some((o) => !o)) return fail(c, '订单不存在或已支付')
+      if (new Set(numbers).size !== numbers.length) return fail(c, '订单重复')
+      // Each order's cost is the server's own charge, fixed when it was created.
       const total = orders.reduce((s, o) => s + o!.cost, 0)
       if (user.balance < total) return fail(c, '账户余额不足')
       for (const o of orders) markPaid(user, o!, { charge: o!.cost, couponDiscount: 0, points: 0 })
@@ -127,7 +133,8 @@ export function register(api: Hono): void {
       if (!order) return fail(c, '订单不存在')
       const owed = supplementOwed(order)
       if (!(owed > 0)) return fail(c, '该订单没有待补款项')
-      const points = Math.max(0, Math.floor(num(b.pointsDiscount)))
+      const points = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+      if (!Number.isInteger(points) || points < 0) return fail(c, '积分数量不正确')
       if (points > num(user.points)) return fail(c, '积分不足')
       const charge = Math.max(0, owed - points)
       if (user.balance < charge) return fail(c, '账户余额不足')

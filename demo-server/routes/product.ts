@@ -1,21 +1,22 @@
 /**
  * The product page's backend: item detail (by id on marketplace 1, by
- * address elsewhere), the seller, similar items, translation, bid history,
+ * address elsewhere), similar items, translation, bid history,
  * public messages and the message form, favourite shops and footprints.
  * (The purchase notes' configuration key is answered by the components area.)
  */
 import type { Context, Hono } from 'hono'
-import { body, fail, ok, requireUser } from '../envelope'
+import { body, fail, listBody, ok, requireUser } from '../envelope'
 import { CATALOGUE_PICTURE_PATH, hotGoods } from '../data/catalogue'
+import { olderMessagesOf } from '../data/sellers'
 import {
   PRODUCT_PICTURE_PATH,
   bidsOf,
   details,
   findDetail,
+  picturePath,
   messageTemplates,
   messagesOf,
   productPicture,
-  sellers,
   translated,
   type Detail,
 } from '../data/product'
@@ -27,9 +28,8 @@ function apiBase(c: Context, route: string): string {
 }
 
 function picture(base: string, ref: string): string {
-  if (ref.startsWith('goods:')) return `${base}${CATALOGUE_PICTURE_PATH}goods/${ref.slice(6)}.svg`
-  if (ref.startsWith('pic:')) return `${base}${PRODUCT_PICTURE_PATH}${ref.slice(4)}.svg`
-  return ref
+  const path = picturePath(ref)
+  return path.startsWith('/') ? base + path : path
 }
 
 function withPictures(d: Detail, base: string): Detail {
@@ -66,12 +66,6 @@ export function register(api: Hono): void {
     return ok(c, withPictures(found, apiBase(c, '/mpItem/getItem')))
   })
 
-  api.get('/mpItem/getUser', (c) => {
-    const seller = sellers.find((s) => s.id === c.req.query('id') && String(s.platformId) === c.req.query('platformId'))
-    if (!seller) return ok(c, { code: 400, msg: '卖家不存在' })
-    return ok(c, seller)
-  })
-
   api.get('/mpItem/getSimilarItems', (c) => {
     const platformId = Number(c.req.query('platformId'))
     const id = c.req.query('itemId')
@@ -93,15 +87,17 @@ export function register(api: Hono): void {
   api.get('/mpItemMessage/list', (c) => {
     const platformId = Number(c.req.query('platformId'))
     const found = findDetail(platformId, c.req.query('itemId'), c.req.query('itemUrl'))
-    const list = found ? messagesOf(found) : []
-    const asked = messages.filter((m) => String(m.platformId) === String(platformId) && (m.itemId === found?.id || m.itemUrl === found?.itemUrl))
+    const list = found ? [...messagesOf(found), ...olderMessagesOf(found)] : []
+    const asked = found ? messages.filter((m) => String(m.platformId) === String(platformId) && (m.itemId === found.id || m.itemUrl === found.itemUrl)) : []
     const all = [...asked.map((m) => ({ id: m.id, user: { photo_url: '', name: '我' }, created: m.created, comments: m.content })), ...list]
-    return ok(c, { comments: all.slice(0, Number(c.req.query('pageSize')) || 10), total: all.length })
+    const pageNum = Math.max(1, Number(c.req.query('pageNum')) || 1)
+    const pageSize = Math.max(1, Math.min(100, Number(c.req.query('pageSize')) || 10))
+    return ok(c, { comments: all.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: all.length })
   })
 
   api.post('/mpItemMessage/translateItemMessage', async (c) => {
-    const list = await body<Array<Record<string, unknown>>>(c)
-    return ok(c, (Array.isArray(list) ? list : []).map((m) => ({ ...m, comments: translated(m.comments) })))
+    const list = await listBody<Record<string, unknown>>(c)
+    return ok(c, list.map((m) => ({ ...m, comments: translated(m?.comments) })))
   })
 
   api.get('/mpItemMessage/templates', (c) => ok(c, messageTemplates))
@@ -118,6 +114,7 @@ export function register(api: Hono): void {
     if (user instanceof Response) return user
     const m = await body<Record<string, unknown>>(c)
     if (typeof m.content !== 'string' || !m.content.trim()) return fail(c, '请输入留言内容')
+    if ([...m.content].length > 500) return fail(c, '留言内容最多 500 个字符')
     if (messages.filter((x) => x.userId === user.userId).length >= DAILY_LIMIT) return fail(c, '今日留言次数已用完')
     const record = { ...m, id: `msg-${messages.length + 1}`, userId: user.userId, status: 'PENDING', created: Math.floor(Date.now() / 1000) }
     messages.unshift(record)

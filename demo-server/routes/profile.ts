@@ -5,10 +5,9 @@
  */
 import type { Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { db, type DemoUser } from '../db'
-import { body, fail, ok, requireUser, rows } from '../envelope'
+import { db, endSessions, type DemoUser } from '../db'
+import { body, fail, listBody, ok, requireUser, rows, tokenOf } from '../envelope'
 import {
-  CANCELLATION_NOTICE,
   consumeContactCode,
   issueContactCode,
   LIMIT_MAX,
@@ -72,6 +71,8 @@ function registerRecord(api: Hono): void {
     if (!passwordOk(newPassword)) return fail(c, '密码长度在 9 到 20 个字符')
     if (newPassword === user.password) return fail(c, '新密码不能与旧密码相同')
     user.password = newPassword
+    // Whoever else was signed in with the old password is signed out.
+    endSessions(user.userId, tokenOf(c))
     recordOperation(user.userId, user.userName, '修改密码', '/system/user/profile/updatePwd')
     return ok(c)
   })
@@ -168,8 +169,8 @@ function registerSettings(api: Hono): void {
   api.put('/mpUserAppConfig/update', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const list = await body<unknown>(c)
-    if (!Array.isArray(list) || list.length === 0) return fail(c, '参数错误')
+    const list = await listBody(c)
+    if (list.length === 0) return fail(c, '参数错误')
     const mine = pushSwitchesOf(user.userId)
     for (const item of list as Record<string, unknown>[]) {
       const row = mine.find((r) => r.configKey === item?.configKey)
@@ -222,12 +223,6 @@ function registerSettings(api: Hono): void {
 }
 
 function registerClosure(api: Hono): void {
-  // Answers its own key only; every other key is the reference-data area's.
-  api.get('/DSM012w01/getConfiggure', (c, next) => {
-    if (c.req.query('key') !== 'account_cancellation_notice') return next()
-    return ok(c, { configKey: 'account_cancellation_notice', configValue: CANCELLATION_NOTICE })
-  })
-
   api.post('/mpLogin/updateUserDelFlagStatus', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
@@ -235,7 +230,7 @@ function registerClosure(api: Hono): void {
     user.closed = true
     user.nickName = '用户已注销'
     user.avatar = ''
-    for (const [token, userId] of db.tokens) if (userId === user.userId) db.tokens.delete(token)
+    endSessions(user.userId)
     return ok(c)
   })
 }

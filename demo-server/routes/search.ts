@@ -1,11 +1,14 @@
 /**
- * The item search with the filter panel's keys, the categories, the brands
- * and the filter configuration of each marketplace. Registered ahead of the
- * catalogue area: an item-list request that carries none of the search
- * page's members is left to the catalogue's own list of hot products.
+ * The goods lists (`/mpHome/getItems`: a seller's items, the item search with
+ * the filter panel's keys, the home tab's hot products), the categories, the
+ * brands and the filter configuration of each marketplace. Every list reads
+ * the one catalogue, so whatever it shows opens its product page.
  */
 import type { Context, Hono } from 'hono'
 import { body, ok } from '../envelope'
+import { CATALOGUE_PICTURE_PATH, hotGoods, type DemoGoods } from '../data/catalogue'
+import { itemPicturePath, itemsOfSeller } from '../data/sellers'
+import { text } from '../values'
 import { BLOCKED_WORDS, brands, categories, commonBrandIds, filterConfigOf, parentOf, searchGoods, searchPicture, SEARCH_PICTURE_PATH, type SearchGoods } from '../data/search'
 
 /** Members only the search page and the filter panel send. */
@@ -43,7 +46,7 @@ function origin(c: Context, route: string): string {
   return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
 }
 
-function matchesKeyword(g: SearchGoods, keyword: string): boolean {
+function matchesKeyword(g: Pick<SearchGoods, 'itemUrl' | 'id' | 'name'>, keyword: string): boolean {
   const k = keyword.trim().toLowerCase()
   if (!k) return true
   return g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k || g.name.toLowerCase().includes(k)
@@ -118,14 +121,58 @@ function listing(g: SearchGoods, base: string) {
   }
 }
 
+function hotListing(g: DemoGoods, base: string) {
+  const { motif: _m, tint: _t, ...record } = g
+  const thumbnail = `${base}${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg`
+  return { ...record, thumbnail, photos: [{ url: thumbnail, thumbnailUrl: thumbnail }] }
+}
+
+/** A seller's items, page by page. */
+function sellerItems(c: Context, q: Query, sellerId: string) {
+  const page = Math.max(1, Number(q.page) || 1)
+  const limit = Math.max(1, Math.min(60, Number(q.limit) || 10))
+  const base = origin(c, '/mpHome/getItems')
+  const found = itemsOfSeller(Number(q.platformId), sellerId)
+  return ok(
+    c,
+    found.slice((page - 1) * limit, page * limit).map((d) => {
+      const thumbnail = base + itemPicturePath(d)
+      return {
+        id: d.id,
+        platformId: d.platformId,
+        name: d.name,
+        price: d.price,
+        itemUrl: d.itemUrl,
+        status: d.status,
+        thumbnail,
+        photos: [{ url: thumbnail, thumbnailUrl: thumbnail }],
+        ...(d.itemDiscount ? { itemDiscount: d.itemDiscount } : {}),
+      }
+    }),
+  )
+}
+
+/** The home tab's hot products (of every marketplace, or of the ones named). */
+function hotItems(c: Context, q: Query) {
+  const page = Math.max(1, Number(q.page) || 1)
+  const limit = Math.max(1, Math.min(60, Number(q.limit) || 10))
+  const only = list(q.platformId ?? q.platformIds).map(Number)
+  const keyword = typeof q.keyword === 'string' ? q.keyword : ''
+  const base = origin(c, '/mpHome/getItems')
+  const found = hotGoods.filter((g) => (only.length === 0 || only.includes(g.platformId)) && matchesKeyword(g, keyword))
+  return ok(c, found.slice((page - 1) * limit, page * limit).map((g) => hotListing(g, base)))
+}
+
 export function register(api: Hono): void {
-  api.post('/mpHome/getItems', async (c, next) => {
+  api.post('/mpHome/getItems', async (c) => {
     const q = await body<Query>(c)
+    const sellerId = text(q.sellerId || q.shopId)
+    if (sellerId) return sellerItems(c, q, sellerId)
     // One marketplace's plain list (its category page, its front page) is its whole
     // stock, so that "全部" is never shorter than one of its categories; the list
     // of every marketplace (the home tab's hot products) is the catalogue's.
     const oneMarketplace = list(q.platformId ?? q.platformIds).length === 1
-    if (!oneMarketplace && !SEARCH_MEMBERS.some((m) => m in q)) return next()
+    if (!oneMarketplace && !SEARCH_MEMBERS.some((m) => m in q)) return hotItems(c, q)
     const page = Math.max(1, Number(q.page) || 1)
     const limit = Math.max(1, Math.min(60, Number(q.limit) || 60))
     const keyword = typeof q.keyword === 'string' ? q.keyword : ''

@@ -99,6 +99,8 @@ export function orderDetailEntry(line: CheckoutLine): Record<string, unknown> {
   const sku = v ? ([v.sku, v.id, v.itemId].find(present) ?? null) : null
   const checksum = line.checksum
   return {
+    // The cart line it orders (none on a direct buy): the server takes it out of the cart as it creates the order.
+    cartId: line.cartId ?? null,
     shopPlatformId: line.platformId,
     goodsId: line.id,
     sku,
