@@ -265,6 +265,17 @@ describe('mine tab caches on fake time', () => {
     expect(requestsTo(ITEM_PATHS.banners).length).toBe(bannersBefore + 1)
   })
 
+  it('a stamp is the time before the request: a slow answer does not lengthen the life', async () => {
+    reply(ITEM_PATHS.points, () => {
+      vi.setSystemTime(Date.now() + 50000)
+      return { code: 200, data: { todaySignStatus: '1' } }
+    })
+    await openMine()
+    const before = requestsTo(ITEM_PATHS.points).length
+    await showAgain(START + 120001 - Date.now())
+    expect(requestsTo(ITEM_PATHS.points).length).toBe(before + 1)
+  })
+
   it('a show within 1000 ms of the last check starts no refresh; one after it does', async () => {
     await openMine()
     emit('clearCenterPageCache')
@@ -404,6 +415,19 @@ describe('development-only cells', () => {
     const w = await openMine()
     expect(cellTitles(w)).toContain('我的抽选')
     expect(text(w, 'ticket-badge')).toBe('99+')
+  })
+
+  it('a refused ticket count shows no badge and is asked again on the next show; a fresh one is not', async () => {
+    developmentBuild()
+    reply(ITEM_PATHS.tickets, { code: 500, msg: '失败' })
+    const w = await openMine()
+    expect(has(w, 'ticket-badge')).toBe(false)
+    reply(ITEM_PATHS.tickets, { code: 200, data: 3 })
+    await showAgain(60000)
+    expect(text(w, 'ticket-badge')).toBe('3')
+    const asked = requestsTo(ITEM_PATHS.tickets).length
+    await showAgain(60000)
+    expect(requestsTo(ITEM_PATHS.tickets).length).toBe(asked)
   })
 })
 
