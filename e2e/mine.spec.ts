@@ -31,6 +31,15 @@ async function pastRefreshWindow(page: Page): Promise<void> {
   await page.waitForTimeout(1100)
 }
 
+async function serverBalance(page: Page): Promise<number> {
+  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
+  const token = (JSON.parse(raw!) as { v: { value: string } }).v.value
+  const answer = (await (await page.request.get('/api/getInfo', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    user: { balance: number }
+  }
+  return answer.user.balance
+}
+
 /** The code the demo backend "sent" (browser-test read-back). */
 async function codeSentTo(page: Page, target: string): Promise<string> {
   const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
@@ -73,7 +82,9 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await expect(counter(page, 'share')).toHaveText('3')
   await expect(counter(page, 'favourites')).toHaveText('8')
   await expect(counter(page, 'footprints')).toHaveText('12')
-  await expect(mine(page).locator('[data-test="balance"]')).toHaveText('500,000日元')
+  // Other walks pay from the demo user's balance: compare with what the server holds now.
+  const balance = await serverBalance(page)
+  await expect(mine(page).locator('[data-test="balance"]')).toHaveText(`${balance.toLocaleString('en-US')}日元`)
   await expect(mine(page).locator('[data-test="coupons"]')).toHaveText('3张可用')
   await expect(mine(page).locator('[data-test="sign-pill"]')).toHaveText('签到有礼')
   await expect(mine(page).locator('[data-test="transfer-grid"] [data-test^="entry-"]')).toHaveCount(5)
