@@ -228,6 +228,14 @@ describe('mine tab signed in', () => {
     expect(toasts).toContain('会员ID已复制')
   })
 
+  it('the customer-service icon without any chat address warns and opens nothing', async () => {
+    const external = vi.spyOn(device, 'openExternal').mockResolvedValue()
+    const w = await openMine()
+    await tapTest(w, 'customer')
+    expect(toasts).toContain('联系客服功能暂未开启！')
+    expect(external).not.toHaveBeenCalled()
+  })
+
   it('我的客服 shows the customer-service code picture', async () => {
     const preview = vi.spyOn(device, 'previewImage').mockResolvedValue()
     const w = await openMine()
@@ -298,12 +306,12 @@ describe('mine tab caches on fake time', () => {
   ])('%s', async (name, fire, expected) => {
     if (name.includes('development')) developmentBuild()
     const w = await openMine()
-    if (name.includes('signSuccess')) reply(ITEM_PATHS.points, { code: 200, data: { todaySignStatus: '1' } })
+    if (name.includes('userInfoUpdated')) member = { ...member, nickName: '新昵称' }
     const before = sent.length
     fire()
     await settle()
     expect(asked(before)).toEqual(expected)
-    if (name.includes('userInfoUpdated')) expect(text(w, 'member-id')).toBe('ID：V000007')
+    if (name.includes('userInfoUpdated')) expect(text(w, 'member-card')).toContain('新昵称')
   })
 
   it('"signSuccess" turns the pill at once however fresh the points were', async () => {
