@@ -19,6 +19,7 @@ import {
   setOf,
 } from '../data/catalogue'
 import { splashBanners } from '../data/launch'
+import { helpBanners } from '../data/member'
 import { addClaimedCoupon } from '../data/payment'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
@@ -47,7 +48,7 @@ export function register(api: Hono): void {
   api.get('/mpBanner/list', (c) => {
     const positions = new Set((c.req.query('position') ?? '').split(',').filter(Boolean))
     const base = pictureBase(c, '/mpBanner/list')
-    const data = [...splashBanners, ...homeBanners]
+    const data = [...splashBanners, ...homeBanners, ...helpBanners]
       .filter((b) => b.isUse === 1 && positions.has(b.position))
       .map((b) => ({ ...b, imageUrl: base + b.imageUrl }))
     return ok(c, data)

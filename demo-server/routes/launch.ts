@@ -5,6 +5,7 @@
 import type { Hono } from 'hono'
 import { db, publicUser } from '../db'
 import { ok, requireUser, tokenOf } from '../envelope'
+import { boundCodeOf } from '../data/member'
 import { latestVersions, splashPicture, unreadCounts, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
 
 export function register(api: Hono): void {
@@ -16,7 +17,7 @@ export function register(api: Hono): void {
       msg: '操作成功',
       user: publicUser(user),
       expireTime: Date.now() + USER_CACHE_DAYS * 86400000,
-      inviterInfo: { inviteCode: '' },
+      inviterInfo: { inviteCode: boundCodeOf(user) },
     })
   })
 

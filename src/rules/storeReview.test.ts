@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decideWebsiteShow, readWebsiteShow, writeWebsiteShow } from './storeReview'
+import { decideWebsiteShow, isReviewMode, readWebsiteShow, writeWebsiteShow } from './storeReview'
 import { setStorage } from '@/platform/storage'
 
 describe('decideWebsiteShow', () => {
@@ -25,9 +25,10 @@ describe('readWebsiteShow', () => {
     ['false', false, false],
     ['the text "true"', 'true', false],
     ['the number 1', 1, false],
-  ])('%s reads as %s', (_label, stored, expected) => {
+  ])('%s reads as %s (review mode: the opposite)', (_label, stored, expected) => {
     if (stored !== undefined) setStorage('isWebsiteShow', stored)
     expect(readWebsiteShow()).toBe(expected)
+    expect(isReviewMode()).toBe(!expected)
   })
 
   it('reads back what the home tab decided', () => {

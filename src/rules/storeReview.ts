@@ -21,6 +21,14 @@ export function readWebsiteShow(): boolean {
   return getStorage<unknown>(WEBSITE_SHOW_KEY) === true
 }
 
+/**
+ * True in store-review mode: everything but the stored boolean true (an
+ * absent key included) keeps the buy-anything, auction and help entries hidden.
+ */
+export function isReviewMode(): boolean {
+  return !readWebsiteShow()
+}
+
 export function writeWebsiteShow(show: boolean): void {
   setStorage(WEBSITE_SHOW_KEY, show)
 }

@@ -128,9 +128,13 @@ export const useUserStore = defineStore('user', {
       return answer
     },
 
-    /** The GET /getInfo answer, from "resultUserData" while it is trusted, else from the server. */
-    async Info(): Promise<GetInfoResult> {
-      const cached = getStorage<unknown>('resultUserData')
+    /**
+     * The GET /getInfo answer, from "resultUserData" while it is trusted, else
+     * from the server; `force` always asks the server (after a change the
+     * cached copy does not know of yet, such as a bound inviter code).
+     */
+    async Info(opts: { force?: boolean } = {}): Promise<GetInfoResult> {
+      const cached = opts.force ? undefined : getStorage<unknown>('resultUserData')
       if (cached !== undefined && cached !== null && cached !== '' && isCacheFresh()) {
         try {
           const record = (typeof cached === 'string' ? JSON.parse(cached) : cached) as GetInfoResult

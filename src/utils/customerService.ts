@@ -1,5 +1,5 @@
 /**
- * The "客服" entry of the purchase bars: the tenant's customer-service address
+ * Customer service (the purchase bars' "客服", the mine tab's icon): the tenant's address
  * when it has one, else the built-in chat of the default theme. Only an https
  * address is opened: the address comes from server configuration, and a
  * crafted scheme must not reach the system browser.
@@ -20,13 +20,13 @@ export async function openCustomer(weixinKfUrl: string | undefined, theme: strin
     return
   } else url = BUILT_IN_CUSTOMER_SERVICE_URL
   if (!isSafeExternalUrl(url)) {
-    console.debug('[components/SubmitBar/customerService] refused customer-service address', url)
+    console.debug('[utils/customerService] refused customer-service address', url)
     toast({ title: CUSTOMER_SERVICE_OFF_MESSAGE, icon: 'warning', position: 'top' })
     return
   }
   try {
     await openExternal(url)
   } catch (err) {
-    console.debug('[components/SubmitBar/customerService] browser did not open', err)
+    console.debug('[utils/customerService] browser did not open', err)
   }
 }

@@ -1,0 +1,66 @@
+/**
+ * The mine tab's member-centre answers: the five counters, the member-rate
+ * check, coupon statistics, points info, the user's display switches and the
+ * inviter-code bind (a second bind is refused).
+ */
+import type { Hono } from 'hono'
+import { body, fail, ok, requireUser } from '../envelope'
+import { appConfigOf, bindInviteCode, countsOf, pointsInfoOf } from '../data/member'
+
+const COUNTERS = [
+  ['/mpFootMark/getFootMarkCount', 'footMarkCount'],
+  ['/mpItemCollect/getItemCollectCount', 'itemCollectCount'],
+  ['/mpAuctionCollect/getAuctionCollectCount', 'auctionCollectCount'],
+  ['/mpSellerCollect/getSellerCollectCount', 'sellerCollectCount'],
+  ['/DMK012w02/listStatistics', 'listStatistics'],
+] as const
+
+export function register(api: Hono): void {
+  for (const [path, field] of COUNTERS) {
+    api.get(path, (c) => {
+      const user = requireUser(c)
+      if (user instanceof Response) return user
+      return ok(c, { [field]: countsOf(user)[field] })
+    })
+  }
+
+  api.get('/DMM003a01/checkMemberRate', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, true)
+  })
+
+  api.get('/DMK010w01/couponStatistics', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { notUsedCoupon, usedAlreadyCoupon, expiredCoupon } = countsOf(user)
+    return ok(c, { notUsedCoupon, usedAlreadyCoupon, expiredCoupon })
+  })
+
+  api.get('/mpPoint/info', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, pointsInfoOf(user))
+  })
+
+  api.post('/mpHome/getUserAppConfig', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, appConfigOf(user))
+  })
+
+  api.get('/CPP004w01/countUnreadMessages', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    return ok(c, 0)
+  })
+
+  api.post('/mpInvite/bind', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const { inviteCode } = await body(c)
+    const refusal = bindInviteCode(user, inviteCode)
+    if (refusal) return fail(c, refusal)
+    return ok(c, { message: '绑定成功' })
+  })
+}
