@@ -11,7 +11,7 @@ const cell = (page: Page, title: string) => mine(page).locator(`[data-test="cell
 const counter = (page: Page, name: string) => mine(page).locator(`[data-test="count-${name}"] b`)
 
 async function openMineTab(page: Page): Promise<void> {
-  await page.goto('/#/pages/home/center')
+  await page.goto('/pages/home/center')
   await bootSplashGone(page)
   await expect(mine(page)).toBeVisible()
 }
@@ -65,17 +65,17 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   // An open entry without sign-in: its page is not built yet, so the platform says so and the tab stays.
   await cell(page, '运费计算').click()
   await expect(toast(page)).toHaveText('页面暂未开放')
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
   // Sign in from the tab and come back to it.
   await mine(page).locator('[data-test="login"]').click()
-  await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await expect(page).toHaveURL(/\/pages\/login\/login/)
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
   await page.locator('[data-test="agreement-box"]').click()
   await pastRefreshWindow(page)
   await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
   await expect(mine(page).locator('[data-test="member-id"]')).toHaveText('ID：V000001')
   await expect(mine(page).locator('[data-test="transport-code"]')).toHaveText('标识：JY0001')
@@ -99,9 +99,9 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
 
   // A gated entry, signed in: the address book opens on top of the tab.
   await cell(page, '收货地址').click()
-  await expect(page).toHaveURL(/#\/pages\/center\/address$/)
+  await expect(page).toHaveURL(/\/pages\/center\/address$/)
   await page.goBack()
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
   // The review switch off (the home tab's decision): 随意购, the auction card and 使用说明 appear.
   await page.evaluate(() => localStorage.setItem('app:isWebsiteShow', JSON.stringify({ v: true })))
@@ -118,7 +118,7 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await expect(toast(page)).toHaveText('您已超过填写时间')
 })
 
-test('a member registered today binds an inviter code after two refused inputs; a second bind is refused', async ({ page }) => {
+test('a member registered today binds an inviter code after two refused inputs; the cell then shows the bound code', async ({ page }) => {
   const phone = `137${String(Date.now()).slice(-8)}`
   await openMineTab(page)
   await mine(page).locator('[data-test="login"]').click()
@@ -130,7 +130,7 @@ test('a member registered today binds an inviter code after two refused inputs; 
   await page.locator('[data-test="agreement-box"]').click()
   await pastRefreshWindow(page)
   await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/#\/pages\/home\/center$/)
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
   await expect(mine(page).locator('[data-test="member-card"]')).toBeVisible()
 
   await cell(page, '填写邀请码').click()
@@ -151,13 +151,10 @@ test('a member registered today binds an inviter code after two refused inputs; 
   await expect(popup).toBeHidden()
   await page.screenshot({ path: 'test-results/mine-invite-bound.png', fullPage: true })
 
-  // The demo's user query does not report the bound code yet (its /getInfo answers no inviter), so the
-  // cell still offers the input; a second bind is refused by the server and the popup stays with the code.
-  await cell(page, '填写邀请码').click()
-  await expect(input).toHaveValue('K001')
-  await popup.locator('[data-test="invite-confirm"]').click()
-  await expect(toast(page)).toHaveText('您已绑定邀请码，无法再次绑定')
-  await expect(popup).toBeVisible()
+  // The user is fetched afresh after the bind: the cell turns at once and opens the bound state.
+  await cell(page, '已绑定邀请码').click()
+  await expect(popup).toContainText('您已绑定邀请码，无法再次绑定!')
+  await expect(popup).toContainText('K001')
   await page.locator('[data-test="invite-close"]').click()
   await expect(popup).toBeHidden()
 })
