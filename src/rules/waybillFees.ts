@@ -121,7 +121,10 @@ export const TRANSFER_WAYBILL_RULES: WaybillPageRules = {
 export interface WaybillState {
   /** The rows this page counts: all goods, or the ticked rows. */
   goods: readonly WaybillGoodsLine[]
-  /** The chosen line, or the line being chosen at `lineChosen`. */
+  /**
+   * The line being chosen, read at `lineChosen` only; afterwards the chosen
+   * line is `WaybillResults.line` (the brand-word check may have undone it).
+   */
   line: ShippingLine | null
   /** `null` while not loaded. */
   bands: readonly WeightBand[] | null
@@ -288,7 +291,8 @@ export function evaluateWaybill(
   const goods = state.goods
   let line = step === 'lineChosen' ? state.line : previous.line
 
-  const boxWeight = (w: Big) => Object.assign(r, packWeight(line, state.bands, w))
+  // No goods (nothing ticked) carry no box.
+  const boxWeight = (w: Big) => Object.assign(r, packWeight(line, goods.length > 0 ? state.bands : [], w))
   const restrictions = () => {
     r.banMessage = []
     r.entries = []
