@@ -13,6 +13,8 @@ import {
   WAREHOUSE_WAYBILL_RULES,
   evaluateWaybill,
   initialResults,
+  platformOrderDetailIds,
+  prepareGoods,
   waybillRecord,
   type WaybillPageRules,
   type WaybillResults,
@@ -180,5 +182,25 @@ describe('transfer page', () => {
     const { record } = run(TRANSFER_WAYBILL_RULES, state(), ['ticksChanged'], ['lineChosen', { line: EMS }])
     // freight 4500 + 200 + 1300 + packing 100 = 6100 × 0.035 = 213.5 → 214
     expect(record).toMatchObject({ expressFee: 4500, rodazazHandlingFee: 214, cost: 6314, warehouseFee: 6, displayCost: 6320 })
+  })
+})
+
+describe('freshly loaded goods', () => {
+  const loaded = [
+    { id: 1, zaikoAmount: 3, amount: 1, goodsName: '资生堂（日版）口红', platformOrderDetailId: 'P1' },
+    { id: 2, amount: 2, goodsName: undefined, platformOrderDetailId: '' },
+    { id: 3, zaikoAmount: 0, amount: 4, platformOrderDetailId: 9 },
+  ]
+  it.each([
+    [WAREHOUSE_WAYBILL_RULES, [3, 0, 0]],
+    [TRANSFER_WAYBILL_RULES, [3, 2, 4]],
+  ])('put their held units into the waybill (%o)', (rules, amounts) => {
+    const goods = prepareGoods(loaded, rules)
+    expect(goods.map((g) => g.amount)).toEqual(amounts)
+    expect(goods.map((g) => g.matchGoodsName)).toEqual(['资生堂口红', '', ''])
+  })
+
+  it('ask the fees of the marketplace order lines present, in order', () => {
+    expect(platformOrderDetailIds(loaded)).toEqual(['P1', 9])
   })
 })

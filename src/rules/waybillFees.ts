@@ -13,6 +13,7 @@ import Big from 'big.js'
 import type { ShippingLine } from '@/api/types/cart'
 import type { MemberLevel } from '@/api/types/member'
 import {
+  matchGoodsName,
   BRAND_LINE_AVERAGE_TOAST,
   BRAND_LINE_UNIT_TOAST,
   ID_REQUIRED_TOAST,
@@ -115,6 +116,29 @@ export const TRANSFER_WAYBILL_RULES: WaybillPageRules = {
   freightWithoutLine: 'zero',
   loadingToastWithoutGoods: false,
   isTransportWaybill: '1',
+}
+
+/**
+ * Freshly loaded goods as the rules count them: every unit held goes into the
+ * waybill (the transfer page falls back to the line's `amount` when the held
+ * count is 0 or absent), and the goods title is readied for keyword matching.
+ */
+export function prepareGoods<T extends WaybillGoodsLine & { zaikoAmount?: unknown; goodsName?: unknown }>(
+  lines: readonly T[],
+  rules: WaybillPageRules,
+): (T & { amount: number; matchGoodsName: string })[] {
+  return lines.map((line) => {
+    const held = num(line.zaikoAmount)
+    const amount = rules.page === 'transfer' && held.eq(0) ? num(line.amount) : held
+    return { ...line, amount: amount.toNumber(), matchGoodsName: matchGoodsName(line.goodsName) }
+  })
+}
+
+/** The marketplace order lines to ask the fees of, in line order. */
+export function platformOrderDetailIds(lines: readonly { platformOrderDetailId?: unknown }[]): Id[] {
+  return lines
+    .map((line) => line.platformOrderDetailId)
+    .filter((id): id is Id => (typeof id === 'string' && id !== '') || typeof id === 'number')
 }
 
 /** Everything the rules read, as the page holds it now. */
