@@ -5,6 +5,7 @@
  */
 
 import { CANCELLATION_NOTICE } from './profile'
+import { shippingConfigValues } from './shipping'
 
 /** The company the agreement texts name; the app shows the Android operator in its place on Android. */
 export const OPERATING_COMPANY = '橘屿国际贸易有限公司'
@@ -32,6 +33,7 @@ const PRIVACY_POLICY = `<h3>橘屿商行隐私政策</h3>
 <p>如对本政策有任何疑问，请联系${OPERATING_COMPANY}在线客服。</p>`
 
 export const configValues: Record<string, string> = {
+  ...shippingConfigValues,
   account_cancellation_notice: CANCELLATION_NOTICE,
   'sys.miniprogram.userAgreement': USER_AGREEMENT,
   'user.privacy.policy': PRIVACY_POLICY,

@@ -9,6 +9,7 @@ import type CIndexList from './CIndexList/CIndexList.vue'
 import type CUpload from './CUpload/CUpload.vue'
 import type CTabs from './CTabs/CTabs.vue'
 import type CReadMore from './CReadMore/CReadMore.vue'
+import type ShippingLineSelector from './ShippingLineSelector/ShippingLineSelector.vue'
 import type GlobalPasteDetection from './GlobalPasteDetection/GlobalPasteDetection.vue'
 
 declare module 'vue' {
@@ -29,6 +30,8 @@ declare module 'vue' {
     'c-tabs': typeof CTabs
     /** Content folded to a height, with a control to unfold it. */
     'c-read-more': typeof CReadMore
+    /** The international line picker of both waybill-creation pages. */
+    'shipping-line-selector': typeof ShippingLineSelector
     /** Offers the product of a link copied in another app (placed by the home tab). */
     globalPasteDetection: typeof GlobalPasteDetection
     /** The title bar of a page: plain, back or home bar by its properties. */

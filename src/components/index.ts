@@ -17,6 +17,7 @@ const CIndexList = defineAsyncComponent(() => import('./CIndexList/CIndexList.vu
 const CUpload = defineAsyncComponent(() => import('./CUpload/CUpload.vue'))
 const CTabs = defineAsyncComponent(() => import('./CTabs/CTabs.vue'))
 const CReadMore = defineAsyncComponent(() => import('./CReadMore/CReadMore.vue'))
+const ShippingLineSelector = defineAsyncComponent(() => import('./ShippingLineSelector/ShippingLineSelector.vue'))
 const GlobalPasteDetection = defineAsyncComponent(() => import('./GlobalPasteDetection/GlobalPasteDetection.vue'))
 
 export const GLOBAL_COMPONENTS: [tag: string, component: Component][] = [
@@ -28,6 +29,7 @@ export const GLOBAL_COMPONENTS: [tag: string, component: Component][] = [
   ['c-upload', CUpload],
   ['c-tabs', CTabs],
   ['c-read-more', CReadMore],
+  ['shipping-line-selector', ShippingLineSelector],
   ['globalPasteDetection', GlobalPasteDetection],
   ['Navbar', Navbar],
 ]

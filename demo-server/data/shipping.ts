@@ -1,0 +1,159 @@
+/**
+ * Seeded shipping data both waybill-creation pages read: the member's
+ * international lines (with and without a packaging box, one rounding down to
+ * 0.1 kg, one with a 4 kg first weight, one needing the consignee's ID, one
+ * that does not deliver to Tibet, the brand-word SF line, ban and limit
+ * rules), the packaging-box weight bands, the member level's fee fields for
+ * both pages and the storage-fee start date.
+ */
+
+/** The configuration key of the storage-fee start date (the app asks it through getConfiggure). */
+export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'
+
+/** Goods put into the warehouse before this local date-time count no storage days. */
+export const STORAGE_FEE_START_TIME = '2025-03-05 00:00:00'
+
+/** The shipping area's configuration values, by key. */
+export const shippingConfigValues: Record<string, string> = {
+  [STORAGE_FEE_START_TIME_KEY]: STORAGE_FEE_START_TIME,
+}
+
+export interface DemoShippingLine {
+  id: number
+  name: string
+  price: number
+  level1Price: number
+  description: string
+  firstWeight: number
+  renewalWeight: number
+  renewalPrice: number
+  maxWeight: number
+  maxValue: number | null
+  boxRequired: string
+  idRequired: string
+  calculateScale: number
+  /** Offered for forwarded goods too (the transfer page asks with `transport`). */
+  transport: boolean
+  shippingLineBanList: { taxCode: string; itemName: string }[]
+  shippingLineRuleList: { taxCode: string; itemName: string; numLimit: number | null; amountLimit: number | null }[]
+}
+
+/** Tax codes the demo goods carry: cosmetics, perfume, cameras. */
+export const TAX_CODE = { cosmetics: '33049900', perfume: '33030000', camera: '85258900' }
+
+export const shippingLines: DemoShippingLine[] = [
+  {
+    id: 1,
+    name: 'EMS特快专线',
+    price: 1500,
+    level1Price: 1700,
+    description: '3-7个工作日送达，全程可追踪',
+    firstWeight: 1,
+    renewalWeight: 0.5,
+    renewalPrice: 600,
+    maxWeight: 30,
+    maxValue: 200000,
+    boxRequired: '1',
+    idRequired: '1',
+    calculateScale: 0,
+    transport: true,
+    shippingLineBanList: [{ taxCode: TAX_CODE.perfume, itemName: '' }],
+    shippingLineRuleList: [{ taxCode: TAX_CODE.cosmetics, itemName: '口红', numLimit: 6, amountLimit: 30000 }],
+  },
+  {
+    id: 11,
+    name: '海运经济线',
+    price: 450,
+    level1Price: 450,
+    description: '30-45天送达，适合大件，不发西藏',
+    firstWeight: 4,
+    renewalWeight: 1,
+    renewalPrice: 400,
+    maxWeight: 50,
+    maxValue: null,
+    boxRequired: '0',
+    idRequired: '1',
+    calculateScale: 0,
+    transport: true,
+    shippingLineBanList: [],
+    shippingLineRuleList: [],
+  },
+  {
+    id: 12,
+    name: '杂货空运线',
+    price: 1200,
+    level1Price: 1300,
+    description: '计费重量按0.1kg向下取整',
+    firstWeight: 1,
+    renewalWeight: 0.1,
+    renewalPrice: 110,
+    maxWeight: 20,
+    maxValue: 100000,
+    boxRequired: '1',
+    idRequired: '1',
+    calculateScale: 1,
+    transport: true,
+    shippingLineBanList: [],
+    shippingLineRuleList: [{ taxCode: TAX_CODE.camera, itemName: '', numLimit: 2, amountLimit: null }],
+  },
+  {
+    id: 13,
+    name: '清关直邮线',
+    price: 1600,
+    level1Price: 1600,
+    description: '需上传收件人身份证正反面',
+    firstWeight: 1,
+    renewalWeight: 0.5,
+    renewalPrice: 650,
+    maxWeight: 25,
+    maxValue: 150000,
+    boxRequired: '0',
+    idRequired: '2',
+    calculateScale: 0,
+    transport: false,
+    shippingLineBanList: [],
+    shippingLineRuleList: [],
+  },
+  {
+    id: 14,
+    name: '顺丰橘屿特快线',
+    price: 2000,
+    level1Price: 2200,
+    description: '仅限均价3000日元及以上的商品',
+    firstWeight: 1,
+    renewalWeight: 0.5,
+    renewalPrice: 800,
+    maxWeight: 20,
+    maxValue: 300000,
+    boxRequired: '1',
+    idRequired: '1',
+    calculateScale: 0,
+    transport: true,
+    shippingLineBanList: [],
+    shippingLineRuleList: [],
+  },
+]
+
+/** kg: a goods weight w takes the box of the band with weightFrom ≤ w < weightTo. */
+export const packagingWeightBands = [
+  { id: 1, weightFrom: 0, weightTo: 2, packagingWeight: 0.2 },
+  { id: 2, weightFrom: 2, weightTo: 5, packagingWeight: 0.3 },
+  { id: 3, weightFrom: 5, weightTo: 10, packagingWeight: 0.5 },
+  { id: 4, weightFrom: 10, weightTo: 30, packagingWeight: 0.8 },
+]
+
+/** The fee fields of each member level: warehouse waybills and, with the `Transport` suffix, transfer waybills. */
+export const memberLevels: Record<number, Record<string, unknown>> = {
+  1: {
+    id: 1,
+    levelName: '普通会员',
+    freeStorageDays: 30,
+    storageFee: 10,
+    freePackingItems: 3,
+    packingFee: 100,
+    freeStorageDaysTransport: 15,
+    storageFeeTransport: 20,
+    freePackingItemsTransport: 2,
+    packingFeeTransport: 150,
+  },
+}

@@ -1,0 +1,2 @@
+export { default as ShippingLineSelector } from './ShippingLineSelector.vue'
+export { getShippingLineName, hasOriginalPrice, type ShippingLineSelectorProps } from './types'
