@@ -16,6 +16,7 @@ import * as search from './routes/search'
 import * as profile from './routes/profile'
 import * as product from './routes/product'
 import * as orders from './routes/orders'
+import * as orderDetail from './routes/orderDetail'
 import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
@@ -23,7 +24,8 @@ import * as articles from './routes/articles'
 // search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
 // sellers before search and product: it answers seller item lists and pages the product area's messages.
 // profile before components: it answers the closure notice's configuration key and leaves the rest.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles]
+// orderDetail before payment: it takes the payments that carry services added to an order and leaves the rest.
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orderDetail, orders, product, payment, articles]
 
 export function createDemoApi(): Hono {
   const api = new Hono()
