@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import * as feedback from '@/platform/feedback'
 import { providePage } from '@/platform/router'
 import { environment } from '@/utils/environment'
 import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, NO_ANSWER } from '@/test/pageTestKit'
@@ -291,6 +292,7 @@ describe('order detail: what it does', () => {
     expect(popup.calls.at(-1)![1]).toBe(status === '1' ? 'order' : 'supplement')
     expect(popup.calls.at(-1)![0]).toMatchObject({ orderNo: 'DG100', cost: 2495 })
     const loads = requestsTo(DETAIL).length
+    const spinners = vi.mocked(feedback.showLoading).mock.calls.length
     popup.emit!(event, popup.calls.at(-1)![1])
     await settle()
     const { getCurrentPages } = await import('@/platform/router')
@@ -298,7 +300,11 @@ describe('order detail: what it does', () => {
     if (query) {
       expect(stackRoutes()).toEqual(['pages/home/center', route])
       expect(getCurrentPages().at(-1)!.options).toEqual(query)
-    } else expect(requestsTo(DETAIL).length).toBe(loads + 1)
+    } else {
+      expect(requestsTo(DETAIL).length).toBe(loads + 1)
+      // Quietly: the spinner would take the place of the popup's "支付成功".
+      expect(vi.mocked(feedback.showLoading).mock.calls.length).toBe(spinners)
+    }
   })
 
   it('services added to a line of a paid order show at once and open the popup as a supplement 500 ms later', async () => {
