@@ -18,6 +18,7 @@ import * as search from './routes/search'
 import * as profile from './routes/profile'
 import * as product from './routes/product'
 import * as orders from './routes/orders'
+import * as orderDetail from './routes/orderDetail'
 import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
@@ -25,7 +26,7 @@ import * as member from './routes/member'
 import * as shipping from './routes/shipping'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024

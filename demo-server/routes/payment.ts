@@ -12,6 +12,7 @@ import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
+import { supplementWithServices, withAddedServices } from './orderDetail'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
   return async (c: Context) => {
@@ -99,7 +100,7 @@ export function register(api: Hono): void {
     }),
   )
 
-  api.post('/COM002w01/balancePayment', payOrderByBalance(() => orderData.orders, 'order'))
+  api.post('/COM002w01/balancePayment', withAddedServices(payOrderByBalance(() => orderData.orders, 'order')))
   api.post('/COM002w02/balancePayment', payOrderByBalance(() => orderData.auctionOrders, 'auctionOrder'))
 
   api.post(
@@ -128,23 +129,25 @@ export function register(api: Hono): void {
 
   api.post(
     '/COM002w01/balanceSupplementPayment',
-    guarded((c, user, b) => {
-      const order = orderData.orders.find((o) => o.userId === user.userId && o.orderNo === text(b.orderNo))
-      if (!order) return fail(c, '订单不存在')
-      const owed = supplementOwed(order)
-      if (!(owed > 0)) return fail(c, '该订单没有待补款项')
-      const points = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
-      if (!Number.isInteger(points) || points < 0) return fail(c, '积分数量不正确')
-      if (points > num(user.points)) return fail(c, '积分不足')
-      const charge = Math.max(0, owed - points)
-      if (user.balance < charge) return fail(c, '账户余额不足')
-      user.balance -= charge
-      user.points = num(user.points) - points
-      for (const line of order.orderDetail) {
-        line.supplementAmount = 0
-        line.currentSupplementAmount = 0
-      }
-      return ok(c)
-    }),
+    supplementWithServices(
+      guarded((c, user, b) => {
+        const order = orderData.orders.find((o) => o.userId === user.userId && o.orderNo === text(b.orderNo))
+        if (!order) return fail(c, '订单不存在')
+        const owed = supplementOwed(order)
+        if (!(owed > 0)) return fail(c, '该订单没有待补款项')
+        const points = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+        if (!Number.isInteger(points) || points < 0) return fail(c, '积分数量不正确')
+        if (points > num(user.points)) return fail(c, '积分不足')
+        const charge = Math.max(0, owed - points)
+        if (user.balance < charge) return fail(c, '账户余额不足')
+        user.balance -= charge
+        user.points = num(user.points) - points
+        for (const line of order.orderDetail) {
+          line.supplementAmount = 0
+          line.currentSupplementAmount = 0
+        }
+        return ok(c)
+      }),
+    ),
   )
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { deriveOrderDisplayStatus, lineNameTone, lineStatusTag, orderStatusWord, type StatusLine, type StatusOrder } from './orderStatus'
+import {
+  deriveOrderDetailStatus,
+  deriveOrderDisplayStatus,
+  lineNameTone,
+  lineStatusTag,
+  orderDetailTitle,
+  orderStatusWord,
+  type DerivedOrderStatus,
+  type StatusLine,
+  type StatusOrder,
+} from './orderStatus'
 
 const line = (status: string, more: Partial<StatusLine> = {}): StatusLine => ({ status, amount: 1, ...more })
 const order = (status: string, lines: StatusLine[]): StatusOrder => ({ status, orderDetailList: lines })
@@ -132,5 +142,79 @@ describe('line tag', () => {
     ['0', 'normal'],
   ] as const)('a line of status %s is named in the %s tone', (status, tone) => {
     expect(lineNameTone(line(status))).toBe(tone)
+  })
+})
+
+describe('order detail title', () => {
+  // One row per rule, from the derived fields the title reads.
+  it.each<[string, Partial<DerivedOrderStatus> & StatusOrder, string]>([
+    ['unpaid, whatever else it carries', { status: '1', partialType: 'delivered', isPartial: true, displayStatus: '2' }, '未付款'],
+    ['a partial type wins over isPartial', { status: '8', partialType: 'shipped', isPartial: true, displayStatus: '5' }, '部分已发货'],
+    ...(
+      [
+        ['delivered', '部分已完成'],
+        ['packed', '部分已合单'],
+        ['warehouse', '部分已入库'],
+        ['platform_shipped', '部分待入库'],
+        ['purchase', '部分待发货'],
+      ] as const
+    ).map(([type, word]): [string, Partial<DerivedOrderStatus> & StatusOrder, string] => [`partial type ${type}`, { status: '5', partialType: type }, word]),
+    ['partial "0" on a paid order', { status: '4', isPartial: true, displayStatus: '0' }, '部分平台待下单'],
+    ['partial "0" on another order', { status: '2', isPartial: true, displayStatus: '0' }, '部分未购买'],
+    ['partial "1", bought lines waiting for dispatch', { status: '4', isPartial: true, displayStatus: '1', maxShippingStatus: '0' }, '部分平台待发货'],
+    ['partial "1", bought lines dispatched', { status: '4', isPartial: true, displayStatus: '1', maxShippingStatus: '1' }, '部分待入库'],
+    ['partial "1" without a shipping code', { status: '2', isPartial: true, displayStatus: '1' }, ''],
+    ['partial "2"', { status: '5', isPartial: true, displayStatus: '2' }, '部分已入库'],
+    ['partial "3"', { status: '6', isPartial: true, displayStatus: '3' }, '部分已合单'],
+    ['partial "4"', { status: '7', isPartial: true, displayStatus: '4' }, '部分已发货'],
+    ['partial "5"', { status: '8', isPartial: true, displayStatus: '5' }, '部分已完成'],
+    ['paid, detail "0"', { status: '4', isPartial: false, detailStatus: '0' }, '平台待下单'],
+    ['paid, detail "1" waiting for dispatch', { status: '4', isPartial: false, detailStatus: '1', shippingStatus: '0' }, '平台待发货'],
+    ['paid, detail "1" dispatched', { status: '4', isPartial: false, detailStatus: '1', shippingStatus: '1' }, '待入库'],
+    ['paid, detail "-1"', { status: '4', isPartial: false, detailStatus: '-1' }, '取消商品'],
+    ['paid, detail "-2"', { status: '4', isPartial: false, detailStatus: '-2' }, '问题商品'],
+    ['paid, lines at a later stage: no title', { status: '4', isPartial: false, detailStatus: '2' }, ''],
+    ...(
+      [
+        ['0', '未提交'],
+        ['2', '待审核'],
+        ['3', '待补款'],
+        ['5', '已入库'],
+        ['6', '已合单'],
+        ['7', '已发货'],
+        ['8', '已完成'],
+        ['-1', '已取消'],
+        ['-2', '审核未通过'],
+        ['-3', '问题订单'],
+      ] as const
+    ).map(([status, word]): [string, Partial<DerivedOrderStatus> & StatusOrder, string] => [`order status ${status}`, { status, isPartial: false }, word]),
+  ])('%s', (_name, o, title) => {
+    expect(orderDetailTitle(o)).toBe(title)
+  })
+
+  const titleOf = (o: StatusOrder) => {
+    deriveOrderDetailStatus(o)
+    return orderDetailTitle(o)
+  }
+
+  it.each<[string, StatusOrder, string]>([
+    ['a paid order whose lines are all cancelled', { status: '4', orderDetail: [line('-1'), line('-1')] }, '取消商品'],
+    ['a problem order whose lines are all cancelled', { status: '-3', orderDetail: [line('-1')] }, '问题订单'],
+    ['a reviewed order whose lines are all cancelled', { status: '2', orderDetail: [line('-1')] }, '待审核'],
+    ['a paid order with lines "0" and "1" waiting for dispatch', { status: '4', orderDetail: [line('0'), line('1', { shippingStatus: '0' })] }, '部分平台待发货'],
+    ['a completed order with a line delivered in part', { status: '8', orderDetail: [line('5', { amount: 3, deliveredQuantity: 2 })] }, '部分已完成'],
+    ['an order without lines', { status: '8' }, '已完成'],
+    ['an order with an empty line list', { status: '7', orderDetail: [] }, '已发货'],
+  ])('derived: %s', (_name, o, title) => {
+    expect(titleOf(o)).toBe(title)
+  })
+
+  it('never marks an all-cancelled order partial, where the order card does', () => {
+    const detail: StatusOrder = { status: '4', orderDetail: [line('-1'), line('-1')] }
+    const card: StatusOrder = { status: '4', orderDetailList: [line('-1'), line('-1')] }
+    deriveOrderDetailStatus(detail)
+    deriveOrderDisplayStatus(card)
+    expect(detail).toMatchObject({ isPartial: false, displayStatus: '4', detailStatus: '-1' })
+    expect(card).toMatchObject({ isPartial: true, displayStatus: '-1' })
   })
 })

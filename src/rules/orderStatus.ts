@@ -7,7 +7,7 @@
  * Codes are text; where an order between codes matters they are read as
  * whole numbers.
  */
-import { text } from '@/rules/serverValues'
+import { present, text } from '@/rules/serverValues'
 
 /** Partial types, from the highest stage to the lowest. */
 export type PartialType = 'delivered' | 'shipped' | 'packed' | 'warehouse' | 'platform_shipped' | 'purchase'
@@ -78,6 +78,20 @@ function rankOf(type: PartialType): number {
  * order and `partialType` onto each line. Running it again gives the same result.
  */
 export function deriveOrderDisplayStatus(order: StatusOrder): void {
+  derive(order, true)
+}
+
+/**
+ * The order detail page's derivation: that of the order list without its
+ * all-cancelled step, so an order whose lines are all cancelled keeps its own
+ * status and is not partial (a paid one gets detail status "-1"). Takes an
+ * order without lines too: it then shows its order status alone.
+ */
+export function deriveOrderDetailStatus(order: StatusOrder): void {
+  derive(order, false)
+}
+
+function derive(order: StatusOrder, allCancelledStep: boolean): void {
   const lines = orderLines(order)
   const status = text(order.status)
   const live = lines.filter(isLive)
@@ -120,7 +134,7 @@ export function deriveOrderDisplayStatus(order: StatusOrder): void {
   }
 
   const derived: DerivedOrderStatus = { isPartial: false }
-  if (allCancelled && status !== '-1') {
+  if (allCancelledStep && allCancelled && status !== '-1') {
     derived.displayStatus = status === '-3' ? '-3' : '-1'
     derived.isPartial = status !== '-3'
   } else if (uniform) {
@@ -209,4 +223,65 @@ export function lineStatusTag(line: StatusLine, order: StatusOrder): string {
 export function lineNameTone(line: StatusLine): 'problem' | 'cancelled' | 'normal' {
   const status = text(line.status)
   return status === '-2' ? 'problem' : status === '-1' ? 'cancelled' : 'normal'
+}
+
+const DETAIL_PARTIAL_WORDS: Record<string, string> = {
+  '2': '部分已入库',
+  '3': '部分已合单',
+  '4': '部分已发货',
+  '5': '部分已完成',
+  '6': '部分平台待下单',
+  '7': '部分未购买',
+  '8': '部分平台待发货',
+  '9': '部分待入库',
+}
+
+const DETAIL_WORDS: Record<string, string> = {
+  '0': '未提交',
+  '2': '待审核',
+  '3': '待补款',
+  '5': '已入库',
+  '6': '已合单',
+  '7': '已发货',
+  '8': '已完成',
+  '9': '平台待下单',
+  '10': '平台待发货',
+  '11': '待入库',
+  '12': '取消商品',
+  '13': '问题商品',
+  '-1': '已取消',
+  '-2': '审核未通过',
+  '-3': '问题订单',
+}
+
+/** The key of a paid order's title, by the stage its lines have reached. */
+function paidOrderKey(detail: string, shipping: string): string {
+  if (detail === '0') return '9'
+  if (detail === '1' && shipping === '0') return '10'
+  if (detail === '1' && shipping === '1') return '11'
+  if (detail === '-1') return '12'
+  if (detail === '-2') return '13'
+  return '4'
+}
+
+/**
+ * The title of the order detail page (after `deriveOrderDetailStatus`); empty
+ * when there is none. It reads "问题订单" for status "-3" and "取消商品" for a
+ * paid order whose lines were all cancelled, where the order card reads
+ * otherwise.
+ */
+export function orderDetailTitle(order: StatusOrder & Partial<DerivedOrderStatus>): string {
+  const status = text(order.status)
+  if (status === '1') return '未付款'
+  const partial = partialWord(order.partialType)
+  if (partial) return partial
+  if (order.isPartial && present(order.displayStatus)) {
+    const shown = text(order.displayStatus)
+    let key = shown
+    if (shown === '0') key = status === '4' ? '6' : '7'
+    else if (shown === '1') key = order.maxShippingStatus === '0' ? '8' : order.maxShippingStatus === '1' ? '9' : ''
+    return DETAIL_PARTIAL_WORDS[key] ?? ''
+  }
+  const key = status === '4' ? paidOrderKey(text(order.detailStatus), text(order.shippingStatus)) : status
+  return DETAIL_WORDS[key] ?? ''
 }

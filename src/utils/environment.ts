@@ -11,6 +11,13 @@ function defaultBaseURL(): string {
   return 'http://localhost:4173/api'
 }
 
+function defaultWebEditionOrigin(): string {
+  const configured = import.meta.env.VITE_WEB_URL as string | undefined
+  if (configured) return configured.replace(/\/+$/, '')
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return location.origin
+  return ''
+}
+
 export const environment = {
   baseURL: defaultBaseURL(),
   /** The web build (platform "web"); off for the phone app. */
@@ -21,8 +28,13 @@ export const environment = {
    * VITE_DEVELOPMENT=true; off by default, as in a release. Read here only.
    */
   isDevelopment: import.meta.env.VITE_DEVELOPMENT === 'true',
-  /** Web address of the agreement and policy pages, and of the web build itself. */
-  webURL: (import.meta.env.VITE_WEB_URL as string | undefined) ?? '',
+  /**
+   * Scheme and host of the app's web edition (VITE_WEB_URL), the start of the
+   * links the app hands out to be opened in a browser (a transaction
+   * snapshot). Without it, the address that serves this app (the demo app
+   * under `npm start`).
+   */
+  webEditionOrigin: defaultWebEditionOrigin(),
   /** App Store page of the app (iOS updates). */
   appStoreURL: (import.meta.env.VITE_APP_STORE_URL as string | undefined) ?? '',
   /** The Android package name the install broadcast must name. */
