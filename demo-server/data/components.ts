@@ -6,6 +6,7 @@
 
 import { CANCELLATION_NOTICE } from './profile'
 import { shippingConfigValues } from './shipping'
+import { MUST_READ_PRECAUTIONS } from './freight'
 
 /** The company the agreement texts name; the app shows the Android operator in its place on Android. */
 export const OPERATING_COMPANY = '橘屿国际贸易有限公司'
@@ -41,7 +42,7 @@ export const configValues: Record<string, string> = {
   'member.task.enabled': 'true',
   'yahoo.auction.direct.order.enabled': 'true',
   'point.usage.limit': '5000',
-  must_read_precautions: '<p>国际运输须知：请勿寄送液体、电池及食品等限运物品；包裹重量以仓库实测为准。</p>',
+  must_read_precautions: MUST_READ_PRECAUTIONS,
   'sys-mobile-buyerReading': '<p>购买须知：二手商品以卖家描述为准，代购下单后不支持无理由退款。</p>',
 }
 

@@ -57,6 +57,10 @@ const CASES: Case[] = [
   { name: 'search results', stack: [SPLASH, '/pages/index/searchFor?platformId=1&title=mercari&keyword=chiikawa'], path: '/mpHome/getItems', emptyText: '很抱歉' },
   { name: 'seller ratings', stack: [SPLASH, '/pages/index/vendorFeedback?platformId=1&sellerId=s1'], path: '/mpItem/getRateList', emptyText: '暂无评价' },
   { name: 'item messages', stack: [SPLASH, '/pages/comment/list?productId=m1&platformId=1'], path: '/mpItemMessage/list', emptyText: '暂无留言内容' },
+  { name: 'freight calculator', stack: [CENTER, '/pages/center/logisticsRules/index'], path: '/DSM018w01/getShippingLineList' },
+  { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
+  { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
+  { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
 ]
 
 /** The settings page asks for the user only when none is cached; its one request is the user. */

@@ -35,7 +35,8 @@ export function roundYen(amount: number): number {
  * Strip the binary noise of a double (0.1 + 0.2, 1.1 × 3) before a display
  * rounding: fifteen significant digits is what a double really holds.
  */
-function exact(value: number | string): Big {
+function exact(value: number | string | Big): Big {
+  if (value instanceof Big) return value
   if (typeof value === 'string') return new Big(value)
   return new Big(Number(value.toPrecision(15)).toString())
 }
@@ -61,8 +62,22 @@ export function yuanEstimateWhole(yen: number | string, rate: number | string): 
 }
 
 /** Exact decimal arithmetic for weights and fees the server computes in decimals. */
-export function decimal(value: number | string): Big {
+export function decimal(value: number | string | Big): Big {
   return exact(value)
+}
+
+/**
+ * Up to whole yen on the exact decimal value, for estimates the server never
+ * charges: 3600 × 0.035 is 126 here, where the double product (126.00000000000001)
+ * would round up to 127; 3.004 still goes up to 4.
+ */
+export function ceilYenExact(value: number | string | Big): number {
+  return exact(value).round(0, Big.roundUp).toNumber()
+}
+
+/** `yuanEstimate` as text with two decimals: 1000 yen at 0.0465 is "46.50". */
+export function yuanEstimateText(yen: number | string | Big, rate: number | string | Big): string {
+  return exact(yen).times(exact(rate)).round(2, Big.roundUp).toFixed(2)
 }
 
 /**
