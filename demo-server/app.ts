@@ -19,11 +19,12 @@ import * as orders from './routes/orders'
 import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
+import * as proxyPurchase from './routes/proxyPurchase'
 
 // search before catalogue: it answers the search page's item lists and leaves the rest to the catalogue.
 // sellers before search and product: it answers seller item lists and pages the product area's messages.
 // profile before components: it answers the closure notice's configuration key and leaves the rest.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, proxyPurchase]
 
 export function createDemoApi(): Hono {
   const api = new Hono()

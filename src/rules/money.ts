@@ -21,6 +21,17 @@ export function ceilYenAfterCents(amount: number): number {
   return Math.ceil(Number(amount.toFixed(2)))
 }
 
+/**
+ * Up to whole yen from the exact decimal product of the factors, with no
+ * two-decimal step and no binary artefact: 1150 yen at 3 % is 35 (34.5 up),
+ * and 100 yen at 7 % stays 7 although 100 × 0.07 is just above 7 in double
+ * precision. The fee previews of the proxy-purchase pages use it.
+ */
+export function ceilYenExact(...factors: Array<number | string>): number {
+  const product = factors.reduce<Big>((acc, f) => acc.times(exact(f)), new Big(1))
+  return product.round(0, product.lt(0) ? Big.roundDown : Big.roundUp).toNumber()
+}
+
 /** Down to whole yen (the auction consumption tax, coupon and points shares). */
 export function floorYen(amount: number): number {
   return Math.floor(amount)
