@@ -33,7 +33,7 @@ function whole(v: unknown): number {
   return Number.NaN
 }
 
-type Checked = { line: Omit<DemoOrderLine, 'id'>; charge: RequestCharge } | string
+type Checked = { line: Omit<DemoOrderLine, 'id'> & Record<string, unknown>; charge: RequestCharge } | string
 
 function checkRequest(r: Record<string, unknown>, tiers: ServiceFeeTiers): Checked {
   const goodsName = text(r.goodsName).trim()
@@ -110,7 +110,7 @@ export function register(api: Hono): void {
     for (const r of requests) {
       const checked = checkRequest(r && typeof r === 'object' ? r : {}, tiers)
       if (typeof checked === 'string') return fail(c, checked)
-      lines.push({ id: orderData.nextLineId++, ...checked.line })
+      lines.push({ id: orderData.nextLineId++, ...checked.line } as DemoOrderLine)
       charges.push(checked.charge)
     }
     const sum = (f: keyof RequestCharge) => charges.reduce((s, x) => s + x[f], 0)
