@@ -115,4 +115,20 @@ describe('proxy-purchase request form', () => {
     await waitForStack('pages/home/index', 'pages/website/suiyigou')
     expect(stackRoutes()).toHaveLength(2)
   })
+
+  it('a double tap on 添加代购单 stores the request once', async () => {
+    clearStorage()
+    writeJson(DAIGOU_SHOP_LIST_KEY, [
+      { formId: 1, goodsUrl: 'https://shop.example.jp/a/1', goodsName: '手办', model: '', price: '800', shopPlatform: '', shopPlatformId: '', amount: 1, shopImg: '', goodsImg: '' },
+    ])
+    const w = await openForm({ itemUrl: 'https://shop.example.jp/a/1' })
+    await fill(w, { 请输入商品名称: '手办', '请输入商品单价(JPY¥)': '800', 请输入购买数量: '2' })
+    await blur(w, '请输入购买数量')
+    await tap(w, 'confirm')
+    await tap(w, 'confirm')
+    await settle()
+    await tap(w, 'confirm')
+    await settle()
+    expect(readRequests()!.map((e) => e.amount)).toEqual([3])
+  })
 })

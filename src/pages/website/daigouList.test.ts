@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clearStorage, getStorage, writeJson } from '@/platform/storage'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { DAIGOU_SHOP_LIST_KEY, readRequests, type ProxyRequest } from '@/rules/proxyRequests'
 import {
   openPages,
@@ -36,7 +37,7 @@ const SUITE: PageTestSuite = {
     },
     [SUBMIT]: { code: 200, msg: '操作成功' },
   },
-  standIns: { home: 'pages/home/index', myOrder: 'pages/center/myOrder', form: 'pages/website/daigouForm' },
+  standIns: { home: 'pages/home/index', myOrder: 'pages/center/myOrder', form: 'pages/website/daigouForm', buyAnything: 'pages/website/suiyigou' },
 }
 
 usePageTestKit(SUITE)
@@ -187,5 +188,22 @@ describe('proxy-purchase request list', () => {
     await visiblePage(w).find('[data-test="row-stepper"] .van-stepper__plus').trigger('click')
     await settle()
     expect(readRequests()![0].amount).toBe(2)
+  })
+
+  it('a one-off address picked on another page shows on return and is sent with its creation time as addressId', async () => {
+    const w = await openList([request(1, { isCheck: true })])
+    const local = { id: 1766700000000, isLocale: true, add: '北京市北京市朝阳区', address: '建国路 1 号', name: '王五', phoneNumber: '13700137000', province: '110000', city: '110100', district: '110105' }
+    await navigateTo('/pages/website/suiyigou')
+    await settle()
+    writeJson('SelectedAddress', local)
+    await navigateBack()
+    await settle()
+    expect(visiblePage(w).find('[data-test="address-line"]').text()).toBe('北京市北京市朝阳区建国路 1 号')
+    expect(getStorage('SelectedAddress')).toBeUndefined()
+    await tap(w, 'submit')
+    await settle()
+    const sent = requestsTo(SUBMIT)[0].body as Record<string, any>
+    expect(sent).toMatchObject({ name: '王五', address: '建国路 1 号', province: '110000', city: '110100', district: '110105' })
+    expect(sent.orderDetailList[0].addressId).toBe(1766700000000)
   })
 })
