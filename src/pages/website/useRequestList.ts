@@ -64,6 +64,8 @@ export function useRequestList() {
   const groups = ref<RequestGroup[]>([])
   const selectedIds = ref<string[]>([])
   const loaded = ref(false)
+  /** The load's value-service steps have settled (fulfilled or not): the totals count from then on. */
+  const servicesSettled = ref(false)
   const feeRate = ref(0)
   const rules = ref<string>()
   const userRate = ref(0)
@@ -96,6 +98,7 @@ export function useRequestList() {
   // service, rule and rate change, whichever answer of the load arrives last.
   const totals = computed<ListTotals>(() => {
     const t = { goods: 0, shipping: 0, handling: 0, valueServices: 0, total: 0 }
+    if (!servicesSettled.value) return t
     for (const row of selection.value) {
       const f = feesOf(row)
       t.goods += f.goodsPrice
@@ -144,6 +147,14 @@ export function useRequestList() {
    * this order; a failure leaves the stored choices as they were.
    */
   async function settleValueServices(): Promise<void> {
+    try {
+      await applyValueServices()
+    } finally {
+      servicesSettled.value = true
+    }
+  }
+
+  async function applyValueServices(): Promise<void> {
     let catalogue: ValueService[]
     try {
       const answer = await getValueServiceList({ use: 1, del: 0 })
