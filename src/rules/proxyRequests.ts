@@ -10,7 +10,7 @@
  * or sign-out, and entries carry no user identifier.
  */
 import type { PlatformInfo } from '@/api/types/catalogue'
-import { getStorage, readJson, removeStorage, setStorage, takeJson, writeJson } from '@/platform/storage'
+import { getStorage, readJson, setStorage, takeJson, writeJson } from '@/platform/storage'
 import { ceilYenExact } from '@/rules/money'
 import { num, present, text } from '@/rules/serverValues'
 import { calculateServiceFee, type ServiceFeeRules } from '@/utils/format'
@@ -114,7 +114,7 @@ export function changeRequests<T>(change: (list: ProxyRequest[]) => T): T {
 
 const sameId = (a: unknown, b: unknown) => text(a) === text(b)
 
-/** Removes the flags buy again set; true when any entry carried one. */
+/** Removes the flags buy again set (no write when no entry carries one). */
 export function clearBuyAgainFlags(): void {
   if (!readRequests()?.some((e) => 'isCheck' in e)) return
   changeRequests((list) => list.forEach((e) => delete e.isCheck))
@@ -153,11 +153,6 @@ export function handToForm(entry: Record<string, unknown>, mode: 'new' | 'update
 export function takeFormHandOff(): RequestForm | undefined {
   const form = takeJson<RequestForm>(DAIGOU_FORM_KEY)
   return form && typeof form === 'object' && !Array.isArray(form) ? form : undefined
-}
-
-/** Drops a hand-off that was never read (tests, sign-out leave it alone). */
-export function dropFormHandOff(): void {
-  removeStorage(DAIGOU_FORM_KEY)
 }
 
 // ---- fee preview
