@@ -67,12 +67,14 @@ export function decimal(value: number | string | Big): Big {
 }
 
 /**
- * Up to whole yen on the exact decimal value, for estimates the server never
- * charges: 3600 × 0.035 is 126 here, where the double product (126.00000000000001)
- * would round up to 127; 3.004 still goes up to 4.
+ * Up to whole yen (a ceiling) on the exact decimal product of the factors, for
+ * estimates computed without the server's binary artefacts: 3600 × 0.035 is 126
+ * here, where the double product (126.00000000000001) would round up to 127;
+ * 1150 yen at 3 % is 35 (34.5 up); 3.004 still goes up to 4.
  */
-export function ceilYenExact(value: number | string | Big): number {
-  return exact(value).round(0, Big.roundUp).toNumber()
+export function ceilYenExact(...factors: Array<number | string | Big>): number {
+  const product = factors.reduce<Big>((acc, f) => acc.times(exact(f)), new Big(1))
+  return product.round(0, product.lt(0) ? Big.roundDown : Big.roundUp).toNumber()
 }
 
 /** `yuanEstimate` as text with two decimals: 1000 yen at 0.0465 is "46.50". */

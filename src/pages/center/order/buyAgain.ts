@@ -19,7 +19,8 @@ import { ensureCreateTimeIsNumber } from '@/utils/time'
 import type { ListedOrder } from './orderCard'
 import { num, present } from '@/rules/serverValues'
 
-export const DAIGOU_SHOP_LIST_KEY = 'daigou_shopList'
+export { DAIGOU_SHOP_LIST_KEY } from '@/rules/proxyRequests'
+import { DAIGOU_SHOP_LIST_KEY } from '@/rules/proxyRequests'
 
 export interface BuyAgainContext {
   platforms: PlatformInfo[]
