@@ -156,11 +156,10 @@ describe('mine tab signed out', () => {
     await waitForStack('pages/home/center', 'pages/login/login')
   })
 
-  it('an open entry whose page is not built yet answers "页面暂未开放" and the tab stays', async () => {
+  it('an open entry opens its page without sign-in', async () => {
     const w = await openMine()
     await tapTest(w, 'cell-运费计算')
-    expect(toasts).toContain('页面暂未开放')
-    expect(stackRoutes()).toEqual(['pages/home/center'])
+    await waitForStack('pages/home/center', 'pages/center/logisticsRules/index')
   })
 })
 
