@@ -26,6 +26,8 @@ const CART = 'pages/work/index'
 const CONFIRM = 'pages/work/confirmAnOrder'
 const ADDRESS = { id: 1, name: '李四', phoneNumber: '13800138000', provinceName: '上海市', cityName: '上海市', districtName: '徐汇区', address: '漕溪北路 88 号', isDefault: '1' }
 
+const ADDRESS_PLAIN = { ...ADDRESS, id: 5, isDefault: '0' }
+
 type Wrapper = Awaited<ReturnType<typeof openPages>>
 const text = (w: Wrapper, id: string) => visiblePage(w).find(`[data-test="${id}"]`).text()
 const tapIn = async (w: Wrapper, id: string) => {
@@ -66,6 +68,20 @@ describe('order confirmation: what it shows', () => {
     const page = (await import('@/platform/router')).getCurrentPages().at(-1)!.$vm as { page: { radio: { value: string } } }
     await tapIn(w, 'pay-2')
     expect(page.page.radio.value).toBe(way)
+  })
+
+  it.each([
+    ['their only address, saved without the default switch', [ADDRESS_PLAIN], true],
+    ['no address when they have two and neither is the default', [ADDRESS_PLAIN, { ...ADDRESS_PLAIN, id: 9 }], false],
+  ])('with no default address selects %s', async (_n, rows, chosen) => {
+    reply('/mpAddress/getAddressList', { code: 200, rows, total: rows.length })
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0 })
+    reply('/mpAddress/getDefaultAddress', { code: 200, data: null })
+    writeJson('selected', [cartLine(1)])
+    const w = await openPages(CART, CONFIRM)
+    await settle()
+    expect(visiblePage(w).find('[data-test="address-chosen"]').exists()).toBe(chosen)
+    if (chosen) expect(text(w, 'address-chosen')).toContain('李四')
   })
 
   it('shows and sends the general rate when the member rate is unknown, never 0', async () => {
