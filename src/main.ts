@@ -11,6 +11,7 @@ import { installPreloadRules } from '@/platform/router/preload'
 import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
+import { installNotBuiltGuard } from '@/platform/notBuilt'
 import { apiClientSetup } from '@/api/client'
 import { registerGlobalComponents } from '@/components'
 import { checkAppVersion, checkLogin } from '@/utils/session'
@@ -19,6 +20,7 @@ import EntryPage from '@/pages/splash/index.vue'
 
 async function start(): Promise<void> {
   installRpxUnit()
+  installNotBuiltGuard()
   const app = createApp(App)
   // 1. The global components, before any page can place them.
   registerGlobalComponents(app)
