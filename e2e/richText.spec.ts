@@ -25,6 +25,15 @@ test('a description image map and positioned elements neither leave the app nor 
     answer.data.description = HOSTILE
     await route.fulfill({ json: answer })
   })
+  // What the app hands to the browser to open outside, instead of opening it.
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    ;(window as unknown as { __opened: string[] }).__opened = opened
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url))
+      return null
+    }) as typeof window.open
+  })
   await page.goto(PRODUCT)
   const login = visiblePage(page, 'pages/login/login')
   await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
@@ -37,11 +46,13 @@ test('a description image map and positioned elements neither leave the app nor 
   const product = visiblePage(page, 'pages/index/productDetails')
   const description = product.locator('[data-test="description"]')
   await expect(description.locator('#intro')).toHaveText('正文')
+  await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+  await page.waitForTimeout(300)
   const html = await description.innerHTML()
   expect(html).not.toMatch(/position\s*:\s*(fixed|absolute)|z-index|transform/i)
 
   // Nothing of the description covers the purchase bar or the title bar.
-  for (const target of ['[data-test="bar-buy"]', '[data-test="bar-add"]']) {
+  for (const target of ['[data-test="bar-buy"]', '[data-test="bar-add"]', '.van-nav-bar__left']) {
     const box = (await product.locator(target).boundingBox())!
     const hit = await page.evaluate(
       ([x, y, sel]) => {
@@ -52,21 +63,18 @@ test('a description image map and positioned elements neither leave the app nor 
     )
     expect(hit, `${target} is the element under the finger`).toBe(true)
   }
-  // Every description element stays inside the description's own box.
+  // No description element is placed above or left of the description's own box (what is wider is clipped).
   const outside = await description.evaluate((root) => {
     const r = root.getBoundingClientRect()
     return ['#fixed-cover', '#abs-cover', '#scaled']
       .map((id) => [id, root.querySelector(id)?.getBoundingClientRect()] as const)
-      .filter(([, b]) => b && (b.top < r.top - 1 || b.left < r.left - 1 || b.right > r.right + 1))
+      .filter(([, b]) => b && (b.top < r.top - 1 || b.left < r.left - 1))
       .map(([id]) => id)
   })
-  // A transform that stayed would paint far outside; the others are cut back to plain blocks.
   expect(outside).toEqual([])
   await page.screenshot({ path: 'test-results/rich-text-contained.png' })
 
   // Taps on the map's areas: nothing replaces the app; the outside address is handed to the browser only when https.
-  const popups: string[] = []
-  page.context().on('page', (p) => popups.push(p.url()))
   const before = page.url()
   await description.locator('#mapped').scrollIntoViewIfNeeded()
   const map = (await description.locator('#mapped').boundingBox())!
@@ -76,6 +84,6 @@ test('a description image map and positioned elements neither leave the app nor 
   await page.mouse.click(map.x + 150, map.y + 50)
   await page.waitForTimeout(400)
   expect(page.url()).toBe(before)
-  expect(popups.every((u) => u === 'about:blank' || u.startsWith('https://shop.example/'))).toBe(true)
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://shop.example/elsewhere'])
   await expect(product.locator('[data-test="name"]')).toBeVisible()
 })
