@@ -109,6 +109,18 @@ describe('useSubmit at backend speeds: two taps 20 ms apart', () => {
     },
   )
 
+  it('with a double-tap window, a second tap soon after a finished submission is refused; a later one is taken', async () => {
+    vi.useFakeTimers()
+    const { submit } = useSubmit({ doubleTapMs: 350 })
+    const send = vi.fn(async () => undefined)
+    expect(await submit(send, { fallback: 'x' })).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(await submit(send, { fallback: 'x' })).toBe(false)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await submit(send, { fallback: 'x' })).toBe(true)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
   it('a failing landing still lowers the flag', async () => {
     const { busy, submit } = useSubmit()
     await expect(submit(async () => undefined, { fallback: 'x', then: () => Promise.reject(new Error('nav')) })).rejects.toThrow('nav')

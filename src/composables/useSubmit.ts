@@ -39,10 +39,31 @@ export interface SubmitGuard {
   release: () => void
 }
 
-export function useSubmit(): SubmitGuard {
+export interface GuardOptions {
+  /**
+   * A tap this soon after the last accepted one is a double tap, refused even when the
+   * submission was over by then (a local backend answers in a few ms): for buttons that stay
+   * on screen and could do the same thing again (claim, favourite).
+   */
+  doubleTapMs?: number
+}
+
+/** The double-tap window of the buttons that stay on screen after their submission. */
+export const DOUBLE_TAP_MS = 350
+
+export function useSubmit(guardOptions: GuardOptions = {}): SubmitGuard {
   const busy = ref(false)
   // Raised while the checks run, before `busy` (the button would show loading for a mere check).
   let underWay = false
+  let acceptedAt = Number.NEGATIVE_INFINITY
+  /** True when this tap may start a submission (and marks it as the last accepted one). */
+  function accept(): boolean {
+    if (underWay || busy.value) return false
+    const now = Date.now()
+    if (guardOptions.doubleTapMs && now - acceptedAt < guardOptions.doubleTapMs) return false
+    acceptedAt = now
+    return true
+  }
 
   function release(): void {
     underWay = false
@@ -50,7 +71,7 @@ export function useSubmit(): SubmitGuard {
   }
 
   async function submit(send: () => Promise<unknown>, options: SubmitOptions): Promise<boolean> {
-    if (underWay || busy.value) return false
+    if (!accept()) return false
     underWay = true
     let ready: boolean
     try {
@@ -81,7 +102,7 @@ export function useSubmit(): SubmitGuard {
   }
 
   async function run<T>(task: () => Promise<T> | T, onRefused?: () => void): Promise<T | undefined> {
-    if (underWay || busy.value) {
+    if (!accept()) {
       onRefused?.()
       return undefined
     }
