@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '@/composables/useSubmit'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
@@ -378,7 +379,12 @@ describe('fixed-price bar: variants by listing, favourites, the page row', () =>
       platformId: 5, itemId: 'v200', itemName: '手办', sku: 'red-m', itemImg: 'https://img.example/r100.jpg',
       attributeVal1: '红', attributeVal2: 'M', attributeVal3: '', price: 1800, status: 'on_sale',
     })
+    // A second tap within the double-tap window changes nothing; a later one removes the favourite.
     await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/cancelCollected')).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
+    await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/addItemCollect')).toHaveLength(1)
     expect(requestsTo('/mpItemCollect/cancelCollected')[0].body).toEqual({ platformId: 5, itemId: 'v200' })
     expect(toasts).toEqual(['收藏成功', '取消收藏成功'])
   })
