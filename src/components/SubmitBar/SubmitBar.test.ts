@@ -115,11 +115,28 @@ describe('fixed-price bar: risk tip', () => {
     expect(w.find('[data-test="risk-tip"]').text()).toContain('风险提示')
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(0)
     await tap(w, 'risk-tick')
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
     await tap(w, 'risk-confirm')
     const until = getStorage<number>(RISK_TIP_KEY)!
     expect(until - before).toBeGreaterThanOrEqual(604800000)
     expect(until - Date.now()).toBeLessThanOrEqual(604800000)
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
+  })
+
+  it.each(['bar-add', 'bar-buy'])('a double tap on %s opens the tip and the second tap does not close it through the overlay', async (button) => {
+    const { w } = await mountBar(plainItem())
+    await tap(w, button)
+    await new Promise((r) => setTimeout(r, 20))
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settleNetwork()
+    expect(w.find('[data-test="risk-tip"]').isVisible()).toBe(true)
+    // After its opening moment a tap on the overlay closes it.
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settleNetwork()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(w.find('[data-test="risk-tip"]').isVisible()).toBe(false)
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(0)
   })
 
   it('while paused no tip shows; "我再想想" buys nothing', async () => {
