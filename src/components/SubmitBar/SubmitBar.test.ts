@@ -265,6 +265,10 @@ describe('fixed-price bar: add to cart', () => {
     release()
     await settleNetwork()
     reply('/mpCart/addCartItem', addAnswer)
+    // A tap right after the add answered is still the double tap; a later one adds again.
+    await tap(w, 'bar-add')
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
     await tap(w, 'bar-add')
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(2)
     expect(readJson<CartProduct[]>('cart_products')).toHaveLength(2)
