@@ -115,7 +115,6 @@ describe('fixed-price bar: risk tip', () => {
     expect(w.find('[data-test="risk-tip"]').text()).toContain('风险提示')
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(0)
     await tap(w, 'risk-tick')
-    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
     await tap(w, 'risk-confirm')
     const until = getStorage<number>(RISK_TIP_KEY)!
     expect(until - before).toBeGreaterThanOrEqual(604800000)
