@@ -1,0 +1,133 @@
+import { test, expect, type Page, type Locator } from '@playwright/test'
+
+// Two taps 20 ms apart on a submit button, with the backend answering at once and after 50 ms:
+// one request each. One table over the submit buttons; each row says how to reach its button and
+// which request it sends. The second tap lands on the same spot of the screen, on whatever shows there.
+
+async function token(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
+  return (JSON.parse(raw!) as { v: { value: string } }).v.value
+}
+
+async function api(page: Page, path: string, data: object) {
+  const res = await page.request.post(`/api${path}`, { headers: { Authorization: `Bearer ${await token(page)}` }, data })
+  return (await res.json()) as { code: number }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/#/pages/login/login')
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  const popup = page.locator('.bulletin-board:visible')
+  for (let quiet = 0; quiet < 3; ) {
+    if (await popup.count()) {
+      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
+      quiet = 0
+    } else quiet++
+    await page.waitForTimeout(500)
+  }
+}
+
+/** A cart line of its own for this run, ticked and shown on the cart tab. */
+async function cartWithOneLine(page: Page): Promise<Locator> {
+  await signIn(page)
+  const stamp = `${Date.now()}-${Math.random().toString(36).slice(2, 7)}`
+  const added = await api(page, '/mpCart/addCartItem', {
+    platformId: 3, itemId: `dbl-${stamp}`, itemName: '双击测试 手办', itemUrl: `https://item.rakuten.co.jp/dbl/${stamp}/`,
+    itemImg: '/api/static/catalogue/goods/602117384.svg', price: 1200, amount: 1, currentStock: 5, itemStatus: 'on_sale',
+    shippingFee: 0, sellerId: `dbl-${stamp}`, sellerName: `双击店 ${stamp}`,
+  })
+  expect(added.code).toBe(200)
+  await page.locator('.app-tab-bar').getByText('购物车', { exact: true }).click()
+  const cart = page.locator('.cart-page')
+  const group = cart.locator('[data-test="cart-group"]', { hasText: `双击店 ${stamp}` })
+  await group.locator('[data-test="group-box"]').click()
+  return cart.locator('[data-test="settle"]')
+}
+
+interface Row {
+  button: string
+  /** The request one tap sends (a path under /api). */
+  request: string
+  reach: (page: Page) => Promise<Locator>
+  /** What must hold after the taps, beside the one request. */
+  after?: (page: Page) => Promise<void>
+}
+
+const ROWS: Row[] = [
+  {
+    button: '购物车 "结算"',
+    request: '/mpCart/getCartItemsByIds',
+    reach: cartWithOneLine,
+    after: async (page) => {
+      await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+      await page.waitForTimeout(300)
+      expect(await page.locator('.page-host[data-route="pages/work/confirmAnOrder"]').count()).toBe(1)
+    },
+  },
+  {
+    button: '确认订单 "提交订单" (余额)',
+    request: '/mpCart/submitOrder',
+    reach: async (page) => {
+      await (await cartWithOneLine(page)).click()
+      const confirm = page.locator('.confirm-page')
+      await expect(confirm.locator('[data-test="address-chosen"]')).toBeVisible()
+      await confirm.locator('[data-test="pay-0"]').click()
+      await confirm.locator('[data-test="accept-notices"]').click()
+      return confirm.locator('[data-test="submit-order"]')
+    },
+  },
+  {
+    button: '商品页 "收藏"',
+    request: '/mpItemCollect/addItemCollect',
+    reach: async (page) => {
+      await signIn(page)
+      await page.goto(`/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
+      const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+      await expect(product.locator('[data-test="name"]')).toContainText('無印良品')
+      await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+      // Start from "not a favourite".
+      const star = product.locator('[data-test="collect"]')
+      if (await star.locator('.van-icon-star').count()) {
+        await star.click()
+        await expect(star.locator('.van-icon-star-o')).toBeVisible()
+        await page.waitForTimeout(500)
+      }
+      return star
+    },
+  },
+]
+
+for (const latency of [0, 50]) {
+  for (const row of ROWS) {
+    test(`${row.button}: two taps 20 ms apart, the backend answering after ${latency} ms, send one request`, async ({ page }) => {
+      const button = await row.reach(page)
+      await expect(button).toBeVisible()
+      let sent = 0
+      await page.route(`**/api${row.request}**`, async (route) => {
+        sent++
+        if (latency) await new Promise((r) => setTimeout(r, latency))
+        await route.continue()
+      })
+      const seen: string[] = []
+      page.on('request', (r) => r.url().includes('/api/') && seen.push(r.method() + ' ' + new URL(r.url()).pathname))
+      const box = (await button.boundingBox())!
+      const x = box.x + box.width / 2
+      const y = box.y + box.height / 2
+      // The button itself is under the finger (no loading veil or pop-up over it).
+      await expect
+        .poll(() => button.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y]))
+        .toBe(true)
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(20)
+      await page.mouse.click(x, y)
+      await page.waitForTimeout(latency + 1500)
+      expect(sent, seen.join('\n')).toBe(1)
+      await row.after?.(page)
+    })
+  }
+}
