@@ -49,6 +49,16 @@ async function cartWithOneLine(page: Page): Promise<Locator> {
   return cart.locator('[data-test="settle"]')
 }
 
+/** The fixed-price product page, loaded and still, signed in. */
+async function productPage(page: Page): Promise<Locator> {
+  await signIn(page)
+  await page.goto(`/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
+  const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+  await expect(product.locator('[data-test="name"]')).toContainText('無印良品')
+  await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+  return product
+}
+
 interface Row {
   button: string
   /** The request one tap sends (a path under /api). */
@@ -85,11 +95,7 @@ const ROWS: Row[] = [
     button: '商品页 "收藏"',
     request: '/mpItemCollect/addItemCollect',
     reach: async (page) => {
-      await signIn(page)
-      await page.goto(`/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
-      const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
-      await expect(product.locator('[data-test="name"]')).toContainText('無印良品')
-      await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
+      const product = await productPage(page)
       // Start from "not a favourite".
       const star = product.locator('[data-test="collect"]')
       if (await star.locator('.van-icon-star').count()) {
@@ -98,6 +104,16 @@ const ROWS: Row[] = [
         await page.waitForTimeout(500)
       }
       return star
+    },
+  },
+  {
+    button: '首页优惠券 "领取"',
+    request: '/DMK010w01/claimCoupon',
+    reach: async (page) => {
+      await signIn(page)
+      const claim = page.locator('.page-host[data-route="pages/home/index"] .coupon-strip__claim').first()
+      await expect(claim).toBeVisible()
+      return claim
     },
   },
 ]
@@ -114,7 +130,7 @@ for (const latency of [0, 50]) {
         await route.continue()
       })
       const seen: string[] = []
-      page.on('request', (r) => r.url().includes('/api/') && seen.push(r.method() + ' ' + new URL(r.url()).pathname))
+      page.on('request', (r) => r.url().includes('/api/') && seen.push(`${r.method()} ${new URL(r.url()).pathname}`))
       const box = (await button.boundingBox())!
       const x = box.x + box.width / 2
       const y = box.y + box.height / 2
