@@ -4,23 +4,40 @@ import { test, expect, type Page, type Locator } from '@playwright/test'
 // one request each. One table over the submit buttons; each row says how to reach its button and
 // which request it sends. The second tap lands on the same spot of the screen, on whatever shows there.
 
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
+// Each test runs on a user of its own (registered through the API), so the orders, cart lines
+// and favourites it makes never reach the seeded demo user that the other browser tests read.
+let seq = 0
+let userToken = ''
 
 async function api(page: Page, path: string, data: object) {
-  const res = await page.request.post(`/api${path}`, { headers: { Authorization: `Bearer ${await token(page)}` }, data })
+  const res = await page.request.post(`/api${path}`, { headers: { Authorization: `Bearer ${userToken}` }, data })
   return (await res.json()) as { code: number }
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.goto('/#/pages/login/login')
+  seq += 1
+  const phone = `136${String(Date.now() + seq).slice(-8)}`
+  const request = page.request
+  expect((await (await request.post('/api/UserRegister/getCode', { data: { userName: phone } })).json()).code).toBe(200)
+  const sent = (await (await request.get(`/api/__test__/code?target=${phone}`)).json()) as { data?: string }
+  const answer = (await (
+    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha: sent.data, password: 'dbltap12345' } })
+  ).json()) as { code: number; token?: string }
+  expect(answer.code).toBe(200)
+  userToken = answer.token!
+  expect(
+    (await api(page, '/mpAddress/addAddress', {
+      name: '双击', phoneNumber: '13900000000', province: '810000', city: '810200', district: '810202',
+      address: '弥敦道 1 号', isDefault: '1',
+    })).code,
+  ).toBe(200)
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('app:exp:AccessToken')) {
+      localStorage.setItem('app:exp:AccessToken', JSON.stringify({ v: { value: t, expires: Date.now() + 86400000 } }))
+    }
+  }, userToken)
+  await page.goto('/#/pages/home/index')
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
   await expect(page).toHaveURL(/#\/pages\/home\/index$/)
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
@@ -80,13 +97,15 @@ const ROWS: Row[] = [
     },
   },
   {
-    button: '确认订单 "提交订单" (余额)',
+    button: '确认订单 "提交订单" (支付宝)',
     request: '/mpCart/submitOrder',
     reach: async (page) => {
       await (await cartWithOneLine(page)).click()
       const confirm = page.locator('.confirm-page')
       await expect(confirm.locator('[data-test="address-chosen"]')).toBeVisible()
-      await confirm.locator('[data-test="pay-0"]').click()
+      // A new user has no balance: Alipay creates the order the same way, then hands off.
+      await page.addInitScript(() => (window.open = () => null))
+      await confirm.locator('[data-test="pay-2"]').click()
       await confirm.locator('[data-test="accept-notices"]').click()
       return confirm.locator('[data-test="submit-order"]')
     },
