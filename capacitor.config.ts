@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The app closes the native splash itself (the splash page once its picture shows).
     SplashScreen: { launchAutoHide: false },
+    // A push arriving while the app is open still shows as a notification, with its badge and sound.
+    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
   },
 }
 

@@ -8,9 +8,11 @@ import 'vant/es/cell/style'
 import 'vant/es/field/style'
 import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
 import { installPreloadRules } from '@/platform/router/preload'
-import { closeSplashScreen } from '@/platform/device'
+import { closeSplashScreen, nativeDeviceSources } from '@/platform/device'
+import { setDeviceNativeSources } from '@/utils/deviceFingerprint'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
+import { installNotBuiltGuard, isNotBuilt } from '@/platform/notBuilt'
 import { apiClientSetup } from '@/api/client'
 import { registerGlobalComponents } from '@/components'
 import { checkAppVersion, checkLogin } from '@/utils/session'
@@ -19,7 +21,12 @@ import EntryPage from '@/pages/splash/index.vue'
 
 async function start(): Promise<void> {
   installRpxUnit()
+  installNotBuiltGuard()
   const app = createApp(App)
+  // A tap handler that let a "not built" navigation through has told the user already.
+  app.config.errorHandler = (err, _instance, info) => {
+    if (!isNotBuilt(err)) console.error('[app]', err, info)
+  }
   // 1. The global components, before any page can place them.
   registerGlobalComponents(app)
   // 2. Vant's components come in on demand through the build, so there is nothing to install here.
@@ -31,6 +38,8 @@ async function start(): Promise<void> {
   // 5. The HTTP client, so the shell's first requests at launch already go through it.
   apiClientSetup()
   installAppShell()
+  // Inside the phone shell the device fingerprint reads the phone itself (nothing in a browser).
+  setDeviceNativeSources(nativeDeviceSources())
   // The entry page comes with this script rather than as a chunk of its own: it opens at every cold start.
   providePage(APP_SETTINGS.entryPage, () => Promise.resolve({ default: EntryPage }))
   // Before the first page opens, so the entry page's own rule applies.

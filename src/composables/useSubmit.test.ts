@@ -67,6 +67,67 @@ describe('useSubmit', () => {
   })
 })
 
+describe('useSubmit at backend speeds: two taps 20 ms apart', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A send answering after `latency` ms, then a landing taking 30 ms; a check taking 10 ms. */
+  function tapTwice(latency: number, way: 'submit' | 'run') {
+    vi.useFakeTimers()
+    const guard = useSubmit()
+    const wait = (ms: number) => new Promise((ok) => setTimeout(ok, ms))
+    const sent = vi.fn(() => wait(latency))
+    const landed = vi.fn(() => wait(30))
+    const refused = vi.fn()
+    const tap = () =>
+      way === 'submit'
+        ? guard.submit(sent, { fallback: 'x', ready: () => wait(10).then(() => true), then: landed })
+        : guard.run(() => sent().then(landed), refused)
+    return { guard, sent, landed, refused, tap }
+  }
+
+  it.each([0, 50, 400].flatMap((latency) => [[latency, 'submit'] as const, [latency, 'run'] as const]))(
+    '%i ms, %s: one send, one landing, busy until the landing is over',
+    async (latency, way) => {
+      const { guard, sent, landed, refused, tap } = tapTwice(latency, way)
+      const first = tap()
+      await vi.advanceTimersByTimeAsync(20)
+      const second = tap()
+      await vi.advanceTimersByTimeAsync(latency + 5)
+      // The landing has begun (or the send is still out): still busy.
+      expect(guard.busy.value).toBe(true)
+      await vi.advanceTimersByTimeAsync(latency + 100)
+      await Promise.all([first, second])
+      expect(sent).toHaveBeenCalledTimes(1)
+      expect(landed).toHaveBeenCalledTimes(1)
+      if (way === 'run') expect(refused).toHaveBeenCalledTimes(1)
+      expect(guard.busy.value).toBe(false)
+      // The next tap after it is over is taken.
+      const third = tap()
+      await vi.advanceTimersByTimeAsync(latency + 100)
+      await third
+      expect(sent).toHaveBeenCalledTimes(2)
+    },
+  )
+
+  it('with a double-tap window, a second tap soon after a finished submission is refused; a later one is taken', async () => {
+    vi.useFakeTimers()
+    const { submit } = useSubmit({ doubleTapMs: 350 })
+    const send = vi.fn(async () => undefined)
+    expect(await submit(send, { fallback: 'x' })).toBe(true)
+    await vi.advanceTimersByTimeAsync(20)
+    expect(await submit(send, { fallback: 'x' })).toBe(false)
+    await vi.advanceTimersByTimeAsync(400)
+    expect(await submit(send, { fallback: 'x' })).toBe(true)
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failing landing still lowers the flag', async () => {
+    const { busy, submit } = useSubmit()
+    await expect(submit(async () => undefined, { fallback: 'x', then: () => Promise.reject(new Error('nav')) })).rejects.toThrow('nav')
+    expect(busy.value).toBe(false)
+  })
+})
+
 describe('noProblem', () => {
   it.each([
     [undefined, true, []],

@@ -170,6 +170,34 @@ export async function getDeviceUUID(): Promise<string> {
   return cachedUuid
 }
 
+/** What the device fingerprint may read from a phone shell (its shapes, without importing it). */
+export interface NativeDeviceSources {
+  android?: { androidId(): Promise<string | undefined>; buildFingerprint(): Promise<string | undefined> }
+  keychain?: { read(): Promise<string | undefined> }
+}
+
+/**
+ * The device fingerprint's native sources inside the shell, from the device
+ * plugin; none in a browser. On Android the plugin's id is ANDROID_ID, and the
+ * build is described by maker, model, system and version. On iOS the plugin's
+ * id (the vendor identifier) stands in for the keychain value: it has no
+ * keychain write, so the fingerprint's own stored UUID covers an empty answer.
+ */
+export function nativeDeviceSources(): NativeDeviceSources {
+  if (!Capacitor.isNativePlatform()) return {}
+  const id = () => Device.getId().then((r) => r.identifier || undefined)
+  if (Capacitor.getPlatform() === 'android') {
+    return {
+      android: {
+        androidId: id,
+        buildFingerprint: () =>
+          Device.getInfo().then((i) => [i.manufacturer, i.model, i.operatingSystem, i.osVersion, i.androidSDKVersion].filter((v) => v !== undefined && v !== '').join('/') || undefined),
+      },
+    }
+  }
+  return { keychain: { read: id } }
+}
+
 // ---- network ---------------------------------------------------------------
 
 export interface NetworkStatus {

@@ -3,7 +3,7 @@
  * Vant. The app has exactly one loading indicator: whoever shows it, any
  * backend answer hides it.
  */
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 // Function-style Vant APIs are not seen by the template auto-import, so their styles come in here.
@@ -92,6 +92,11 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
   } catch {
     return { confirm: false, cancel: true }
   }
+}
+
+/** Closes an open `modal` as if it had been cancelled (the question was answered elsewhere). */
+export function closeModal(): void {
+  closeDialog()
 }
 
 /** An action sheet of plain choices; resolves with the tapped index, rejects when dismissed. */

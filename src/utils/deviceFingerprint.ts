@@ -45,7 +45,8 @@ export interface AndroidIdSource {
 export interface KeychainPlugin {
   init?(item: { service: string; account: string; synchronizable: boolean }): unknown
   read(): unknown
-  save(value: string): unknown
+  /** Absent: a short or empty read falls back to the stored UUID. */
+  save?(value: string): unknown
 }
 
 const natives: { android?: AndroidIdSource; keychain?: KeychainPlugin } = {}

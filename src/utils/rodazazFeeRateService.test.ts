@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { getUserRodazazFeeRate } from '@/api/catalogue'
 import {
-  DEFAULT_RODAZAZ_FEE_RATE,
+  knownRodazazFeeRate,
   getRodazazFeeRate,
   refreshRodazazFeeRate,
   resetRodazazFeeRateService,
@@ -55,11 +55,37 @@ describe('getRodazazFeeRate', () => {
     await expect(getRodazazFeeRate(true)).resolves.toBe(0.035)
   })
 
-  it('resolves with the default rate when no fetch ever succeeded, even if the client throws at once', async () => {
+  it('has no rate of its own: before the first answer it waits, trying a failed fetch again later each time', async () => {
+    vi.useFakeTimers()
     fetchRate.mockImplementationOnce(() => {
       throw new Error('apiClient 尚未初始化，请稍后再试')
     })
-    await expect(getRodazazFeeRate()).resolves.toBe(DEFAULT_RODAZAZ_FEE_RATE)
+    answers('fail', null, 0.042)
+    let rate: number | undefined
+    void getRodazazFeeRate().then((r) => (rate = r))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([rate, knownRodazazFeeRate().value, fetchRate.mock.calls.length]).toEqual([undefined, undefined, 1])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fetchRate).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(fetchRate).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fetchRate).toHaveBeenCalledTimes(3)
+    expect(rate).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect([rate, knownRodazazFeeRate().value, fetchRate.mock.calls.length]).toEqual([0.042, 0.042, 4])
+    // Known now: no more retries.
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fetchRate).toHaveBeenCalledTimes(4)
+  })
+
+  it('a refresh that fails with nobody waiting schedules nothing', async () => {
+    vi.useFakeTimers()
+    answers('fail')
+    await refreshRodazazFeeRate()
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(fetchRate).toHaveBeenCalledTimes(1)
+    expect(knownRodazazFeeRate().value).toBeUndefined()
   })
 })
 

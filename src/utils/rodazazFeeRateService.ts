@@ -1,17 +1,28 @@
 /**
  * The online-payment fee rate, a fraction (a payment fee is an amount times
- * the rate, rounded up to whole yen by each page). Pages await it without
- * handling a rejection, so it always resolves: with the last rate fetched, or
- * with the default rate before any fetch has succeeded. Works signed out too.
+ * the rate, rounded up to whole yen by each page). Works signed out too.
+ *
+ * There is no made-up rate: until the server has answered once,
+ * `getRodazazFeeRate` waits (and a failed fetch is tried again, a little
+ * later each time, until one succeeds), so no fee is ever computed from a
+ * number the server never gave. After the first answer it never waits on the
+ * network unless forced, and a failed refresh keeps the last rate.
+ * `knownRodazazFeeRate` tells a preview whether it can show a fee yet.
  */
+import { ref, readonly, type Ref } from 'vue'
 import { getUserRodazazFeeRate } from '@/api/catalogue'
 
-/** Used until the server has answered once. */
-export const DEFAULT_RODAZAZ_FEE_RATE = 0.03
+/** Waits between attempts while no rate is known: 1 s, 2 s, 4 s … up to 30 s. */
+const RETRY_FIRST_MS = 1000
+const RETRY_MAX_MS = 30000
 
-let lastRate: number | undefined
-let inFlight: Promise<number> | null = null
+const known = ref<number | undefined>(undefined)
+let inFlight: Promise<number | undefined> | null = null
 let refreshTimer: ReturnType<typeof setInterval> | null = null
+let retryTimer: ReturnType<typeof setTimeout> | null = null
+let retryDelay = RETRY_FIRST_MS
+/** Callers waiting for the first rate. */
+let waiting: ((rate: number) => void)[] = []
 
 /** A usable rate is a fraction in [0, 1); anything else keeps the rate we have. */
 function readRate(data: unknown): number | undefined {
@@ -20,36 +31,61 @@ function readRate(data: unknown): number | undefined {
   return Number.isFinite(rate) && rate >= 0 && rate < 1 ? rate : undefined
 }
 
-function current(): number {
-  return lastRate ?? DEFAULT_RODAZAZ_FEE_RATE
+function scheduleRetry(): void {
+  if (retryTimer !== null || known.value !== undefined) return
+  retryTimer = setTimeout(() => {
+    retryTimer = null
+    void fetchRate()
+  }, retryDelay)
+  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS)
 }
 
-/** One fetch at a time: callers arriving while it runs get its result. */
-function fetchRate(): Promise<number> {
+/** One fetch at a time: callers arriving while it runs share it. Resolves the rate known after it. */
+function fetchRate(): Promise<number | undefined> {
   if (inFlight) return inFlight
   inFlight = Promise.resolve()
     // Inside the chain so that a client that is not set up yet rejects instead of throwing.
     .then(() => getUserRodazazFeeRate())
-    .then((answer) => {
-      const rate = readRate(answer.data)
-      if (rate !== undefined) lastRate = rate
-      return current()
-    })
-    .catch(() => current())
-    .finally(() => {
+    .then((answer) => readRate(answer.data))
+    .catch(() => undefined)
+    .then((rate) => {
       inFlight = null
+      if (rate !== undefined) {
+        known.value = rate
+        retryDelay = RETRY_FIRST_MS
+        const woken = waiting
+        waiting = []
+        for (const wake of woken) wake(rate)
+      } else if (waiting.length > 0) scheduleRetry()
+      return known.value
     })
   return inFlight
 }
 
-/** The rate; a rate fetched earlier serves unless `force`. Never rejects. */
-export function getRodazazFeeRate(force = false): Promise<number> {
-  if (!force && lastRate !== undefined) return Promise.resolve(lastRate)
-  return fetchRate()
+/** Resolves once a rate is known (at once when one is). Never rejects. */
+function firstRate(): Promise<number> {
+  if (known.value !== undefined) return Promise.resolve(known.value)
+  const first = new Promise<number>((wake) => waiting.push(wake))
+  void fetchRate()
+  return first
+}
+
+/**
+ * The rate; a rate fetched earlier serves unless `force`. Never rejects:
+ * before the first answer it waits for it; a forced fetch that fails gives the last rate.
+ */
+export async function getRodazazFeeRate(force = false): Promise<number> {
+  if (force && known.value !== undefined) return (await fetchRate()) ?? known.value
+  return firstRate()
+}
+
+/** The rate the server last gave, or undefined before its first answer (previews show their loading state). */
+export function knownRodazazFeeRate(): Readonly<Ref<number | undefined>> {
+  return readonly(known)
 }
 
 /** Fetch the rate anew (after sign-in, registration and sign-out). Never rejects. */
-export function refreshRodazazFeeRate(): Promise<number> {
+export function refreshRodazazFeeRate(): Promise<number | undefined> {
   return fetchRate()
 }
 
@@ -77,9 +113,13 @@ export const rodazazFeeRateService = {
   stopAutoRefreshRodazazFeeRate,
 }
 
-/** For tests: forget the rate and stop the refresh. */
+/** For tests: forget the rate, the waiting callers and every timer. */
 export function resetRodazazFeeRateService(): void {
   stopAutoRefreshRodazazFeeRate()
-  lastRate = undefined
+  if (retryTimer !== null) clearTimeout(retryTimer)
+  retryTimer = null
+  retryDelay = RETRY_FIRST_MS
+  known.value = undefined
   inFlight = null
+  waiting = []
 }

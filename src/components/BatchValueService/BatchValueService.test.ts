@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import { mount } from '@vue/test-utils'
 import BatchValueService from './BatchValueService.vue'
 import { availableGoods, confirmedChoices, supplementTotal } from './batchServices'
@@ -48,6 +49,17 @@ describe('batch value services: popup', () => {
     ;(document.querySelector(selector) as HTMLElement).click()
     await settleNetwork()
   }
+
+  it('shows no total until the server has given the fee rate, and asks again after a failure', async () => {
+    resetRodazazFeeRateService()
+    reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '服务繁忙' })
+    mount(BatchValueService, { props: { show: true, goodsList: GOODS }, attachTo: document.body, global: { plugins: [pinia] } })
+    await settleNetwork()
+    expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('计算中')
+    expect(document.querySelector('[data-test="batch-confirm"]')!.classList).toContain('van-button--loading')
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.07 })
+    await vi.waitFor(() => expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('0'), { timeout: 2500 })
+  })
 
   it('shows the empty text when no line can take services', async () => {
     await open([GOODS[1], GOODS[2], GOODS[4]])

@@ -97,6 +97,27 @@ describe('payment popup: paying', () => {
     expect(host.events.filter((e) => e.name === 'getList')).toHaveLength(1)
   })
 
+  it.each([0, 50, 400])('two taps 20 ms apart with the payment answered after %i ms: one payment', async (latency) => {
+    reply('/COM003w01/balancePayment', () => new Promise((r) => setTimeout(() => r({ code: 200 }), latency)))
+    const host = await mountHost()
+    await host.pay({ zaikoNo: 'Z2', cost: 800 }, 'warehouse')
+    await host.tap('[data-test="way-0"]')
+    ;(document.querySelector('[data-test="pay-confirm"]') as HTMLElement).click()
+    await new Promise((r) => setTimeout(r, 20))
+    // The closing popup is still under the finger.
+    ;(document.querySelector('[data-test="pay-confirm"]') as HTMLElement | null)?.click()
+    await new Promise((r) => setTimeout(r, latency + 50))
+    await settleNetwork()
+    expect(requestsTo('/COM003w01/balancePayment')).toHaveLength(1)
+    expect(host.events.filter((e) => e.name === 'getList')).toHaveLength(1)
+    // The next payment opens ready.
+    await host.pay({ zaikoNo: 'Z3', cost: 800 }, 'warehouse')
+    await host.tap('[data-test="way-0"]')
+    await host.tap('[data-test="pay-confirm"]')
+    await new Promise((r) => setTimeout(r, latency + 50))
+    expect(requestsTo('/COM003w01/balancePayment')).toHaveLength(2)
+  })
+
   it('keeps the popup open with the answer on a refused balance payment', async () => {
     reply('/CFM005w01/balancePayment', { code: 500, msg: '请求已取消' })
     const host = await mountHost()

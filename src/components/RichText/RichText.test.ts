@@ -5,6 +5,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
+import { containedStyle } from './sanitize'
 
 const openExternal = vi.fn((_url: string) => Promise.resolve())
 vi.mock('@/platform/device', async (original) => ({
@@ -33,6 +34,40 @@ describe('RichText', () => {
     w.find('span').element.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     expect(openExternal.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
+  })
+
+  it.each([
+    ['an image-map area', '<img src="m.png" usemap="#m"><map name="m"><area shape="rect" coords="0,0,9,9" href="HREF"></map>', 'area'],
+    ['an SVG link', '<svg><a href="HREF"><text>去</text></a></svg>', 'text'],
+  ])('sends a tap on %s through the same guard', (_n, html, target) => {
+    for (const [href, opened] of [
+      ['https://shop.example/x', ['https://shop.example/x']],
+      ['/#/pages/center/profile', []],
+      ['http://evil.example/', []],
+    ] as const) {
+      openExternal.mockClear()
+      const w = mount(RichText, { props: { html: html.replace('HREF', href) } })
+      const el = w.element.querySelector(target)!
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(click)
+      expect(click.defaultPrevented).toBe(true)
+      expect(openExternal.mock.calls.map((c) => c[0])).toEqual(opened)
+      w.unmount()
+    }
+  })
+
+  it.each([
+    ['fixed positioning goes, the colour stays', 'position: fixed; inset: 0; color: red', 'color: red'],
+    ['absolute and a stacking order', 'POSITION:absolute;top:0;z-index:99999', 'top:0'],
+    ['sticky, with !important', 'position: sticky !important; margin: 4px', 'margin: 4px'],
+    ['a transform trick', 'transform: translate(-50%, -50%) scale(40)', ''],
+    ['a data picture with a ";" inside stays whole', 'background: url("data:image/png;base64,AAA"); position: fixed', 'background: url("data:image/png;base64,AAA")'],
+  ])('drops what would draw outside the box: %s', (_n, style, kept) => {
+    expect(containedStyle(style)).toBe(kept)
+  })
+
+  it.each(['color: red; font-weight: bold', 'position: relative; top: 2px', 'position: static'])('keeps a style that stays in its box: %s', (style) => {
+    expect(containedStyle(style)).toBeUndefined()
   })
 
   it.each([

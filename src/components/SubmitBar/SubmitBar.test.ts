@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '@/composables/useSubmit'
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
@@ -119,6 +120,22 @@ describe('fixed-price bar: risk tip', () => {
     expect(until - before).toBeGreaterThanOrEqual(604800000)
     expect(until - Date.now()).toBeLessThanOrEqual(604800000)
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
+  })
+
+  it.each(['bar-add', 'bar-buy'])('a double tap on %s opens the tip and the second tap does not close it through the overlay', async (button) => {
+    const { w } = await mountBar(plainItem())
+    await tap(w, button)
+    await new Promise((r) => setTimeout(r, 20))
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settleNetwork()
+    expect(w.find('[data-test="risk-tip"]').isVisible()).toBe(true)
+    // After its opening moment a tap on the overlay closes it.
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
+    ;(document.querySelector('.van-overlay') as HTMLElement).click()
+    await settleNetwork()
+    await new Promise((r) => setTimeout(r, 400))
+    expect(w.find('[data-test="risk-tip"]').isVisible()).toBe(false)
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(0)
   })
 
   it('while paused no tip shows; "我再想想" buys nothing', async () => {
@@ -247,6 +264,10 @@ describe('fixed-price bar: add to cart', () => {
     release()
     await settleNetwork()
     reply('/mpCart/addCartItem', addAnswer)
+    // A tap right after the add answered is still the double tap; a later one adds again.
+    await tap(w, 'bar-add')
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
     await tap(w, 'bar-add')
     expect(requestsTo('/mpCart/addCartItem')).toHaveLength(2)
     expect(readJson<CartProduct[]>('cart_products')).toHaveLength(2)
@@ -378,7 +399,12 @@ describe('fixed-price bar: variants by listing, favourites, the page row', () =>
       platformId: 5, itemId: 'v200', itemName: '手办', sku: 'red-m', itemImg: 'https://img.example/r100.jpg',
       attributeVal1: '红', attributeVal2: 'M', attributeVal3: '', price: 1800, status: 'on_sale',
     })
+    // A second tap within the double-tap window changes nothing; a later one removes the favourite.
     await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/cancelCollected')).toHaveLength(0)
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
+    await tap(w, 'collect')
+    expect(requestsTo('/mpItemCollect/addItemCollect')).toHaveLength(1)
     expect(requestsTo('/mpItemCollect/cancelCollected')[0].body).toEqual({ platformId: 5, itemId: 'v200' })
     expect(toasts).toEqual(['收藏成功', '取消收藏成功'])
   })

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { navigateBack, navigateTo, routeUrl } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
+import { resetIdentityFlags } from './identityFlag'
 import {
   fieldErrors,
   fieldValue,
@@ -33,6 +34,7 @@ const OTHER = { id: 2, realName: '李四', idNumber: '110105194912310021', isCur
 let records: object[] = []
 
 beforeEach(() => {
+  resetIdentityFlags()
   records = []
   writeJson('userData', { userId: 7, nickName: '橘子', isAuthenticated: '0' })
   reply('/mpIdentityVerify/getIdentityVerifyList', (req: SentRequest) => {
@@ -139,6 +141,37 @@ describe('customs identity form', () => {
     expect(stackRoutes()).toEqual(['pages/center/profile'])
     expect(flagsSent()).toEqual(['1'])
     expect(cachedUser()?.isAuthenticated).toBe('1')
+  })
+
+  it.each([
+    ['saving the first record from the list sends "1" once', 'add', '0', '1'],
+    ['deleting the last record from the list sends "0" once', 'delete', '1', '0'],
+  ])('%s, though the form and the list shown again both bring the flag in step', async (_n, change, before, after) => {
+    writeJson('userData', { userId: 7, isAuthenticated: before })
+    records = change === 'delete' ? [OTHER] : []
+    reply('/mpIdentityVerify/getIdentityVerify', { code: 200, data: OTHER })
+    reply('/mpIdentityVerify/addIdentityVerify', () => {
+      records.push({ ...PAYER, id: 3 })
+      return { code: 200 }
+    })
+    reply('/mpIdentityVerify/2', () => {
+      records = []
+      return { code: 200 }
+    })
+    const w = await openPages(BELOW, LIST, change === 'add' ? FORM : routeUrl(FORM, { id: 2 }))
+    if (change === 'add') {
+      await fill(w, '张三', '11010519491231002X')
+      await tap(w, 'save')
+    } else {
+      await tap(w, 'delete')
+      await settle()
+      ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    }
+    await settle()
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/center/profile', 'pages/center/identityVerify']))
+    await settle()
+    expect(flagsSent()).toEqual([after])
+    expect(cachedUser()?.isAuthenticated).toBe(after)
   })
 
   it('shows the answer’s msg when saving fails and stays', async () => {

@@ -319,6 +319,19 @@ describe('order actions', () => {
     }
   })
 
+  it.each([
+    ['a product that no longer exists', { code: 404 }],
+    ['no record', null],
+  ])('direct buy of %s says so and opens nothing', async (_n, data) => {
+    serveOrders([order('DG5', '4', [line('1', { id: 51, price: 800, negotiationStatus: '1' })])])
+    reply('/mpItem/getItem', { code: 200, data })
+    const w = await openMyOrder('tabType=order&status=4')
+    await tapButton(w, 'DG5', 'directBuy')
+    expect(toasts).toContain('商品信息获取失败')
+    expect(document.querySelector('[data-test="direct-buy-dialog"]')?.textContent ?? '').not.toMatch(/直接购买|确认购买/)
+    expect(requestsTo('/mpItemMessage/buyNow/51')).toHaveLength(0)
+  })
+
   it('再来一单 asks first, then turns a request order into requests and opens the request list', async () => {
     serveOrders([order('DG7', '8', [line('5', { goodsId: 'a1' })], { orderSource: '3' })])
     const w = await openMyOrder('tabType=order&status=9')

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, providePage } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
-import { openPages, reply, signIn, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
+import { openPages, reply, settle, signIn, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
 
 usePageTestKit(ACCOUNT_SUITE)
 
@@ -25,6 +25,16 @@ describe('order centre', () => {
     await tapEntry(index)
     await waitForStack('pages/home/center', 'pages/center/orderCenter', route)
     expect(getCurrentPages().at(-1)!.options).toEqual(options)
+  })
+
+  it('an entry whose page is not built says "页面暂未开放" and stays, with nothing left unhandled', async () => {
+    providePage('pages/website/daigouList', undefined)
+    onTestFinished(() => providePage('pages/website/daigouList', async () => ({ default: defineComponent({ render: () => h('div') }) })))
+    signIn()
+    await tapEntry(3)
+    await settle()
+    expect(toasts).toContain('页面暂未开放')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/center', 'pages/center/orderCenter'])
   })
 
   it('a signed-out user is sent to sign in', async () => {

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import { claimCoupon, getReceiveCouponList } from '@/api/catalogue'
+import { DOUBLE_TAP_MS, useSubmit } from '@/composables/useSubmit'
 import { batchClaimCoupon } from '@/api/member'
 import type { CouponOffer } from '@/api/types/catalogue'
 import { toast } from '@/platform/feedback'
@@ -25,7 +26,9 @@ export function couponFaceValue(offer: CouponOffer): { value: string; unit: stri
 
 export function useCouponOffers() {
   const offers = ref<CouponOffer[]>([])
-  const claiming = ref(false)
+  // A claim is under way until the offers have reloaded: a tap on the still-listed offer meanwhile claims nothing.
+  const guard = useSubmit({ doubleTapMs: DOUBLE_TAP_MS })
+  const claiming = guard.busy
 
   /** A failed load keeps the offers shown. */
   async function load(): Promise<void> {
@@ -37,19 +40,19 @@ export function useCouponOffers() {
     }
   }
 
-  async function claim(run: () => Promise<unknown>): Promise<void> {
-    if (claiming.value) return
-    claiming.value = true
-    try {
-      if (!(await requireLogin())) return
-      await run()
-      toast({ title: '领取成功', icon: 'success' })
-    } catch (err) {
-      toast({ title: failureMessage(err, '领取失败'), icon: 'error' })
-    } finally {
-      claiming.value = false
-    }
-    await load()
+  function claim(run: () => Promise<unknown>): Promise<void> {
+    return guard
+      .run(async () => {
+        try {
+          if (!(await requireLogin())) return
+          await run()
+          toast({ title: '领取成功', icon: 'success' })
+        } catch (err) {
+          toast({ title: failureMessage(err, '领取失败'), icon: 'error' })
+        }
+        await load()
+      })
+      .then(() => undefined)
   }
 
   const claimOne = (offer: CouponOffer) => claim(() => claimCoupon({ couponId: offer.couponId ?? offer.id ?? '' }))

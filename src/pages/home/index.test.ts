@@ -51,6 +51,7 @@ const goods = (page: number) =>
   Array.from({ length: page < 3 ? 10 : 4 }, (_, i) => ({ id: `p${page}-${i}`, platformId: i % 2 ? 2 : 1, name: `商品${page}-${i}`, price: 1000 }))
 let reviewCode = 0
 let claimRefused = false
+let claimLatency = 0
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -63,6 +64,7 @@ beforeEach(async () => {
   system.platform = 'android'
   reviewCode = 0
   claimRefused = false
+  claimLatency = 0
   networkListener = undefined
   setActivePinia(createPinia())
   apiClientSetup()
@@ -91,8 +93,14 @@ beforeEach(async () => {
     answer('get', '/mpNotice/totalMessageNotRead', () => ({ code: 200, data: { messageNotReadCount: 1, otherCount: 1, commentReplyUnreadCount: 1 } })),
     answer('get', '/mpNotice/unReadAndRead', () => ({ code: 200, rows: [] })),
     answer('get', '/mpNotice/getOtherMessageList', () => ({ code: 200, rows: [] })),
-    answer('get', '/DMK010w01/getReceiveCouponList', () => ({ code: 200, rows: [{ couponId: 7, type: '1', amount: 500, couponName: '新人券' }] })),
-    answer('post', '/DMK010w01/claimCoupon', () => (claimRefused ? { code: 500, msg: '您已领取过该优惠券' } : { code: 200 })),
+    answer('get', '/DMK010w01/getReceiveCouponList', async () => {
+      await new Promise((r) => setTimeout(r, claimLatency))
+      return { code: 200, rows: [{ couponId: 7, type: '1', amount: 500, couponName: '新人券' }] }
+    }),
+    answer('post', '/DMK010w01/claimCoupon', async () => {
+      await new Promise((r) => setTimeout(r, claimLatency))
+      return claimRefused ? { code: 500, msg: '您已领取过该优惠券' } : { code: 200 }
+    }),
     answer('get', '/getInfo', (req) =>
       req.headers.get('Authorization') === 'Bearer demo-token'
         ? { code: 200, user: { userId: 1, userName: 'u' }, expireTime: Date.now() + 7 * 86400000 }
@@ -255,6 +263,19 @@ describe('home tab', () => {
     await home.find('.home-header__bell').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/index/message')
+  })
+
+  it.each([0, 50, 400])('"领取" tapped twice 20 ms apart, answers after %i ms: one claim, one reload', async (latency) => {
+    const home = await openHome({ signedIn: true })
+    claimLatency = latency
+    const before = count('/DMK010w01/getReceiveCouponList')
+    await home.find('.coupon-strip__claim').trigger('click')
+    await new Promise((r) => setTimeout(r, 20))
+    await home.find('.coupon-strip__claim').trigger('click')
+    await new Promise((r) => setTimeout(r, 2 * latency + 80))
+    await settle()
+    expect(count('/DMK010w01/claimCoupon')).toBe(1)
+    expect(count('/DMK010w01/getReceiveCouponList') - before).toBe(1)
   })
 
   it('claims a coupon; a refusal shows the reason and reloads the offers', async () => {

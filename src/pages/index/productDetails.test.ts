@@ -1,3 +1,4 @@
+import { DOUBLE_TAP_MS } from '@/composables/useSubmit'
 import { describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
 import RichText from '@/components/RichText/RichText.vue'
@@ -244,6 +245,8 @@ describe('messages, seller and translation', () => {
     expect(toasts).toContain('收藏已达上限')
     expect(button().text()).toBe('收藏店家')
     reply('/mpSellerCollect/addSellerCollect', { code: 200 })
+    // Past the double-tap window: a new tap.
+    await new Promise((r) => setTimeout(r, DOUBLE_TAP_MS))
     await button().trigger('click')
     await settle()
     expect(toasts).toContain('收藏成功')

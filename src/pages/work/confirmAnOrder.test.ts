@@ -26,6 +26,8 @@ const CART = 'pages/work/index'
 const CONFIRM = 'pages/work/confirmAnOrder'
 const ADDRESS = { id: 1, name: '李四', phoneNumber: '13800138000', provinceName: '上海市', cityName: '上海市', districtName: '徐汇区', address: '漕溪北路 88 号', isDefault: '1' }
 
+const ADDRESS_PLAIN = { ...ADDRESS, id: 5, isDefault: '0' }
+
 type Wrapper = Awaited<ReturnType<typeof openPages>>
 const text = (w: Wrapper, id: string) => visiblePage(w).find(`[data-test="${id}"]`).text()
 const tapIn = async (w: Wrapper, id: string) => {
@@ -66,6 +68,20 @@ describe('order confirmation: what it shows', () => {
     const page = (await import('@/platform/router')).getCurrentPages().at(-1)!.$vm as { page: { radio: { value: string } } }
     await tapIn(w, 'pay-2')
     expect(page.page.radio.value).toBe(way)
+  })
+
+  it.each([
+    ['their only address, saved without the default switch', [ADDRESS_PLAIN], true],
+    ['no address when they have two and neither is the default', [ADDRESS_PLAIN, { ...ADDRESS_PLAIN, id: 9 }], false],
+  ])('with no default address selects %s', async (_n, rows, chosen) => {
+    reply('/mpAddress/getAddressList', { code: 200, rows, total: rows.length })
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0 })
+    reply('/mpAddress/getDefaultAddress', { code: 200, data: null })
+    writeJson('selected', [cartLine(1)])
+    const w = await openPages(CART, CONFIRM)
+    await settle()
+    expect(visiblePage(w).find('[data-test="address-chosen"]').exists()).toBe(chosen)
+    if (chosen) expect(text(w, 'address-chosen')).toContain('李四')
   })
 
   it('shows and sends the general rate when the member rate is unknown, never 0', async () => {
@@ -124,6 +140,7 @@ describe('order submission', () => {
     for (const fn of getCurrentPages().at(-1)!.hooks.show) fn()
     await settle()
     expect(text(w, 'address-chosen')).toContain('李四')
+    expect(visiblePage(w).find('[data-test="submit-order"]').classes()).toContain('submit--off')
     await tapIn(w, 'submit-order')
     expect(lastToast()).toBe('没有可提交的商品')
     expect(requestsTo('/mpCart/submitOrder')).toHaveLength(0)
@@ -142,6 +159,68 @@ describe('order submission', () => {
     await settle()
     expect(requestsTo('/mpCart/submitOrder')).toHaveLength(1)
     expect(lastToast()).toBe('提交订单失败，请稍后重试')
+  })
+
+  it.each([0, 50, 400])('two taps 20 ms apart with the order answered after %i ms: one paid order, one landing', async (latency) => {
+    reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 99999 } })
+    reply('/mpCart/submitOrder', async () => {
+      await new Promise((r) => setTimeout(r, latency))
+      return { code: 200, order: { orderNo: 'DG1' } }
+    })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-0')
+    await tapIn(w, 'accept-notices')
+    await visiblePage(w).find('[data-test="submit-order"]').trigger('click')
+    await new Promise((r) => setTimeout(r, 20))
+    // The finger lands on whatever page shows by then.
+    const again = visiblePage(w).find('[data-test="submit-order"]')
+    if (again.exists()) await again.trigger('click')
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    await new Promise((r) => setTimeout(r, latency + 50))
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(1)
+    expect(stackRoutes()).toEqual([CART, 'pages/center/myOrder'])
+  })
+
+  it('deletes the lines it submitted from the cart, even when "selected" was rewritten meanwhile', async () => {
+    reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 99999 } })
+    reply('/mpCart/submitOrder', () => {
+      // Another purchase path overwrote the hand-off while this order was on its way.
+      writeJson('selected', [cartLine(99)])
+      return { code: 200, order: { orderNo: 'DG1' } }
+    })
+    reply('/mpCart/deleteCartItems/11', { code: 200 })
+    const w = await openConfirm([cartLine(11, { price: 2000 })])
+    await tapIn(w, 'pay-0')
+    await acceptAndSubmit(w)
+    await vi.waitFor(() => expect(requestsTo('/mpCart/deleteCartItems/11')).toHaveLength(1))
+    expect(requestsTo('/mpCart/deleteCartItems/99')).toHaveLength(0)
+  })
+
+  it.each([
+    ['WeChat reports success first: the dialog closes, the paid tab', 'paid', '4'],
+    ['the shopper answers "支付成功" first: the paid tab', 'confirm', '4'],
+    ['the shopper answers "取消支付" first: the unpaid tab', 'cancel', '1'],
+  ])('asks "支付中..." while WeChat Pay runs; %s', async (_n, first, status) => {
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG3' }, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' } })
+    const device = await import('@/platform/device')
+    let reportPaid: () => void = () => undefined
+    const wechat = vi.spyOn(device, 'requestWechatPayment').mockImplementation(() => new Promise<void>((ok) => (reportPaid = ok)))
+    let answer: (confirm: boolean) => void = () => undefined
+    const modal = vi
+      .spyOn(feedback, 'modal')
+      .mockImplementation(() => new Promise((ok) => (answer = (confirm) => ok({ confirm, cancel: !confirm }))))
+    const closed = vi.spyOn(feedback, 'closeModal').mockImplementation(() => undefined)
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-1')
+    await acceptAndSubmit(w)
+    await vi.waitFor(() => expect(modal).toHaveBeenCalledTimes(1))
+    expect(wechat.mock.calls[0][0]).toMatchObject({ appid: 'a', prepayid: 'x', sign: 's' })
+    expect(modal.mock.calls[0][0]).toMatchObject({ title: '支付中...', cancelText: '取消支付', confirmText: '支付成功' })
+    if (first === 'paid') reportPaid()
+    else answer(first === 'confirm')
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status })
+    expect(closed).toHaveBeenCalledTimes(first === 'paid' ? 1 : 0)
   })
 
   it('lands an auction checkout whose WeChat payment could not run on the unpaid tab of the auction list', async () => {

@@ -238,6 +238,33 @@ describe('cart tab: checkout', () => {
     expect(stackRoutes()).toEqual([CART, 'pages/work/confirmAnOrder'])
   })
 
+  it.each([0, 50, 400])(
+    'a second "结算" while the check runs (answer after %i ms) says so and sends one check, one confirmation',
+    async (latency) => {
+      storeMirror(two())
+      serverCart(two())
+      const w = await openPages(CART)
+      reply('/mpCart/getCartItemsByIds', async () => {
+        await wait(latency)
+        return { code: 200, rows: two().map((l) => serverRow(l)) }
+      })
+      await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+      await settle()
+      const toasts = vi.spyOn(feedback, 'toast')
+      await visiblePage(w).find('[data-test="settle"]').trigger('click')
+      await wait(20)
+      // A finger lands on whatever page shows by then.
+      const again = visiblePage(w).find('[data-test="settle"]')
+      if (again.exists()) await again.trigger('click')
+      await wait(latency + 50)
+      await settle()
+      expect(requestsTo('/mpCart/getCartItemsByIds')).toHaveLength(1)
+      expect(stackRoutes()).toEqual([CART, 'pages/work/confirmAnOrder'])
+      // At 0 ms the second tap may land after confirmation opened (on a covered page), never a second push.
+      if (latency > 0) expect(toasts.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toContain('正在处理结算，请稍等')
+    },
+  )
+
   it('lists a repriced line in the change popup and hands over the new price after confirmation', async () => {
     storeMirror(two())
     serverCart(two())

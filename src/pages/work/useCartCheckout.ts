@@ -5,6 +5,7 @@
  * order confirmation through "selected".
  */
 import { ref } from 'vue'
+import { useSubmit } from '@/composables/useSubmit'
 import { getCartItemsByIds, updateCartItem } from '@/api/cart'
 import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/router'
@@ -69,12 +70,14 @@ export interface CheckoutDeps {
 }
 
 export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
-  const isLoading = ref(false)
+  // The checkout mark: raised from "结算" until confirmation has opened (or the popup has).
+  const guard = useSubmit()
+  const isLoading = guard.busy
   const changedProducts = ref<ChangedLine[]>([])
   const showProductChangePopup = ref(false)
 
-  function proceedToOrder(): void {
-    isLoading.value = false
+  /** Hands the selection to confirmation; resolves once confirmation has opened. */
+  async function handOver(): Promise<void> {
     const rules = deps.serviceFeeRules()
     const lines = sel.selectedProduct.value.map((l) => (rules ? { ...l, serviceFeeRules: rules } : { ...l }))
     // An empty selection never opens confirmation (a popup may have unticked everything).
@@ -83,23 +86,18 @@ export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
       return
     }
     writeJson(SELECTED_KEY, lines)
-    void navigateTo(CONFIRM_ORDER_URL)
+    await navigateTo(CONFIRM_ORDER_URL).catch((err) => console.warn('[cart] 无法打开确认订单', err))
   }
 
-  async function getSettlement(): Promise<void> {
-    if (sel.selectedProduct.value.length === 0) {
-      toast({ title: '选择要结算的商品', icon: 'none' })
-      return
-    }
-    if (isLoading.value) {
-      toast({ title: '正在处理结算，请稍等', icon: 'none' })
-      return
-    }
-    isLoading.value = true
+  /** The hand-over on its own (after the popup): a second one while the first opens is refused. */
+  function proceedToOrder(): Promise<void> {
+    return guard.run(handOver).then(() => undefined)
+  }
+
+  async function check(): Promise<void> {
     try {
       await checkLogin()
     } catch {
-      isLoading.value = false
       toast({ title: '请先登录后再进行结算', icon: 'none' })
       return
     }
@@ -113,11 +111,18 @@ export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
     const changed = rows.length > 0 ? checkForChanges(sel.selectedProduct.value, rows) : []
     if (changed.length > 0) {
       changedProducts.value = changed
-      isLoading.value = false
       showProductChangePopup.value = true
       return
     }
-    proceedToOrder()
+    await handOver()
+  }
+
+  async function getSettlement(): Promise<void> {
+    if (sel.selectedProduct.value.length === 0) {
+      toast({ title: '选择要结算的商品', icon: 'none' })
+      return
+    }
+    await guard.run(check, () => toast({ title: '正在处理结算，请稍等', icon: 'none' }))
   }
 
   function closePopup(): void {
@@ -179,7 +184,7 @@ export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
     sel.selectedProduct.value = updateSelectedProductsFromPopup(lines)
     void deps.forceCartUpdate()
     closePopup()
-    proceedToOrder()
+    void proceedToOrder()
   }
 
   return {

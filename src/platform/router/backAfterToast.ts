@@ -9,8 +9,11 @@ import { onUnload, useCurrentPage } from '../lifecycle'
 import { navigateBack, top } from './pageStack'
 
 export interface BackAfterToast {
-  /** Goes back `delta` pages after `delayMs` (at once for 0), if this page is still on top then. */
-  back(delayMs: number, delta?: number): void
+  /**
+   * Goes back `delta` pages after `delayMs` (at once for 0), if this page is still on top then.
+   * Settles once the step is taken or dropped (never rejects), so a submission can stay busy until then.
+   */
+  back(delayMs: number, delta?: number): Promise<void>
   cancel(): void
 }
 
@@ -18,17 +21,23 @@ export interface BackAfterToast {
 export function useBackAfterToast(): BackAfterToast {
   const page = useCurrentPage()
   let timer: ReturnType<typeof setTimeout> | undefined
+  let settle: (() => void) | undefined
 
   function cancel(): void {
     clearTimeout(timer)
     timer = undefined
+    settle?.()
+    settle = undefined
   }
 
-  function step(delta: number): void {
+  function step(delta: number): Promise<void> {
     timer = undefined
     // Outside the page stack (a component on its own) there is no page to check.
-    if (page && top() !== page) return
-    navigateBack(delta).catch((err) => console.warn('[pageStack] step back failed', err))
+    if (page && top() !== page) return Promise.resolve()
+    return navigateBack(delta).then(
+      () => undefined,
+      (err: unknown) => console.warn('[pageStack] step back failed', err),
+    )
   }
 
   onUnload(cancel)
@@ -36,8 +45,14 @@ export function useBackAfterToast(): BackAfterToast {
   return {
     back(delayMs, delta = 1) {
       cancel()
-      if (delayMs <= 0) step(delta)
-      else timer = setTimeout(() => step(delta), delayMs)
+      if (delayMs <= 0) return step(delta)
+      return new Promise<void>((resolve) => {
+        settle = resolve
+        timer = setTimeout(() => {
+          settle = undefined
+          void step(delta).then(resolve)
+        }, delayMs)
+      })
     },
     cancel,
   }

@@ -144,7 +144,8 @@ export function useOrderActions(opts: OrderActionsOptions) {
           ? { platformId, itemUrl: String(line.goodsUrl) }
           : { platformId, id: line.goodsId ?? '' }
       const res = await getItem(query)
-      if (!res.data) {
+      // A product that no longer exists answers `data` {code: 404}: no price to compare with.
+      if (!res.data || res.data.code === 404 || !(num(res.data.price) > 0)) {
         toast({ title: '商品信息获取失败', icon: 'error' })
         return
       }

@@ -82,7 +82,8 @@ export function placeholderProduct(): DetailRecord {
     itemBrand: { subName: '' },
     itemCondition: { name: '', chineseName: '' },
     description: '',
-    handlingFee: 0,
+    // No fee until it has been estimated with the server's payment-fee rate.
+    handlingFee: undefined,
     serviceFee: 0,
   }
 }

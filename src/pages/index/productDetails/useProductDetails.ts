@@ -91,13 +91,15 @@ export function useProductDetails() {
   const platformId = computed(() => platformOf(product.value))
   const exchangeRate = computed(() => displayExchangeRate(user.memberExchangeRate, user.exchangeRate))
 
-  let rodazazFeeRate = 0
+  // Undefined until the server has given it: the fee then shows "计算中".
+  let rodazazFeeRate: number | undefined
   const leave = useBackAfterToast()
   let estimated = false
 
   function calcHandlingFee(): void {
     estimated = true
-    product.value.handlingFee = estimateHandlingFee(product.value, num(price.value), rodazazFeeRate)
+    product.value.handlingFee =
+      rodazazFeeRate === undefined ? undefined : estimateHandlingFee(product.value, num(price.value), rodazazFeeRate)
   }
 
   function openLogin(): void {
@@ -109,7 +111,7 @@ export function useProductDetails() {
   const tabs = useSectionTabs(detailTab)
   const preview = useListingPreview({ product, price, imgList, currentNum, loaded })
 
-  // An estimate made before the rate arrived would keep a payment fee of 0; it is made again.
+  // The estimate is made (again) once the rate has arrived.
   void getRodazazFeeRate()
     .then((rate) => {
       rodazazFeeRate = rate
@@ -213,7 +215,7 @@ export function useProductDetails() {
   function loadProductData(query: Record<string, string | undefined>): void {
     if (!query.platformId) {
       toast('参数错误')
-      leave.back(1500)
+      void leave.back(1500)
       return
     }
     pageItemUrl.value = decodedAddress(query.platformUrl)

@@ -3,6 +3,7 @@
  * the favourite-shop switch, the first page of messages and the way to the
  * seller's page, ratings and the message list.
  */
+import { DOUBLE_TAP_MS, useSubmit } from '@/composables/useSubmit'
 import { computed, ref, type Ref } from 'vue'
 import { addSellerCollect, cancelSellerCollected, checkSellerCollect, getUser, itemMessageApi, updateSellerCollect } from '@/api/catalogue'
 import type { ShopFavourite } from '@/api/types/catalogue'
@@ -48,9 +49,11 @@ export function shopSnapshot(item: DetailRecord, shop: SellerRecord): ShopFavour
 export function useSellerAndMessages(product: Ref<DetailRecord>, openLogin: () => void) {
   const shop = ref<SellerRecord>({})
   const shopCollectFlg = ref(true)
-  const isLoading = ref(false)
   const comments = ref<ServerRecord[]>([])
   const translatedComments = ref<ServerRecord[] | null>(null)
+  // The shop's star: one change per tap, and a double tap does not change it back.
+  const shopFavourite = useSubmit({ doubleTapMs: DOUBLE_TAP_MS })
+  const isLoading = shopFavourite.busy
 
   async function checkSeller(): Promise<void> {
     const item = product.value
@@ -77,37 +80,36 @@ export function useSellerAndMessages(product: Ref<DetailRecord>, openLogin: () =
     }
   }
 
-  async function handleCollect(): Promise<void> {
+
+  function handleCollect(): Promise<void> {
+    return shopFavourite.run(changeShopFavourite).then(() => undefined)
+  }
+
+  async function changeShopFavourite(): Promise<void> {
     try {
       await checkLogin()
     } catch {
       openLogin()
       return
     }
-    if (isLoading.value) return
-    isLoading.value = true
     const item = product.value
     const sellerId = String(sellerIdOf(item) ?? '')
-    try {
-      if (shopCollectFlg.value) {
-        try {
-          await addSellerCollect(shopSnapshot(item, shop.value))
-          shopCollectFlg.value = false
-          toast({ title: '收藏成功', icon: 'success' })
-        } catch (err) {
-          toast({ title: failureMessage(err, '收藏失败'), icon: 'error' })
-        }
-      } else {
-        try {
-          await cancelSellerCollected({ platformId: item.platformId ?? '', sellerId })
-          shopCollectFlg.value = true
-          toast({ title: '取消收藏成功', icon: 'success' })
-        } catch (err) {
-          debug('favourite not removed', err)
-        }
+    if (shopCollectFlg.value) {
+      try {
+        await addSellerCollect(shopSnapshot(item, shop.value))
+        shopCollectFlg.value = false
+        toast({ title: '收藏成功', icon: 'success' })
+      } catch (err) {
+        toast({ title: failureMessage(err, '收藏失败'), icon: 'error' })
       }
-    } finally {
-      isLoading.value = false
+    } else {
+      try {
+        await cancelSellerCollected({ platformId: item.platformId ?? '', sellerId })
+        shopCollectFlg.value = true
+        toast({ title: '取消收藏成功', icon: 'success' })
+      } catch (err) {
+        debug('favourite not removed', err)
+      }
     }
   }
 

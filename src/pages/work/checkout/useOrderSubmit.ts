@@ -5,12 +5,13 @@
  * cart and replaces the page with the order list (the proxy-auction list
  * for auction checkouts).
  */
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { useSubmit } from '@/composables/useSubmit'
 import { auctionOrderOnlinePayment, deleteCartItems, submitAuctionOrder, submitOrder } from '@/api/cart'
 import { negotiationOrder } from '@/api/catalogue'
 import { orderOnlinePayment } from '@/api/payment'
 import type { SubmitOrderResult } from '@/api/types/cart'
-import { modal, toast } from '@/platform/feedback'
+import { closeModal, modal, toast } from '@/platform/feedback'
 import { openExternal, requestWechatPayment, type WeChatPayParams } from '@/platform/device'
 import { redirectTo, routeUrl, switchTab } from '@/platform/router'
 import { readJson } from '@/platform/storage'
@@ -18,7 +19,6 @@ import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
 import { failureMessage } from '@/utils/failureMessage'
 import { getCartCount } from '@/utils/tabs'
-import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import { paymentAddressOf } from '@/rules/paymentAddress'
 import { amountDue, buildSubmitBody, submissionKind, type SubmitContext } from './submitBody'
 import type { PayWay } from './orderBuild'
@@ -62,11 +62,9 @@ async function landOn(url: string): Promise<void> {
 }
 
 /** Removes the ordered lines from the server cart and the mirror (only lines that have a cart id). */
-export async function deleteCartItem(): Promise<void> {
+export async function deleteCartItem(lines: readonly { cartId?: unknown }[]): Promise<void> {
   const stored = readJson<unknown>(CART_PRODUCTS_KEY)
   const mirror = (Array.isArray(stored) ? stored : []) as CartProduct[]
-  const selected = readJson<unknown>(SELECTED_KEY)
-  const lines = (Array.isArray(selected) ? selected : []) as { cartId?: unknown }[]
   const ids = lines.map((l) => l?.cartId).filter((id) => id !== undefined && id !== null && id !== '') as (string | number)[]
   if (ids.length === 0) return
   try {
@@ -84,47 +82,50 @@ export async function deleteCartItem(): Promise<void> {
   getCartCount()
 }
 
+/** What the in-app WeChat payment reported: paid, or not (failed, cancelled, not available here). */
+type WechatOutcome = { paid: true } | { paid: false; failure: unknown }
+const STILL_PAYING = Symbol('still paying')
+
 export function useOrderSubmit(deps: SubmitDeps) {
-  const isLoading = ref(false)
+  // A submission is under way from the tap until the page has been replaced (or the chain failed).
+  const guard = useSubmit()
+  const isLoading = guard.busy
   const isAuctionCheckout = () => deps.orderType.value === 'auctionOrder'
   const paidUrl = () => (isAuctionCheckout() ? AUCTION_LIST_URL : PAID_ORDER_URL)
   const unpaidUrl = () => (isAuctionCheckout() ? AUCTION_LIST_URL : UNPAID_ORDER_URL)
 
-  async function removeBought(body: Record<string, unknown>): Promise<void> {
-    if (!body.auctionOrder) await deleteCartItem()
+  /** The page's own submitted lines leave the cart: `selected` may have been rewritten since. */
+  async function removeBought(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
+    if (!body.auctionOrder) await deleteCartItem(ctx.lines)
+  }
+
+  /** Creates the order; a refusal shows the server's message and resolves undefined. */
+  async function create(body: Record<string, unknown>): Promise<SubmitOrderResult | undefined> {
+    try {
+      return await createOrder(body)
+    } catch (err) {
+      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
+      return undefined
+    }
   }
 
   async function balancePay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
     body.amount = ctx.totals.totalAmount
-    try {
-      await createOrder(body)
-    } catch (err) {
-      isLoading.value = false
-      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
-      return
-    }
+    if (!(await create(body))) return
     toast({ title: '支付成功', icon: 'success' })
-    isLoading.value = false
-    void removeBought(body)
+    void removeBought(body, ctx)
     await landOn(paidUrl())
   }
 
   /** The payment-in-progress dialog: the user says how the payment went. */
-  async function paymentDialog(): Promise<void> {
-    const answer = await modal({ title: '支付中...', content: '', cancelText: '取消支付', confirmText: '支付成功' })
-    await landOn(answer.confirm ? paidUrl() : unpaidUrl())
+  function paymentDialog(): Promise<boolean> {
+    return modal({ title: '支付中...', content: '', cancelText: '取消支付', confirmText: '支付成功' }).then((a) => a.confirm)
   }
 
-  async function wxAppPay(body: Record<string, unknown>): Promise<void> {
+  async function wxAppPay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
     Object.assign(body, { payType: '05', brandType: '02' })
-    let answer: SubmitOrderResult
-    try {
-      answer = await createOrder(body)
-    } catch (err) {
-      isLoading.value = false
-      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
-      return
-    }
+    const answer = await create(body)
+    if (!answer) return
     const d = (answer.data ?? {}) as Partial<WeChatPayParams>
     const params: WeChatPayParams = {
       appid: String(d.appid ?? ''),
@@ -135,18 +136,32 @@ export function useOrderSubmit(deps: SubmitDeps) {
       timestamp: d.timestamp ?? '',
       sign: String(d.sign ?? ''),
     }
-    try {
-      await requestWechatPayment(params)
-      isLoading.value = false
-      await removeBought(body)
-      await landOn(paidUrl())
-    } catch (err) {
-      console.warn('[checkout] 微信支付未完成', err)
-      toast({ title: PAYMENT_FAILED, icon: 'none' })
-      isLoading.value = false
-      await removeBought(body)
-      await landOn(unpaidUrl())
+    const outcome: Promise<WechatOutcome> = requestWechatPayment(params).then(
+      () => ({ paid: true }),
+      (failure: unknown) => ({ paid: false, failure }),
+    )
+    // A payment that could not even start (no WeChat Pay here) has answered by the next task:
+    // then nothing is paying, and no "支付中..." question is asked.
+    const early = await Promise.race([outcome, new Promise<typeof STILL_PAYING>((ok) => setTimeout(() => ok(STILL_PAYING), 0))])
+    let reported: WechatOutcome
+    if (early !== STILL_PAYING) reported = early
+    else {
+      // The dialog stays until the user answers it, or WeChat reports first and replaces the page.
+      const answered = await Promise.race([paymentDialog().then((confirm) => ({ confirm })), outcome])
+      if ('confirm' in answered) {
+        void removeBought(body, ctx)
+        return landOn(answered.confirm ? paidUrl() : unpaidUrl())
+      }
+      closeModal()
+      reported = answered
     }
+    const paid = reported.paid
+    if (!reported.paid) {
+      console.warn('[checkout] 微信支付未完成', reported.failure)
+      toast({ title: PAYMENT_FAILED, icon: 'none' })
+    }
+    void removeBought(body, ctx)
+    await landOn(paid ? paidUrl() : unpaidUrl())
   }
 
   async function aliPay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
@@ -158,14 +173,8 @@ export function useOrderSubmit(deps: SubmitDeps) {
       payType: '05',
       osType: deps.isIos() ? '01' : '02',
     })
-    let created: SubmitOrderResult
-    try {
-      created = await createOrder(body)
-    } catch (err) {
-      isLoading.value = false
-      toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
-      return
-    }
+    const created = await create(body)
+    if (!created) return
     const auction = !!body.auctionOrder
     const orderNo = auction ? created.auctionOrder?.orderNo : created.order?.orderNo
     body.orderNo = orderNo
@@ -180,7 +189,6 @@ export function useOrderSubmit(deps: SubmitDeps) {
         data = (await orderOnlinePayment(body)).data
       }
     } catch (err) {
-      isLoading.value = false
       toast({ title: failureMessage(err, SUBMIT_FAILED), icon: 'error' })
       return
     }
@@ -190,15 +198,26 @@ export function useOrderSubmit(deps: SubmitDeps) {
     } catch (err) {
       // Only https or the Alipay app's own scheme is opened; the order stays unpaid.
       console.warn('[checkout] 支付地址无法打开', err)
-      isLoading.value = false
       toast({ title: PAYMENT_FAILED, icon: 'none' })
-      await removeBought(body)
+      await removeBought(body, ctx)
       await landOn(unpaidUrl())
       return
     }
-    void removeBought(body)
-    isLoading.value = false
-    await paymentDialog()
+    void removeBought(body, ctx)
+    await landOn((await paymentDialog()) ? paidUrl() : unpaidUrl())
+  }
+
+  async function pay(ctx: SubmitContext): Promise<void> {
+    const body = buildSubmitBody(ctx)
+    const way = deps.payWay.value
+    if (way === '0') {
+      if (deps.balance.value >= amountDue(body)) return balancePay(body, ctx)
+      toast({ title: BALANCE_SHORT, icon: 'error' })
+      return
+    }
+    if (way === '1') return wxAppPay(body, ctx)
+    body.paymentMethodType = way === '3' ? 'ALIPAY_HK' : null
+    return aliPay(body, ctx)
   }
 
   async function submit(): Promise<void> {
@@ -216,19 +235,7 @@ export function useOrderSubmit(deps: SubmitDeps) {
       toast({ title: NO_LINES, icon: 'none' })
       return
     }
-    if (isLoading.value) return
-    isLoading.value = true
-    const body = buildSubmitBody(ctx)
-    const way = deps.payWay.value
-    if (way === '0') {
-      if (deps.balance.value >= amountDue(body)) return balancePay(body, ctx)
-      isLoading.value = false
-      toast({ title: BALANCE_SHORT, icon: 'error' })
-      return
-    }
-    if (way === '1') return wxAppPay(body)
-    body.paymentMethodType = way === '3' ? 'ALIPAY_HK' : null
-    return aliPay(body, ctx)
+    await guard.run(() => pay(ctx))
   }
 
   return { isLoading, submit, submissionKind }
