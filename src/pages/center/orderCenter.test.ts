@@ -28,7 +28,7 @@ describe('order centre', () => {
   })
 
   it('an entry whose page is not built says "页面暂未开放" and stays, with nothing left unhandled', async () => {
-    providePage('pages/website/daigouList', undefined)
+    providePage('pages/website/daigouList', null)
     onTestFinished(() => providePage('pages/website/daigouList', async () => ({ default: defineComponent({ render: () => h('div') }) })))
     signIn()
     await tapEntry(3)

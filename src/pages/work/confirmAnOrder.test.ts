@@ -290,7 +290,7 @@ describe('order submission', () => {
   })
 
   it('falls back to the mine tab when the list to land on is not in this build', async () => {
-    providePage('pages/proxyAuction/myProxyAuction', undefined)
+    providePage('pages/proxyAuction/myProxyAuction', null)
     onTestFinished(() => providePage('pages/proxyAuction/myProxyAuction', async () => ({ default: { render: () => null } })))
     reply('/mpCart/submitAuctionOrder', { code: 200, auctionOrder: { orderNo: 'PA2' } })
     const auction = { platformId: 2, id: 'x2', name: '拍品', price: 3000, orderQuantity: 1, type: 'buyNow', seller: {} }

@@ -134,6 +134,22 @@ describe('cart tab: ticks and quantities', () => {
     expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('2,070')
   })
 
+  it('lists the lines while the fee rate is unanswered, with the total "计算中" until the rate arrives', async () => {
+    const lines = [cartLine(1), cartLine(2)]
+    storeMirror(lines)
+    serverCart(lines)
+    reply('/mpHome/getUserRodazazFeeRate', NO_ANSWER)
+    setStorage('selectedList', JSON.stringify([{ cartId: 2 }]))
+    const w = await openPages(CART)
+    expect(lineNames(w)).toEqual(['商品2', '商品1'])
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('计算中')
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    // The service asks again a second after a failure.
+    await wait(1100)
+    await settle()
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('2,070')
+  })
+
   it('puts a refused quantity back on the line and shows the message; an accepted one reaches the mirror', async () => {
     const lines = [cartLine(1)]
     storeMirror(lines)

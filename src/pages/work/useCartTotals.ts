@@ -19,7 +19,8 @@ export interface CartTotals {
 
 export function useCartTotals(selected: () => CartLine[]) {
   const user = useUserStore()
-  const rodazazFeeRate = ref(0)
+  /** Undefined until the server has named it: no fee is shown from a rate it never gave. */
+  const rodazazFeeRate = ref<number>()
   const memberExchangeRate = ref(0)
   const serviceFeeRules = ref<string>()
   const totals = reactive<CartTotals>({ amountToGoods: 0, shippingFee: 0, handlingFee: 0, valueServiceTotal: 0, amountTo: 0 })
@@ -34,7 +35,7 @@ export function useCartTotals(selected: () => CartLine[]) {
   function getCalculatePrices(): void {
     const lines = selected()
     if (lines.length === 0) return clearTotals()
-    const result = computePurchaseFees(lines, { rate: rodazazFeeRate.value, userRules: serviceFeeRules.value })
+    const result = computePurchaseFees(lines, { rate: rodazazFeeRate.value ?? 0, userRules: serviceFeeRules.value })
     result.lines.forEach((copy, i) => {
       lines[i].shippingFee = copy.shippingFee as number
       lines[i].serviceFeeRules = copy.serviceFeeRules

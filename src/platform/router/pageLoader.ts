@@ -29,17 +29,19 @@ function fileKey(route: string): string {
   return `../../${ALIASES[route] ?? route}.vue`
 }
 
-/** Loaders given in code rather than found on disk (test hosts, generated pages). */
-const provided = new Map<string, Loader>()
+/** Loaders given in code rather than found on disk (test hosts, generated pages); null: no page at all. */
+const provided = new Map<string, Loader | null>()
 
-export function providePage(route: string, loader: Loader | undefined): void {
+/** `undefined` drops a given loader (the file on disk serves again); `null` makes the route a page not built. */
+export function providePage(route: string, loader: Loader | null | undefined): void {
   loaded.delete(route)
-  if (loader) provided.set(route, loader)
-  else provided.delete(route)
+  if (loader === undefined) provided.delete(route)
+  else provided.set(route, loader)
 }
 
 function sourceOf(route: string): Loader | undefined {
-  return provided.get(route) ?? (modules[fileKey(route)] as Loader | undefined)
+  if (provided.has(route)) return provided.get(route) ?? undefined
+  return modules[fileKey(route)] as Loader | undefined
 }
 
 export function pageLoader(route: string): Loader | undefined {
