@@ -265,6 +265,8 @@ describe('mine tab caches on fake time', () => {
     ['601 s later: everything', 601000, PER_ITEM],
   ])('a second show %s', async (_n, gap, expected) => {
     await openMine()
+    // The first show's requests all gone out (a loaded machine can be slower than one settle).
+    await vi.waitFor(() => expect(uniq(asked(0).filter((p) => PER_ITEM.includes(p)))).toEqual(uniq(PER_ITEM)))
     const before = sent.length
     const bannersBefore = requestsTo(ITEM_PATHS.banners).length
     await showAgain(gap)
