@@ -106,19 +106,19 @@ function ensureSetUp(): void {
 }
 
 export const apiClient = {
-  get<T = any>(path: string, params?: Record<string, unknown> | null, options?: ClientOptions): Promise<ApiResult<T>> {
+  get<T = unknown>(path: string, params?: Record<string, unknown> | null, options?: ClientOptions): Promise<ApiResult<T>> {
     ensureSetUp()
     return send<T>('GET', path, params ?? undefined, { ...options, params: params ?? undefined })
   },
-  post<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  post<T = unknown>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
     ensureSetUp()
     return send<T>('POST', path, body, options)
   },
-  put<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  put<T = unknown>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
     ensureSetUp()
     return send<T>('PUT', path, body, options)
   },
-  delete<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  delete<T = unknown>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
     ensureSetUp()
     return send<T>('DELETE', path, body, options)
   },

@@ -1,11 +1,11 @@
 /** The envelope of every backend answer. Only `code` decides success. */
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   code: number
   msg?: string
   data?: T
-  rows?: any[]
+  rows?: unknown[]
   total?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** One page of a `pageNum`/`pageSize` list. */
