@@ -6,7 +6,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { Id, Input, ListQuery, Paging, PageResult, QueryFields } from './types'
 import type {
   Address,
   AppVersionInfo,
@@ -41,7 +41,7 @@ export const login = (form: Input<LoginForm>) => apiClient.post<unknown>('/mlogi
 export const mplogin = (form: Input<CodeLoginForm>) =>
   apiClient.post<unknown>('/mpLogin/login', form, SIGNED_OUT) as Promise<TokenResult>
 export const logout = () => apiClient.get<unknown>('/logout')
-export const getTenantByHost = (query?: object) =>
+export const getTenantByHost = (query?: QueryFields) =>
   apiClient.get<unknown>('/common/getTenantByHost', asQuery(query), SIGNED_OUT)
 export const registerUser = (form: Input<RegisterForm>) =>
   apiClient.post<unknown>('/UserRegister/registerUser', form, SIGNED_OUT) as Promise<TokenResult>
@@ -69,12 +69,12 @@ export const getInfo = () => apiClient.get<unknown>('/getInfo') as Promise<GetIn
 export const updateUserPwd = (query: string) => apiClient.put<unknown>('/system/user/profile/updatePwd' + query)
 export const resetPassword = (body: ResetPasswordBody) =>
   apiClient.post<unknown>('/mpLogin/resetPasswordForPhoneNumber', body)
-export const noticeList = (query?: object) => apiClient.get<unknown>('/CPP001w01/noticeList', asQuery(query))
+export const noticeList = (query?: ListQuery) => apiClient.get<unknown>('/CPP001w01/noticeList', asQuery(query))
 export const updateUserDelFlagStatus = (body: { delFlag: string }) =>
   apiClient.post<unknown>('/mpLogin/updateUserDelFlagStatus', body)
 export const checkOldPhoneOrEmailCode = (body: CheckContactCodeBody) =>
   apiClient.post<unknown>('/mpLogin/checkOldPhoneOrEmailCode', body)
-export const getNotLoginNoticeList = (query?: object) => apiClient.get<unknown>('/mpNotice/getNoticeList', asQuery(query))
+export const getNotLoginNoticeList = (query?: ListQuery) => apiClient.get<unknown>('/mpNotice/getNoticeList', asQuery(query))
 export const updateUserName = (body: { nickName: string }) => apiClient.put<unknown>('/system/user/profile', body)
 
 export const userApi = {
@@ -90,7 +90,7 @@ export const userApi = {
 
 // ---- systemUserApi: user records by id
 
-export const userList = (query?: object) => apiClient.get<unknown>('/system/user/list', asQuery(query))
+export const userList = (query?: ListQuery) => apiClient.get<unknown>('/system/user/list', asQuery(query))
 export const userById = (userId: Id) => apiClient.get<SystemUser>('/system/user/' + idSegment(userId))
 
 export const systemUserApi = { userList, userById }

@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
-import type { ApiResult, Id, IdList, Paging, PageResult, Input } from './types'
+import type { ApiResult, Id, IdList, Input, Paging, PageResult, QueryFields } from './types'
 import type {
   Article,
   AuctionFavourite,
@@ -19,12 +19,14 @@ import type {
   ItemFavourite,
   ItemMessage,
   ItemMessagePage,
+  ItemMessageQuery,
   ItemRef,
   ItemsQuery,
   ItemsResult,
   ListingItem,
   MessageQuota,
   MessageTemplate,
+  NewItemMessage,
   PlatformCategory,
   PlatformInfo,
   RateListQuery,
@@ -33,7 +35,7 @@ import type {
   ShopFavourite,
   UserAppSwitches,
 } from './types/catalogue'
-import type { SubmitOrderResult } from './types/cart'
+import type { OrderSubmission, SubmitOrderResult } from './types/cart'
 
 // ---- homeApi: item lists, content, and the user's money settings
 
@@ -43,7 +45,7 @@ export const getIntro = (body: { platformId: Id; page?: number }) =>
 /** `position`: one position or several joined by ",". */
 export const getBannerList = (query: { isUse: number | string; position: string }) =>
   apiClient.get<Banner[]>('/mpBanner/list', asQuery(query))
-export const getByPosition = (query?: object) => apiClient.get<unknown>('/mpBanner/getByPosition', asQuery(query))
+export const getByPosition = (query?: QueryFields) => apiClient.get<unknown>('/mpBanner/getByPosition', asQuery(query))
 export const getDmArticle = (query: { id: Id }) =>
   apiClient.get<{ dmArticle?: Article }>('/MpArticle/getDmArticle', asQuery(query))
 export const getUserAppConfig = () => apiClient.post<UserAppSwitches>('/mpHome/getUserAppConfig')
@@ -112,17 +114,17 @@ export const itemApi = { getItem, getUser, getSimilarItems, translateItem, getBi
 // ---- itemMessageApi: public item messages, the user's messages to sellers, bargains
 
 /** The item's public messages (the notice area has a function of the same name with another path). */
-const getItemMessageList = (query: object) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
+const getItemMessageList = (query: ItemMessageQuery) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
 export const getUserMessageList = (query: Paging & { status?: string }) =>
   apiClient.get<unknown>('/mpItemMessage/user/list', asQuery(query)) as Promise<PageResult<ItemMessage>>
-export const addUserMessage = (message: object) => apiClient.post<unknown>('/mpItemMessage', message)
+export const addUserMessage = (message: NewItemMessage) => apiClient.post<unknown>('/mpItemMessage', message)
 export const getTemplates = () => apiClient.get<MessageTemplate[]>('/mpItemMessage/templates')
 export const mpItemMessage = () => apiClient.get<MessageQuota>('/mpItemMessage/limitInfo')
 export const translateItemMessage = <R extends object>(messages: readonly R[]) =>
   apiClient.post<R[]>('/mpItemMessage/translateItemMessage', messages)
 export const mpItemMessageDelete = (ids: IdList) => apiClient.delete<unknown>('/mpItemMessage/user/' + idSegment(ids))
 /** Answers like order submission: the order in `order`, payment parameters in `data`. */
-export const negotiationOrder = (order: object) =>
+export const negotiationOrder = (order: OrderSubmission) =>
   apiClient.post<unknown>('/mpItemMessage/negotiationOrder', order) as Promise<SubmitOrderResult>
 export const negotiationBuyNow = (orderLineId: Id) => apiClient.post<unknown>('/mpItemMessage/buyNow/' + idSegment(orderLineId))
 

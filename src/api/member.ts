@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { Id, Input, Paging, PageResult, QueryFields } from './types'
 import type { ConfigValue } from './types/account'
 import type { Coupon } from './types/warehouse'
 import type {
@@ -24,6 +24,7 @@ import type {
   PromotionProof,
   SignResult,
   SignRule,
+  TaskQuery,
   TaskRecord,
   UserTaskRecordForm,
 } from './types/member'
@@ -86,7 +87,7 @@ export const inviteApi = { getBindList, getInviteProgressList, getInviteCode, ge
 export const getMemberLevelList = () => apiClient.get<MemberLevel[]>('/mpMemberLevel/getMemberLevelList')
 export const getShippingLines = () => apiClient.get<LevelLinePrices>('/mpMemberLevel/getShippingLines')
 export const getValueServices = () => apiClient.get<LevelServicePrices>('/mpMemberLevel/getValueServices')
-export const getUserUpgradeTaskList = (query?: object) =>
+export const getUserUpgradeTaskList = (query?: QueryFields) =>
   apiClient.get<unknown>('/mpMemberLevel/getUserUpgradeTaskList', asQuery(query))
 export const getUserTaskRecordList = () => apiClient.get<unknown>('/mpMemberLevel/getUserTaskRecordList')
 /** `data`: the user's consumption in yen. */
@@ -109,7 +110,7 @@ export const memberRateApi = { checkMemberRate }
 
 // ---- memberTaskApi: the task centre and app-store review rewards
 
-export const listTask = (query: object) =>
+export const listTask = (query: TaskQuery) =>
   apiClient.get<unknown>('/mpMemberTask/list', asQuery(query)) as Promise<PageResult<MemberTask>>
 export const getTask = (taskId: Id) => apiClient.get<MemberTask>('/mpMemberTask/' + idSegment(taskId))
 /** `submitData`: the filled form as JSON text. */

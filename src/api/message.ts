@@ -1,8 +1,8 @@
 /** Notices, the user's channel messages and unread counters, and support tickets with their chat. */
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
-import type { MessageCounts, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
+import type { Id, Input, ListQuery, Paging, PageResult } from './types'
+import type { MessageCounts, NewTicket, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
 
 // ---- noticeApi
 
@@ -32,7 +32,7 @@ export const updateMessage = (body: { id: Id; isRead: string; validFrom?: string
 /** `channel`: "order" or "common"; `data`: how many were marked read. */
 export const messageReadAll = (channel: string) =>
   apiClient.post<number>('/mpNotice/messageReadAll/' + idSegment(channel))
-export const getLeaveCount = (query?: object) => apiClient.get<unknown>('/entity/message', asQuery(query))
+export const getLeaveCount = (query?: ListQuery) => apiClient.get<unknown>('/entity/message', asQuery(query))
 /** `data`: "Y" or "N". Category and key go into the query text; no body. */
 export const getUserAppConfigByKey = (config: UserAppConfigKey) =>
   apiClient.post<string>(
@@ -65,7 +65,7 @@ export const noticeApi = {
 
 export const getTicketList = (query: Paging & { ticketId?: Id; status?: string | number }) =>
   apiClient.get<unknown>('/CPP004w01/getTicketList', asQuery(query)) as Promise<PageResult<Ticket>>
-export const addTicket = (ticket: object) => apiClient.post<unknown>('/CPP004w01/addTicket', ticket)
+export const addTicket = (ticket: NewTicket) => apiClient.post<unknown>('/CPP004w01/addTicket', ticket)
 export const getTicketDetail = (ticketId: Id) => apiClient.get<Ticket>('/CPP004w01/' + idSegment(ticketId))
 /** `status` "3" closes the ticket, "1" reopens it. */
 export const updateTicket = (body: { ticketId: Id; status: string }) => apiClient.post<unknown>('/CPP004w01/updateTicket', body)

@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { BodyFields, Id, Input, Paging, PageResult } from './types'
 import type {
   BindPackageBody,
   Coupon,
@@ -25,8 +25,8 @@ export const getWaybillList = (query: WaybillQuery) =>
   apiClient.post<unknown>('/COM004a02/getWaybillList', query) as Promise<PageResult<Waybill>>
 export const getPackageDetail = (body: { packageNo: string }) =>
   apiClient.post<OutboundPackage>('/COM004a02/getPackageDetail', body)
-export const getWaybillDetail = (body?: object) => apiClient.post<unknown>('/COM004a02/getWaybillDetail', body)
-export const getWaybillPackageDetail = (body?: object) => apiClient.post<unknown>('/COM004a02/getWaybillPackageDetail', body)
+export const getWaybillDetail = (body?: BodyFields) => apiClient.post<unknown>('/COM004a02/getWaybillDetail', body)
+export const getWaybillPackageDetail = (body?: BodyFields) => apiClient.post<unknown>('/COM004a02/getWaybillPackageDetail', body)
 export const getWaybillDetailInfo = (body: { waybillNo: string; packageStatus?: string | null }) =>
   apiClient.post<Waybill>('/COM004a02/getWaybillDetailInfo', body)
 /** The backend operation is `getWaybillCouponList`; `data` lists the coupons, the recommended one first. */
