@@ -31,6 +31,7 @@ import type {
   PlatformInfo,
   RateListQuery,
   SellerInfo,
+  SellerRating,
   ServiceFeeRulesResult,
   ShopFavourite,
   UserAppSwitches,
@@ -52,7 +53,8 @@ export const getUserAppConfig = () => apiClient.post<UserAppSwitches>('/mpHome/g
 export const getReceiveCouponList = () =>
   apiClient.get<unknown>('/DMK010w01/getReceiveCouponList') as Promise<PageResult<CouponOffer>>
 export const claimCoupon = (body: { couponId: Id }) => apiClient.post<unknown>('/DMK010w01/claimCoupon', body)
-export const getRateList = (query: RateListQuery) => apiClient.get<unknown>('/mpItem/getRateList', asQuery(query))
+/** `data`: one page of the seller's ratings. */
+export const getRateList = (query: RateListQuery) => apiClient.get<SellerRating[]>('/mpItem/getRateList', asQuery(query))
 export const translateRateList = <R extends object>(ratings: readonly R[]) =>
   apiClient.post<R[]>('/mpItem/translateRateList', ratings)
 /** `data`: the member yen-to-yuan rate (empty or 0 when there is none). */

@@ -53,6 +53,13 @@ export interface PageResult<R> extends ApiResult<unknown> {
 /** An answer whose `data` is a list (marketplace item lists, catalogues). */
 export type ListResult<R> = ApiResult<R[]>
 
+/**
+ * One page of a list in either paging style of the backend: `pageNum`/
+ * `pageSize` answered with `rows` and `total`, or the marketplace lists'
+ * `page`/`limit` answered with a `data` array.
+ */
+export type PagedAnswer<R> = PageResult<R> | ListResult<R>
+
 /** One value of a query: what a query text can carry (absent values are left out). */
 export type QueryValue = string | number | boolean | null | undefined
 

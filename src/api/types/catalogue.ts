@@ -273,3 +273,6 @@ export interface NewItemMessage {
   content: string
   [member: string]: unknown
 }
+
+/** One rating of a seller, as the marketplace sends it. */
+export type SellerRating = ServerRecord
