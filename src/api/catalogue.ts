@@ -40,7 +40,7 @@ import type { OrderSubmission, SubmitOrderResult } from './types/cart'
 
 // ---- homeApi: item lists, content, and the user's money settings
 
-export const getItems = (body: Input<ItemsQuery>) => apiClient.post<ListingItem[]>('/mpHome/getItems', body) as Promise<ItemsResult>
+export const getItems = (body: Input<ItemsQuery>) => apiClient.post<ListingItem[], ItemsResult>('/mpHome/getItems', body)
 export const getIntro = (body: { platformId: Id; page?: number }) =>
   apiClient.post<Record<string, ListingItem[] | undefined>>('/mpHome/getIntro', body)
 /** `position`: one position or several joined by ",". */
@@ -51,7 +51,7 @@ export const getDmArticle = (query: { id: Id }) =>
   apiClient.get<{ dmArticle?: Article }>('/MpArticle/getDmArticle', asQuery(query))
 export const getUserAppConfig = () => apiClient.post<UserAppSwitches>('/mpHome/getUserAppConfig')
 export const getReceiveCouponList = () =>
-  apiClient.get<unknown>('/DMK010w01/getReceiveCouponList') as Promise<PageResult<CouponOffer>>
+  apiClient.get<unknown, PageResult<CouponOffer>>('/DMK010w01/getReceiveCouponList')
 export const claimCoupon = (body: { couponId: Id }) => apiClient.post<unknown>('/DMK010w01/claimCoupon', body)
 /** `data`: one page of the seller's ratings. */
 export const getRateList = (query: RateListQuery) => apiClient.get<SellerRating[]>('/mpItem/getRateList', asQuery(query))
@@ -62,7 +62,7 @@ export const getUserExchangeRate = () => apiClient.post<number | null>('/mpHome/
 /** `data`: the payment-fee rate as a fraction. */
 export const getUserRodazazFeeRate = () => apiClient.post<number | string | null>('/mpHome/getUserRodazazFeeRate')
 export const getUserItemServiceFeeRules = () =>
-  apiClient.post<unknown>('/mpHome/getUserItemServiceFeeRules') as Promise<ServiceFeeRulesResult>
+  apiClient.post<unknown, ServiceFeeRulesResult>('/mpHome/getUserItemServiceFeeRules')
 
 export const homeApi = {
   getItems,
@@ -82,7 +82,7 @@ export const homeApi = {
 
 // ---- platformApi: the marketplaces and their catalogue settings
 
-export const getList = () => apiClient.get<unknown>('/mpPlatform/getList') as Promise<PageResult<PlatformInfo>>
+export const getList = () => apiClient.get<unknown, PageResult<PlatformInfo>>('/mpPlatform/getList')
 /** Without `parentId`: the allowed categories; `parentId` 0 is the first level. */
 export const getPlatformCategory = (query: { platformId: Id; parentId?: Id }) =>
   apiClient.get<PlatformCategory[]>('/mpPlatform/getPlatformCategory', asQuery(query))
@@ -118,7 +118,7 @@ export const itemApi = { getItem, getUser, getSimilarItems, translateItem, getBi
 /** The item's public messages (the notice area has a function of the same name with another path). */
 const getItemMessageList = (query: ItemMessageQuery) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
 export const getUserMessageList = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/mpItemMessage/user/list', asQuery(query)) as Promise<PageResult<ItemMessage>>
+  apiClient.get<unknown, PageResult<ItemMessage>>('/mpItemMessage/user/list', asQuery(query))
 export const addUserMessage = (message: NewItemMessage) => apiClient.post<unknown>('/mpItemMessage', message)
 export const getTemplates = () => apiClient.get<MessageTemplate[]>('/mpItemMessage/templates')
 export const mpItemMessage = () => apiClient.get<MessageQuota>('/mpItemMessage/limitInfo')
@@ -127,7 +127,7 @@ export const translateItemMessage = <R extends object>(messages: readonly R[]) =
 export const mpItemMessageDelete = (ids: IdList) => apiClient.delete<unknown>('/mpItemMessage/user/' + idSegment(ids))
 /** Answers like order submission: the order in `order`, payment parameters in `data`. */
 export const negotiationOrder = (order: OrderSubmission) =>
-  apiClient.post<unknown>('/mpItemMessage/negotiationOrder', order) as Promise<SubmitOrderResult>
+  apiClient.post<unknown, SubmitOrderResult>('/mpItemMessage/negotiationOrder', order)
 export const negotiationBuyNow = (orderLineId: Id) => apiClient.post<unknown>('/mpItemMessage/buyNow/' + idSegment(orderLineId))
 
 export const itemMessageApi = {
@@ -145,7 +145,7 @@ export const itemMessageApi = {
 // ---- itemCollectApi: favourite items and favourite auctions
 
 export const getCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpItemCollect/getItemCollectList', asQuery(query)) as Promise<PageResult<ItemFavourite>>
+  apiClient.get<unknown, PageResult<ItemFavourite>>('/mpItemCollect/getItemCollectList', asQuery(query))
 export const addItemCollect = (favourite: Input<ItemFavourite>) => apiClient.post<unknown>('/mpItemCollect/addItemCollect', favourite)
 export const cancelCollected = (body: ItemRef) => apiClient.post<unknown>('/mpItemCollect/cancelCollected', body)
 export const checkItemIsCollected = (query: ItemRef) =>
@@ -156,7 +156,7 @@ export const deleteCollect = (ids: IdList) => apiClient.delete<unknown>('/mpItem
 export const updateItemCollect = (favourite: Input<ItemFavourite>) =>
   apiClient.post<unknown>('/mpItemCollect/updateItemCollect', favourite)
 export const getAuctionCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpAuctionCollect/getAuctionCollectList', asQuery(query)) as Promise<PageResult<AuctionFavourite>>
+  apiClient.get<unknown, PageResult<AuctionFavourite>>('/mpAuctionCollect/getAuctionCollectList', asQuery(query))
 export const addAuctionCollect = (favourite: Input<AuctionFavourite>) =>
   apiClient.post<unknown>('/mpAuctionCollect/addAuctionCollect', favourite)
 export const cancelAuctionCollected = (body: ItemRef) =>
@@ -190,7 +190,7 @@ export const itemCollectApi = {
 // ---- sellerCollectApi: favourite shops
 
 export const getSellerCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpSellerCollect/getSellerCollectList', asQuery(query)) as Promise<PageResult<ShopFavourite>>
+  apiClient.get<unknown, PageResult<ShopFavourite>>('/mpSellerCollect/getSellerCollectList', asQuery(query))
 export const addSellerCollect = (favourite: Input<ShopFavourite>) =>
   apiClient.post<unknown>('/mpSellerCollect/addSellerCollect', favourite)
 export const deleteSellerCollect = (ids: IdList) =>
@@ -217,7 +217,7 @@ export const sellerCollectApi = {
 // ---- footMarkApi: footprints of viewed items
 
 export const getFootMarkList = (query: Paging & { platformId?: Id }) =>
-  apiClient.get<unknown>('/mpFootMark/getFootMarkList', asQuery(query)) as Promise<PageResult<Footprint>>
+  apiClient.get<unknown, PageResult<Footprint>>('/mpFootMark/getFootMarkList', asQuery(query))
 export const addFootMark = (item: Input<Footprint>) => apiClient.post<unknown>('/mpFootMark/addFootMark', item)
 export const deleteFootMark = () => apiClient.delete<unknown>('/mpFootMark/deleteFootMark')
 export const getFootMarkCount = () => apiClient.get<{ footMarkCount?: number }>('/mpFootMark/getFootMarkCount')

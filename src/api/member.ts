@@ -33,7 +33,7 @@ import type {
 
 /** `rows` beside the available points in `remainingSum`. */
 export const getPointsList = (query?: Paging & { type?: string }) =>
-  apiClient.get<unknown>('/CPP002w01/getPointFlowList', asQuery(query)) as Promise<PointsListResult>
+  apiClient.get<unknown, PointsListResult>('/CPP002w01/getPointFlowList', asQuery(query))
 export const exchangePoints = (body: PointsExchange) => apiClient.post<unknown>('/CPP002w01/pointExchange', body)
 export const getPointsInfo = () => apiClient.get<PointsInfo>('/mpPoint/info')
 export const signPoints = () => apiClient.post<SignResult>('/mpPoint/sign')
@@ -46,7 +46,7 @@ export const pointsApi = { getPointsList, exchangePoints, getPointsInfo, signPoi
 // ---- couponApi
 
 export const getCouponUserList = (query: CouponQuery) =>
-  apiClient.get<unknown>('/DMK010w01/list', asQuery(query)) as Promise<PageResult<Coupon>>
+  apiClient.get<unknown, PageResult<Coupon>>('/DMK010w01/list', asQuery(query))
 export const couponStatistics = () => apiClient.get<CouponStats>('/DMK010w01/couponStatistics')
 export const redeemNow = (query: { code: string; usableChannels: string }) =>
   apiClient.get<unknown>('/DMK010w01/redeemNow', asQuery(query))
@@ -60,7 +60,7 @@ export const countPointsEarnedTheMonth = () =>
 
 export const addUserPromotion = (proof: Input<PromotionProof>) => apiClient.post<unknown>('/DMK012w02', proof)
 export const getUserPromotionList = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/DMK012w02/list', asQuery(query)) as Promise<PageResult<PromotionProof>>
+  apiClient.get<unknown, PageResult<PromotionProof>>('/DMK012w02/list', asQuery(query))
 export const getUserPromotionDetail = (query: { id: Id }) =>
   apiClient.get<PromotionProof>('/DMK012w02/getUserPromotionDetail', asQuery(query))
 export const listStatistics = () => apiClient.get<{ listStatistics?: number }>('/DMK012w02/listStatistics')
@@ -71,7 +71,7 @@ export const userPromotionApi = { addUserPromotion, getUserPromotionList, getUse
 // ---- inviteApi
 
 export const getBindList = (query: Paging) =>
-  apiClient.get<unknown>('/mpInvite/getBindList', asQuery(query)) as Promise<PageResult<InviteRecord>>
+  apiClient.get<unknown, PageResult<InviteRecord>>('/mpInvite/getBindList', asQuery(query))
 export const getInviteProgressList = () => apiClient.get<InviteProgressEntry[]>('/mpInvite/getInviteProgressList')
 export const getInviteCode = () => apiClient.get<{ inviteCode?: string }>('/mpInvite/getInviteCode')
 /** Binds the code of the user who invited this one; `data.message` is shown on success. */
@@ -111,12 +111,12 @@ export const memberRateApi = { checkMemberRate }
 // ---- memberTaskApi: the task centre and app-store review rewards
 
 export const listTask = (query: TaskQuery) =>
-  apiClient.get<unknown>('/mpMemberTask/list', asQuery(query)) as Promise<PageResult<MemberTask>>
+  apiClient.get<unknown, PageResult<MemberTask>>('/mpMemberTask/list', asQuery(query))
 export const getTask = (taskId: Id) => apiClient.get<MemberTask>('/mpMemberTask/' + idSegment(taskId))
 /** `submitData`: the filled form as JSON text. */
 export const submitTask = (body: { taskId: Id; submitData: string }) => apiClient.post<unknown>('/mpMemberTask/submit', body)
 export const myRecords = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/mpMemberTask/myRecords', asQuery(query)) as Promise<PageResult<TaskRecord>>
+  apiClient.get<unknown, PageResult<TaskRecord>>('/mpMemberTask/myRecords', asQuery(query))
 export const getRecord = (recordId: Id) => apiClient.get<TaskRecord>('/mpMemberTask/record/' + idSegment(recordId))
 export const submitAppRate = (claim: AppRateClaim) => apiClient.post<unknown>('/mpMemberTask/submitAppRate', claim)
 /** Keyed by the platform code of each review already claimed: its status, or a record with `status`. */

@@ -30,12 +30,12 @@ import type {
 // ---- orders, proxy-purchase requests, value-added services
 
 export const getOrderList = (query: OrderListQuery) =>
-  apiClient.get<unknown>('/COM002w01/getOrderList', asQuery(query)) as Promise<PageResult<Order>>
+  apiClient.get<unknown, PageResult<Order>>('/COM002w01/getOrderList', asQuery(query))
 /** The cancellation form: `orderNo`, `status` "-1", `reason`. */
 export const updateOrderStatus = (form: OrderStatusChange) => apiClient.put<unknown>('/COM002w01/updateOrderStatus', form)
 export const getOrderDetail = (body: { orderNo: string }) => apiClient.post<Order>('/mpOrder/getOrderDetail', body)
 export const getServiceList = (query?: { use: number | string }) =>
-  apiClient.get<unknown>('/service/list', asQuery(query)) as Promise<PageResult<OldValueService>>
+  apiClient.get<unknown, PageResult<OldValueService>>('/service/list', asQuery(query))
 export const getValueServiceList = (query: { use: number | string; del: number | string }) =>
   apiClient.get<ValueService[]>('/mpValueService/getServiceList', asQuery(query))
 export const submitPurchaseOrder = (request: PurchaseRequestSubmission) => apiClient.post<unknown>('/COM001w01/submitIndentSheet', request)
@@ -55,14 +55,14 @@ export const listCnCompany = (query?: ListQuery) => apiClient.get<unknown>('/dai
 // ---- warehouse goods, inbound parcels, older packages, waybill creation
 
 export const getZaikoItemList = (query: ZaikoItemQuery) =>
-  apiClient.post<unknown>('/COM003a02/getZaikoItemList', query) as Promise<ZaikoItemListResult>
+  apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemList', query)
 export const getZaikoItemAllList = (body: { isCanCombine: string }) =>
-  apiClient.post<unknown>('/COM003a02/getZaikoItemAllList', body) as Promise<ZaikoItemListResult>
+  apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemAllList', body)
 export const getZaikoList = (query: Paging) =>
-  apiClient.get<unknown>('/COM003w01/getZaikoList', asQuery(query)) as Promise<PageResult<InboundParcel>>
+  apiClient.get<unknown, PageResult<InboundParcel>>('/COM003w01/getZaikoList', asQuery(query))
 export const getZaiko = (zaikoNo: Id) => apiClient.get<InboundParcel>('/COM003w01/getZaiko/' + idSegment(zaikoNo))
 export const getPackageList = (query: Paging) =>
-  apiClient.get<unknown>('/COM004w01/getPackageList', asQuery(query)) as Promise<PageResult<LegacyPackage>>
+  apiClient.get<unknown, PageResult<LegacyPackage>>('/COM004w01/getPackageList', asQuery(query))
 export const getPackageInfo = (packageNo: Id) =>
   apiClient.get<LegacyPackage>('/COM004w01/getPackageInfo/' + idSegment(packageNo))
 export const getTrackList = (packageNo: Id) =>
