@@ -119,7 +119,8 @@ export const itemApi = { getItem, getUser, getSimilarItems, translateItem, getBi
 const getItemMessageList = (query: ItemMessageQuery) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
 export const getUserMessageList = (query: Paging & { status?: string }) =>
   apiClient.get<unknown, PageResult<ItemMessage>>('/mpItemMessage/user/list', asQuery(query))
-export const addUserMessage = (message: NewItemMessage) => apiClient.post<unknown>('/mpItemMessage', message)
+/** `data`: the stored message with its `id`, when the server sends it. */
+export const addUserMessage = (message: NewItemMessage) => apiClient.post<{ id?: Id } | null>('/mpItemMessage', message)
 export const getTemplates = () => apiClient.get<MessageTemplate[]>('/mpItemMessage/templates')
 export const mpItemMessage = () => apiClient.get<MessageQuota>('/mpItemMessage/limitInfo')
 export const translateItemMessage = <R extends object>(messages: readonly R[]) =>

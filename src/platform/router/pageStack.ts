@@ -76,7 +76,7 @@ export interface PageInstance {
   entry: string
   hooks: PageHooks
   /** The page component's public instance (set when mounted). */
-  $vm: Record<string, any> | null
+  $vm: Record<string, unknown> | null
   /** Pull-down refresh running (pages with it enabled). */
   refreshing: boolean
   loaded: boolean
@@ -282,7 +282,7 @@ export function oldestRefresh(): PageInstance | undefined {
  * The page host calls this once the page component has mounted: the page gets
  * its query (load), then shows when it is the current page, then is ready.
  */
-export function pageMounted(page: PageInstance, vm: Record<string, any> | null): void {
+export function pageMounted(page: PageInstance, vm: Record<string, unknown> | null): void {
   page.$vm = vm
   if (page.loaded) return
   page.loaded = true
