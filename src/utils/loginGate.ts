@@ -16,7 +16,7 @@ import {
   switchTab,
 } from '@/platform/router'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { findPage, isRouteAddress, isTabPage, pathOfAddress, type RouteAddress } from '@/pages'
+import { isRouteAddress, isTabPage, pathOfAddress, type RouteAddress } from '@/pages'
 import { updateShoppingCart } from '@/rules/cartMirror'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { checkLogin } from '@/utils/session'
