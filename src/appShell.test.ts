@@ -1,3 +1,4 @@
+import type { RouteAddress } from '@/pages'
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
@@ -202,7 +203,8 @@ describe('launch, show and hide', () => {
 describe('openPushTarget', () => {
   it('a target that cannot be opened leaves the current page in place', async () => {
     await reLaunch('/pages/home/center')
-    openPushTarget({ url: '/pages/nowhere', tab: false })
+    // A target outside the route table, as a stale build's push payload could still carry.
+    openPushTarget({ url: '/pages/nowhere' as RouteAddress, tab: false })
     await flushPromises()
     expect(top().route).toBe('pages/home/center')
   })

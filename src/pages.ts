@@ -25,7 +25,7 @@ export interface PageMeta {
 }
 
 export interface PageRoute {
-  path: string
+  path: RoutePath
   style: WindowStyle
   meta: PageMeta
   /** Root of the subpackage that holds the page; '' for the main package. */
@@ -50,7 +50,7 @@ export const WINDOW_DEFAULTS: Required<Pick<WindowStyle, 'navigationBarTextStyle
 }
 
 export interface TabItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
 }
 
@@ -67,7 +67,7 @@ export const TAB_BAR = {
     { pagePath: 'pages/website/siteCategory', text: '集市' },
     { pagePath: 'pages/work/index', text: '购物车' },
     { pagePath: 'pages/home/center', text: '我的' },
-  ] as TabItem[],
+  ] satisfies TabItem[] as TabItem[],
 }
 
 export const SUBPACKAGES = ['pages/center', 'pages/index', 'pages/proxyAuction', 'pages/task'] as const
@@ -79,7 +79,7 @@ export const PRELOAD_RULES: Record<string, { network: 'all'; packages: string[] 
 }
 
 /** [path, title] in configuration order within each directory. */
-const ROUTES: [string, string][] = [
+const ROUTES = [
   ['pages/splash/index', ''],
   ['pages/home/index', '首页'],
   ['pages/home/center', '我的'],
@@ -207,9 +207,18 @@ const ROUTES: [string, string][] = [
   ['pages/task/detail', '任务详情'],
   ['pages/task/records', '我的任务'],
   ['pages/task/submit', '任务提交'],
-]
+] as const satisfies readonly (readonly [string, string])[]
 
-const TAB_PATHS = new Set(TAB_BAR.list.map((t) => t.pagePath))
+/** Every route path of the table: a navigation target outside it does not compile. */
+export type RoutePath = (typeof ROUTES)[number][0]
+
+/**
+ * A route address as navigation takes it: a route path, with or without its
+ * leading "/", optionally followed by a query text.
+ */
+export type RouteAddress = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
+
+const TAB_PATHS = new Set<RoutePath>(TAB_BAR.list.map((t) => t.pagePath))
 const PULL_DOWN = new Set(['pages/work/index', 'pages/experience/index', 'pages/comment/list', 'pages/center/myMessage'])
 const POPUPS = new Set(['pages/center/upgradeDialog', 'pages/center/androidPrivacy'])
 
@@ -243,7 +252,26 @@ export const PAGES: PageRoute[] = ROUTES.map(([path, title]) => {
   return { path, style, meta, packageRoot: packageOf(path) }
 })
 
-const BY_PATH = new Map(PAGES.map((p) => [p.path, p]))
+const BY_PATH = new Map<string, PageRoute>(PAGES.map((p) => [p.path, p]))
+
+/** The one check of a path that did not come from our own code (a server link, a push payload). */
+export function isRoutePath(value: unknown): value is RoutePath {
+  return typeof value === 'string' && BY_PATH.has(value)
+}
+
+/** The path of an address, "/" first, without its query text (what `switchTab` is given). */
+export function pathOfAddress(address: RouteAddress): `/${RoutePath}` {
+  // The address type admits only a route path before the "?".
+  return `/${address.split('?')[0].replace(/^\//, '') as RoutePath}`
+}
+
+/**
+ * The one check of an address that did not come from our own code: its path
+ * (one leading "/" optional) is a route of the table; the query text is free.
+ */
+export function isRouteAddress(value: unknown): value is RouteAddress {
+  return typeof value === 'string' && isRoutePath(value.split('?')[0].replace(/^\//, ''))
+}
 
 /** "pages/x", "/pages/x" or "/pages/x?a=1" → the route of the table, if any. */
 export function findPage(pathOrUrl: string): PageRoute | undefined {

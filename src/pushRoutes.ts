@@ -3,9 +3,11 @@
  * of the order, warehouse, waybill, coupon, auction or message areas. A
  * payload without a known `type` leads to the home tab.
  */
-export const HOME_TAB = '/pages/home/index'
+import type { RouteAddress } from '@/pages'
 
-export const PUSH_ROUTES: Readonly<Record<string, string>> = {
+export const HOME_TAB: RouteAddress = '/pages/home/index'
+
+export const PUSH_ROUTES: Readonly<Record<string, RouteAddress>> = {
   zaiko: '/pages/center/myOrder?tabType=warehouse&status=1&pageType=mine',
   zaikoShelve: '/pages/center/myOrder?tabType=warehouse&status=3&pageType=mine',
   zaikoTransport: '/pages/center/myPackage/purchasePackage?pageType=transitPackage',
@@ -23,7 +25,7 @@ export const PUSH_ROUTES: Readonly<Record<string, string>> = {
 }
 
 export interface PushTarget {
-  url: string
+  url: RouteAddress
   /** Tab pages are switched to, never pushed. */
   tab: boolean
 }

@@ -6,7 +6,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { Id, Input, ListQuery, Paging, PageResult, QueryFields } from './types'
 import type {
   Address,
   AppVersionInfo,
@@ -37,20 +37,20 @@ const SIGNED_OUT_QUIET = { custom: { auth: false, loading: false } } as const
 
 // ---- loginApi: sign-in, sign-out, registration
 
-export const login = (form: Input<LoginForm>) => apiClient.post<unknown>('/mlogin', form, SIGNED_OUT) as Promise<TokenResult>
+export const login = (form: Input<LoginForm>) => apiClient.post<unknown, TokenResult>('/mlogin', form, SIGNED_OUT)
 export const mplogin = (form: Input<CodeLoginForm>) =>
-  apiClient.post<unknown>('/mpLogin/login', form, SIGNED_OUT) as Promise<TokenResult>
+  apiClient.post<unknown, TokenResult>('/mpLogin/login', form, SIGNED_OUT)
 export const logout = () => apiClient.get<unknown>('/logout')
-export const getTenantByHost = (query?: object) =>
+export const getTenantByHost = (query?: QueryFields) =>
   apiClient.get<unknown>('/common/getTenantByHost', asQuery(query), SIGNED_OUT)
 export const registerUser = (form: Input<RegisterForm>) =>
-  apiClient.post<unknown>('/UserRegister/registerUser', form, SIGNED_OUT) as Promise<TokenResult>
+  apiClient.post<unknown, TokenResult>('/UserRegister/registerUser', form, SIGNED_OUT)
 
 export const loginApi = { login, mplogin, logout, getTenantByHost, registerUser }
 
 // ---- verificationCodeApi: the captcha picture and one-time codes
 
-export const image = () => apiClient.get<unknown>('/captchaImage', null, SIGNED_OUT_QUIET) as Promise<CaptchaResult>
+export const image = () => apiClient.get<unknown, CaptchaResult>('/captchaImage', null, SIGNED_OUT_QUIET)
 export const getCode = (body: { phonenumber: string }) =>
   apiClient.post<unknown>('/mpLogin/getCode', body, SIGNED_OUT_QUIET)
 export const getResetCode = (body: PhoneOrEmail) => apiClient.post<unknown>('/mpLogin/resetGetCode', body)
@@ -61,7 +61,7 @@ export const verificationCodeApi = { image, getCode, getResetCode, changeGetCode
 
 // ---- userApi: the signed-in user's own record and security
 
-export const getInfo = () => apiClient.get<unknown>('/getInfo') as Promise<GetInfoResult>
+export const getInfo = () => apiClient.get<unknown, GetInfoResult>('/getInfo')
 /**
  * `query` is the caller's finished query text ("?oldPassword=…&newPassword=…",
  * values already percent-encoded); it is appended as it is, with no body.
@@ -69,12 +69,12 @@ export const getInfo = () => apiClient.get<unknown>('/getInfo') as Promise<GetIn
 export const updateUserPwd = (query: string) => apiClient.put<unknown>('/system/user/profile/updatePwd' + query)
 export const resetPassword = (body: ResetPasswordBody) =>
   apiClient.post<unknown>('/mpLogin/resetPasswordForPhoneNumber', body)
-export const noticeList = (query?: object) => apiClient.get<unknown>('/CPP001w01/noticeList', asQuery(query))
+export const noticeList = (query?: ListQuery) => apiClient.get<unknown>('/CPP001w01/noticeList', asQuery(query))
 export const updateUserDelFlagStatus = (body: { delFlag: string }) =>
   apiClient.post<unknown>('/mpLogin/updateUserDelFlagStatus', body)
 export const checkOldPhoneOrEmailCode = (body: CheckContactCodeBody) =>
   apiClient.post<unknown>('/mpLogin/checkOldPhoneOrEmailCode', body)
-export const getNotLoginNoticeList = (query?: object) => apiClient.get<unknown>('/mpNotice/getNoticeList', asQuery(query))
+export const getNotLoginNoticeList = (query?: ListQuery) => apiClient.get<unknown>('/mpNotice/getNoticeList', asQuery(query))
 export const updateUserName = (body: { nickName: string }) => apiClient.put<unknown>('/system/user/profile', body)
 
 export const userApi = {
@@ -90,7 +90,7 @@ export const userApi = {
 
 // ---- systemUserApi: user records by id
 
-export const userList = (query?: object) => apiClient.get<unknown>('/system/user/list', asQuery(query))
+export const userList = (query?: ListQuery) => apiClient.get<unknown>('/system/user/list', asQuery(query))
 export const userById = (userId: Id) => apiClient.get<SystemUser>('/system/user/' + idSegment(userId))
 
 export const systemUserApi = { userList, userById }
@@ -98,7 +98,7 @@ export const systemUserApi = { userList, userById }
 // ---- identityVerifyApi: customs identities
 
 export const getIdentityVerifyList = (query: Paging) =>
-  apiClient.get<unknown>('/mpIdentityVerify/getIdentityVerifyList', asQuery(query)) as Promise<PageResult<CustomsIdentity>>
+  apiClient.get<unknown, PageResult<CustomsIdentity>>('/mpIdentityVerify/getIdentityVerifyList', asQuery(query))
 export const getIdentityVerify = (body: { id: Id }) =>
   apiClient.post<CustomsIdentity>('/mpIdentityVerify/getIdentityVerify', body)
 export const addIdentityVerify = (record: Input<CustomsIdentity>) =>
@@ -121,13 +121,13 @@ export const identityVerifyApi = {
 // ---- addressApi: the address book (and the older shipping-line list)
 
 export const getAddressList = (query?: Paging) =>
-  apiClient.get<unknown>('/mpAddress/getAddressList', asQuery(query)) as Promise<PageResult<Address>>
+  apiClient.get<unknown, PageResult<Address>>('/mpAddress/getAddressList', asQuery(query))
 /** `data` is empty when the user has no default address. */
 export const getDefaultAddress = () => apiClient.get<Address | null>('/mpAddress/getDefaultAddress')
 export const addAddress = (address: Input<Address>) => apiClient.post<unknown>('/mpAddress/addAddress', address)
 export const editAddress = (address: Input<Address>) => apiClient.post<unknown>('/mpAddress/updateAddress', address)
 export const listLine = (query: { use: string }) =>
-  apiClient.get<unknown>('/line/list', asQuery(query)) as Promise<PageResult<{ id: Id; name: string }>>
+  apiClient.get<unknown, PageResult<{ id: Id; name: string }>>('/line/list', asQuery(query))
 export const delAddress = (id: Id) => apiClient.delete<unknown>('/CAM002w01/' + idSegment(id))
 /** The path keeps its final "/"; the id travels in the body. */
 export const getAddressDetail = (body: { id: Id }) => apiClient.post<Address>('/mpAddress/getAddress/', body)
@@ -145,7 +145,7 @@ export const addressApi = {
 // ---- payAuthApi: auto-debit authorisations
 
 export const paymentAuthorizationList = () =>
-  apiClient.get<unknown>('/CAM003w01/list') as Promise<PageResult<PayAuthorization>>
+  apiClient.get<unknown, PageResult<PayAuthorization>>('/CAM003w01/list')
 export const updatePayAuthStatus = (row: Input<PayAuthorization>) =>
   apiClient.put<unknown>('/CAM003w01/updatePayAuthStatus', row)
 export const editPayAuthStatus = (row: Input<PayAuthorization>) => apiClient.put<unknown>('/CAM003w01', row)
@@ -155,7 +155,7 @@ export const payAuthApi = { paymentAuthorizationList, updatePayAuthStatus, editP
 // ---- dictApi, configApi, appVersionApi, introductionApi: reference data
 
 export const listDict = (query: { dictType: string }) =>
-  apiClient.get<unknown>('/system/dict/data/list', asQuery(query)) as Promise<PageResult<DictOption>>
+  apiClient.get<unknown, PageResult<DictOption>>('/system/dict/data/list', asQuery(query))
 export const getConfiggure = (query: { key: string }) => apiClient.get<ConfigValue>('/DSM012w01/getConfiggure', asQuery(query))
 /** `data` is empty when no update is offered for this version code. */
 export const getUpgradeVersion = (query: UpgradeVersionQuery) =>
@@ -178,6 +178,6 @@ const getUserConfigRows = () => apiClient.get<UserAppConfigRow[]>('/mpUserAppCon
 export const updateUserAppConfig = (rows: readonly Input<UserAppConfigRow>[]) =>
   apiClient.put<unknown>('/mpUserAppConfig/update', rows)
 export const operLog = (query: OperLogQuery) =>
-  apiClient.get<unknown>('/monitor/operlog/list', asQuery(query)) as Promise<PageResult<OperLogRow>>
+  apiClient.get<unknown, PageResult<OperLogRow>>('/monitor/operlog/list', asQuery(query))
 
 export const userConfigApi = { getUserAppConfig: getUserConfigRows, updateUserAppConfig, operLog }

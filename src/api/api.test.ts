@@ -148,7 +148,7 @@ describe('how the argument travels', () => {
   })
 
   it('names shared by two modules reach their own operations', async () => {
-    await api.itemMessageApi.getMessageList({ itemId: 1, pageNum: 1 })
+    await api.itemMessageApi.getMessageList({ platformId: 1, itemId: 1, pageNum: 1, pageSize: 10 })
     await api.getMessageList({ pageNum: 1, pageSize: 10 })
     await api.userConfigApi.getUserAppConfig()
     await api.getUserAppConfig()

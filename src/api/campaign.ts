@@ -1,12 +1,15 @@
 /** Community campaigns: raffles, the lottery, shared shopping experiences and their likes. */
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
-import type { Id, OnlinePaymentData, Paging, PageResult, Input } from './types'
+import type { Id, Input, ListQuery, OnlinePaymentData, Paging, PageResult } from './types'
 import type {
+  ExperienceQuery,
   Lottery,
   LotteryResult,
   RaffleEntry,
   RaffleEvent,
+  RaffleEventQuery,
+  RaffleJoinBody,
   RafflePayment,
   SharePost,
   ShareSubmission,
@@ -15,14 +18,14 @@ import type {
 // ---- raffleApi
 
 /** With no argument an empty query goes out. */
-export const getDrawEventList = (query?: object) =>
-  apiClient.get<unknown>('/mpRaffle/event/list', asQuery(query) ?? {}) as Promise<PageResult<RaffleEvent>>
+export const getDrawEventList = (query?: RaffleEventQuery) =>
+  apiClient.get<unknown, PageResult<RaffleEvent>>('/mpRaffle/event/list', asQuery(query) ?? {})
 export const getDrawEventDetail = (eventId: Id) => apiClient.get<RaffleEvent>('/mpRaffle/event/' + idSegment(eventId))
 /** The entry with its delivery address and deposit; `data.entryId` is the new entry. */
-export const joinDrawEvent = (entry: object) =>
+export const joinDrawEvent = (entry: RaffleJoinBody) =>
   apiClient.post<({ entryId?: Id } & Record<string, unknown>) | null>('/mpRaffle/event/join', entry)
 export const getMyDrawEntries = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/mpRaffle/entry/my', asQuery(query)) as Promise<PageResult<RaffleEntry>>
+  apiClient.get<unknown, PageResult<RaffleEntry>>('/mpRaffle/entry/my', asQuery(query))
 export const getDrawEntryDetail = (entryId: Id) => apiClient.get<RaffleEntry>('/mpRaffle/entry/' + idSegment(entryId))
 export const depositByBalance = (payment: Input<RafflePayment>) => apiClient.post<unknown>('/mpRaffle/payment/deposit/balance', payment)
 export const depositByOnline = (payment: Input<RafflePayment>) =>
@@ -52,20 +55,20 @@ export const raffleApi = {
 export const getLottery = () => apiClient.get<Lottery>('/mpLottery/getLottery')
 /** The result text for the user is in `msg`. */
 export const joinLottery = (body: { eventId: Id }) =>
-  apiClient.post<unknown>('/mpLottery/joinLottery', body) as Promise<LotteryResult>
+  apiClient.post<unknown, LotteryResult>('/mpLottery/joinLottery', body)
 
 export const lotteryApi = { getLottery, joinLottery }
 
 // ---- userShareApi (two of its operations change data through GET)
 
 export const searchDmUserShareMp = (query: Paging & { status?: string; orderNo?: string }) =>
-  apiClient.get<unknown>('/DMK013w02/searchDmUserShareMp', asQuery(query)) as Promise<PageResult<SharePost>>
+  apiClient.get<unknown, PageResult<SharePost>>('/DMK013w02/searchDmUserShareMp', asQuery(query))
 export const insertDmUserShare = (share: ShareSubmission) => apiClient.post<unknown>('/DMK013w02/insertDmUserShare', share)
 export const getDmUserShareInfo = (query: { id: Id }) => apiClient.get<SharePost>('/DMK013w02/getDmUserShareInfo', asQuery(query))
 export const updateDmUserShare = (share: ShareSubmission) => apiClient.post<unknown>('/DMK013w02/updateDmUserShare', share)
-export const searchShoppingExperience = (query: object) =>
-  apiClient.get<unknown>('/DMK013w02/searchShoppingExperience', asQuery(query)) as Promise<PageResult<SharePost>>
-export const searchDmUserShareLike = (query?: object) =>
+export const searchShoppingExperience = (query: ExperienceQuery) =>
+  apiClient.get<unknown, PageResult<SharePost>>('/DMK013w02/searchShoppingExperience', asQuery(query))
+export const searchDmUserShareLike = (query?: ListQuery) =>
   apiClient.get<unknown>('/DMK013w02/searchDmUserShareLike', asQuery(query))
 /** `id`: the like to remove. */
 export const delDmUserShareLike = (query: { id: Id }) => apiClient.get<unknown>('/DMK013w02/delDmUserShareLike', asQuery(query))

@@ -4,28 +4,37 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, IdList, OnlinePaymentData, PageResult, Input } from './types'
-import type { AuctionOrder, CartLineChange, CartRow, PaymentBody, SubmitOrderResult } from './types/cart'
+import type { BodyFields, Id, IdList, Input, OnlinePaymentData, PageResult } from './types'
+import type {
+  AuctionOrder,
+  AuctionOrderQuery,
+  CartLineChange,
+  CartRow,
+  NewCartLine,
+  OrderSubmission,
+  PaymentBody,
+  SubmitOrderResult,
+} from './types/cart'
 
 // ---- cartApi
 
 /** A body without `payType`/`brandType` is paid from the balance in the same request. */
-export const submitOrder = (order: object) =>
-  apiClient.post<unknown>('/mpCart/submitOrder', order) as Promise<SubmitOrderResult>
+export const submitOrder = (order: OrderSubmission) =>
+  apiClient.post<unknown, SubmitOrderResult>('/mpCart/submitOrder', order)
 /** `data`: the WeChat Pay app parameters. */
 export const getPaymentInfo = (payment: PaymentBody) => apiClient.post<OnlinePaymentData>('/mpCart/getPaymentInfo', payment)
-export const getCartItems = (body: object = {}) =>
-  apiClient.post<unknown>('/mpCart/getCartItems', body) as Promise<PageResult<CartRow>>
+export const getCartItems = (body: BodyFields = {}) =>
+  apiClient.post<unknown, PageResult<CartRow>>('/mpCart/getCartItems', body)
 /** `data`: the stored line with its `id` and `createTime`. */
-export const addCartItem = (line: object) => apiClient.post<CartRow>('/mpCart/addCartItem', line)
+export const addCartItem = (line: NewCartLine) => apiClient.post<CartRow>('/mpCart/addCartItem', line)
 export const updateCartItem = (change: Input<CartLineChange>) => apiClient.post<unknown>('/mpCart/updateCartItem', change)
-export const deleteCartItem = (body?: object) => apiClient.post<unknown>('/mpCart/deleteCartItem', body)
+export const deleteCartItem = (body?: BodyFields) => apiClient.post<unknown>('/mpCart/deleteCartItem', body)
 export const deleteCartItems = (cartIds: IdList) => apiClient.delete<unknown>('/mpCart/deleteCartItems/' + idSegment(cartIds))
-export const getCartItemStatus = (body?: object) => apiClient.post<unknown>('/mpCart/getCartItemStatus', body)
-export const submitAuctionOrder = (order: object) =>
-  apiClient.post<unknown>('/mpCart/submitAuctionOrder', order) as Promise<SubmitOrderResult>
+export const getCartItemStatus = (body?: BodyFields) => apiClient.post<unknown>('/mpCart/getCartItemStatus', body)
+export const submitAuctionOrder = (order: OrderSubmission) =>
+  apiClient.post<unknown, SubmitOrderResult>('/mpCart/submitAuctionOrder', order)
 export const getCartItemsByIds = (body: { cartIds: readonly Id[] }) =>
-  apiClient.post<unknown>('/mpCart/getCartItemsByIds', body) as Promise<PageResult<CartRow>>
+  apiClient.post<unknown, PageResult<CartRow>>('/mpCart/getCartItemsByIds', body)
 
 export const cartApi = {
   submitOrder,
@@ -42,8 +51,8 @@ export const cartApi = {
 
 // ---- auctionOrderApi (the export name `getAuctionOrderDeatil` is spelt so)
 
-export const getAuctionOrderList = (query: object) =>
-  apiClient.get<unknown>('/COM002w02/getAuctionOrderList', asQuery(query)) as Promise<PageResult<AuctionOrder>>
+export const getAuctionOrderList = (query: AuctionOrderQuery) =>
+  apiClient.get<unknown, PageResult<AuctionOrder>>('/COM002w02/getAuctionOrderList', asQuery(query))
 export const getAuctionOrderDeatil = (orderNo: Id) =>
   apiClient.get<AuctionOrder>('/COM002w02/getAuctionOrder/' + idSegment(orderNo))
 export const auctionOrderOnlinePayment = (payment: PaymentBody) =>

@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
-import type { ApiResult, Id, IdList, Paging, PageResult, Input } from './types'
+import type { ApiResult, Id, IdList, Input, Paging, PageResult, QueryFields } from './types'
 import type {
   Article,
   AuctionFavourite,
@@ -19,38 +19,42 @@ import type {
   ItemFavourite,
   ItemMessage,
   ItemMessagePage,
+  ItemMessageQuery,
   ItemRef,
   ItemsQuery,
   ItemsResult,
   ListingItem,
   MessageQuota,
   MessageTemplate,
+  NewItemMessage,
   PlatformCategory,
   PlatformInfo,
   RateListQuery,
   SellerInfo,
+  SellerRating,
   ServiceFeeRulesResult,
   ShopFavourite,
   UserAppSwitches,
 } from './types/catalogue'
-import type { SubmitOrderResult } from './types/cart'
+import type { OrderSubmission, SubmitOrderResult } from './types/cart'
 
 // ---- homeApi: item lists, content, and the user's money settings
 
-export const getItems = (body: Input<ItemsQuery>) => apiClient.post<ListingItem[]>('/mpHome/getItems', body) as Promise<ItemsResult>
+export const getItems = (body: Input<ItemsQuery>) => apiClient.post<ListingItem[], ItemsResult>('/mpHome/getItems', body)
 export const getIntro = (body: { platformId: Id; page?: number }) =>
   apiClient.post<Record<string, ListingItem[] | undefined>>('/mpHome/getIntro', body)
 /** `position`: one position or several joined by ",". */
 export const getBannerList = (query: { isUse: number | string; position: string }) =>
   apiClient.get<Banner[]>('/mpBanner/list', asQuery(query))
-export const getByPosition = (query?: object) => apiClient.get<unknown>('/mpBanner/getByPosition', asQuery(query))
+export const getByPosition = (query?: QueryFields) => apiClient.get<unknown>('/mpBanner/getByPosition', asQuery(query))
 export const getDmArticle = (query: { id: Id }) =>
   apiClient.get<{ dmArticle?: Article }>('/MpArticle/getDmArticle', asQuery(query))
 export const getUserAppConfig = () => apiClient.post<UserAppSwitches>('/mpHome/getUserAppConfig')
 export const getReceiveCouponList = () =>
-  apiClient.get<unknown>('/DMK010w01/getReceiveCouponList') as Promise<PageResult<CouponOffer>>
+  apiClient.get<unknown, PageResult<CouponOffer>>('/DMK010w01/getReceiveCouponList')
 export const claimCoupon = (body: { couponId: Id }) => apiClient.post<unknown>('/DMK010w01/claimCoupon', body)
-export const getRateList = (query: RateListQuery) => apiClient.get<unknown>('/mpItem/getRateList', asQuery(query))
+/** `data`: one page of the seller's ratings. */
+export const getRateList = (query: RateListQuery) => apiClient.get<SellerRating[]>('/mpItem/getRateList', asQuery(query))
 export const translateRateList = <R extends object>(ratings: readonly R[]) =>
   apiClient.post<R[]>('/mpItem/translateRateList', ratings)
 /** `data`: the member yen-to-yuan rate (empty or 0 when there is none). */
@@ -58,7 +62,7 @@ export const getUserExchangeRate = () => apiClient.post<number | null>('/mpHome/
 /** `data`: the payment-fee rate as a fraction. */
 export const getUserRodazazFeeRate = () => apiClient.post<number | string | null>('/mpHome/getUserRodazazFeeRate')
 export const getUserItemServiceFeeRules = () =>
-  apiClient.post<unknown>('/mpHome/getUserItemServiceFeeRules') as Promise<ServiceFeeRulesResult>
+  apiClient.post<unknown, ServiceFeeRulesResult>('/mpHome/getUserItemServiceFeeRules')
 
 export const homeApi = {
   getItems,
@@ -78,7 +82,7 @@ export const homeApi = {
 
 // ---- platformApi: the marketplaces and their catalogue settings
 
-export const getList = () => apiClient.get<unknown>('/mpPlatform/getList') as Promise<PageResult<PlatformInfo>>
+export const getList = () => apiClient.get<unknown, PageResult<PlatformInfo>>('/mpPlatform/getList')
 /** Without `parentId`: the allowed categories; `parentId` 0 is the first level. */
 export const getPlatformCategory = (query: { platformId: Id; parentId?: Id }) =>
   apiClient.get<PlatformCategory[]>('/mpPlatform/getPlatformCategory', asQuery(query))
@@ -112,18 +116,19 @@ export const itemApi = { getItem, getUser, getSimilarItems, translateItem, getBi
 // ---- itemMessageApi: public item messages, the user's messages to sellers, bargains
 
 /** The item's public messages (the notice area has a function of the same name with another path). */
-const getItemMessageList = (query: object) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
+const getItemMessageList = (query: ItemMessageQuery) => apiClient.get<ItemMessagePage>('/mpItemMessage/list', asQuery(query))
 export const getUserMessageList = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/mpItemMessage/user/list', asQuery(query)) as Promise<PageResult<ItemMessage>>
-export const addUserMessage = (message: object) => apiClient.post<unknown>('/mpItemMessage', message)
+  apiClient.get<unknown, PageResult<ItemMessage>>('/mpItemMessage/user/list', asQuery(query))
+/** `data`: the stored message with its `id`, when the server sends it. */
+export const addUserMessage = (message: NewItemMessage) => apiClient.post<{ id?: Id } | null>('/mpItemMessage', message)
 export const getTemplates = () => apiClient.get<MessageTemplate[]>('/mpItemMessage/templates')
 export const mpItemMessage = () => apiClient.get<MessageQuota>('/mpItemMessage/limitInfo')
 export const translateItemMessage = <R extends object>(messages: readonly R[]) =>
   apiClient.post<R[]>('/mpItemMessage/translateItemMessage', messages)
 export const mpItemMessageDelete = (ids: IdList) => apiClient.delete<unknown>('/mpItemMessage/user/' + idSegment(ids))
 /** Answers like order submission: the order in `order`, payment parameters in `data`. */
-export const negotiationOrder = (order: object) =>
-  apiClient.post<unknown>('/mpItemMessage/negotiationOrder', order) as Promise<SubmitOrderResult>
+export const negotiationOrder = (order: OrderSubmission) =>
+  apiClient.post<unknown, SubmitOrderResult>('/mpItemMessage/negotiationOrder', order)
 export const negotiationBuyNow = (orderLineId: Id) => apiClient.post<unknown>('/mpItemMessage/buyNow/' + idSegment(orderLineId))
 
 export const itemMessageApi = {
@@ -141,7 +146,7 @@ export const itemMessageApi = {
 // ---- itemCollectApi: favourite items and favourite auctions
 
 export const getCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpItemCollect/getItemCollectList', asQuery(query)) as Promise<PageResult<ItemFavourite>>
+  apiClient.get<unknown, PageResult<ItemFavourite>>('/mpItemCollect/getItemCollectList', asQuery(query))
 export const addItemCollect = (favourite: Input<ItemFavourite>) => apiClient.post<unknown>('/mpItemCollect/addItemCollect', favourite)
 export const cancelCollected = (body: ItemRef) => apiClient.post<unknown>('/mpItemCollect/cancelCollected', body)
 export const checkItemIsCollected = (query: ItemRef) =>
@@ -152,7 +157,7 @@ export const deleteCollect = (ids: IdList) => apiClient.delete<unknown>('/mpItem
 export const updateItemCollect = (favourite: Input<ItemFavourite>) =>
   apiClient.post<unknown>('/mpItemCollect/updateItemCollect', favourite)
 export const getAuctionCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpAuctionCollect/getAuctionCollectList', asQuery(query)) as Promise<PageResult<AuctionFavourite>>
+  apiClient.get<unknown, PageResult<AuctionFavourite>>('/mpAuctionCollect/getAuctionCollectList', asQuery(query))
 export const addAuctionCollect = (favourite: Input<AuctionFavourite>) =>
   apiClient.post<unknown>('/mpAuctionCollect/addAuctionCollect', favourite)
 export const cancelAuctionCollected = (body: ItemRef) =>
@@ -186,7 +191,7 @@ export const itemCollectApi = {
 // ---- sellerCollectApi: favourite shops
 
 export const getSellerCollectList = (query: FavouriteQuery) =>
-  apiClient.get<unknown>('/mpSellerCollect/getSellerCollectList', asQuery(query)) as Promise<PageResult<ShopFavourite>>
+  apiClient.get<unknown, PageResult<ShopFavourite>>('/mpSellerCollect/getSellerCollectList', asQuery(query))
 export const addSellerCollect = (favourite: Input<ShopFavourite>) =>
   apiClient.post<unknown>('/mpSellerCollect/addSellerCollect', favourite)
 export const deleteSellerCollect = (ids: IdList) =>
@@ -213,7 +218,7 @@ export const sellerCollectApi = {
 // ---- footMarkApi: footprints of viewed items
 
 export const getFootMarkList = (query: Paging & { platformId?: Id }) =>
-  apiClient.get<unknown>('/mpFootMark/getFootMarkList', asQuery(query)) as Promise<PageResult<Footprint>>
+  apiClient.get<unknown, PageResult<Footprint>>('/mpFootMark/getFootMarkList', asQuery(query))
 export const addFootMark = (item: Input<Footprint>) => apiClient.post<unknown>('/mpFootMark/addFootMark', item)
 export const deleteFootMark = () => apiClient.delete<unknown>('/mpFootMark/deleteFootMark')
 export const getFootMarkCount = () => apiClient.get<{ footMarkCount?: number }>('/mpFootMark/getFootMarkCount')

@@ -66,12 +66,12 @@ function isEnvelope(body: unknown): body is ApiResult {
   return !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
 }
 
-async function send<T>(
+async function send<A extends ApiResult<unknown>>(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   payload: unknown,
   options?: ClientOptions,
-): Promise<ApiResult<T>> {
+): Promise<A> {
   const custom = { ...DEFAULT_CUSTOM, ...options?.custom }
   const headers = authHeaders(custom.auth)
   if (custom.loading) showLoading('加载中...', true)
@@ -98,29 +98,40 @@ async function send<T>(
     if (body.code === 401) for (const key of CACHED_USER_KEYS) removeStorage(key)
     throw body
   }
-  return body as ApiResult<T>
+  // The one place an answer takes its declared type: the operation's own declaration.
+  return body as A
 }
 
 function ensureSetUp(): void {
   if (!configured) throw new Error('apiClient 尚未初始化，请稍后再试')
 }
 
+/**
+ * `T` is the type of the answer's `data`; `A`, when given, the whole answer
+ * of an operation that adds members of its own beside `data` (one page of
+ * `rows`, the token after sign-in, the created order). Both are what the
+ * operation declares the server sends; nothing here checks them.
+ */
 export const apiClient = {
-  get<T = any>(path: string, params?: Record<string, unknown> | null, options?: ClientOptions): Promise<ApiResult<T>> {
+  get<T = unknown, A extends ApiResult<T> = ApiResult<T>>(
+    path: string,
+    params?: Record<string, unknown> | null,
+    options?: ClientOptions,
+  ): Promise<A> {
     ensureSetUp()
-    return send<T>('GET', path, params ?? undefined, { ...options, params: params ?? undefined })
+    return send<A>('GET', path, params ?? undefined, { ...options, params: params ?? undefined })
   },
-  post<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  post<T = unknown, A extends ApiResult<T> = ApiResult<T>>(path: string, body?: unknown, options?: ClientOptions): Promise<A> {
     ensureSetUp()
-    return send<T>('POST', path, body, options)
+    return send<A>('POST', path, body, options)
   },
-  put<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  put<T = unknown, A extends ApiResult<T> = ApiResult<T>>(path: string, body?: unknown, options?: ClientOptions): Promise<A> {
     ensureSetUp()
-    return send<T>('PUT', path, body, options)
+    return send<A>('PUT', path, body, options)
   },
-  delete<T = any>(path: string, body?: unknown, options?: ClientOptions): Promise<ApiResult<T>> {
+  delete<T = unknown, A extends ApiResult<T> = ApiResult<T>>(path: string, body?: unknown, options?: ClientOptions): Promise<A> {
     ensureSetUp()
-    return send<T>('DELETE', path, body, options)
+    return send<A>('DELETE', path, body, options)
   },
 }
 

@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { Id, Input, Paging, PageResult, QueryFields } from './types'
 import type { ConfigValue } from './types/account'
 import type { Coupon } from './types/warehouse'
 import type {
@@ -24,6 +24,7 @@ import type {
   PromotionProof,
   SignResult,
   SignRule,
+  TaskQuery,
   TaskRecord,
   UserTaskRecordForm,
 } from './types/member'
@@ -32,7 +33,7 @@ import type {
 
 /** `rows` beside the available points in `remainingSum`. */
 export const getPointsList = (query?: Paging & { type?: string }) =>
-  apiClient.get<unknown>('/CPP002w01/getPointFlowList', asQuery(query)) as Promise<PointsListResult>
+  apiClient.get<unknown, PointsListResult>('/CPP002w01/getPointFlowList', asQuery(query))
 export const exchangePoints = (body: PointsExchange) => apiClient.post<unknown>('/CPP002w01/pointExchange', body)
 export const getPointsInfo = () => apiClient.get<PointsInfo>('/mpPoint/info')
 export const signPoints = () => apiClient.post<SignResult>('/mpPoint/sign')
@@ -45,7 +46,7 @@ export const pointsApi = { getPointsList, exchangePoints, getPointsInfo, signPoi
 // ---- couponApi
 
 export const getCouponUserList = (query: CouponQuery) =>
-  apiClient.get<unknown>('/DMK010w01/list', asQuery(query)) as Promise<PageResult<Coupon>>
+  apiClient.get<unknown, PageResult<Coupon>>('/DMK010w01/list', asQuery(query))
 export const couponStatistics = () => apiClient.get<CouponStats>('/DMK010w01/couponStatistics')
 export const redeemNow = (query: { code: string; usableChannels: string }) =>
   apiClient.get<unknown>('/DMK010w01/redeemNow', asQuery(query))
@@ -59,7 +60,7 @@ export const countPointsEarnedTheMonth = () =>
 
 export const addUserPromotion = (proof: Input<PromotionProof>) => apiClient.post<unknown>('/DMK012w02', proof)
 export const getUserPromotionList = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/DMK012w02/list', asQuery(query)) as Promise<PageResult<PromotionProof>>
+  apiClient.get<unknown, PageResult<PromotionProof>>('/DMK012w02/list', asQuery(query))
 export const getUserPromotionDetail = (query: { id: Id }) =>
   apiClient.get<PromotionProof>('/DMK012w02/getUserPromotionDetail', asQuery(query))
 export const listStatistics = () => apiClient.get<{ listStatistics?: number }>('/DMK012w02/listStatistics')
@@ -70,7 +71,7 @@ export const userPromotionApi = { addUserPromotion, getUserPromotionList, getUse
 // ---- inviteApi
 
 export const getBindList = (query: Paging) =>
-  apiClient.get<unknown>('/mpInvite/getBindList', asQuery(query)) as Promise<PageResult<InviteRecord>>
+  apiClient.get<unknown, PageResult<InviteRecord>>('/mpInvite/getBindList', asQuery(query))
 export const getInviteProgressList = () => apiClient.get<InviteProgressEntry[]>('/mpInvite/getInviteProgressList')
 export const getInviteCode = () => apiClient.get<{ inviteCode?: string }>('/mpInvite/getInviteCode')
 /** Binds the code of the user who invited this one; `data.message` is shown on success. */
@@ -86,7 +87,7 @@ export const inviteApi = { getBindList, getInviteProgressList, getInviteCode, ge
 export const getMemberLevelList = () => apiClient.get<MemberLevel[]>('/mpMemberLevel/getMemberLevelList')
 export const getShippingLines = () => apiClient.get<LevelLinePrices>('/mpMemberLevel/getShippingLines')
 export const getValueServices = () => apiClient.get<LevelServicePrices>('/mpMemberLevel/getValueServices')
-export const getUserUpgradeTaskList = (query?: object) =>
+export const getUserUpgradeTaskList = (query?: QueryFields) =>
   apiClient.get<unknown>('/mpMemberLevel/getUserUpgradeTaskList', asQuery(query))
 export const getUserTaskRecordList = () => apiClient.get<unknown>('/mpMemberLevel/getUserTaskRecordList')
 /** `data`: the user's consumption in yen. */
@@ -109,13 +110,13 @@ export const memberRateApi = { checkMemberRate }
 
 // ---- memberTaskApi: the task centre and app-store review rewards
 
-export const listTask = (query: object) =>
-  apiClient.get<unknown>('/mpMemberTask/list', asQuery(query)) as Promise<PageResult<MemberTask>>
+export const listTask = (query: TaskQuery) =>
+  apiClient.get<unknown, PageResult<MemberTask>>('/mpMemberTask/list', asQuery(query))
 export const getTask = (taskId: Id) => apiClient.get<MemberTask>('/mpMemberTask/' + idSegment(taskId))
 /** `submitData`: the filled form as JSON text. */
 export const submitTask = (body: { taskId: Id; submitData: string }) => apiClient.post<unknown>('/mpMemberTask/submit', body)
 export const myRecords = (query: Paging & { status?: string }) =>
-  apiClient.get<unknown>('/mpMemberTask/myRecords', asQuery(query)) as Promise<PageResult<TaskRecord>>
+  apiClient.get<unknown, PageResult<TaskRecord>>('/mpMemberTask/myRecords', asQuery(query))
 export const getRecord = (recordId: Id) => apiClient.get<TaskRecord>('/mpMemberTask/record/' + idSegment(recordId))
 export const submitAppRate = (claim: AppRateClaim) => apiClient.post<unknown>('/mpMemberTask/submitAppRate', claim)
 /** Keyed by the platform code of each review already claimed: its status, or a record with `status`. */

@@ -5,15 +5,20 @@
  */
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
-import type { ApiResult, Id, Paging, PageResult, Input } from './types'
+import type { ApiResult, Id, Input, ListQuery, Paging, PageResult } from './types'
 import type { MemberLevel } from './types/member'
+import type { AfterSaleRequest } from './types/message'
 import type {
   CreateWaybillData,
   InboundParcel,
   LegacyPackage,
   OldValueService,
   Order,
+  OrderListQuery,
+  OrderStatusChange,
   PlatformOrderLineFee,
+  PurchaseRequestSubmission,
+  ShipmentForm,
   ShippingLine,
   TrackingEntry,
   ValueService,
@@ -24,18 +29,18 @@ import type {
 
 // ---- orders, proxy-purchase requests, value-added services
 
-export const getOrderList = (query: object) =>
-  apiClient.get<unknown>('/COM002w01/getOrderList', asQuery(query)) as Promise<PageResult<Order>>
+export const getOrderList = (query: OrderListQuery) =>
+  apiClient.get<unknown, PageResult<Order>>('/COM002w01/getOrderList', asQuery(query))
 /** The cancellation form: `orderNo`, `status` "-1", `reason`. */
-export const updateOrderStatus = (form: object) => apiClient.put<unknown>('/COM002w01/updateOrderStatus', form)
+export const updateOrderStatus = (form: OrderStatusChange) => apiClient.put<unknown>('/COM002w01/updateOrderStatus', form)
 export const getOrderDetail = (body: { orderNo: string }) => apiClient.post<Order>('/mpOrder/getOrderDetail', body)
 export const getServiceList = (query?: { use: number | string }) =>
-  apiClient.get<unknown>('/service/list', asQuery(query)) as Promise<PageResult<OldValueService>>
+  apiClient.get<unknown, PageResult<OldValueService>>('/service/list', asQuery(query))
 export const getValueServiceList = (query: { use: number | string; del: number | string }) =>
   apiClient.get<ValueService[]>('/mpValueService/getServiceList', asQuery(query))
-export const submitPurchaseOrder = (request: object) => apiClient.post<unknown>('/COM001w01/submitIndentSheet', request)
+export const submitPurchaseOrder = (request: PurchaseRequestSubmission) => apiClient.post<unknown>('/COM001w01/submitIndentSheet', request)
 export const deleteOrder = (orderNo: Id) => apiClient.delete<unknown>('/COM002w01/deleteOrder/' + idSegment(orderNo))
-export const applyAfterSale = (request: object) => apiClient.post<unknown>('/CPP004w01/applyAfterSale', request)
+export const applyAfterSale = (request: AfterSaleRequest) => apiClient.post<unknown>('/CPP004w01/applyAfterSale', request)
 /**
  * `data` is the snapshot as JSON text. Both values are percent-encoded: the
  * snapshot password is typed by the user and may hold "&", "#" or "+". An
@@ -45,24 +50,24 @@ export const getTransactionSnapshot = (orderNo: Id, snapshotPassword?: string | 
   apiClient.get<string>(
     '/mpOrder/getTransactionSnapshot?orderNo=' + queryValue(orderNo) + '&snapshotPassword=' + queryValue(snapshotPassword),
   )
-export const listCnCompany = (query?: object) => apiClient.get<unknown>('/daimai/cn/list', asQuery(query))
+export const listCnCompany = (query?: ListQuery) => apiClient.get<unknown>('/daimai/cn/list', asQuery(query))
 
 // ---- warehouse goods, inbound parcels, older packages, waybill creation
 
 export const getZaikoItemList = (query: ZaikoItemQuery) =>
-  apiClient.post<unknown>('/COM003a02/getZaikoItemList', query) as Promise<ZaikoItemListResult>
+  apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemList', query)
 export const getZaikoItemAllList = (body: { isCanCombine: string }) =>
-  apiClient.post<unknown>('/COM003a02/getZaikoItemAllList', body) as Promise<ZaikoItemListResult>
+  apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemAllList', body)
 export const getZaikoList = (query: Paging) =>
-  apiClient.get<unknown>('/COM003w01/getZaikoList', asQuery(query)) as Promise<PageResult<InboundParcel>>
+  apiClient.get<unknown, PageResult<InboundParcel>>('/COM003w01/getZaikoList', asQuery(query))
 export const getZaiko = (zaikoNo: Id) => apiClient.get<InboundParcel>('/COM003w01/getZaiko/' + idSegment(zaikoNo))
 export const getPackageList = (query: Paging) =>
-  apiClient.get<unknown>('/COM004w01/getPackageList', asQuery(query)) as Promise<PageResult<LegacyPackage>>
+  apiClient.get<unknown, PageResult<LegacyPackage>>('/COM004w01/getPackageList', asQuery(query))
 export const getPackageInfo = (packageNo: Id) =>
   apiClient.get<LegacyPackage>('/COM004w01/getPackageInfo/' + idSegment(packageNo))
 export const getTrackList = (packageNo: Id) =>
   apiClient.get<TrackingEntry[]>('/COM004w01/getTrackList/' + idSegment(packageNo))
-export const shipmentContainer = (form: object) => apiClient.put<unknown>('/COM003w01/shipmentContainer', form)
+export const shipmentContainer = (form: ShipmentForm) => apiClient.put<unknown>('/COM003w01/shipmentContainer', form)
 /** `transport` true for forwarded goods. */
 export const getUserShippingLineList = (query: { isUse: string; transport?: boolean }) =>
   apiClient.get<ShippingLine[]>('/COM003a02/getUserShippingLineList', asQuery(query))

@@ -71,7 +71,7 @@ export const paymentApi = {
 // ---- paymentRequestApi (its two payments are the very functions of paymentApi)
 
 export const getRequestList = (query: Paging) =>
-  apiClient.get<unknown>('/CFM005w01/list', asQuery(query)) as Promise<PageResult<PaymentRequest>>
+  apiClient.get<unknown, PageResult<PaymentRequest>>('/CFM005w01/list', asQuery(query))
 export const getRequestById = (id: Id) => apiClient.get<PaymentRequest>('/CFM005w01/' + idSegment(id))
 export const cancelRequest = (id: Id) => apiClient.put<unknown>('/CFM005w01/cancel/' + idSegment(id))
 
@@ -80,16 +80,16 @@ export const paymentRequestApi = { getRequestList, getRequestById, cancelRequest
 // ---- financeApi: the balance account
 
 export const getFinancialDetailsList = (query: FlowQuery) =>
-  apiClient.get<unknown>('/CFM003w01/getFinancialDetailsList', asQuery(query)) as Promise<PageResult<AccountFlowRecord>>
+  apiClient.get<unknown, PageResult<AccountFlowRecord>>('/CFM003w01/getFinancialDetailsList', asQuery(query))
 export const getExpenditureAndIncome = (query: FlowQuery) =>
   apiClient.get<MonthlyFlowSummary[]>('/CFM003w01/getExpenditureAndIncome', asQuery(query))
 /** The top-up with its amount and pay way; `data` is the online payment. */
 export const recharge = (request: PaymentBody) => apiClient.post<OnlinePaymentData>('/CFM001w01/recharge', request)
 export const getBankAccountList = () =>
-  apiClient.get<unknown>('/CFM001w01/getBankAccountList') as Promise<PageResult<BankAccount>>
+  apiClient.get<unknown, PageResult<BankAccount>>('/CFM001w01/getBankAccountList')
 export const saveRemit = (report: Input<RemitReport>) => apiClient.post<unknown>('/CFM002w01/saveRemit', report)
 export const remitList = (query: Paging) =>
-  apiClient.get<unknown>('/CFM002w01/remitList', asQuery(query)) as Promise<PageResult<RemittanceRecord>>
+  apiClient.get<unknown, PageResult<RemittanceRecord>>('/CFM002w01/remitList', asQuery(query))
 
 export const financeApi = {
   getFinancialDetailsList,

@@ -1,11 +1,11 @@
 /** The envelope of every backend answer. Only `code` decides success. */
-export interface ApiResult<T = any> {
+export interface ApiResult<T = unknown> {
   code: number
   msg?: string
   data?: T
-  rows?: any[]
+  rows?: unknown[]
   total?: number
-  [extra: string]: any
+  [extra: string]: unknown
 }
 
 /** One page of a `pageNum`/`pageSize` list. */
@@ -53,8 +53,37 @@ export interface PageResult<R> extends ApiResult<unknown> {
 /** An answer whose `data` is a list (marketplace item lists, catalogues). */
 export type ListResult<R> = ApiResult<R[]>
 
-/** A request record that may carry members the caller adds. */
-export type RequestRecord = object
+/**
+ * One page of a list in either paging style of the backend: `pageNum`/
+ * `pageSize` answered with `rows` and `total`, or the marketplace lists'
+ * `page`/`limit` answered with a `data` array.
+ */
+export type PagedAnswer<R> = PageResult<R> | ListResult<R>
+
+/** One value of a query: what a query text can carry (absent values are left out). */
+export type QueryValue = string | number | boolean | null | undefined
+
+/**
+ * The query of an operation whose members no page has fixed yet: named
+ * members of query values, never a list or a scalar.
+ */
+export type QueryFields = Readonly<Record<string, QueryValue>>
+
+/** A list query of such an operation: paging and free filters. */
+export type ListQuery = Partial<Paging> & QueryFields
+
+/** The body of an operation whose members no page has fixed yet: a record, never a list or a scalar. */
+export type BodyFields = Readonly<Record<string, unknown>>
+
+/** The delivery members of a body that names its address in place (a one-off address). */
+export interface AddressFields {
+  name?: string
+  phoneNumber?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+}
 
 import type { WeChatPayParams } from '@/platform/device'
 

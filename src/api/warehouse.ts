@@ -5,7 +5,7 @@
  */
 import { apiClient } from './client'
 import { asQuery } from './paths'
-import type { Id, Paging, PageResult, Input } from './types'
+import type { BodyFields, Id, Input, Paging, PageResult } from './types'
 import type {
   BindPackageBody,
   Coupon,
@@ -22,11 +22,11 @@ import type {
 // ---- waybillApi: every operation is a POST, lists and details included
 
 export const getWaybillList = (query: WaybillQuery) =>
-  apiClient.post<unknown>('/COM004a02/getWaybillList', query) as Promise<PageResult<Waybill>>
+  apiClient.post<unknown, PageResult<Waybill>>('/COM004a02/getWaybillList', query)
 export const getPackageDetail = (body: { packageNo: string }) =>
   apiClient.post<OutboundPackage>('/COM004a02/getPackageDetail', body)
-export const getWaybillDetail = (body?: object) => apiClient.post<unknown>('/COM004a02/getWaybillDetail', body)
-export const getWaybillPackageDetail = (body?: object) => apiClient.post<unknown>('/COM004a02/getWaybillPackageDetail', body)
+export const getWaybillDetail = (body?: BodyFields) => apiClient.post<unknown>('/COM004a02/getWaybillDetail', body)
+export const getWaybillPackageDetail = (body?: BodyFields) => apiClient.post<unknown>('/COM004a02/getWaybillPackageDetail', body)
 export const getWaybillDetailInfo = (body: { waybillNo: string; packageStatus?: string | null }) =>
   apiClient.post<Waybill>('/COM004a02/getWaybillDetailInfo', body)
 /** The backend operation is `getWaybillCouponList`; `data` lists the coupons, the recommended one first. */
@@ -52,7 +52,7 @@ export const waybillApi = {
 export const getShippingLineList = (query: { isUse: string }) =>
   apiClient.get<PublicShippingLine[]>('/DSM018w01/getShippingLineList', asQuery(query))
 export const listPackagingWeightConfig = () =>
-  apiClient.get<unknown>('/packagingWeightConfig/list') as Promise<PageResult<PackagingWeightBand>>
+  apiClient.get<unknown, PageResult<PackagingWeightBand>>('/packagingWeightConfig/list')
 
 export const shippingLineApi = { getShippingLineList }
 export const packagingWeightApi = { listPackagingWeightConfig }
@@ -61,10 +61,10 @@ export const packagingWeightApi = { listPackagingWeightConfig }
 
 /** `status` "0": not yet arrived. */
 export const getPackageForecastList = (query: Paging) =>
-  apiClient.get<unknown>('/packageForecast/getPackageForecastList', asQuery(query)) as Promise<PageResult<ParcelForecast>>
+  apiClient.get<unknown, PageResult<ParcelForecast>>('/packageForecast/getPackageForecastList', asQuery(query))
 /** `status` "1": arrived. */
 export const searchDmPackage = (query: Paging) =>
-  apiClient.get<unknown>('/packageForecast/searchDmPackage', asQuery(query)) as Promise<PageResult<ParcelForecast>>
+  apiClient.get<unknown, PageResult<ParcelForecast>>('/packageForecast/searchDmPackage', asQuery(query))
 export const addPackageForecast = (body: { dmPackageForecast: Input<ParcelForecast> }) =>
   apiClient.post<unknown>('/packageForecast/insertDmPackageForecast', body)
 export const editPackageForecast = (body: { dmPackageForecast: Input<ParcelForecast> }) =>
@@ -83,7 +83,7 @@ export const packageForecastApi = {
 // ---- unclaimedPackageApi: parcels without an owner
 
 export const getUnclaimedPackageList = (query: Paging) =>
-  apiClient.get<unknown>('/MpTransport/getNoUserPackage', asQuery(query)) as Promise<PageResult<UnclaimedParcel>>
+  apiClient.get<unknown, PageResult<UnclaimedParcel>>('/MpTransport/getNoUserPackage', asQuery(query))
 export const bindPackage = (body: BindPackageBody) => apiClient.post<unknown>('/MpTransport/bindPackage', body)
 
 export const unclaimedPackageApi = { getUnclaimedPackageList, bindPackage }

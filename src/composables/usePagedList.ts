@@ -15,7 +15,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/router'
-import type { ApiResult } from '@/api/types'
+import type { ApiResult, PagedAnswer } from '@/api/types'
 import { useSignedInLoad } from './useSignedInLoad'
 
 export type PagedListState = 'idle' | 'loading' | 'done' | 'error' | 'empty'
@@ -27,21 +27,26 @@ export interface PageRequest {
   pageSize: number
 }
 
-export interface PagedListOptions<T> {
-  fetch: (req: PageRequest) => Promise<ApiResult>
+/**
+ * `T`: the rows the list holds; `R`: the rows the server sends (the same
+ * unless `map` lays display fields onto them); `A`: the answer, one page in
+ * either paging style unless a `read` function takes another shape apart.
+ */
+export interface PagedListOptions<T, R = T, A extends ApiResult<unknown> = PagedAnswer<R>> {
+  fetch: (req: PageRequest) => Promise<A>
   pageSize?: number
   /**
    * How to read one answer: 'rows' (`rows`/`total`), 'data' (a `data` array),
    * or a function giving the page's items and, when known, the list's total.
    */
-  read?: 'rows' | 'data' | ((res: ApiResult) => { items: T[]; total?: number })
+  read?: 'rows' | 'data' | ((res: A) => { items: R[]; total?: number })
   /**
    * When the list ends. Default: the total is reached when one is known,
    * otherwise a page shorter than the page size (an empty page included).
    */
   isLast?: (ctx: { page: T[]; loaded: number; total?: number; pageSize: number }) => boolean
   /** Lay display fields onto each arriving row. */
-  map?: (row: any, index: number) => T
+  map?: (row: R, index: number) => T
   /** Hook into the page's reach-bottom (default true). */
   loadOnReachBottom?: boolean
   /** Hook into the page's pull-down refresh and stop it when the reload settles (default true). */
@@ -69,19 +74,19 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
 }
 
-function readAnswer<T>(res: ApiResult, read: PagedListOptions<T>['read']): { items: T[]; total?: number } {
+function readAnswer<T, R, A extends ApiResult<unknown>>(res: A, read: PagedListOptions<T, R, A>['read']): { items: R[]; total?: number } {
   if (typeof read === 'function') return read(res)
   if (read === 'data') {
     const data = res.data
-    return { items: Array.isArray(data) ? (data as T[]) : [] }
+    return { items: Array.isArray(data) ? (data as R[]) : [] }
   }
   return {
-    items: Array.isArray(res.rows) ? (res.rows as T[]) : [],
+    items: Array.isArray(res.rows) ? (res.rows as R[]) : [],
     total: typeof res.total === 'number' ? res.total : undefined,
   }
 }
 
-export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswer<R>>(opts: PagedListOptions<T, R, A>): PagedList<T> {
   const pageSize = opts.pageSize ?? 10
   const items = shallowRef<T[]>([]) as Ref<T[]>
   const state = ref<PagedListState>('idle')
@@ -109,9 +114,10 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     try {
       const res = await opts.fetch({ pageNum: num, pageSize })
       if (gen !== generation) return
-      const read = readAnswer<T>(res, opts.read ?? 'rows')
+      const read = readAnswer<T, R, A>(res, opts.read ?? 'rows')
       const base = items.value.length
-      const pageItems = opts.map ? read.items.map((r, i) => opts.map!(r, base + i)) : read.items
+      // Without `map` the list holds the rows as sent (`R` defaults to `T`).
+      const pageItems = opts.map ? read.items.map((r, i) => opts.map!(r, base + i)) : (read.items as unknown[] as T[])
       items.value = [...items.value, ...pageItems]
       total.value = read.total
       pageNum.value = num + 1

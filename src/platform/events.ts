@@ -1,11 +1,42 @@
-/** The global event channel that ties pages together ("userLogout", "signSuccess" …). */
-type Handler = (payload?: any) => void
+/**
+ * The global event channel that ties pages together. Every event and the
+ * payload it carries is named in `AppEvents`: emitting an unknown name, or a
+ * payload of another shape, does not compile.
+ */
+export interface AppEvents {
+  /** Sign-out or account closure: the home page and the cart drop user data. */
+  userLogout: void
+  /** Sign-out or account closure: the mine tab forgets everything it cached. */
+  clearCenterPageCache: void
+  /** The nickname changed: the mine tab fetches the user again. */
+  userInfoUpdated: void
+  /** The daily sign-in succeeded: the mine tab refetches its points. */
+  signSuccess: void
+  /** The ticket chat read every staff message: the mine tab recounts its ticket badge. */
+  refreshWorkOrderUnread: void
+  /** The text found on the clipboard after a return to the foreground. */
+  clipboardDetectedAfterSwitch: string
+  /** The native package-installed broadcast, as the shell hands it over. */
+  androidPackageAdded: unknown
+  /** The member-level page hands an upgrade task to the proof screen. */
+  taskItemData: Readonly<Record<string, unknown>>
+}
 
-const handlers = new Map<string, Set<Handler>>()
+export type AppEventName = keyof AppEvents
 
-export function emit(name: string, payload?: unknown): void {
+/** An event without a payload is emitted with its name alone. */
+type PayloadArgs<K extends AppEventName> = [AppEvents[K]] extends [void] ? [] : [payload: AppEvents[K]]
+
+export type AppEventHandler<K extends AppEventName> = (payload: AppEvents[K]) => void
+
+type AnyHandler = (payload: unknown) => void
+
+const handlers = new Map<AppEventName, Set<AnyHandler>>()
+
+export function emit<K extends AppEventName>(name: K, ...args: PayloadArgs<K>): void {
   const set = handlers.get(name)
   if (!set) return
+  const payload: unknown = args[0]
   for (const h of [...set]) {
     try {
       h(payload)
@@ -15,20 +46,20 @@ export function emit(name: string, payload?: unknown): void {
   }
 }
 
-export function on(name: string, handler: Handler): () => void {
+export function on<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void {
   let set = handlers.get(name)
   if (!set) handlers.set(name, (set = new Set()))
-  set.add(handler)
+  set.add(handler as AnyHandler)
   return () => off(name, handler)
 }
 
-export function off(name: string, handler?: Handler): void {
+export function off<K extends AppEventName>(name: K, handler?: AppEventHandler<K>): void {
   if (!handler) handlers.delete(name)
-  else handlers.get(name)?.delete(handler)
+  else handlers.get(name)?.delete(handler as AnyHandler)
 }
 
-export function once(name: string, handler: Handler): () => void {
-  const wrapped: Handler = (p) => {
+export function once<K extends AppEventName>(name: K, handler: AppEventHandler<K>): () => void {
+  const wrapped: AppEventHandler<K> = (p) => {
     off(name, wrapped)
     handler(p)
   }

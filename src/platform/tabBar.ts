@@ -3,10 +3,10 @@
  * colours, all settable at run time (the theme and the cart badge set them).
  */
 import { reactive } from 'vue'
-import { TAB_BAR } from '@/pages'
+import { TAB_BAR, type RoutePath } from '@/pages'
 
 export interface TabBarItemState {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -5,7 +5,7 @@
  * `applyItemDiscount` to it before showing it.
  */
 import type { ListingItem } from '@/api/types/catalogue'
-import { routeUrl } from '@/platform/router'
+import { routeUrl, type RouteUrl } from '@/platform/router'
 import { yuanEstimateWhole } from '@/rules/money'
 import { thousandSeparator } from '@/utils/format'
 import { numberOrNone } from '@/rules/serverValues'
@@ -73,7 +73,7 @@ export function listingPicture(item: ListingItem): string {
  * marketplace (1 when absent) and `platformUrl` its marketplace address
  * (encoded once by the route builder). A product without an id has no page.
  */
-export function productDetailsUrl(item: Pick<ListingItem, 'id' | 'platformId' | 'itemUrl'>): string | undefined {
+export function productDetailsUrl(item: Pick<ListingItem, 'id' | 'platformId' | 'itemUrl'>): RouteUrl | undefined {
   const id = item?.id
   if (id === undefined || id === null || id === '') return undefined
   const given = item.platformId as unknown

@@ -3,6 +3,8 @@
  * keeps it in the plain-storage key "platformListCache" for every other page,
  * and the rule by which pages list marketplaces.
  */
+import type { RoutePath } from '@/pages'
+import type { RouteUrl } from '@/platform/router'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { routeUrl } from '@/platform/router'
@@ -84,8 +86,8 @@ export type FrontPageSite = (typeof FRONT_PAGE_SITES)[number]
 
 export const SEARCH_ROUTE = 'pages/index/searchFor'
 
-export function frontPageRoute(site: FrontPageSite): string {
-  return `pages/index/frontPage/${site}/index`
+export function frontPageRoute(site: FrontPageSite): RoutePath {
+  return `pages/index/frontPage/${site}/index` as const
 }
 
 /** The front-page site of a marketplace name, matched without regard to case. */
@@ -99,7 +101,7 @@ export function frontPageSiteOf(name: unknown): FrontPageSite | undefined {
  * Where a tap on a marketplace leads: its front page when it has one, else
  * the search page limited to it (titled with its latin name).
  */
-export function platformEntryUrl(p: Pick<PlatformInfo, 'id' | 'name'>): string {
+export function platformEntryUrl(p: Pick<PlatformInfo, 'id' | 'name'>): RouteUrl {
   const site = frontPageSiteOf(p.name)
   if (site) return routeUrl(frontPageRoute(site))
   return routeUrl(SEARCH_ROUTE, { platformId: p.id, title: p.name })

@@ -8,6 +8,7 @@
  * `ACCOUNT_SUITE`, or its own) and calls `usePageTestKit(suite)` once at the
  * top of the test file.
  */
+import { isRouteAddress, type RouteAddress } from '@/pages'
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -176,15 +177,23 @@ export async function settleCodeRequest(): Promise<void> {
   await settle()
 }
 
+/** A test's address, checked against the route table as a server link would be. */
+function routeAddress(url: string): RouteAddress {
+  if (!isRouteAddress(url)) throw new Error(`openPages: not an address of the route table: ${url}`)
+  return url
+}
+
 /**
  * Opens the app on `stack[0]` and pushes the rest; the last one is the page
- * under test. Resolves with the outlet holding every mounted page.
+ * under test. Resolves with the outlet holding every mounted page. Tables of
+ * cases build their addresses as text; each is checked before it is opened.
  */
 export async function openPages(...stack: string[]): Promise<VueWrapper> {
+  const addresses = stack.map(routeAddress)
   await installPageStack({ memory: true })
   outlet = mount(PageStackOutlet, { props: { tabBarShown: false }, attachTo: document.body, global: { plugins: [pinia] } })
   await settle()
-  const [first, ...rest] = stack
+  const [first, ...rest] = addresses
   await reLaunch(first)
   for (const url of rest) await navigateTo(url)
   await settle()

@@ -21,7 +21,7 @@ function isEntry(v: unknown): v is Entry {
 }
 
 export const expiringStorage = {
-  get<T = any>(key: string, fallback?: T): T {
+  get<T = unknown>(key: string, fallback?: T): T {
     const entry = getStorage<unknown>(PREFIX + key)
     if (!isEntry(entry)) return fallback as T
     if (entry.expires !== null && (typeof entry.expires !== 'number' || Date.now() >= entry.expires)) {

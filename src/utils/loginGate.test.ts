@@ -26,7 +26,7 @@ const ProductPage = defineComponent({
   setup() {
     const shown = ref('')
     onLoad(async (q) => {
-      const returnUrl = routeUrl('/' + PRODUCT, { platformId: q.platformId, itemId: q.itemId })
+      const returnUrl = routeUrl(`/${PRODUCT}`, { platformId: q.platformId, itemId: q.itemId })
       const user = await requireLogin({ returnUrl, replace: true })
       if (user) shown.value = `item ${q.itemId} for ${user.userName}`
     })

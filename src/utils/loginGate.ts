@@ -16,7 +16,7 @@ import {
   switchTab,
 } from '@/platform/router'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { findPage, isTabPage } from '@/pages'
+import { isRouteAddress, isTabPage, pathOfAddress, type RouteAddress } from '@/pages'
 import { updateShoppingCart } from '@/rules/cartMirror'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { checkLogin } from '@/utils/session'
@@ -72,11 +72,11 @@ export async function requireLogin(opts: RequireLoginOptions = {}): Promise<User
  * given back: the key lives in storage any code can write, so anything else
  * (an outside address, a path of no page) is dropped rather than opened.
  */
-export function takeReturnUrl(): string | undefined {
+export function takeReturnUrl(): RouteAddress | undefined {
   const raw = getStorage<unknown>(RETURN_URL_KEY)
   removeStorage(RETURN_URL_KEY)
   if (typeof raw !== 'string' || !raw.startsWith('/pages/')) return undefined
-  return findPage(raw) ? raw : undefined
+  return isRouteAddress(raw) ? raw : undefined
 }
 
 async function backOrHome(): Promise<void> {
@@ -93,7 +93,7 @@ export async function leaveAfterSignIn(): Promise<void> {
   const url = takeReturnUrl()
   if (url) {
     try {
-      if (isTabPage(url)) await switchTab(url.split('?')[0])
+      if (isTabPage(url)) await switchTab(pathOfAddress(url))
       else await redirectTo(url)
       return
     } catch (err) {

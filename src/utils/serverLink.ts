@@ -11,7 +11,7 @@
  * `target` = the target, type "2" opens the target itself, any other type
  * does nothing.
  */
-import { findPage } from '@/pages'
+import { findPage, isRouteAddress, pathOfAddress } from '@/pages'
 import { navigateTo, routeUrl, switchTab } from '@/platform/router'
 import { toast } from '@/platform/feedback'
 
@@ -50,9 +50,9 @@ async function openAddress(target: string): Promise<boolean> {
   try {
     if (/^[a-z][a-z0-9+.-]*:/i.test(target)) return refuse(target, 'not a route')
     const page = findPage(target)
-    if (!page) return refuse(target, 'not a route of the table')
     const url = '/' + target.replace(/^\/+/, '')
-    if (page.meta.isTabBar) await switchTab(url.split('?')[0])
+    if (!page || !isRouteAddress(url)) return refuse(target, 'not a route of the table')
+    if (page.meta.isTabBar) await switchTab(pathOfAddress(url))
     else await navigateTo(url)
     return true
   } catch (err) {

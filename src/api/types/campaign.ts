@@ -1,5 +1,5 @@
 /** Records of raffles, the lottery and shared shopping experiences. */
-import type { ApiResult, Id, ServerRecord } from '../types'
+import type { AddressFields, ApiResult, Id, OnlinePaymentFields, Paging, ServerRecord } from '../types'
 
 /** A raffle event (list form or detail form). */
 export interface RaffleEvent {
@@ -69,4 +69,33 @@ export interface ShareSubmission {
   dmUserShare: object
   dmUserShareOrderDetail?: readonly object[]
   taskId?: Id | null
+}
+
+/** The raffle list asks a page; the home tab's raffle card asks `status` "OPEN" alone. */
+export interface RaffleEventQuery extends Partial<Paging> {
+  status?: string
+}
+
+/**
+ * Entering a raffle: the event, the deposit and the delivery address, plus
+ * the pay-way members for an online deposit (from the balance without them).
+ */
+export interface RaffleJoinBody extends OnlinePaymentFields, AddressFields {
+  eventId: Id
+  reserveOptIn?: boolean | number | string
+  payAmount?: number
+  idCard?: string
+}
+
+/**
+ * The shopping-experience feed: the experience tab sends the search text as
+ * `title` with `isShow` "1"; the one-author page sends `userId`.
+ */
+export interface ExperienceQuery extends Paging {
+  /** "1": approved. */
+  status?: string
+  title?: string
+  isShow?: string
+  userId?: Id
+  shopPlatformId?: Id
 }

@@ -1,5 +1,5 @@
 /** Records of the server cart, orders, warehouse goods, payments and the balance account. */
-import type { ApiResult, Id, OnlinePaymentData, Paging, ServerRecord } from '../types'
+import type { AddressFields, ApiResult, Id, OnlinePaymentData, OnlinePaymentFields, Paging, ServerRecord } from '../types'
 
 /** One line of the server cart. */
 export interface CartRow {
@@ -217,10 +217,109 @@ export interface AccountInfo {
 }
 
 /**
- * A payment body: the record's number and amount, plus, for an online
- * payment, the pay-way members of `OnlinePaymentFields`.
+ * A payment body: the record's number (several joined by "," for a batch)
+ * and amount, the coupon and points applied, plus, for an online payment,
+ * the pay-way members of `OnlinePaymentFields`.
  */
-export type PaymentBody = object
+export interface PaymentBody extends OnlinePaymentFields {
+  orderNo?: string
+  zaikoNo?: string
+  packageNo?: string
+  waybillNo?: string
+  id?: Id
+  amount?: number | string
+  [member: string]: unknown
+}
+
+/** The body of a new server cart line (POST /mpCart/addCartItem). */
+export interface NewCartLine {
+  itemId?: Id
+  itemName?: string
+  platformId?: Id
+  sku?: string
+  itemUrl?: string
+  itemImg?: string
+  amount?: number
+  price?: number
+  currentStock?: number
+  /** Service ids joined by ",". */
+  valueService?: string
+  valueCost?: number
+  [member: string]: unknown
+}
+
+/**
+ * The body of an order submission: the address (by id, or in place for a
+ * one-off address), the lines in `orderDetail`, the fees and discounts, and
+ * for an online payment the pay-way members. An auction order travels whole
+ * in `auctionOrder`; a bargain adds `negotiationInfo`.
+ */
+export interface OrderSubmission extends OnlinePaymentFields, AddressFields {
+  addressId?: Id | null
+  orderDetail?: readonly ServerRecord[]
+  auctionOrder?: ServerRecord
+  negotiationInfo?: unknown
+  exchangeRate?: number
+  totalAmount?: number
+  cost?: number
+  couponUserId?: Id
+  pointsDiscount?: number
+  /** "APP". */
+  orderChannel?: string
+  [member: string]: unknown
+}
+
+/** The filters of the order list (`seach` is the backend's own spelling; `all` carries the same keyword). */
+export interface OrderListQuery extends Paging {
+  searchType?: string
+  seach?: string | null
+  all?: string | null
+  status?: string | null
+  detailStatus?: string | null
+  shippingStatus?: string | null
+}
+
+/** The cancellation of an order: the list sends the whole order record with these members set. */
+export interface OrderStatusChange {
+  orderNo: string
+  /** "-1": cancelled. */
+  status: string
+  reason?: string
+  [member: string]: unknown
+}
+
+/** The filters of the auction order list; null values are left out of the query. */
+export interface AuctionOrderQuery extends Paging {
+  status?: string | null
+  auctionStatus?: string | null
+  isPay?: string | null
+  refundStatus?: string | null
+  /** The position of the tab the request is made for. */
+  tabType?: number | string | null
+}
+
+/** A proxy-purchase request: one unpaid order from the request lines. */
+export interface PurchaseRequestSubmission extends AddressFields {
+  exchangeRate?: number
+  orderDetailList: readonly ServerRecord[]
+  orderChannel?: string
+}
+
+/** The older ship-out form of warehouse goods. */
+export interface ShipmentForm extends AddressFields {
+  zaikoNos: readonly string[]
+  /** Goods line id → pieces to send. */
+  zaikoAmount: Readonly<Record<string, number>>
+  zaikoDetailIds: readonly Id[]
+  addressId: Id | null
+  lineId?: Id
+  lineName?: string
+  /** "1" with insurance, "0" without. */
+  insuranceFlg: string
+  insuredValue?: number | string
+  valueServiceIds?: readonly Id[]
+  closingRemark?: string
+}
 
 /** A supplementary payment request raised by the service. */
 export interface PaymentRequest {

@@ -254,3 +254,25 @@ export interface FavouriteQuery extends Paging {
   /** "001" live auctions, "002" ended, empty all. */
   auctionStatus?: string
 }
+
+/** One page of an item's public messages: by id on marketplace 1, by address elsewhere. */
+export interface ItemMessageQuery extends Paging {
+  platformId: Id
+  itemId?: Id
+  itemUrl?: string
+}
+
+/** A message to an item's seller: a bargain (`messageType` "1") or a question ("2"). */
+export interface NewItemMessage {
+  messageType: string
+  platformId?: Id
+  itemId?: Id
+  itemUrl?: string
+  itemName?: string
+  sellerId?: Id
+  content: string
+  [member: string]: unknown
+}
+
+/** One rating of a seller, as the marketplace sends it. */
+export type SellerRating = ServerRecord

@@ -122,3 +122,13 @@ export interface AppRateClaim {
   platformCode: string
   taskId: Id | ''
 }
+
+/**
+ * The task list: the task centre pages "GENERAL_TASK" or "UPGRADE_TASK"
+ * (with the user's level); the member-level page asks the upgrade tasks of
+ * a level without paging.
+ */
+export interface TaskQuery extends Partial<Paging> {
+  taskCategory?: string
+  memberLevelId?: Id
+}

@@ -57,3 +57,19 @@ export interface TicketMessage {
   isRead?: string
   [member: string]: unknown
 }
+
+/** A new support ticket. */
+export interface NewTicket {
+  ticketType?: string
+  businessType?: string
+  userId?: Id
+  ticketSubType?: string
+  /** The record the ticket is about (an order or parcel number). */
+  businessKey?: string
+  title?: string
+}
+
+/** An after-sale ticket: a new ticket about one warehouse goods line. */
+export interface AfterSaleRequest extends NewTicket {
+  zaikoDetailId: Id
+}

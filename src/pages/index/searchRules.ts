@@ -3,7 +3,7 @@
  * together, the saved marketplace selection, the search history, the default
  * sort, the body of one item search and when a keyword is a link.
  */
-import type { PlatformInfo } from '@/api/types/catalogue'
+import type { ItemsQuery, PlatformInfo } from '@/api/types/catalogue'
 import type { SearchFilter } from '@/components/ScreenPopup/types'
 import { readJson, writeJson } from '@/platform/storage'
 import { platformIdOf, samePlatformId, shopDataOf } from '@/rules/catalogue'
@@ -127,8 +127,8 @@ export interface SearchRequest {
 }
 
 /** The body of one item search, its members in the order the server reads them. */
-export function searchBody(r: SearchRequest): Record<string, unknown> {
-  const body: Record<string, unknown> = {
+export function searchBody(r: SearchRequest): ItemsQuery {
+  const body: ItemsQuery = {
     ...r.filter,
     page: r.pageNum,
     limit: SEARCH_PAGE_SIZE,

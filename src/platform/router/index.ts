@@ -1,5 +1,6 @@
 import { stringifyQuery, type LocationQueryRaw } from 'vue-router'
 import { scrollerOf } from './scroller'
+import type { RoutePath } from '@/pages'
 import { state, top, runHooks, beginRefresh, endRefresh, oldestRefresh, type PageInstance } from './pageStack'
 
 export {
@@ -17,6 +18,7 @@ export {
   type PageInstance,
   type PageQuery,
 } from './pageStack'
+export { isRoutePath, isRouteAddress, type RoutePath, type RouteAddress } from '@/pages'
 export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'
 export { isPageBuilt, registerPageAlias, providePage } from './pageLoader'
 export { useBackAfterToast, type BackAfterToast } from './backAfterToast'
@@ -26,14 +28,20 @@ export { useBackAfterToast, type BackAfterToast } from './backAfterToast'
  * value URI-encoded (a JSON value travels as one encoded value and arrives
  * decoded once). Absent values are left out.
  */
-export function routeUrl(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
-  const p = path.startsWith('/') ? path : `/${path}`
+export function routeUrl(
+  path: RoutePath | `/${RoutePath}`,
+  query?: Record<string, string | number | boolean | null | undefined>,
+): RouteUrl {
+  const p: `/${RoutePath}` = path.startsWith('/') ? (path as `/${RoutePath}`) : `/${path as RoutePath}`
   if (!query) return p
   const clean: LocationQueryRaw = {}
   for (const [k, v] of Object.entries(query)) if (v !== undefined && v !== null) clean[k] = String(v)
   const qs = stringifyQuery(clean)
   return qs ? `${p}?${qs}` : p
 }
+
+/** What `routeUrl` builds: "/" and a route path, then the query text when there is one. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
 
 /**
  * Ends a pull-down refresh: that of `page` when given (`useCurrentPage()`),

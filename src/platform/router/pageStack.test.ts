@@ -22,6 +22,7 @@ import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '../lifecycl
 import * as feedback from '../feedback'
 import { exitApp, onBackButton, pressBackKey } from '../device'
 import { pathFormOfHashAddress } from './address'
+import { isRouteAddress, type RouteAddress, type RoutePath } from '@/pages'
 
 vi.mock('../device', async (original) => ({ ...(await original<typeof import('../device')>()), exitApp: vi.fn(async () => undefined) }))
 
@@ -78,7 +79,7 @@ const routes = {
   product: 'pages/index/productDetails',
   confirm: 'pages/work/confirmAnOrder',
   search: 'pages/index/searchFor',
-}
+} as const satisfies Record<string, RoutePath>
 
 for (const [name, route] of Object.entries(routes)) providePage(route, async () => ({ default: fakePage(name) }))
 providePage('pages/work/index', async () => ({ default: refreshingPage('cart') }))
@@ -263,7 +264,9 @@ describe('page stack', () => {
     ['switchTab to a non-tab page', 'pages/index/productDetails', 'not-tab-page'],
   ])('rejects %s with a typed reason and leaves the stack alone', async (_n, url, reason) => {
     await setup()
-    const op = reason === 'not-tab-page' ? switchTab(url) : navigateTo(url)
+    // Targets the compiler refuses; the stack still checks what untyped code may hand it.
+    const target = url as RouteAddress
+    const op = reason === 'not-tab-page' ? switchTab(target) : navigateTo(target)
     await expect(op).rejects.toBeInstanceOf(NavigationError)
     await expect(op).rejects.toMatchObject({ reason })
     expect(stackNames()).toEqual([routes.splash])
@@ -272,7 +275,7 @@ describe('page stack', () => {
   it('tells the user when a page of the table is not built yet', async () => {
     await setup()
     const shown = vi.spyOn(feedback, 'toast').mockImplementation(() => undefined)
-    await navigateTo('pages/prizeDraw/index').catch(() => undefined)
+    await navigateTo('pages/prizeDraw/index' as RouteAddress).catch(() => undefined)
     expect(shown).toHaveBeenCalledWith({ title: '页面暂未开放', icon: 'none' })
   })
 
@@ -282,7 +285,9 @@ describe('page stack', () => {
     vi.useRealTimers()
     await settle()
     // a deep link is what reLaunch at start-up receives
-    await reLaunch(getRouter().currentRoute.value.fullPath)
+    const deepLink = getRouter().currentRoute.value.fullPath
+    if (!isRouteAddress(deepLink)) throw new Error(`not a route: ${deepLink}`)
+    await reLaunch(deepLink)
     expect(stackNames()).toEqual([routes.product])
     expect(getCurrentPages()[0].options).toEqual({ itemId: '5', platformId: '2' })
   })

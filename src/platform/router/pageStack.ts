@@ -30,7 +30,7 @@ import {
   type RouterHistory,
   type LocationQuery,
 } from 'vue-router'
-import { APP_SETTINGS, PAGES, findPage, isTabPage, type PageRoute } from '@/pages'
+import { APP_SETTINGS, PAGES, findPage, isRouteAddress, isTabPage, type PageRoute, type RouteAddress } from '@/pages'
 import { NavigationError } from './errors'
 import { loadedPage, pageLoader } from './pageLoader'
 import { toast } from '../feedback'
@@ -76,7 +76,7 @@ export interface PageInstance {
   entry: string
   hooks: PageHooks
   /** The page component's public instance (set when mounted). */
-  $vm: Record<string, any> | null
+  $vm: Record<string, unknown> | null
   /** Pull-down refresh running (pages with it enabled). */
   refreshing: boolean
   loaded: boolean
@@ -282,7 +282,7 @@ export function oldestRefresh(): PageInstance | undefined {
  * The page host calls this once the page component has mounted: the page gets
  * its query (load), then shows when it is the current page, then is ready.
  */
-export function pageMounted(page: PageInstance, vm: Record<string, any> | null): void {
+export function pageMounted(page: PageInstance, vm: Record<string, unknown> | null): void {
   page.$vm = vm
   if (page.loaded) return
   page.loaded = true
@@ -358,7 +358,7 @@ function resolvedTarget(url: string): { fullPath: string; options: PageQuery } {
   return { fullPath: resolved.fullPath, options: toStringQuery(resolved.query) }
 }
 
-export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<void> {
+export function navigateTo(url: RouteAddress, opts: NavigateOptions = {}): Promise<void> {
   return serial(async () => {
     const config = lookup(url)
     if (config.meta.isTabBar) return doSwitchTab(url)
@@ -374,7 +374,7 @@ export function navigateTo(url: string, opts: NavigateOptions = {}): Promise<voi
   })
 }
 
-export function redirectTo(url: string, opts: NavigateOptions = {}): Promise<void> {
+export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promise<void> {
   return serial(async () => {
     const config = lookup(url)
     if (config.meta.isTabBar) throw new NavigationError('tab-page', url, '不能重定向到标签页')
@@ -440,11 +440,11 @@ async function doSwitchTab(url: string): Promise<void> {
   show(page)
 }
 
-export function switchTab(url: string): Promise<void> {
+export function switchTab(url: RouteAddress): Promise<void> {
   return serial(() => doSwitchTab(url))
 }
 
-export function reLaunch(url: string, opts: { placeholder?: boolean } = {}): Promise<void> {
+export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}): Promise<void> {
   return serial(async () => {
     const config = lookup(url)
     const component = await resolveComponent(config, url, opts.placeholder)
@@ -598,9 +598,9 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   await router.replace(history.location || '/')
   firstPosition = position()
   const current = router.currentRoute.value
-  const config = findPage(current.path)
+  const deepLink = current.fullPath
   // A deep link (or the entry page) this build lacks shows the not-built state rather than nothing.
-  await reLaunch(config ? current.fullPath : APP_SETTINGS.entryPage, { placeholder: true }).catch(async (err) => {
+  await reLaunch(findPage(current.path) && isRouteAddress(deepLink) ? deepLink : APP_SETTINGS.entryPage, { placeholder: true }).catch(async (err) => {
     console.error('[pageStack] deep link failed, opening the entry page', err)
     await reLaunch(APP_SETTINGS.entryPage, { placeholder: true })
   })

@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { PAGES } from '@/pages'
+import { PAGES, type RouteAddress } from '@/pages'
 import { installPageStack, navigateTo, providePage, reLaunch, switchTab } from './index'
 import { installPreloadRules, preloadPage, type IdleScheduler } from './preload'
 
@@ -69,7 +69,7 @@ describe('preload rules', () => {
     expect(calls.get(product)).toBe(1)
   })
 
-  it.each([
+  it.each<[string, RouteAddress]>([
     ['a page without a rule', '/pages/login/login'],
     ['a page of the package itself', '/pages/index/productDetails'],
   ])('%s triggers nothing', async (_name, url) => {

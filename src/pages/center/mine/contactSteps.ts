@@ -3,6 +3,7 @@
  * address each change in two steps, proving the current contact with a code
  * ("check") and then setting the new one with a code sent to it ("change").
  */
+import type { RouteAddress } from '@/pages'
 import type { CheckContactCodeBody, PhoneOrEmail } from '@/api/types/account'
 import { HONG_KONG, phoneMaxLength } from '@/rules/identity'
 import { isEmail } from '@/utils/contactFormat'
@@ -85,7 +86,7 @@ export const CONTACT_STEPS: StepTable = {
 }
 
 /** Where a check step leads once its code is accepted. */
-export const NEXT_PAGE: Partial<Record<ContactStepName, string>> = {
+export const NEXT_PAGE: Partial<Record<ContactStepName, RouteAddress>> = {
   checkPhone: '/pages/center/mine/editPhone',
   checkOldEmail: '/pages/center/mine/editEmail',
 }

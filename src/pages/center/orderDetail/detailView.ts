@@ -6,7 +6,7 @@
  */
 import type { PayableKind } from '@/components/OrderPayment'
 import type { OldValueService, Order, OrderItem } from '@/api/types/cart'
-import { routeUrl } from '@/platform/router'
+import { routeUrl, type RouteUrl } from '@/platform/router'
 import { productDetailsUrl } from '@/rules/listingItem'
 import { deriveOrderDetailStatus, orderDetailTitle, type DerivedOrderStatus } from '@/rules/orderStatus'
 import { num, present, text } from '@/rules/serverValues'
@@ -65,7 +65,7 @@ export function lineHeader(line: DetailLine): { label: string; value: string } |
 }
 
 /** Only orders of the cart and of a product page open their lines' product pages. */
-export function lineProductUrl(order: DetailOrder, line: DetailLine): string | undefined {
+export function lineProductUrl(order: DetailOrder, line: DetailLine): RouteUrl | undefined {
   const source = text(order.orderSource)
   if (source !== '1' && source !== '6') return undefined
   return productDetailsUrl({

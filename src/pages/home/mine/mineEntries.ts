@@ -4,11 +4,12 @@
  * sign-in page opens instead), `open` ones do not. The rest are the tab's
  * own controls.
  */
-import { routeUrl } from '@/platform/router'
+import { routeUrl, type RouteUrl } from '@/platform/router'
+import type { RoutePath } from '@/pages'
 
 export type EntryAction =
-  | { kind: 'gated'; url: string }
-  | { kind: 'open'; url: string }
+  | { kind: 'gated'; url: RouteUrl }
+  | { kind: 'open'; url: RouteUrl }
   | { kind: 'invite' }
   | { kind: 'logistics' }
   | { kind: 'customerQr' }
@@ -39,8 +40,8 @@ export interface MineFacts {
   inviteBound: boolean
 }
 
-const gated = (path: string, query?: Record<string, string>): EntryAction => ({ kind: 'gated', url: routeUrl(path, query) })
-const open = (path: string): EntryAction => ({ kind: 'open', url: routeUrl(path) })
+const gated = (path: RoutePath | `/${RoutePath}`, query?: Record<string, string>): EntryAction => ({ kind: 'gated', url: routeUrl(path, query) })
+const open = (path: RoutePath | `/${RoutePath}`): EntryAction => ({ kind: 'open', url: routeUrl(path) })
 const shown = (config: UserConfig | undefined, key: string) => config?.[key] === 'Y'
 
 const myOrder = (tabType: string) => gated('/pages/center/myOrder', { tabType, status: '10', pageType: 'mine' })

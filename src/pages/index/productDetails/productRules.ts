@@ -3,6 +3,7 @@
  * and the purchase bars, the fee estimate, the marketplace-17 variant tags,
  * the section tabs, and the texts whose wording depends on the marketplace.
  */
+import type { RouteUrl } from '@/platform/router'
 import type { AuctionRecord } from '@/components/YahooSubmitBar/auctionRecords'
 import { itemAddress, type VariantRow } from '@/rules/purchaseRecords'
 import { num, present } from '@/rules/serverValues'
@@ -339,7 +340,7 @@ export function returnUrlOf(query: Record<string, string | undefined>): string |
 }
 
 /** `goDetail`: the product page of another store's offer of the same item. */
-export function offerUrl(item: DetailRecord, offer: OtherStoreOffer): string {
+export function offerUrl(item: DetailRecord, offer: OtherStoreOffer): RouteUrl {
   return routeUrl('pages/index/productDetails', {
     itemId: item.id,
     platformId: present(item.platformId) ? item.platformId : 1,

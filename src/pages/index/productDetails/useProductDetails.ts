@@ -4,6 +4,7 @@
  * copying, sharing and the popups' flags. The seller, the messages, the
  * translation and the section tabs have composables of their own.
  */
+import type { RouteAddress } from '@/pages'
 import { computed, ref, watch } from 'vue'
 import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
 import { firstPhoto, variantSku, type VariantRow } from '@/rules/purchaseRecords'
@@ -339,7 +340,7 @@ export function useProductDetails() {
     void navigateBack().catch(() => undefined)
   }
 
-  function openPage(path: string): void {
+  function openPage(path: RouteAddress): void {
     void navigateTo(path).catch(() => undefined)
   }
 

@@ -2,6 +2,7 @@
  * What the seller page, the seller-ratings page and the message list read
  * from their query and from the records they load.
  */
+import type { RouteUrl } from '@/platform/router'
 import { routeUrl } from '@/platform/router'
 import { platformIdOf } from '@/rules/catalogue'
 import { filled } from '@/rules/serverValues'
@@ -74,7 +75,7 @@ export function decodedAddress(value: string | undefined): string {
  * The seller-ratings page of a seller; marketplace 3 rates by item and needs
  * `ratItemId` too. Undefined when something it needs is missing.
  */
-export function vendorFeedbackUrl(platformId: unknown, sellerId: unknown, ratItemId?: unknown): string | undefined {
+export function vendorFeedbackUrl(platformId: unknown, sellerId: unknown, ratItemId?: unknown): RouteUrl | undefined {
   const p = platformIdOf(platformId)
   if (p === undefined || !filled(sellerId)) return undefined
   if (p === 3) {

@@ -5,6 +5,7 @@
  * cart and replaces the page with the order list (the proxy-auction list
  * for auction checkouts).
  */
+import type { RouteAddress } from '@/pages'
 import type { Ref } from 'vue'
 import { useSubmit } from '@/composables/useSubmit'
 import { auctionOrderOnlinePayment, deleteCartItems, submitAuctionOrder, submitOrder } from '@/api/cart'
@@ -52,7 +53,7 @@ function createOrder(body: Record<string, unknown>): Promise<SubmitOrderResult> 
 }
 
 /** Replaces the page with a list; a list this build lacks falls back to the mine tab. */
-async function landOn(url: string): Promise<void> {
+async function landOn(url: RouteAddress): Promise<void> {
   try {
     await redirectTo(url, { quiet: true })
   } catch (err) {
