@@ -161,6 +161,31 @@ describe('sign-in centre: signing in', () => {
   })
 })
 
+describe('sign-in centre: points not read', () => {
+  it('says so instead of 0 points, keeps figures it had, and lets the server decide a sign-in', async () => {
+    reply('/mpPoint/info', NO_ANSWER)
+    const w = await openSignCenter()
+    expect(page(w).find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(page(w).find('[data-test="points"]').exists()).toBe(false)
+    // Not known to be signed today: the button offers the sign-in, and a tap asks the server.
+    expect(textOf(w, 'sign')).toBe('立即签到')
+    await tapSign(w)
+    expect(requestsTo('/mpPoint/sign')).toHaveLength(1)
+    expect(textOf(w, 'points')).toBe('125')
+
+    // Once shown, a later failure leaves the figures as they are.
+    await page(w).find('[data-test="popup-ok"]').trigger('click')
+    await navigateTo('/pages/center/myOrder')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(requestsTo('/mpPoint/info').length).toBeGreaterThan(1)
+    expect(textOf(w, 'points')).toBe('125')
+    expect(textOf(w, 'streak')).toBe('4')
+    expect(page(w).find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
 describe('sign-in centre: where it leads', () => {
   it('"查看详情" opens the points records; the review task opens the orders to review', async () => {
     const w = await openSignCenter()
