@@ -208,6 +208,25 @@ describe('warehouse tab: the pick and its hand-off', () => {
     expect([getStorage('isSelectAll'), readJson('unselectedIds')]).toEqual([true, [1]])
   })
 
+  it('生成运单 to a build without waybill creation says only that the page is not open, after writing the hand-off', async () => {
+    providePage('pages/center/zaiko/generateWaybill', undefined)
+    try {
+      serve([goods(1)], { zaikoCount: 1, allWeight: 0.5 })
+      const w = await openWarehouse()
+      await tick(w, 1)
+      await page(w).find('[data-test="zaiko-ship"]').trigger('click')
+      await settle()
+      expect(toasts).toEqual(['页面暂未开放'])
+      expect(readJson<Row[]>('zaikoItems')!.map((r) => r.id)).toEqual([1])
+      // The button is free again for another try.
+      await page(w).find('[data-test="zaiko-ship"]').trigger('click')
+      await settle()
+      expect(toasts).toEqual(['页面暂未开放', '页面暂未开放'])
+    } finally {
+      providePage('pages/center/zaiko/generateWaybill', async () => ({ default: defineComponent({ render: () => h('div', 'stand-in') }) }))
+    }
+  })
+
   it('生成运单 with nothing picked warns and opens nothing', async () => {
     serve([goods(1)], { zaikoCount: 1, allWeight: 0.5 })
     const w = await openWarehouse()
