@@ -270,6 +270,14 @@ describe('warehouse tab: the card controls', () => {
     expect(page(w).find('iframe').exists()).toBe(false)
   })
 
+  it('a video that cannot play says so', async () => {
+    serve([goods(1, { warehouseInVideo: 'http://media.test/1' })])
+    const w = await openWarehouse()
+    await card(w, 1).find('[data-test="zaiko-video"]').trigger('click')
+    await settle()
+    expect(toasts).toContain('视频播放失败，请稍后重试')
+  })
+
   it('the waybill number is copied; it and the order number open the order detail', async () => {
     const copy = vi.spyOn(device, 'setClipboardData').mockResolvedValue(undefined)
     serve([goods(1, { waybillNo: 'YD9' })])
