@@ -36,7 +36,7 @@ const chip = (page: Page, index: number) => page.locator(`.my-order [data-test="
 
 test.describe.configure({ mode: 'serial' })
 
-test('every stage reads its own status word, and the warehouse tab is not open yet', async ({ page }) => {
+test('every stage reads its own status word, and the warehouse tab lists the goods in store', async ({ page }) => {
   await signInAsDemoUser(page)
   await openOrders(page, '10')
   await expect(chip(page, 0)).toHaveClass(/active/)
@@ -49,8 +49,9 @@ test('every stage reads its own status word, and the warehouse tab is not open y
   }
   await page.screenshot({ path: 'test-results/orders-all.png', fullPage: true })
   await page.locator('[data-test="top-tab-1"]').click()
-  await expect(page.locator('[data-test="tab-closed"]')).toContainText('暂未开放')
-  await page.screenshot({ path: 'test-results/orders-warehouse-closed.png' })
+  await expect(page.locator('.my-order [data-test="zaiko-chip-0"]')).toHaveClass(/active/)
+  await expect(page.locator('.my-order [data-test="zaiko-card"]').first()).toBeVisible()
+  await expect(page.locator('.my-order [data-test="order-card"]')).toHaveCount(0)
 })
 
 test('an unpaid order is cancelled with a reason and leaves the unpaid tab', async ({ page }) => {

@@ -111,7 +111,7 @@ describe('my orders: tabs, chips and the order list', () => {
     expect(cards(w)).toHaveLength(0)
   })
 
-  it.each(['tabType=warehouse&status=10', 'tabType=waybill&status=0'])('%s opens a tab that is not open yet, and loads no orders', async (q) => {
+  it.each(['tabType=waybill&status=0'])('%s opens a tab that is not open yet, and loads no orders', async (q) => {
     serveOrders([order('DG1', '1', [line('0')])])
     const w = await openMyOrder(q)
     expect(page(w).find('[data-test="tab-closed"]').text()).toContain('暂未开放')

@@ -24,6 +24,24 @@ export const ORDER_CHIPS: readonly OrderChip[] = [
   { name: '问题订单', status: '-3', detailStatus: '', shippingStatus: '' },
 ]
 
+export interface WarehouseChip {
+  name: string
+  /** "4": goods already shipped out; none: the goods in stock. */
+  status?: string
+  /** "after_sales": the goods under after-sale service. */
+  listType?: string
+  /** Offered only in a development build. */
+  development?: boolean
+}
+
+export const WAREHOUSE_CHIPS: readonly WarehouseChip[] = [
+  { name: '在库商品' },
+  { name: '已发出商品', status: '4' },
+  { name: '售后商品', listType: 'after_sales', development: true },
+]
+
+const AFTER_SALES_CHIP = 2
+
 export const TOP_TABS = ['订单列表', '入库列表', '运单列表'] as const
 
 export type TopTab = 0 | 1 | 2
@@ -40,13 +58,22 @@ const WAYBILL_QUERY_CHIPS: Record<string, number> = { '0': 1, '': 1, '1': 2, '2'
 export interface OpenedTab {
   tab: TopTab
   chip: number
+  /** The warehouse tab's filters, which the query sets even where it marks no chip. */
+  warehouse?: WarehouseChip
 }
 
-/** The tab and chip a query opens. */
-export function tabOfQuery(tabType: string | undefined, status: string | undefined): OpenedTab {
+/**
+ * The tab and chip a query opens. On the warehouse tab only "10" opens the
+ * goods in stock and "after_sales" (the after-sale ticket form coming back)
+ * the after-sales chip, which is marked only where it is offered; every other
+ * value opens the goods shipped out.
+ */
+export function tabOfQuery(tabType: string | undefined, status: string | undefined, afterSalesOffered = false): OpenedTab {
   if (tabType === 'warehouse') {
-    // Only "10" opens the goods in stock; the after-sales chip is not offered in this build.
-    return { tab: 1, chip: status === '10' ? 0 : status === 'after_sales' ? NO_CHIP : 1 }
+    if (status === 'after_sales')
+      return { tab: 1, chip: afterSalesOffered ? AFTER_SALES_CHIP : NO_CHIP, warehouse: WAREHOUSE_CHIPS[AFTER_SALES_CHIP] }
+    const chip = status === '10' ? 0 : 1
+    return { tab: 1, chip, warehouse: WAREHOUSE_CHIPS[chip] }
   }
   if (tabType === 'waybill') return { tab: 2, chip: WAYBILL_QUERY_CHIPS[status ?? 'absent'] ?? NO_CHIP }
   // "order", and any other tab type, opens the orders.
