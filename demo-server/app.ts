@@ -22,9 +22,10 @@ import * as sellers from './routes/sellers'
 import * as payment from './routes/payment'
 import * as articles from './routes/articles'
 import * as member from './routes/member'
+import * as favourites from './routes/favourites'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, favourites]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024
