@@ -12,7 +12,7 @@ import {
   getSellerCollectList,
 } from '@/api/catalogue'
 import type { Id, PageResult } from '@/api/types'
-import type { FavouriteQuery, PlatformInfo } from '@/api/types/catalogue'
+import type { FavouriteQuery } from '@/api/types/catalogue'
 import { routeUrl } from '@/platform/router'
 import { platformIdOf, samePlatformId } from '@/rules/catalogue'
 import { productDetailsUrl } from '@/rules/listingItem'
@@ -88,12 +88,6 @@ export function deleteOf(tab: FavouriteTab, ids: ReadonlyArray<string | number>)
 /** Store-review mode shows marketplace 1 only, in every tab. */
 export function keptInReview(row: FavouriteRecord, websiteShow: boolean): boolean {
   return websiteShow || samePlatformId(row.platformId, REVIEW_PLATFORM_ID)
-}
-
-/** The marketplace's name on a card: its Chinese name, else its short name; nothing for a marketplace not cached. */
-export function marketplaceName(platformId: unknown, platforms: readonly PlatformInfo[]): string {
-  const p = platforms.find((x) => samePlatformId(x.id, platformId))
-  return p ? p.nameCn || p.shortName || '' : ''
 }
 
 /** The product page of an item or auction favourite (marketplace 1 when the record names none). */
