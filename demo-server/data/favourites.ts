@@ -71,9 +71,13 @@ function itemRecord(d: Detail): Record<string, unknown> {
   }
 }
 
-/** Item favourites, newest first: marketplace 1 and five others, more than one page of ten. */
+/**
+ * Item favourites, newest first: marketplace 1 and several others, more than
+ * one page of ten. The first product of the home tab and its seller are left
+ * for the user to keep.
+ */
 const SEED_ITEMS: Array<[number, string]> = [
-  [1, 'm83571926401'],
+  [1, 'm19283746501'],
   [17, '602117384'],
   [1, 'm27461093815'],
   [3, 'shop-tea-uji-3'],
@@ -98,8 +102,8 @@ const SEED_AUCTIONS: Array<[string, 'live' | 'ended', string]> = [
 
 /** Shop favourites: the sellers of the favourites page's six marketplaces. */
 const SEED_SHOPS: Array<[number, string]> = [
-  [1, 'mer-seller-1'],
   [1, 'p1-stock-1'],
+  [1, 'p1-stock-2'],
   [2, 'yahoo-seller-1'],
   [2, 'p2-stock-2'],
   [3, 'rakuten-shop-1'],
