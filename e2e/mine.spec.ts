@@ -31,13 +31,19 @@ async function pastRefreshWindow(page: Page): Promise<void> {
   await page.waitForTimeout(1100)
 }
 
-async function serverBalance(page: Page): Promise<number> {
+async function serverAnswer<T>(page: Page, path: string): Promise<T> {
   const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
   const token = (JSON.parse(raw!) as { v: { value: string } }).v.value
-  const answer = (await (await page.request.get('/api/getInfo', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-    user: { balance: number }
-  }
-  return answer.user.balance
+  return (await (await page.request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
+}
+
+async function serverBalance(page: Page): Promise<number> {
+  return (await serverAnswer<{ user: { balance: number } }>(page, '/getInfo')).user.balance
+}
+
+/** A counter as the server counts it now (other walks open products and keep favourites). */
+async function serverCount(page: Page, path: string, field: string): Promise<number> {
+  return (await serverAnswer<{ data: Record<string, number> }>(page, path)).data[field]
 }
 
 /** The code the demo backend "sent" (browser-test read-back). */
@@ -81,8 +87,13 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await expect(mine(page).locator('[data-test="member-id"]')).toHaveText('ID：V000001')
   await expect(mine(page).locator('[data-test="transport-code"]')).toHaveText('标识：JY0001')
   await expect(counter(page, 'share')).toHaveText('3')
-  await expect(counter(page, 'favourites')).toHaveText('8')
-  await expect(counter(page, 'footprints')).toHaveText('12')
+  // Other walks open products and keep favourites: compare with what the server counts now.
+  const favourites =
+    (await serverCount(page, '/mpItemCollect/getItemCollectCount', 'itemCollectCount')) +
+    (await serverCount(page, '/mpAuctionCollect/getAuctionCollectCount', 'auctionCollectCount')) +
+    (await serverCount(page, '/mpSellerCollect/getSellerCollectCount', 'sellerCollectCount'))
+  await expect(counter(page, 'favourites')).toHaveText(String(favourites))
+  await expect(counter(page, 'footprints')).toHaveText(String(await serverCount(page, '/mpFootMark/getFootMarkCount', 'footMarkCount')))
   // Other walks pay from the demo user's balance: compare with what the server holds now.
   const balance = await serverBalance(page)
   await expect(mine(page).locator('[data-test="balance"]')).toHaveText(`${balance.toLocaleString('en-US')}日元`)

@@ -5,6 +5,7 @@
  * zero with every display switch off.
  */
 import { db, type DemoUser } from '../db'
+import { auctionFavouritesOf, ensureSeeded, footprintsOf, itemFavouritesOf, shopFavouritesOf } from './favourites'
 
 export interface MemberCounts {
   footMarkCount: number
@@ -28,12 +29,10 @@ const ZERO: MemberCounts = {
   expiredCoupon: 0,
 }
 
-const seededCounts: Record<number, MemberCounts> = {
+type CountedElsewhere = 'footMarkCount' | 'itemCollectCount' | 'auctionCollectCount' | 'sellerCollectCount'
+
+const seededCounts: Record<number, Omit<MemberCounts, CountedElsewhere>> = {
   1: {
-    footMarkCount: 12,
-    itemCollectCount: 5,
-    auctionCollectCount: 2,
-    sellerCollectCount: 1,
     listStatistics: 3,
     notUsedCoupon: 3,
     usedAlreadyCoupon: 2,
@@ -41,8 +40,16 @@ const seededCounts: Record<number, MemberCounts> = {
   },
 }
 
+/** The seeded counters, with the favourites and footprints counted from the user's own records. */
 export function countsOf(user: DemoUser): MemberCounts {
-  return seededCounts[user.userId] ?? ZERO
+  ensureSeeded(user.userId)
+  return {
+    ...(seededCounts[user.userId] ?? ZERO),
+    footMarkCount: footprintsOf(user.userId).length,
+    itemCollectCount: itemFavouritesOf(user.userId).length,
+    auctionCollectCount: auctionFavouritesOf(user.userId).length,
+    sellerCollectCount: shopFavouritesOf(user.userId).length,
+  }
 }
 
 const seededSwitches: Record<number, Record<string, 'Y' | 'N'>> = {

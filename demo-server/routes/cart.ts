@@ -7,6 +7,7 @@ import { cartData, DEMO_CART_LIMIT, nextCartId, valueServiceCatalogue, type Demo
 import { body, fail, field, ok, requireUser } from '../envelope'
 import { MAX_QUANTITY, MAX_UNIT_PRICE, Refusal, wholeNumber } from '../charges'
 import type { DemoUser } from '../db'
+import { ensureSeeded, nextFavouriteId } from '../data/favourites'
 import { now, num as amount, text } from '../values'
 
 const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))
@@ -104,8 +105,11 @@ function refusable(handler: (c: Context, user: DemoUser) => Promise<Response>) {
 }
 
 function registerFavourites(api: Hono, area: string, list: DemoFavourite[], names: { check: string; add: string; update: string; cancel: string }): void {
-  const find = (userId: number, platformId: unknown, itemId: unknown) =>
-    list.find((f) => f.userId === userId && f.platformId === text(platformId) && f.itemId === text(itemId))
+  const find = (userId: number, platformId: unknown, itemId: unknown) => {
+    // The seeded favourites exist before the user's first check, so a seeded good is never added twice.
+    ensureSeeded(userId)
+    return list.find((f) => f.userId === userId && f.platformId === text(platformId) && f.itemId === text(itemId))
+  }
 
   const guarded = (handler: (c: Context, userId: number) => Response | Promise<Response>) => (c: Context) => {
     const user = requireUser(c)
@@ -121,7 +125,7 @@ function registerFavourites(api: Hono, area: string, list: DemoFavourite[], name
       const b = await body(c)
       if (!text(b.itemId) || !text(b.platformId)) return fail(c, '收藏信息不完整')
       if (find(userId, b.platformId, b.itemId)) return fail(c, '已收藏')
-      list.push({ id: list.length + 1, userId, platformId: text(b.platformId), itemId: text(b.itemId), record: b })
+      list.push({ id: nextFavouriteId(), userId, platformId: text(b.platformId), itemId: text(b.itemId), record: { ...b, createTime: now() } })
       return ok(c)
     }),
   )

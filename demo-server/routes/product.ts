@@ -8,6 +8,8 @@ import type { Context, Hono } from 'hono'
 import { body, fail, listBody, ok, requireUser } from '../envelope'
 import { CATALOGUE_PICTURE_PATH, hotGoods } from '../data/catalogue'
 import { olderMessagesOf } from '../data/sellers'
+import { addFootprint, ensureSeeded, favouriteData, nextFavouriteId, type DemoShopFavourite } from '../data/favourites'
+import { now, text } from '../values'
 import {
   PRODUCT_PICTURE_PATH,
   bidsOf,
@@ -37,19 +39,12 @@ function withPictures(d: Detail, base: string): Detail {
   return { ...d, photos, itemImg: photos[0]?.url ?? '' }
 }
 
-interface Favourite {
-  userId: number
-  platformId: string
-  sellerId: string
-  record: Record<string, unknown>
-}
-const favourites: Favourite[] = []
-const footprints: Array<Record<string, unknown> & { userId: number }> = []
 const messages: Array<Record<string, unknown> & { userId: number }> = []
 const DAILY_LIMIT = 5
 
-function findFavourite(userId: number, platformId: unknown, sellerId: unknown): Favourite | undefined {
-  return favourites.find((f) => f.userId === userId && f.platformId === String(platformId) && f.sellerId === String(sellerId))
+function findFavourite(userId: number, platformId: unknown, sellerId: unknown): DemoShopFavourite | undefined {
+  ensureSeeded(userId)
+  return favouriteData.shops.find((f) => f.userId === userId && f.platformId === String(platformId) && f.sellerId === String(sellerId))
 }
 
 export function register(api: Hono): void {
@@ -133,7 +128,13 @@ export function register(api: Hono): void {
     const f = await body<Record<string, unknown>>(c)
     if (!f.sellerId) return fail(c, '缺少卖家信息')
     if (findFavourite(user.userId, f.platformId, f.sellerId)) return fail(c, '已收藏该店铺')
-    favourites.push({ userId: user.userId, platformId: String(f.platformId), sellerId: String(f.sellerId), record: f })
+    favouriteData.shops.push({
+      id: nextFavouriteId(),
+      userId: user.userId,
+      platformId: String(f.platformId),
+      sellerId: String(f.sellerId),
+      record: { ...f, createTime: now() },
+    })
     return ok(c)
   })
 
@@ -152,14 +153,17 @@ export function register(api: Hono): void {
     const f = await body<Record<string, unknown>>(c)
     const found = findFavourite(user.userId, f.platformId, f.sellerId)
     if (!found) return fail(c, '未收藏该店铺')
-    favourites.splice(favourites.indexOf(found), 1)
+    favouriteData.shops.splice(favouriteData.shops.indexOf(found), 1)
     return ok(c)
   })
 
   api.post('/mpFootMark/addFootMark', async (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    footprints.unshift({ ...(await body<Record<string, unknown>>(c)), userId: user.userId, markDate: new Date().toISOString() })
+    const f = await body<Record<string, unknown>>(c)
+    if (!text(f.itemId) || !text(f.platformId)) return fail(c, '足迹信息不完整')
+    ensureSeeded(user.userId)
+    addFootprint(user.userId, f)
     return ok(c)
   })
 }

@@ -87,4 +87,63 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe('done')
     expect(list.items.value).toHaveLength(2)
   })
+
+  describe('rows the page does not keep', () => {
+    /** Pages of marketplace ids; each row gets its position as id. */
+    function marketplaceServer(pages: number[][], opts: { total?: boolean; failOn?: number[] } = {}) {
+      const failOn = [...(opts.failOn ?? [])]
+      const asked: number[] = []
+      const fetch = vi.fn(async ({ pageNum }: { pageNum: number }) => {
+        asked.push(pageNum)
+        if (failOn.includes(pageNum)) {
+          failOn.splice(failOn.indexOf(pageNum), 1)
+          throw { code: 500, msg: '服务繁忙' }
+        }
+        const before = pages.slice(0, pageNum - 1).flat().length
+        const rows = (pages[pageNum - 1] ?? []).map((platformId, i) => ({ id: before + i + 1, platformId }))
+        return { code: 200, rows, ...(opts.total ? { total: pages.flat().length } : {}) }
+      })
+      return { fetch, asked }
+    }
+    const onlyFirst = (r: { platformId: number }) => r.platformId === 1
+    const full = (id: number) => Array.from({ length: 4 }, () => id)
+
+    it.each([
+      // [pages of marketplace ids, total sent, pages asked by the first load, ids kept, state]
+      ['a hidden page is followed at once by the next', [full(2), [1, 2, 1, 2], [1]], false, [1, 2], [5, 7], 'idle'],
+      ['several hidden pages in a row', [full(2), full(3), [1, 1, 1, 1]], false, [1, 2, 3], [9, 10, 11, 12], 'idle'],
+      ['hidden pages up to the end: the list is empty', [full(2), [3]], false, [1, 2], [], 'empty'],
+      ['a total is compared with the rows sent, not those kept', [[1, 2, 2, 2], full(2)], true, [1], [1], 'idle'],
+      ['a short page of hidden rows still ends the list', [[1, 1, 1, 1], [2]], false, [1], [1, 2, 3, 4], 'idle'],
+    ])('%s', async (_, pages, withTotal, asked, ids, state) => {
+      const server = marketplaceServer(pages as number[][], { total: withTotal as boolean })
+      const list = make<{ id: number; platformId: number }>({ fetch: server.fetch, pageSize: 4, keep: onlyFirst })
+      await list.reset()
+      expect(server.asked).toEqual(asked)
+      expect(list.items.value.map((r) => r.id)).toEqual(ids)
+      expect(list.state.value).toBe(state)
+    })
+
+    it('runs to the end through hidden pages, judging the end on rows sent', async () => {
+      const server = marketplaceServer([[1, 1, 1, 1], full(2), full(2), [2, 1]], { total: true })
+      const list = make<{ id: number; platformId: number }>({ fetch: server.fetch, pageSize: 4, keep: onlyFirst })
+      await list.reset()
+      await list.loadMore()
+      expect(server.asked).toEqual([1, 2, 3, 4])
+      expect(list.items.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 14])
+      expect(list.state.value).toBe('done')
+    })
+
+    it('a failure while following hidden pages keeps what came and asks for the failed page again', async () => {
+      const server = marketplaceServer([[1, 2, 2, 2], full(2), [1, 1], []], { failOn: [3] })
+      const list = make<{ id: number; platformId: number }>({ fetch: server.fetch, pageSize: 4, keep: onlyFirst })
+      await list.reset()
+      await list.loadMore()
+      expect(list.state.value).toBe('error')
+      await list.loadMore()
+      expect(server.asked).toEqual([1, 2, 3, 3])
+      expect(list.items.value.map((r) => r.id)).toEqual([1, 9, 10])
+      expect(list.state.value).toBe('done')
+    })
+  })
 })

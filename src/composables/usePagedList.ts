@@ -6,6 +6,8 @@
  * - first load, the next page on reach-bottom, pull-down refresh, `reset()` when filters change;
  * - states: idle / loading / done / error / empty;
  * - a failed page is asked for again on the next load (no page is skipped);
+ * - rows a page does not show (`keep`) are dropped as they arrive; a page whose rows are all dropped
+ *   asks for the next one at once, since nothing new on screen would ever bring the footer into view;
  * - nothing loads while the page is hidden: a reset then waits for the page to show;
  * - answers that arrive after a reset (a superseded keyword or filter) are dropped;
  * - a list of the signed-in user (`needsUser`) refused with 401 opens sign-in and loads again after it.
@@ -47,6 +49,11 @@ export interface PagedListOptions<T, R = T, A extends ApiResult<unknown> = Paged
   isLast?: (ctx: { page: T[]; loaded: number; total?: number; pageSize: number }) => boolean
   /** Lay display fields onto each arriving row. */
   map?: (row: R, index: number) => T
+  /**
+   * Which arriving rows the list keeps (after `map`). The end of the list is
+   * judged on the rows the server sent, so dropped rows never end it early.
+   */
+  keep?: (row: T) => boolean
   /** Hook into the page's reach-bottom (default true). */
   loadOnReachBottom?: boolean
   /** Hook into the page's pull-down refresh and stop it when the reload settles (default true). */
@@ -94,6 +101,8 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
   const pageNum = ref(1)
   const error = shallowRef<unknown>()
   let generation = 0
+  /** Rows the server has sent since page 1, kept or not. */
+  let received = 0
   let pendingReset = false
   const page = useCurrentPage()
   const gate = opts.needsUser ? useSignedInLoad() : undefined
@@ -109,20 +118,26 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
     if (state.value === 'loading' || state.value === 'done' || state.value === 'empty') return
     if (hidden()) return
     const gen = generation
-    const num = pageNum.value
     state.value = 'loading'
     try {
-      const res = await opts.fetch({ pageNum: num, pageSize })
-      if (gen !== generation) return
-      const read = readAnswer<T, R, A>(res, opts.read ?? 'rows')
-      const base = items.value.length
-      // Without `map` the list holds the rows as sent (`R` defaults to `T`).
-      const pageItems = opts.map ? read.items.map((r, i) => opts.map!(r, base + i)) : (read.items as unknown[] as T[])
-      items.value = [...items.value, ...pageItems]
-      total.value = read.total
-      pageNum.value = num + 1
-      const last = isLast({ page: pageItems, loaded: items.value.length, total: read.total, pageSize })
-      state.value = last ? (items.value.length === 0 ? 'empty' : 'done') : 'idle'
+      for (;;) {
+        const num = pageNum.value
+        const res = await opts.fetch({ pageNum: num, pageSize })
+        if (gen !== generation) return
+        const read = readAnswer<T, R, A>(res, opts.read ?? 'rows')
+        const base = items.value.length
+        // Without `map` the list holds the rows as sent (`R` defaults to `T`).
+        const pageItems = opts.map ? read.items.map((r, i) => opts.map!(r, base + i)) : (read.items as unknown[] as T[])
+        const kept = opts.keep ? pageItems.filter(opts.keep) : pageItems
+        items.value = [...items.value, ...kept]
+        total.value = read.total
+        received += pageItems.length
+        pageNum.value = num + 1
+        const last = isLast({ page: pageItems, loaded: received, total: read.total, pageSize })
+        if (!last && kept.length === 0 && pageItems.length > 0) continue
+        state.value = last ? (items.value.length === 0 ? 'empty' : 'done') : 'idle'
+        return
+      }
     } catch (err) {
       if (gen !== generation) return
       error.value = err
@@ -137,6 +152,7 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
     generation++
     items.value = []
     total.value = undefined
+    received = 0
     pageNum.value = 1
     error.value = undefined
     state.value = 'idle'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   cachedPlatform,
+  cachedPlatformName,
   listedPlatforms,
   platformEntryUrl,
   readPlatformListCache,
@@ -26,6 +27,18 @@ describe('the marketplace cache', () => {
   ])('an %s cache reads as an empty list', (_l, arrange) => {
     arrange()
     expect(readPlatformListCache()).toEqual([])
+  })
+
+  it.each([
+    ['the Chinese name first', 1, '煤炉'],
+    ['a text id names the same marketplace', '1', '煤炉'],
+    ['the short name without a Chinese one', 17, '骏河屋'],
+    ['no latin name in its place', 24, ''],
+    ['nothing for a marketplace not cached', 3, ''],
+    ['nothing for no id', undefined, ''],
+  ])('the name a card shows: %s', (_l, id, expected) => {
+    const list = [p(1, 'mercari', { nameCn: '煤炉', shortName: 'mer' }), p(17, 'surugaya', { shortName: '骏河屋' }), p(24, 'amazon')]
+    expect(cachedPlatformName(id, list)).toBe(expected)
   })
 })
 

@@ -44,6 +44,15 @@ export function cachedPlatform(id: unknown, list: readonly PlatformInfo[] = read
   return list.find((p) => samePlatformId(p.id, id))
 }
 
+/**
+ * The name a card lays over its picture: the cached marketplace's Chinese
+ * name, else its short name; nothing for a marketplace the cache lacks.
+ */
+export function cachedPlatformName(id: unknown, list: readonly PlatformInfo[]): string {
+  const p = cachedPlatform(id, list)
+  return p ? p.nameCn || p.shortName || '' : ''
+}
+
 /** Marketplaces the server lists without a front-page flag that are still not offered. */
 const UNLISTED_NAMES = new Set(['rakuten', 'daytonaPark', 'unitedArrows'])
 

@@ -246,6 +246,8 @@ export interface Footprint {
   attributeVal2?: string
   attributeVal3?: string
   price?: number
+  /** When the item was viewed: "YYYY-MM-DD HH:mm:ss". */
+  markDate?: string
   [member: string]: unknown
 }
 
