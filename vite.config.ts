@@ -59,5 +59,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // The first test of a page file also loads the page, Vant and the router: on a busy machine that alone can pass 5 s.
+    testTimeout: 15_000,
   },
 })
