@@ -1,11 +1,9 @@
 import { test, expect, type Page } from '@playwright/test'
 
-// "再来一单" on two completed orders of the demo user's seeded history: one bought from the cart
-// (a product already in the cart, a shop item in one variant, one gone, one sold out) and one
-// bought through proxy-purchase requests.
-
-const FROM_CART = 'DG2026120488001'
-const FROM_REQUESTS = 'DG2026120388002'
+// "再来一单" on the two completed orders every user finds in the order list: one bought from the
+// cart (a product already in the cart, a shop item in one variant, one gone, one sold out) and one
+// bought through proxy-purchase requests. Each test runs on a user of its own, so the cart lines it
+// makes never reach the demo user the other browser tests read.
 
 async function bootSplashGone(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
@@ -23,14 +21,29 @@ async function api(page: Page, method: 'GET' | 'POST', path: string, data?: obje
   return (await res.json()) as Answer
 }
 
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
+let seq = 0
+
+/** A newly registered user, signed in; its two order numbers to buy again. */
+async function signInAsNewUser(page: Page): Promise<{ fromCart: string; fromRequests: string }> {
+  seq += 1
+  const phone = `137${String(Date.now() + seq).slice(-8)}`
+  const request = page.request
+  expect((await (await request.post('/api/UserRegister/getCode', { data: { userName: phone } })).json()).code).toBe(200)
+  const sent = (await (await request.get(`/api/__test__/code?target=${phone}`)).json()) as { data?: string }
+  const answer = (await (
+    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha: sent.data, password: 'again12345' } })
+  ).json()) as { code: number; token?: string }
+  expect(answer.code).toBe(200)
+  await page.addInitScript((t) => {
+    if (!localStorage.getItem('app:exp:AccessToken')) {
+      localStorage.setItem('app:exp:AccessToken', JSON.stringify({ v: { value: t, expires: Date.now() + 86400000 } }))
+    }
+  }, answer.token!)
+  await page.goto('/pages/home/index')
   await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
+  const done = (await api(page, 'GET', '/COM002w01/getOrderList?searchType=000&pageNum=1&pageSize=50&status=8')).rows!
+  const of = (source: string) => done.find((o) => o.orderSource === source).orderNo as string
+  return { fromCart: of('1'), fromRequests: of('3') }
 }
 
 /** The shown page (covered pages stay mounted underneath). */
@@ -57,27 +70,24 @@ async function confirmBuyAgain(page: Page, card: ReturnType<Page['locator']>): P
 }
 
 test('an order from the cart goes back into the cart: the line it holds set to the order quantity, the shop variant added, warnings for the gone and the sold-out product', async ({ page }) => {
-  await signInAsDemoUser(page)
-  const orders = (await api(page, 'GET', '/COM002w01/getOrderList?searchType=000&pageNum=1&pageSize=50&seach=88001&all=88001')).rows!
-  const lines = orders.find((o) => o.orderNo === FROM_CART).orderDetailList as Array<Record<string, any>>
+  const { fromCart } = await signInAsNewUser(page)
+  const orders = (await api(page, 'GET', '/COM002w01/getOrderList?searchType=000&pageNum=1&pageSize=50&status=8')).rows!
+  const lines = orders.find((o) => o.orderNo === fromCart).orderDetailList as Array<Record<string, any>>
   const [held, variant, gone, soldOut] = lines
 
   // The first product is in the cart already, one piece; the cart tab mirrors it.
   const record = (await api(page, 'GET', `/mpItem/getItem?platformId=${held.shopPlatformId}&itemUrl=${encodeURIComponent(held.goodsUrl)}`)).data
-  const before = (await api(page, 'POST', '/mpCart/getCartItems', {})).rows!
-  if (!before.some((r) => r.itemId === held.goodsId)) {
-    const added = await api(page, 'POST', '/mpCart/addCartItem', {
-      platformId: held.shopPlatformId, itemId: held.goodsId, itemName: held.goodsName, itemImg: held.goodsImg, itemUrl: held.goodsUrl,
-      price: record.price, amount: 1, currentStock: 5, itemStatus: 'on_sale', shippingFee: 0,
-      sellerId: record.seller?.id ?? null, sellerName: record.seller?.name ?? null,
-    })
-    expect(added.code).toBe(200)
-  }
+  const added = await api(page, 'POST', '/mpCart/addCartItem', {
+    platformId: held.shopPlatformId, itemId: held.goodsId, itemName: held.goodsName, itemImg: held.goodsImg, itemUrl: held.goodsUrl,
+    price: record.price, amount: 1, currentStock: 5, itemStatus: 'on_sale', shippingFee: 0,
+    sellerId: record.seller?.id ?? null, sellerName: record.seller?.name ?? null,
+  })
+  expect(added.code).toBe(200)
   await page.goto('/pages/work/index')
   await bootSplashGone(page)
   await expect(shown(page).locator('[data-test="cart-line"]', { hasText: held.goodsName })).toBeVisible()
 
-  const card = await orderCard(page, FROM_CART)
+  const card = await orderCard(page, fromCart)
   await expect(card.locator('[data-test="order-line"]')).toHaveCount(4)
   await page.screenshot({ path: 'test-results/buy-again-order.png' })
   await confirmBuyAgain(page, card)
@@ -98,14 +108,19 @@ test('an order from the cart goes back into the cart: the line it holds set to t
   await expect(variantLine).toContainText('26.0cm')
   await page.screenshot({ path: 'test-results/buy-again-cart.png' })
 
+  // The server's cart: the held line set to 2 (not 3), the variant added with its stock, nothing else.
   const after = (await api(page, 'POST', '/mpCart/getCartItems', {})).rows!
-  expect(after.filter((r) => r.itemId === held.goodsId).map((r) => r.amount)).toEqual([2])
-  expect(after.filter((r) => r.itemId === variant.goodsId).map((r) => [r.attributeVal1, r.attributeVal2, r.currentStock])).toContainEqual(['ネイビー', '26.0cm', 4])
-  expect(after.some((r) => r.itemId === gone.goodsId || r.itemId === soldOut.goodsId)).toBe(false)
+  expect(after.map((r) => [r.itemId, r.amount, r.attributeVal1 ?? null, r.attributeVal2 ?? null, r.currentStock])).toEqual(
+    expect.arrayContaining([
+      [held.goodsId, 2, null, null, 5],
+      [variant.goodsId, 1, 'ネイビー', '26.0cm', 4],
+    ]),
+  )
+  expect(after).toHaveLength(2)
 })
 
 test('an order of proxy-purchase requests becomes requests at the top of the request list, selected', async ({ page }) => {
-  await signInAsDemoUser(page)
+  const { fromRequests } = await signInAsNewUser(page)
   // An older request stays below the new ones, not selected.
   await page.evaluate(() =>
     localStorage.setItem(
@@ -113,7 +128,7 @@ test('an order of proxy-purchase requests becomes requests at the top of the req
       JSON.stringify({ v: JSON.stringify([{ formId: 1, goodsUrl: 'https://jp.mercari.com/item/m1', goodsId: 'm1', shopPlatform: 'mercari', shopPlatformId: 1, goodsName: '旧的代购商品', model: '', price: '1000', amount: '1', shopImg: '', goodsImg: '', goodsPrice: 1000, platformHandlingFee: 0, handlingFee: 0, totalCost: 1000 }]) }),
     ),
   )
-  const card = await orderCard(page, FROM_REQUESTS)
+  const card = await orderCard(page, fromRequests)
   const names = await card.locator('[data-test="order-line"]').allInnerTexts()
   expect(names).toHaveLength(2)
   await confirmBuyAgain(page, card)

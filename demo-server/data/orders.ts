@@ -103,9 +103,6 @@ const SEED_GOODS: ReadonlyArray<[platformId: number, id: string, platform: strin
   [17, 's17-0013', 'surugaya'],
   [3, 'shop-nihonsyu-12', 'rakuten'],
   [5, 'z889102837', 'paypayfleamarket'],
-  // Goods only the buy-again orders hold: a shop item with variants, and one sold out since.
-  [1, 'shop-sneaker-77', 'mercari'],
-  [3, 'r-soldout-31', 'rakuten'],
 ]
 
 function seedRecord(goods: number): { platformId: number; platform: string; record: Detail } {
@@ -192,24 +189,6 @@ export function seedDemoOrders(userId: number): void {
   order('-2', [line(5, '0')])
   order('-3', [line(7, '-1', { issueReason: '商品信息有误' })])
   order('4', [line(2, '-1', { issueReason: '卖家取消交易' })])
-  // Two completed orders to buy again. From the cart: a product still on sale, a shop item in one
-  // of its variants, one gone from its marketplace and one sold out. From proxy-purchase requests:
-  // lines with their shipping and the payment fee charged then.
-  order(
-    '8',
-    [
-      line(2, '5', { amount: 2, deliveredQuantity: 2 }),
-      line(8, '5', { attributeVal1: 'ネイビー', attributeVal2: '26.0cm', deliveredQuantity: 1 }),
-      line(5, '5', { deliveredQuantity: 1 }),
-      line(9, '5', { deliveredQuantity: 1 }),
-    ],
-    { orderNo: 'DG2026120488001' },
-  )
-  order(
-    '8',
-    [line(3, '5', { shippingFee: 300, paymentFee: 90, model: '白 M', deliveredQuantity: 1 }), line(6, '5', { amount: 2, shippingFee: 0, paymentFee: 120, deliveredQuantity: 2 })],
-    { orderNo: 'DG2026120388002', orderSource: '3' },
-  )
 }
 
 /** Forgets the seeded histories (tests). */

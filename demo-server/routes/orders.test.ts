@@ -4,6 +4,7 @@ import { honestOrderBody, kitFor } from '../testKit'
 import { db, issueToken, STARTING_BALANCE, STARTING_POINTS } from '../db'
 import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
+import { buyAgainOrderNos } from '../data/buyAgain'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
 
 const api = createDemoApi()
@@ -96,7 +97,7 @@ describe('demo backend: orders', () => {
   it('holds an order of each channel to buy again, its goods answering as buy again meets them', async () => {
     const rows = (await list(token, { status: '8' })).rows as Array<{ orderNo: string; orderSource: string; orderDetailList: Array<Record<string, unknown>> }>
     expect(new Set((await list(token)).rows.map((o: { orderSource: string }) => o.orderSource))).toEqual(new Set(['1', '2', '3']))
-    const fromCart = rows.find((o) => o.orderNo === 'DG2026120488001')!
+    const fromCart = rows.find((o) => o.orderNo === buyAgainOrderNos(1).fromCart)!
     expect(fromCart.orderSource).toBe('1')
     const answers = await Promise.all(
       fromCart.orderDetailList.map((l) => call('GET', `/mpItem/getItem?${new URLSearchParams({ platformId: String(l.shopPlatformId), id: String(l.goodsId) })}`, token)),
@@ -104,11 +105,20 @@ describe('demo backend: orders', () => {
     expect(answers.map((a) => a.data.code ?? a.data.status)).toEqual(['on_sale', 'on_sale', 404, 'sold_out'])
     expect(answers[1].data).toMatchObject({ itemType: 'shop', itemVariants: expect.arrayContaining([expect.objectContaining({ name: 'ネイビー', size: '26.0cm', quantity: 4 })]) })
     expect(fromCart.orderDetailList[1]).toMatchObject({ attributeVal1: 'ネイビー', attributeVal2: '26.0cm' })
-    const fromRequests = rows.find((o) => o.orderNo === 'DG2026120388002')!
+    const fromRequests = rows.find((o) => o.orderNo === buyAgainOrderNos(1).fromRequests)!
     expect(fromRequests.orderSource).toBe('3')
     expect(fromRequests.orderDetailList.map((l) => [l.shippingFee, l.paymentFee])).toEqual([
       [300, 90],
       [0, 120],
+    ])
+    // A newly registered user finds the same two orders (numbers of its own), once.
+    const user = createAccount('13912340000', 'newpass123')
+    const newToken = issueToken(user.userId)
+    await list(newToken)
+    const theirs = (await list(newToken)).rows as Array<{ orderNo: string; orderSource: string }>
+    expect(theirs.map((o) => [o.orderNo, o.orderSource])).toEqual([
+      [buyAgainOrderNos(user.userId).fromCart, '1'],
+      [buyAgainOrderNos(user.userId).fromRequests, '3'],
     ])
   })
 
