@@ -107,6 +107,8 @@ test('an order from the cart goes back into the cart: the line it holds set to t
   await expect(heldLine.locator('[data-test="stepper"] input')).toHaveValue('2')
   await expect(variantLine).toContainText('26.0cm')
   await page.screenshot({ path: 'test-results/buy-again-cart.png' })
+  await expect(toast).toBeHidden()
+  await page.screenshot({ path: 'test-results/buy-again-cart-settled.png' })
 
   // The server's cart: the held line set to 2 (not 3), the variant added with its stock, nothing else.
   const after = (await api(page, 'POST', '/mpCart/getCartItems', {})).rows!
