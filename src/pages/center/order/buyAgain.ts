@@ -14,11 +14,10 @@ import { toast, type ToastIcon } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import { CART_FULL_MESSAGE, CART_LIMIT, SELECTED_LIST_KEY, readCartMirror, writeCartMirror, type CartProduct } from '@/rules/cartMirror'
+import { addBuyAgainRequests } from '@/rules/proxyRequests'
+import { num, present } from '@/rules/serverValues'
 import { ensureCreateTimeIsNumber } from '@/utils/time'
 import type { ListedOrder } from './orderCard'
-import { num, present } from '@/rules/serverValues'
-
-import { addBuyAgainRequests } from '@/rules/proxyRequests'
 
 export interface BuyAgainContext {
   platforms: PlatformInfo[]
