@@ -210,6 +210,8 @@ function build(): Detail[] {
       { name: 'ネイビー', size: '26.0cm', quantity: 4 },
     ],
   })
+  // Sold out since the demo user bought it: buy again cannot put it back into the cart.
+  out.push({ ...extra('r-soldout-31', 3, '南部鉄器 急須 0.65L 黒', 8800, 'https://item.rakuten.co.jp/shop/r-soldout-31/', 'pic:kettle'), status: 'sold_out' })
   out.push({ ...extra('r-blocked-1', 3, '（限制商品）电子烟 套装', 5800, 'https://item.rakuten.co.jp/shop/r-blocked-1/', 'pic:blocked'), isBlocked: true })
   out.push({ ...extra('fril-2231', 4, '無印良品 リネン ワンピース 生成り', 2800, 'https://item.fril.jp/fril-2231', 'pic:dress'), itemCondition: { name: '目立った傷や汚れなし' } })
   out.push(extra('pp-7781', 26, 'ポケモンカード 151 未開封 BOX', 9800, 'https://paypayfleamarket.yahoo.co.jp/item/pp-7781', 'pic:card'))
@@ -306,7 +308,7 @@ export function translated(text: unknown): unknown {
 
 export const messageTemplates = [{ questionCn: '请问商品还在吗？' }, { questionCn: '可以提供更多细节照片吗？' }, { questionCn: '请问有使用痕迹吗？' }]
 
-const MOTIF_INK: Record<string, string> = { sneaker: '#34456b', blocked: '#9b9b9b', dress: '#a38c6a', card: '#c04b4b', badge: '#2f7d6d', figure: '#3aa6b9', jacket: '#2b2b2b' }
+const MOTIF_INK: Record<string, string> = { sneaker: '#34456b', blocked: '#9b9b9b', dress: '#a38c6a', card: '#c04b4b', badge: '#2f7d6d', figure: '#3aa6b9', jacket: '#2b2b2b', kettle: '#3b3a36' }
 
 /** Our own drawing of an extra item ("<motif>.svg"). */
 export function productPicture(name: string): string | undefined {

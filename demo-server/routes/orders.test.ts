@@ -4,6 +4,7 @@ import { honestOrderBody, kitFor } from '../testKit'
 import { db, issueToken, STARTING_BALANCE, STARTING_POINTS } from '../db'
 import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
+import { buyAgainOrderNos } from '../data/buyAgain'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
 
 const api = createDemoApi()
@@ -35,7 +36,7 @@ describe('demo backend: orders', () => {
 
   it('seeds the demo user with an order in every stage the order card tells apart', async () => {
     const answer = await list(token)
-    expect(answer.total).toBe(20)
+    expect(answer.total).toBe(22)
     const words = answer.rows.map((o: Record<string, unknown>) => {
       deriveOrderDisplayStatus(o)
       return orderStatusWord(o)
@@ -52,8 +53,8 @@ describe('demo backend: orders', () => {
     ['paid, nothing bought', { status: '4', detailStatus: '0' }, 2],
     ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 2],
     ['paid, on the way to the warehouse', { status: '4', detailStatus: '1', shippingStatus: '1' }, 1],
-    ['completed', { status: '8' }, 2],
-    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 3],
+    ['completed', { status: '8' }, 4],
+    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 4],
   ])('filters: %s', async (_name, query, count) => {
     expect((await list(token, query)).total).toBe(count)
   })
@@ -61,7 +62,7 @@ describe('demo backend: orders', () => {
   it('pages by pageNum and pageSize', async () => {
     const second = await list(token, { pageNum: '2', pageSize: '10' })
     expect(second.rows).toHaveLength(10)
-    expect(second.total).toBe(20)
+    expect(second.total).toBe(22)
   })
 
   it('cancels an unpaid order with its reason, and refuses a paid one', async () => {
@@ -81,16 +82,44 @@ describe('demo backend: orders', () => {
     const [paid] = (await list(token, { status: '5' })).rows
     expect((await call('DELETE', `/COM002w01/deleteOrder/${paid.orderNo}`, token)).msg).toBe('只能删除已取消的订单')
     expect((await call('DELETE', `/COM002w01/deleteOrder/${cancelled.orderNo}`, token)).code).toBe(200)
-    expect((await list(token)).total).toBe(19)
+    expect((await list(token)).total).toBe(21)
     expect(orderData.orders.some((o) => o.orderNo === cancelled.orderNo)).toBe(false)
   })
 
   it('tells whether a completed order was shared, for the signed-in owner only', async () => {
     const done = (await list(token, { status: '8' })).rows as Array<{ orderNo: string }>
     const answers = await Promise.all(done.map((o) => call('GET', `/DMK013w02/checkIsShare?orderNo=${o.orderNo}`, token)))
-    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, true])
+    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, false, false, true])
     expect((await call('GET', '/DMK013w02/checkIsShare?orderNo=NOPE', token)).msg).toBe('订单不存在')
     expect((await call('GET', `/DMK013w02/checkIsShare?orderNo=${done[0].orderNo}`)).code).toBe(401)
+  })
+
+  it('holds an order of each channel to buy again, its goods answering as buy again meets them', async () => {
+    const rows = (await list(token, { status: '8' })).rows as Array<{ orderNo: string; orderSource: string; orderDetailList: Array<Record<string, unknown>> }>
+    expect(new Set((await list(token)).rows.map((o: { orderSource: string }) => o.orderSource))).toEqual(new Set(['1', '2', '3']))
+    const fromCart = rows.find((o) => o.orderNo === buyAgainOrderNos(1).fromCart)!
+    expect(fromCart.orderSource).toBe('1')
+    const answers = await Promise.all(
+      fromCart.orderDetailList.map((l) => call('GET', `/mpItem/getItem?${new URLSearchParams({ platformId: String(l.shopPlatformId), id: String(l.goodsId) })}`, token)),
+    )
+    expect(answers.map((a) => a.data.code ?? a.data.status)).toEqual(['on_sale', 'on_sale', 404, 'sold_out'])
+    expect(answers[1].data).toMatchObject({ itemType: 'shop', itemVariants: expect.arrayContaining([expect.objectContaining({ name: 'ネイビー', size: '26.0cm', quantity: 4 })]) })
+    expect(fromCart.orderDetailList[1]).toMatchObject({ attributeVal1: 'ネイビー', attributeVal2: '26.0cm' })
+    const fromRequests = rows.find((o) => o.orderNo === buyAgainOrderNos(1).fromRequests)!
+    expect(fromRequests.orderSource).toBe('3')
+    expect(fromRequests.orderDetailList.map((l) => [l.shippingFee, l.paymentFee])).toEqual([
+      [300, 90],
+      [0, 120],
+    ])
+    // A newly registered user finds the same two orders (numbers of its own), once.
+    const user = createAccount('13912340000', 'newpass123')
+    const newToken = issueToken(user.userId)
+    await list(newToken)
+    const theirs = (await list(newToken)).rows as Array<{ orderNo: string; orderSource: string }>
+    expect(theirs.map((o) => [o.orderNo, o.orderSource])).toEqual([
+      [buyAgainOrderNos(user.userId).fromCart, '1'],
+      [buyAgainOrderNos(user.userId).fromRequests, '3'],
+    ])
   })
 
   it('lists an order paid at checkout on the paid, nothing-bought tab', async () => {

@@ -1,10 +1,12 @@
 /**
  * The order list of the signed-in user, with its filters, cancellation of an
  * unpaid order and deletion of a cancelled one. Orders come from checkout
- * and, for the demo user, a seeded history in every stage.
+ * and, for the demo user, a seeded history in every stage; every user also
+ * finds two completed orders to buy again.
  */
 import type { Context, Hono } from 'hono'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
+import { seedBuyAgainOrders } from '../data/buyAgain'
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
@@ -17,6 +19,7 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
     const user = requireUser(c)
     if (user instanceof Response) return user
     if (user.userName === DEMO_USER.userName) seedDemoOrders(user.userId)
+    seedBuyAgainOrders(user.userId)
     return handler(c, user)
   }
 }

@@ -3,6 +3,8 @@ import { clearStorage, getStorage, readJson, setStorage, writeJson } from '@/pla
 import {
   DAIGOU_SHOP_LIST_BACKUP_KEY,
   DAIGOU_SHOP_LIST_KEY,
+  addBuyAgainRequests,
+  buyAgainRequest,
   changeRequests,
   clearBuyAgainFlags,
   previewFees,
@@ -214,5 +216,75 @@ describe('changes by the list', () => {
     // A later write leaves the backup alone.
     saveForm(form({ goodsName: 'other' }), RATES, 6)
     expect(getStorage(DAIGOU_SHOP_LIST_BACKUP_KEY)).toBe(bad)
+  })
+})
+
+describe('buy again: the lines of an earlier order as requests', () => {
+  beforeEach(() => clearStorage())
+  const percent5 = { id: 3, name: 'rakuten', handlingFeeType: 1, handlingFeeVal: 5 }
+  const line = (more: Record<string, unknown> = {}) => ({ goodsId: 'g1', goodsName: '手办', goodsImg: 'https://img/x.jpg', goodsUrl: 'https://r/1', model: 'M', price: 300, amount: 2, shopPlatform: 'rakuten', shopPlatformId: 3, ...more })
+
+  type Row = [name: string, more: Record<string, unknown>, rate: number, fees: Partial<ProxyRequest>]
+  const rows: Row[] = [
+    [
+      '300 × 2 with 50 shipping at 5 % and a rate of 0.03: 32.5 → 33, 20.49 → 21, total 704',
+      { shippingFee: 50 },
+      0.03,
+      { goodsPrice: 600, platformHandlingFee: 33, rodazazHandlingFee: 21, handlingFee: 54, totalCost: 704, itemPlatform: percent5 },
+    ],
+    [
+      'the line\'s own payment fee is in both bases and the total: 670 × 5 % = 33.5 → 34, 704 × 0.03 = 21.12 → 22',
+      { shippingFee: 50, paymentFee: 20 },
+      0.03,
+      { platformHandlingFee: 34, rodazazHandlingFee: 22, handlingFee: 56, totalCost: 726 },
+    ],
+    [
+      'a marketplace missing from the list charges nothing and names no row',
+      { shippingFee: 50, shopPlatformId: 99 },
+      0.03,
+      { platformHandlingFee: 0, rodazazHandlingFee: 20, handlingFee: 20, totalCost: 670, itemPlatform: undefined },
+    ],
+    [
+      'a per-piece marketplace: 100 yen × 2 pieces',
+      { shopPlatformId: 4 },
+      0,
+      { platformHandlingFee: 200, rodazazHandlingFee: 0, handlingFee: 200, totalCost: 800 },
+    ],
+    [
+      'rounded up from the exact product: 3600 × 0.035 is 126, not 127',
+      { price: 3600, amount: 1, shopPlatformId: 99 },
+      0.035,
+      { rodazazHandlingFee: 126, totalCost: 3726 },
+    ],
+  ]
+  it.each(rows)('%s', (_name, more, rate, fees) => {
+    const entry = buyAgainRequest(line(more), 1, [percent5, { id: 4, name: 'rakuma', handlingFeeType: 2, handlingFeeVal: 100 }], rate, 1700000000000)
+    expect(entry).toMatchObject({ formId: '1700000000000_1', isCheck: true, ...fees })
+    expect(entry.serviceFee).toBeUndefined()
+  })
+
+  it('the entry carries the line as the list and the submission read it', () => {
+    expect(buyAgainRequest(line({ shippingFee: 50 }), 0, [percent5], 0, 5)).toMatchObject({
+      amount: 2, price: 300, goodsId: 'g1', goodsName: '手办', goodsUrl: 'https://r/1', model: 'M', shippingFee: 50,
+      goodsImg: 'https://img/x.jpg', shopImg: 'https://img/x.jpg', shopPlatform: 'rakuten', shopPlatformId: 3,
+    })
+  })
+
+  it('every line goes to the front, the last line first, and equal stored entries are not merged', () => {
+    writeJson(DAIGOU_SHOP_LIST_KEY, [{ formId: 1, ...line() }])
+    addBuyAgainRequests([line({ goodsId: 'a' }), line(), line({ goodsId: 'c' })], [percent5], 0.03, 9)
+    expect(readRequests()!.map((e) => [e.formId, e.goodsId])).toEqual([
+      ['9_2', 'c'],
+      ['9_1', 'g1'],
+      ['9_0', 'a'],
+      [1, 'g1'],
+    ])
+  })
+
+  it('an unreadable stored list is kept aside before the new entries are written', () => {
+    setStorage(DAIGOU_SHOP_LIST_KEY, '{broken')
+    addBuyAgainRequests([line()], [], 0, 9)
+    expect(readRequests()!.map((e) => e.formId)).toEqual(['9_0'])
+    expect(getStorage(DAIGOU_SHOP_LIST_BACKUP_KEY)).toBe('{broken')
   })
 })

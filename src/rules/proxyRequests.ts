@@ -191,6 +191,13 @@ export interface PreviewFees {
   totalCost: number
 }
 
+type FeeRow = Pick<PlatformInfo, 'handlingFeeType' | 'handlingFeeVal'>
+
+/** A marketplace row's fee: a percentage of the base rounded up, or an amount per piece. */
+function marketplaceFee(row: FeeRow, base: number, amount: number): number {
+  return text(row.handlingFeeType) === '1' ? ceilYenExact(base, num(row.handlingFeeVal), 0.01) : num(row.handlingFeeVal) * amount
+}
+
 /**
  * The fee preview of one request. The marketplace fee of a percentage row is
  * the fee base (shipping + goods) times the percentage, and the payment fee
@@ -206,8 +213,7 @@ export function previewFees(input: PreviewInput, variant: PreviewVariant, rates:
   let platformHandlingFee = 0
   const row = input.platform
   if (row) {
-    platformHandlingFee =
-      text(row.handlingFeeType) === '1' ? ceilYenExact(base, num(row.handlingFeeVal), 0.01) : num(row.handlingFeeVal) * amount
+    platformHandlingFee = marketplaceFee(row, base, amount)
   } else if (variant === 'list' && num(input.shopPlatformId) === 1) {
     platformHandlingFee = ceilYenExact(base, 0.02)
   }
@@ -307,4 +313,86 @@ export function storeForm(list: ProxyRequest[], form: RequestForm, rates: Previe
 /** `storeForm` on the stored list, read and written as one change. */
 export function saveForm(form: RequestForm, rates: PreviewRates, now = Date.now()): StoreResult {
   return changeRequests((list) => storeForm(list, form, rates, now))
+}
+
+// ---- buy again: the lines of an earlier order as new requests
+
+/** What buy again reads of an earlier order's line. */
+export interface OrderLineForRequest {
+  goodsId?: unknown
+  goodsImg?: unknown
+  goodsName?: unknown
+  goodsUrl?: unknown
+  model?: unknown
+  price?: unknown
+  amount?: unknown
+  shippingFee?: unknown
+  /** The payment fee the earlier order charged on this line. */
+  paymentFee?: unknown
+  shopPlatform?: unknown
+  shopPlatformId?: unknown
+  [member: string]: unknown
+}
+
+/**
+ * One request made from line `index` of an earlier order. Its fees are the
+ * preview's without a service fee and with the line's own payment fee in the
+ * base: marketplace fee on payment fee + shipping + goods, payment fee on
+ * goods + payment fee + shipping + marketplace fee, each rounded up from the
+ * exact product; a marketplace missing from `platforms` charges nothing.
+ */
+export function buyAgainRequest(
+  line: OrderLineForRequest,
+  index: number,
+  platforms: readonly RequestPlatform[],
+  rate: number,
+  now: number,
+): ProxyRequest {
+  const amount = num(line.amount)
+  const goodsPrice = num(line.price) * amount
+  const paid = num(line.paymentFee)
+  const shipping = num(line.shippingFee)
+  const row = platforms.find((p) => present(p.id) && text(p.id) === text(line.shopPlatformId))
+  const platformHandlingFee = row ? marketplaceFee(row, paid + shipping + goodsPrice, amount) : 0
+  const rodazazHandlingFee = ceilYenExact(goodsPrice + paid + shipping + platformHandlingFee, rate || 0)
+  const handlingFee = rodazazHandlingFee + platformHandlingFee
+  const picture = text(line.goodsImg)
+  return {
+    formId: `${now}_${index}`,
+    amount,
+    isCheck: true,
+    rodazazHandlingFee,
+    goodsId: text(line.goodsId),
+    goodsImg: picture,
+    goodsName: text(line.goodsName),
+    goodsPrice,
+    goodsUrl: text(line.goodsUrl),
+    handlingFee,
+    itemPlatform: row,
+    model: text(line.model),
+    platformHandlingFee,
+    price: num(line.price),
+    shippingFee: line.shippingFee as ProxyRequest['shippingFee'],
+    shopImg: picture,
+    shopPlatform: text(line.shopPlatform),
+    shopPlatformId: present(line.shopPlatformId) ? num(line.shopPlatformId) : '',
+    totalCost: goodsPrice + paid + shipping + handlingFee,
+  }
+}
+
+/**
+ * Puts every line of an earlier order at the front of the stored list, one
+ * after another (so the order's last line ends up first), as one change. The
+ * new entries never merge with equal ones and are selected on the list's next
+ * load. Returns the entries added.
+ */
+export function addBuyAgainRequests(
+  lines: readonly OrderLineForRequest[],
+  platforms: readonly RequestPlatform[],
+  rate: number,
+  now = Date.now(),
+): ProxyRequest[] {
+  const added = lines.map((line, i) => buyAgainRequest(line, i, platforms, rate, now))
+  changeRequests((list) => added.forEach((entry) => list.unshift(entry)))
+  return added
 }

@@ -343,6 +343,26 @@ describe('order actions', () => {
     expect(readJson<Row[]>('daigou_shopList')!.map((r) => r.goodsId)).toEqual(['a1'])
   })
 
+  it('再来一单 keeps its confirm button busy until the run ends, a cancel meanwhile does nothing, and the cart tab opens', async () => {
+    serveOrders([order('DG8', '8', [line('5', { goodsId: 'c1' })])])
+    let answer: (reply: object) => void = () => undefined
+    reply('/mpItem/getItem', () => new Promise<object>((done) => (answer = done)))
+    reply('/mpCart/addCartItem', { code: 200, data: { id: 81, createTime: '2026-12-01 10:00:00' } })
+    const w = await openMyOrder('tabType=order&status=9')
+    await tapButton(w, 'DG8', 'buyAgain')
+    dialogButton('buy-again-dialog').click()
+    await settle()
+    expect(dialogButton('buy-again-dialog').classList.contains('van-button--loading')).toBe(true)
+    dialogButton('buy-again-dialog', 'cancel').click()
+    dialogButton('buy-again-dialog').click()
+    await settle()
+    expect(requestsTo('/mpItem/getItem')).toHaveLength(1)
+    answer({ code: 200, data: { price: 1000, status: 'on_sale', platformId: 3 } })
+    await waitForStack('pages/work/index')
+    expect(requestsTo('/mpCart/addCartItem')).toHaveLength(1)
+    expect(readJson<Row[]>('selectedList')!.map((l) => l.cartId)).toEqual([81])
+  })
+
   it('a card opens its detail page', async () => {
     serveOrders([order('DG1', '1', [line('0')])])
     const w = await openMyOrder()

@@ -12,20 +12,17 @@ import type { OrderItem } from '@/api/types/cart'
 import type { ItemDetail, PlatformInfo } from '@/api/types/catalogue'
 import { toast, type ToastIcon } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
-import { readJson, writeJson } from '@/platform/storage'
+import { writeJson } from '@/platform/storage'
 import { CART_FULL_MESSAGE, CART_LIMIT, SELECTED_LIST_KEY, readCartMirror, writeCartMirror, type CartProduct } from '@/rules/cartMirror'
-import { ceilYen } from '@/rules/money'
+import { addBuyAgainRequests } from '@/rules/proxyRequests'
+import { num, present } from '@/rules/serverValues'
 import { ensureCreateTimeIsNumber } from '@/utils/time'
 import type { ListedOrder } from './orderCard'
-import { num, present } from '@/rules/serverValues'
-
-export { DAIGOU_SHOP_LIST_KEY } from '@/rules/proxyRequests'
-import { DAIGOU_SHOP_LIST_KEY } from '@/rules/proxyRequests'
 
 export interface BuyAgainContext {
   platforms: PlatformInfo[]
-  /** The payment-fee rate as a fraction (0 until it has arrived). */
-  feeRate: number
+  /** The payment-fee rate as a fraction; asked for by the request branch only, which waits for it. */
+  feeRate: () => Promise<number>
 }
 
 const orNone = (v: unknown): string | undefined => (present(v) ? String(v) : undefined)
@@ -68,7 +65,7 @@ export function createToastQueue() {
       return
     }
     showing = true
-    toast({ title: m.title, icon: m.icon, duration: m.duration })
+    toast({ title: m.title, icon: m.icon, duration: m.duration, position: 'top' })
     setTimeout(() => {
       m.done?.()
       setTimeout(next, 200)
@@ -244,49 +241,8 @@ async function intoCart(order: ListedOrder): Promise<void> {
 
 // ---- request branch
 
-/** One proxy-purchase request made from a line of an earlier order, with its fees. */
-export function requestOfLine(line: OrderItem, index: number, ctx: BuyAgainContext, now = Date.now()): Record<string, unknown> {
-  const amount = num(line.amount)
-  const goodsPrice = num(line.price) * amount
-  const paymentFee = num(line.paymentFee)
-  const shippingFee = num(line.shippingFee)
-  const feeBase = paymentFee + shippingFee + goodsPrice
-  const platform = ctx.platforms.find((p) => num(p.id) === num(line.shopPlatformId))
-  let platformHandlingFee = 0
-  if (platform) {
-    platformHandlingFee = num(platform.handlingFeeType) === 1 ? ceilYen(feeBase * (num(platform.handlingFeeVal) / 100)) : num(platform.handlingFeeVal) * amount
-  }
-  const rodazazHandlingFee = ceilYen((goodsPrice + paymentFee + shippingFee + platformHandlingFee) * ctx.feeRate)
-  const handlingFee = rodazazHandlingFee + platformHandlingFee
-  return {
-    formId: `${now}_${index}`,
-    amount,
-    isCheck: true,
-    rodazazHandlingFee,
-    goodsId: line.goodsId,
-    goodsImg: line.goodsImg,
-    goodsName: line.goodsName,
-    goodsPrice,
-    goodsUrl: line.goodsUrl,
-    handlingFee,
-    itemPlatform: platform,
-    model: line.model,
-    platformHandlingFee,
-    price: line.price,
-    shippingFee: line.shippingFee,
-    shopImg: line.goodsImg,
-    shopPlatform: line.shopPlatform,
-    shopPlatformId: line.shopPlatformId,
-    totalCost: goodsPrice + paymentFee + shippingFee + handlingFee,
-  }
-}
-
 async function intoRequests(order: ListedOrder, ctx: BuyAgainContext): Promise<void> {
-  const stored = readJson<unknown>(DAIGOU_SHOP_LIST_KEY)
-  const list = Array.isArray(stored) ? [...stored] : []
-  const now = Date.now()
-  order.orderDetailList.forEach((line, i) => list.unshift(requestOfLine(line, i, ctx, now)))
-  writeJson(DAIGOU_SHOP_LIST_KEY, list)
+  addBuyAgainRequests(order.orderDetailList, ctx.platforms, await ctx.feeRate())
   await navigateTo('/pages/website/daigouList')
 }
 
