@@ -13,6 +13,7 @@ import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { now, num, text } from '../values'
+import { wechatParams } from '../wechatPay'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
   return async (c: Context) => {
@@ -53,7 +54,36 @@ function markPaid(w: DemoWaybill): void {
   w.payTime = now()
 }
 
+/**
+ * An online payment starts at the pay service and is settled by its notice, which the demo
+ * never receives: WeChat Pay ("02") gets its app parameters, Alipay ("91") the payment address.
+ */
+function onlineStart(c: Context, b: Record<string, any>, reference: string, amount: number): Response {
+  if (text(b.brandType) === '02') return ok(c, wechatParams(reference))
+  const gateway = b.paymentMethodType === 'ALIPAY_HK' ? 'https://globalmapi.alipay.com/gateway.do' : 'https://openapi.alipay.com/gateway.do'
+  return ok(c, `${gateway}?out_trade_no=${encodeURIComponent(reference)}&total_amount=${amount}`)
+}
+
 export function register(api: Hono): void {
+  api.post(
+    '/COM004a02/onlinePayment',
+    guarded((c, user, b) => {
+      const w = find(user, b.waybillNo)
+      if (!unpaid(w)) return fail(c, '运单不存在或已支付')
+      if (!(waybillCharge(w) > 0)) return fail(c, '支付金额必须大于0')
+      return onlineStart(c, b, w.waybillNo, waybillCharge(w))
+    }),
+  )
+
+  api.post(
+    '/CFM005w01/onlinePayment',
+    guarded((c, user, b) => {
+      const w = own(user).find((x) => x.paymentRequest && x.paymentRequest.id === num(b.id))
+      if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
+      return onlineStart(c, b, `PR${w.paymentRequest.id}`, w.paymentRequest.amount)
+    }),
+  )
+
   api.post(
     '/COM004a02/getWaybillList',
     guarded((c, user, b) => {

@@ -146,6 +146,19 @@ describe('the my-orders waybill tab', () => {
     expect(page(w).find('[data-test="waybill-chip-7"]').classes()).toContain('active')
   })
 
+  it('a failed page toasts the answer\'s message, keeps the rows and offers the page again', async () => {
+    serve(Array.from({ length: 12 }, (_, i) => unpaid(`W${i}`, 100)))
+    const w = await open('/pages/center/myOrder?tabType=waybill&status=0')
+    reply(LIST, { code: 500, msg: '运单服务繁忙' })
+    const pages = getCurrentPages()
+    for (const fn of pages[pages.length - 1]!.hooks.reachBottom) fn()
+    await settle()
+    expect(bodies().map((b) => b.pageNum)).toEqual([1, 2])
+    expect(toasts).toContain('运单服务繁忙')
+    expect(page(w).findAll('[data-test="waybill-card"]')).toHaveLength(10)
+    expect(page(w).find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
+  })
+
   it('the short card estimates only while the member rate is on, and never without a rate of its own', async () => {
     serve([unpaid('A', 1234, { exchangeRate: 0.0475 }), unpaid('N', 1000, { exchangeRate: null })])
     const w = await open('/pages/center/myOrder?tabType=waybill&status=0')
