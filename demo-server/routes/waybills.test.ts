@@ -77,4 +77,13 @@ describe('demo backend: waybills', () => {
     expect((await call('POST', '/COM004a02/confirmReceipt', token, { waybillNo: shipped.waybillNo })).code).toBe(200)
     expect((await list(token, chip(6))).map((w) => w.waybillNo)).toContain(shipped.waybillNo)
   })
+
+  it('an online payment starts at the pay service with the server\'s own charge and settles nothing', async () => {
+    const [a] = await list(token, chip(1))
+    const alipay = await call('POST', '/COM004a02/onlinePayment', token, { waybillNo: a.waybillNo, brandType: '91', orderPrice: 1 })
+    expect(alipay.data).toContain(`total_amount=${a.cost + a.warehouseFee}`)
+    const wechat = await call('POST', '/COM004a02/onlinePayment', token, { waybillNo: a.waybillNo, brandType: '02' })
+    expect(wechat.data.appid).toBeTruthy()
+    expect((await list(token, chip(1))).map((w) => w.waybillNo)).toContain(a.waybillNo)
+  })
 })
