@@ -20,7 +20,7 @@ vi.mock('@/components/OrderPayment', () => ({
 
 usePageTestKit(ACCOUNT_SUITE)
 
-for (const route of ['pages/center/order/packageDetail', 'pages/center/logisticsTrack'])
+for (const route of ['pages/center/order/packageDetail', 'pages/center/logisticsTrack', 'pages/center/order/waybillDetail'])
   providePage(route, async () => ({ default: defineComponent({ render: () => h('div', { class: 'stand-in' }, route) }) }))
 
 const LIST = '/COM004a02/getWaybillList'
@@ -118,6 +118,25 @@ describe('the my-orders waybill tab', () => {
     await tap(w, 'package-no', 'S')
     await waitForStack('pages/home/center', 'pages/center/myOrder', 'pages/center/order/packageDetail')
     expect(JSON.parse(getCurrentPages().at(-1)!.options.param!)).toEqual({ packageNo: 'CK1', lineName: 'EMS & 海运 #1', waybillNo: 'S' })
+  })
+
+  it('one video open at a time; the card body opens the detail with the waybill\'s packageStatus, a package control does not', async () => {
+    const video = (packageNo: string) => ({ packageNo, outVideo: `https://media.example.com/${packageNo}.html` })
+    serve([{ waybillNo: 'S', status: '2', isPay: '1', packageStatus: '6', cost: 900, packageList: [video('P1'), video('P2')] }])
+    const w = await open('/pages/center/myOrder?tabType=waybill&status=10')
+    const rows = () => card(w, 'S').findAll('[data-test="package-video"]')
+    const players = () => card(w, 'S').findAll('.iframe-video')
+    await rows()[0]!.trigger('click')
+    await settle()
+    expect(players()).toHaveLength(1)
+    await rows()[1]!.trigger('click')
+    await settle()
+    expect(players()).toHaveLength(1)
+    expect(rows().map((r) => r.find('.van-icon').classes().join(' '))).toEqual([expect.stringContaining('arrow-down'), expect.stringContaining('arrow-up')])
+    expect(getCurrentPages()).toHaveLength(2)
+    await tap(w, 'waybill-body', 'S')
+    await waitForStack('pages/home/center', 'pages/center/myOrder', 'pages/center/order/waybillDetail')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ waybillNo: 'S', packageStatus: '6' })
   })
 
   it('a refused cancel shows the server message and leaves the dialog usable; a granted one opens 已取消', async () => {
