@@ -22,6 +22,7 @@ usePageTestKit(ACCOUNT_SUITE)
 
 const LIST = '/COM002w01/getOrderList'
 const CANCEL = '/COM002w01/updateOrderStatus'
+const WAYBILLS = '/COM004a02/getWaybillList'
 
 for (const route of ['pages/center/orderDetails', 'pages/work/confirmAnOrder', 'pages/experience/addShare', 'pages/experience/shareList', 'pages/website/daigouList'])
   providePage(route, async () => ({ default: defineComponent({ render: () => h('div', { class: 'stand-in' }, route) }) }))
@@ -101,20 +102,33 @@ describe('my orders: tabs, chips and the order list', () => {
     expect(page(w).findAll('.chip.active')).toHaveLength(0)
   })
 
-  it('an empty list shows the empty face; the waybill tab is not open yet', async () => {
+  it('an empty list shows the empty face; the waybill tab lists 全部运单 with packageStatus "1" whichever tab it comes from', async () => {
     serveOrders([])
+    reply(WAYBILLS, { code: 200, rows: [], total: 0 })
     const w = await openMyOrder('tabType=order&status=1')
     expect(page(w).find('[data-test="order-empty"]').text()).toContain('您还没有订单哦，快去逛逛吧~')
-    await page(w).find('[data-test="top-tab-2"]').trigger('click')
-    await settle()
-    expect(page(w).find('[data-test="tab-closed"]').text()).toContain('暂未开放')
+    for (const from of ['top-tab-2', 'top-tab-1', 'top-tab-2']) {
+      await page(w).find(`[data-test="${from}"]`).trigger('click')
+      await settle()
+    }
+    const bodies = requestsTo(WAYBILLS).map((r) => r.body)
+    expect(bodies).toHaveLength(2)
+    for (const b of bodies) expect(b).toMatchObject({ status: '', isPay: '', packageStatus: '1', isTransportWaybill: '0', pageNum: 1 })
+    expect(page(w).find('[data-test="waybill-chip-0"]').classes()).toContain('active')
+    expect(page(w).find('[data-test="waybill-empty"]').text()).toContain('您还没有订单哦，快去逛逛吧~')
     expect(cards(w)).toHaveLength(0)
   })
 
-  it.each(['tabType=waybill&status=0'])('%s opens a tab that is not open yet, and loads no orders', async (q) => {
+  it.each([
+    ['tabType=waybill&status=0', 1, { status: '1', isPay: '0', packageStatus: '1' }],
+    ['tabType=waybill&status=1', 2, { status: '1', isPay: '1', packageStatus: '1' }],
+    ['tabType=waybill&status=5', 7, { status: '-1', isPay: '', packageStatus: '1' }],
+  ])('%s opens waybill chip %i, and loads no orders', async (q, chip, sent) => {
     serveOrders([order('DG1', '1', [line('0')])])
+    reply(WAYBILLS, { code: 200, rows: [], total: 0 })
     const w = await openMyOrder(q)
-    expect(page(w).find('[data-test="tab-closed"]').text()).toContain('暂未开放')
+    expect(page(w).find(`[data-test="waybill-chip-${chip}"]`).classes()).toContain('active')
+    expect(requestsTo(WAYBILLS).map((r) => r.body)).toEqual([expect.objectContaining(sent)])
     expect(requestsTo(LIST)).toEqual([])
   })
 

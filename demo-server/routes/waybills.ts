@@ -1,0 +1,184 @@
+/**
+ * The signed-in user's international waybills: the list (ordinary or
+ * transfer, by chip and keyword), cancelling an unpaid one, confirming the
+ * receipt of a shipped one, and paying by balance one waybill, several at
+ * once, or a waybill's payment request. The server charges what it computes
+ * itself: the waybill's cost with its storage fee, less a coupon it accepts
+ * and points the user holds.
+ */
+import type { Context, Hono } from 'hono'
+import { couponDiscountOn, minimumGoodsAmount, paymentData } from '../data/payment'
+import { recordPointFlow } from '../data/points'
+import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
+import type { DemoUser } from '../db'
+import { body, fail, ok, requireUser, rows } from '../envelope'
+import { now, num, text } from '../values'
+import { wechatParams } from '../wechatPay'
+
+function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
+  return async (c: Context) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    seedWaybills(user.userId, user.nickName || '张三')
+    return handler(c, user, await body(c))
+  }
+}
+
+const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
+const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))
+const unpaid = (w: DemoWaybill | undefined): w is DemoWaybill => !!w && w.status === '1' && w.isPay === '0'
+
+function matches(w: DemoWaybill, keyword: string): boolean {
+  if (!keyword) return true
+  const k = keyword.toLowerCase()
+  return [w.waybillNo, w.shippingLineName, w.name, ...w.packageList.flatMap((p) => [p.packageNo, p.expressNo])].some((f) => f.toLowerCase().includes(k))
+}
+
+/**
+ * `packageStatus` "6" lists the collected waybills only; "1" beside status
+ * "2" the ones not collected yet; otherwise (and when empty) it filters nothing.
+ */
+function inChip(w: DemoWaybill, b: Record<string, any>): boolean {
+  const status = text(b.status)
+  const isPay = text(b.isPay)
+  const packageStatus = text(b.packageStatus)
+  if (status && w.status !== status) return false
+  if (isPay && w.isPay !== isPay) return false
+  if (packageStatus === '6') return w.packageStatus === '6'
+  if (packageStatus === '1' && status === '2') return w.packageStatus !== '6'
+  return true
+}
+
+function markPaid(w: DemoWaybill): void {
+  w.isPay = '1'
+  w.payTime = now()
+}
+
+/**
+ * An online payment starts at the pay service and is settled by its notice, which the demo
+ * never receives: WeChat Pay ("02") gets its app parameters, Alipay ("91") the payment address.
+ */
+function onlineStart(c: Context, b: Record<string, any>, reference: string, amount: number): Response {
+  if (text(b.brandType) === '02') return ok(c, wechatParams(reference))
+  const gateway = b.paymentMethodType === 'ALIPAY_HK' ? 'https://globalmapi.alipay.com/gateway.do' : 'https://openapi.alipay.com/gateway.do'
+  return ok(c, `${gateway}?out_trade_no=${encodeURIComponent(reference)}&total_amount=${amount}`)
+}
+
+export function register(api: Hono): void {
+  api.post(
+    '/COM004a02/onlinePayment',
+    guarded((c, user, b) => {
+      const w = find(user, b.waybillNo)
+      if (!unpaid(w)) return fail(c, '运单不存在或已支付')
+      if (!(waybillCharge(w) > 0)) return fail(c, '支付金额必须大于0')
+      return onlineStart(c, b, w.waybillNo, waybillCharge(w))
+    }),
+  )
+
+  api.post(
+    '/CFM005w01/onlinePayment',
+    guarded((c, user, b) => {
+      const w = own(user).find((x) => x.paymentRequest && x.paymentRequest.id === num(b.id))
+      if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
+      return onlineStart(c, b, `PR${w.paymentRequest.id}`, w.paymentRequest.amount)
+    }),
+  )
+
+  api.post(
+    '/COM004a02/getWaybillList',
+    guarded((c, user, b) => {
+      const transfer = text(b.isTransportWaybill) === '1'
+      const keyword = text(b.all || b.seach).trim()
+      const found = own(user)
+        .filter((w) => (w.isTransportWaybill === '1') === transfer)
+        .filter((w) => inChip(w, b) && matches(w, keyword))
+        .sort((a, z) => z.createTime.localeCompare(a.createTime) || z.waybillNo.localeCompare(a.waybillNo))
+      return rows(c, found.map(waybillView), b.pageNum, b.pageSize)
+    }),
+  )
+
+  api.post(
+    '/COM004a02/cancelWaybill',
+    guarded((c, user, b) => {
+      const w = find(user, b.waybillNo)
+      if (!unpaid(w)) return fail(c, '运单不存在或不可取消')
+      const reason = text(b.reason).trim()
+      if (!reason) return fail(c, '请输入取消原因')
+      if (reason.length > 200) return fail(c, '取消原因不能超过200个字')
+      if (w.packing) return fail(c, '仓库已开始打包，无法取消运单，请联系客服')
+      w.status = '-1'
+      w.reason = reason
+      w.paymentRequest = null
+      return ok(c)
+    }),
+  )
+
+  api.post(
+    '/COM004a02/confirmReceipt',
+    guarded((c, user, b) => {
+      const w = find(user, b.waybillNo)
+      if (!w || w.status !== '3') return fail(c, '运单不存在或尚未发货')
+      w.status = '4'
+      return ok(c)
+    }),
+  )
+
+  api.post(
+    '/COM004a02/balancePayment',
+    guarded((c, user, b) => {
+      const w = find(user, b.waybillNo)
+      if (!unpaid(w)) return fail(c, '运单不存在或已支付')
+      const due = waybillCharge(w)
+      if (!(due > 0)) return fail(c, '支付金额必须大于0')
+      let discount = 0
+      let coupon
+      if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
+        coupon = paymentData.coupons.find((x) => x.userId === user.userId && x.id === num(b.couponUserId) && !x.used)
+        if (!coupon || !coupon.scopes.includes('waybill')) return fail(c, '优惠券不可用')
+        if (due < minimumGoodsAmount(coupon)) return fail(c, '未满足优惠券使用条件')
+        discount = couponDiscountOn(coupon, due)
+      }
+      const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
+      if (!Number.isInteger(asked) || asked < 0) return fail(c, '积分数量不正确')
+      if (asked > num(user.points)) return fail(c, '积分不足')
+      const points = Math.min(asked, due - discount)
+      const charge = due - discount - points
+      if (user.balance < charge) return fail(c, '账户余额不足')
+      user.balance -= charge
+      recordPointFlow(user, '1', '运单积分抵扣', points)
+      if (coupon) coupon.used = true
+      markPaid(w)
+      return ok(c)
+    }),
+  )
+
+  api.post(
+    '/COM004a02/balanceBatchPayment',
+    guarded((c, user, b) => {
+      const numbers = text(b.waybillNo).split(',').filter(Boolean)
+      if (new Set(numbers).size !== numbers.length) return fail(c, '运单重复')
+      const list = numbers.map((no) => find(user, no))
+      if (numbers.length === 0 || !list.every(unpaid)) return fail(c, '运单不存在或已支付')
+      const ready = list as DemoWaybill[]
+      if (ready.some((w) => !(waybillCharge(w) > 0))) return fail(c, '支付金额必须大于0')
+      const total = ready.reduce((s, w) => s + waybillCharge(w), 0)
+      if (user.balance < total) return fail(c, '账户余额不足')
+      user.balance -= total
+      for (const w of ready) markPaid(w)
+      return ok(c)
+    }),
+  )
+
+  api.post(
+    '/CFM005w01/balancePayment',
+    guarded((c, user, b) => {
+      const w = own(user).find((x) => x.paymentRequest && x.paymentRequest.id === num(b.id))
+      if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
+      const charge = w.paymentRequest.amount
+      if (user.balance < charge) return fail(c, '账户余额不足')
+      user.balance -= charge
+      w.paymentRequest = null
+      return ok(c)
+    }),
+  )
+}
