@@ -59,5 +59,7 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Files and tests run in a random order each time, so a test that leans on another's leftovers fails early.
+    sequence: { shuffle: true },
   },
 })
