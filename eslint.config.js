@@ -32,4 +32,11 @@ export default tseslint.config(
   },
   // A page's file name is its route path's last segment (index.vue, list.vue), fixed by the route table.
   { files: ['src/pages/**/*.vue'], rules: { 'vue/multi-word-component-names': 'off' } },
+  // Test code reads request and answer bodies of whatever shape the case sent (the fake backend's
+  // `SentRequest.body` alone has about 140 reads): a misread member fails the test itself, so typing
+  // each read buys nothing. Production code stays without `any`.
+  {
+    files: ['**/*.test.ts', 'src/test/**/*.ts', 'demo-server/testKit.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 )

@@ -63,7 +63,7 @@ function refreshingPage(name: string) {
 
 /** A page that tells, then goes back after 1500 ms (as a save or a refused query does). */
 const leavingPage = defineComponent({
-  name: 'leaving',
+  name: 'LeavingPage',
   setup(_, { expose }) {
     const leave = useBackAfterToast()
     expose({ leave })
@@ -439,7 +439,7 @@ describe('page stack', () => {
       const leave = await openLeaving()
       vi.useFakeTimers()
       try {
-        leave.back(1500)
+        void leave.back(1500)
         await vi.advanceTimersByTimeAsync(1499)
         expect(stackNames()).toEqual([routes.home, routes.product, 'pages/center/nickName'])
         await vi.advanceTimersByTimeAsync(1)
@@ -457,10 +457,11 @@ describe('page stack', () => {
       ['another page is pushed during the pause', () => navigateTo(routes.search), [routes.home, routes.product, 'pages/center/nickName', routes.search]],
     ])('never pops a second page when %s', async (_n, during, expected) => {
       const leave = await openLeaving()
-      leave.back(30)
+      const done = leave.back(30)
       await during()
       await settle()
       await new Promise((r) => setTimeout(r, 60))
+      await done
       await settle()
       expect(stackNames()).toEqual(expected)
     })
