@@ -375,6 +375,26 @@ describe('page stack', () => {
       expect(messages.refreshing).toBe(false)
     })
 
+    it("the user's pull starts the page's refresh; the spinner stays until the page stops it", async () => {
+      await setup()
+      await reLaunch(routes.cart)
+      await settle()
+      const cart = getCurrentPages()[0]
+      delete pendingRefresh.cart
+      // What the pull-refresh reports when the user lets go past the threshold.
+      const pull = wrapper!.findAllComponents({ name: 'van-pull-refresh' }).find((c) => c.element.closest('[data-route="pages/work/index"]'))!
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await settle()
+      expect(cart.refreshing).toBe(true)
+      expect(pull.props('modelValue')).toBe(true)
+      expect(pendingRefresh.cart).toBeTypeOf('function')
+      pendingRefresh.cart()
+      await settle()
+      expect(cart.refreshing).toBe(false)
+      expect(pull.props('modelValue')).toBe(false)
+    })
+
     it('a page named by its caller is the one stopped', async () => {
       await setup()
       await reLaunch(routes.cart)
