@@ -593,6 +593,8 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   state.stack.splice(0)
   state.tabs.splice(0)
   state.leaving.splice(0)
+  // A flush still pending from before (its frame never came, as under fake timers) must not hold back the next.
+  retireScheduled = false
   refreshing.splice(0)
   queue = Promise.resolve()
   popWaiters = []
