@@ -61,5 +61,7 @@ export default defineConfig({
     restoreMocks: true,
     // The first test of a page file also loads the page, Vant and the router: on a busy machine that alone can pass 5 s.
     testTimeout: 15_000,
+    // Files and tests run in a random order each time, so a test that leans on another's leftovers fails early.
+    sequence: { shuffle: true },
   },
 })

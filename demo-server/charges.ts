@@ -15,7 +15,7 @@
 import { platforms } from './data/catalogue'
 import { valueServiceCatalogue, type DemoCartRow } from './data/cart'
 import { SERVICE_FEE_RULES } from './data/orders'
-import { couponDiscountOn, minimumGoodsAmount, paymentData, type DemoCoupon } from './data/payment'
+import { minimumGoodsAmount, paymentData, type DemoCoupon } from './data/payment'
 import { findDetail, isGone, type Detail } from './data/product'
 import { db, type DemoUser } from './db'
 

@@ -66,7 +66,7 @@ async function readJsonBody(c: Context): Promise<unknown> {
 }
 
 /** A request's JSON record; an empty body is an empty record, anything but a record (null, a list, a text) is refused. */
-export async function body<T = Record<string, any>>(c: Context): Promise<T> {
+export async function body<T = Record<string, unknown>>(c: Context): Promise<T> {
   const value = await readJsonBody(c)
   if (value === undefined) return {} as T
   if (value === null || typeof value !== 'object' || Array.isArray(value)) badRequest('请求内容格式不正确')

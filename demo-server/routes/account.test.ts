@@ -1,10 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createDemoApi } from '../app'
-import { DEMO_USER } from '../db'
+import { DEMO_USER, db } from '../db'
 import { resetCodes } from '../data/account'
 
 let logged: string[]
 let api: ReturnType<typeof createDemoApi>
+// The users as the server starts: a test that changes a password or registers must not change the next one's.
+const SEEDED_USERS = structuredClone(db.users)
 
 const post = async (path: string, payload: object) =>
   (await api.request(`http://demo.test${path}`, {
@@ -20,6 +22,7 @@ function codeFor(target: string): string {
 }
 
 beforeEach(() => {
+  db.users = structuredClone(SEEDED_USERS)
   resetCodes()
   logged = []
   vi.spyOn(console, 'log').mockImplementation((...args) => void logged.push(args.join(' ')))

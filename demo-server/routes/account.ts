@@ -91,7 +91,7 @@ export function register(api: Hono): void {
     const user = findAccount(target)
     if (!user) return fail(c, '该账号不存在')
     if (!passwordOk(password)) return fail(c, '密码长度在 9 到 20 个字符')
-    if (!consumeCode(target, 'reset', captcha)) return fail(c, WRONG_CODE)
+    if (!consumeCode(String(target), 'reset', captcha)) return fail(c, WRONG_CODE)
     user.password = password
     // A reset signs the account out everywhere: whoever knew the old password is out.
     endSessions(user.userId)

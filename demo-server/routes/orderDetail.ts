@@ -73,7 +73,7 @@ function servicesCost(valueService: string): number {
 }
 
 /** Lines of a payment body that name services their order's line does not have yet. */
-function addedServices(o: DemoOrder, b: Record<string, any>): AddedService[] {
+function addedServices(o: DemoOrder, b: Record<string, unknown>): AddedService[] {
   const sent = Array.isArray(b.orderDetailList) ? b.orderDetailList : Array.isArray(b.orderDetail) ? b.orderDetail : []
   const added: AddedService[] = []
   for (const s of sent as Array<Record<string, unknown>>) {

@@ -15,7 +15,7 @@ import { wechatParams } from '../wechatPay'
 import { supplementWithServices, withAddedServices } from './orderDetail'
 import { recordPointFlow } from '../data/points'
 
-function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
+function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>) {
   return async (c: Context) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
@@ -40,7 +40,7 @@ interface Settlement {
 }
 
 /** What the server charges for an order: its cost less an accepted coupon and points on its value services. */
-function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope: string): Settlement | string {
+function settle(user: DemoUser, order: DemoOrder, b: Record<string, unknown>, scope: string): Settlement | string {
   let coupon: DemoCoupon | undefined
   let couponDiscount = 0
   const held = (order.couponDiscount ?? 0) > 0 || (order.pointsDiscount ?? 0) > 0

@@ -15,7 +15,7 @@ import { body, fail, ok, requireUser, rows } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
-function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
+function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>) {
   return async (c: Context) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
@@ -38,7 +38,7 @@ function matches(w: DemoWaybill, keyword: string): boolean {
  * `packageStatus` "6" lists the collected waybills only; "1" beside status
  * "2" the ones not collected yet; otherwise (and when empty) it filters nothing.
  */
-function inChip(w: DemoWaybill, b: Record<string, any>): boolean {
+function inChip(w: DemoWaybill, b: Record<string, unknown>): boolean {
   const status = text(b.status)
   const isPay = text(b.isPay)
   const packageStatus = text(b.packageStatus)
@@ -58,7 +58,7 @@ function markPaid(w: DemoWaybill): void {
  * An online payment starts at the pay service and is settled by its notice, which the demo
  * never receives: WeChat Pay ("02") gets its app parameters, Alipay ("91") the payment address.
  */
-function onlineStart(c: Context, b: Record<string, any>, reference: string, amount: number): Response {
+function onlineStart(c: Context, b: Record<string, unknown>, reference: string, amount: number): Response {
   if (text(b.brandType) === '02') return ok(c, wechatParams(reference))
   const gateway = b.paymentMethodType === 'ALIPAY_HK' ? 'https://globalmapi.alipay.com/gateway.do' : 'https://openapi.alipay.com/gateway.do'
   return ok(c, `${gateway}?out_trade_no=${encodeURIComponent(reference)}&total_amount=${amount}`)

@@ -164,10 +164,20 @@ export async function openSession(
   }
 }
 
+/** The watcher as the page holds it (`paintWatcher` sets it), read from the driver's page functions. */
+export interface BenchWindow {
+  __bench: {
+    marks: Record<string, number>
+    lastInput: number
+    lastPop: number
+    watch(name: string, selector: string, opts?: { digits?: boolean; click?: boolean }): void
+  }
+}
+
 /** Waits for a mark of the page's watcher; undefined when it never comes. */
 export async function mark(page: Page, name: string, timeout = 30_000): Promise<number | undefined> {
   try {
-    const h = await page.waitForFunction((n) => (window as any).__bench?.marks?.[n], name, { timeout, polling: 50 })
+    const h = await page.waitForFunction((n) => (window as unknown as Partial<BenchWindow>).__bench?.marks?.[n], name, { timeout, polling: 50 })
     return (await h.jsonValue()) as number
   } catch {
     return undefined
@@ -175,7 +185,7 @@ export async function mark(page: Page, name: string, timeout = 30_000): Promise<
 }
 
 export function watch(page: Page, name: string, selector: string, opts: { digits?: boolean; click?: boolean } = {}): Promise<void> {
-  return page.evaluate(([n, s, o]) => (window as any).__bench.watch(n, s, o), [name, selector, opts] as const)
+  return page.evaluate(([n, s, o]) => (window as unknown as BenchWindow).__bench.watch(n, s, o), [name, selector, opts] as const)
 }
 
 /** Waits until no request has been in flight for `quietMs` (preloads done), at most `timeout`. */

@@ -53,7 +53,7 @@ function certificate(): Tls | undefined {
 }
 
 function machine() {
-  let chromium = ''
+  let chromium: string
   try {
     chromium = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
   } catch {

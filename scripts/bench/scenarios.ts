@@ -3,7 +3,7 @@
  * baseline; a target names the elements each flow waits for and taps.
  */
 import type { Browser, Page } from '@playwright/test'
-import { heapAfterGc, liveCounts, mark, networkQuiet, openSession, watch, type Session } from './browser'
+import { heapAfterGc, liveCounts, mark, networkQuiet, openSession, watch, type BenchWindow, type Session } from './browser'
 import { frameScripting } from './trace'
 import { issueToken } from '../../demo-server/db'
 import { createDemoApi } from '../../demo-server/app'
@@ -142,7 +142,7 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
     await page.goto(t.url, { waitUntil: 'commit' })
     run.totalMs = await mark(page, 'card', 60_000)
     if (run.totalMs === undefined) throw new Error('the first card never showed')
-    const marks = await page.evaluate(() => (window as any).__bench.marks as Record<string, number>)
+    const marks = await page.evaluate(() => (window as unknown as BenchWindow).__bench.marks)
     run.splashMs = marks.splash !== undefined && marks.skip !== undefined ? marks.skip - marks.splash : 0
     run.firstCardMs = run.totalMs - run.splashMs
     run.scriptKB = scriptBytesBy(s, run.totalMs) / 1024
@@ -154,7 +154,7 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
     await watch(page, 'price', t.productPrice, { digits: true })
     await page.locator(t.homeCard).first().tap()
     const priceAt = await mark(page, 'price', 30_000)
-    const tapAt = await page.evaluate(() => (window as any).__bench.lastInput as number)
+    const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
     if (priceAt !== undefined) run.pushMs = priceAt - tapAt
     await networkQuiet(s, 1000, 20_000)
     await watch(page, 'home', t.homeView)
@@ -164,7 +164,7 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
       return at
     })
     const homeAt = await mark(page, 'home', 20_000)
-    const popAt = await page.evaluate(() => (window as any).__bench.lastPop as number)
+    const popAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastPop)
     if (homeAt !== undefined) {
       run.backMs = homeAt - backAt
       if (popAt >= backAt) run.backAfterPopMs = homeAt - popAt

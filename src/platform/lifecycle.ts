@@ -26,19 +26,20 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   }
   // Outside a page (a component mounted on its own, as in tests): load, show
   // and ready follow the component's own mount; unload its unmount.
-  if (name === 'load') onMounted(() => (fn as (q: PageQuery) => void)({}))
-  else if (name === 'show' || name === 'ready') onMounted(fn as () => void)
-  else if (name === 'unload') onUnmounted(fn as () => void)
+  if (name === 'load') onMounted(() => (fn as PageHooks['load'][number])({}))
+  else if (name === 'show' || name === 'ready') onMounted(fn as PageHooks['show'][number])
+  else if (name === 'unload') onUnmounted(fn as PageHooks['unload'][number])
 }
 
-export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
-export const onShow = (fn: () => void) => register('show', fn)
-export const onHide = (fn: () => void) => register('hide', fn)
-export const onUnload = (fn: () => void) => register('unload', fn)
-export const onReady = (fn: () => void) => register('ready', fn)
-export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
-export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+// A hook may be async: the stack reports its failure (Vue does outside a page).
+export const onLoad = (fn: PageHooks['load'][number]) => register('load', fn)
+export const onShow = (fn: PageHooks['show'][number]) => register('show', fn)
+export const onHide = (fn: PageHooks['hide'][number]) => register('hide', fn)
+export const onUnload = (fn: PageHooks['unload'][number]) => register('unload', fn)
+export const onReady = (fn: PageHooks['ready'][number]) => register('ready', fn)
+export const onPullDownRefresh = (fn: PageHooks['pullDownRefresh'][number]) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: PageHooks['reachBottom'][number]) => register('reachBottom', fn)
+export const onPageScroll = (fn: PageHooks['pageScroll'][number]) => register('pageScroll', fn)
 
 /** The page a component belongs to (null outside the page stack). */
 export function useCurrentPage(): PageInstance | null {

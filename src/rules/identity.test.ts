@@ -26,7 +26,9 @@ describe('IdNumberPattern', () => {
   })
 
   it('refuses what is not text', () => {
-    expect(isIdNumber(110105194912310021)).toBe(false)
+    // An 18-digit number as a server might send it, and as a BigInt: neither is text.
+    expect(isIdNumber(Number('110105194912310021'))).toBe(false)
+    expect(isIdNumber(110105194912310021n)).toBe(false)
     expect(isIdNumber(undefined)).toBe(false)
   })
 })

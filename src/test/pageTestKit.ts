@@ -16,6 +16,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { apiClientSetup } from '@/api/client'
 import type { UserInfo } from '@/api/types/account'
 import { resetCodeCountdowns } from '@/composables/useCodeCountdown'
+import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import * as feedback from '@/platform/feedback'
 import { resetEvents } from '@/platform/events'
 import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } from '@/platform/router'
@@ -151,6 +152,8 @@ export function usePageTestKit(suite: PageTestSuite): void {
     apiClientSetup()
     resetCodeCountdowns()
     resetEvents()
+    // Each test starts as the app does: no payment-fee rate known, no retry pending.
+    resetRodazazFeeRateService()
     vi.spyOn(feedback, 'toast').mockImplementation((o) => {
       toasts.push(typeof o === 'string' ? o : o.title)
     })
@@ -190,6 +193,8 @@ function routeAddress(url: string): RouteAddress {
  */
 export async function openPages(...stack: string[]): Promise<VueWrapper> {
   const addresses = stack.map(routeAddress)
+  // A test that opens the app twice: the first outlet would go on drawing (and loading) every later page.
+  outlet?.unmount()
   await installPageStack({ memory: true })
   outlet = mount(PageStackOutlet, { props: { tabBarShown: false }, attachTo: document.body, global: { plugins: [pinia] } })
   await settle()

@@ -190,6 +190,7 @@ function keychainValue(reply: unknown): string {
 export function getIOSKeychainUUID(): Promise<string> {
   return new Promise<string>((resolve) => {
     let settled = false
+    // eslint-disable-next-line prefer-const -- settle may run before the timer is set (no plugin, an early answer); a const would not exist yet
     let timer: ReturnType<typeof setTimeout> | undefined
     const settle = (value: string): void => {
       if (settled) return

@@ -3,7 +3,7 @@ import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import { mount } from '@vue/test-utils'
 import BatchValueService from './BatchValueService.vue'
 import { availableGoods, confirmedChoices, supplementTotal } from './batchServices'
-import { pinia, reply, settleNetwork, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
+import { pinia, reply, settleNetwork, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 

@@ -31,7 +31,11 @@ beforeEach(() => {
   apiClientSetup()
   vi.spyOn(feedback, 'toast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
 })
-afterEach(() => w?.unmount())
+afterEach(() => {
+  w?.unmount()
+  // A test's own handler (the held answer) must not answer the next test.
+  server.resetHandlers()
+})
 
 async function settle() {
   for (let i = 0; i < 3; i++) {

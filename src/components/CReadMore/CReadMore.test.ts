@@ -59,8 +59,9 @@ describe('c-read-more', () => {
   it('keeps counting content as long after init when it was replaced by short content', async () => {
     const w = await readMore(300)
     setHeight(w, 50)
-    ;(w.vm as unknown as { init: () => Promise<void> }).init()
+    const done = (w.vm as unknown as { init: () => Promise<void> }).init()
     await vi.advanceTimersByTimeAsync(30)
+    await done
     expect(w.emitted('openContent')).toEqual([[true], [true]])
   })
 

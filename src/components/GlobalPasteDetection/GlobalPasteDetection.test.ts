@@ -19,7 +19,8 @@ vi.mock('@/platform/router', async (original) => ({
 
 const server = setupServer()
 const bodies: unknown[] = []
-let items: unknown[] = [{ id: 'm12345678901', platformId: 1, name: '手作りのくまのぬいぐるみ', thumbnail: 'https://img.example.com/bear.jpg' }]
+const ITEMS: unknown[] = [{ id: 'm12345678901', platformId: 1, name: '手作りのくまのぬいぐるみ', thumbnail: 'https://img.example.com/bear.jpg' }]
+let items = ITEMS
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -27,6 +28,7 @@ beforeEach(() => {
   apiClientSetup()
   resetEvents()
   bodies.length = 0
+  items = ITEMS
   navigateTo.mockClear()
   server.use(
     http.post(`${environment.baseURL}/mpHome/getItems`, async ({ request }) => {

@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import * as device from '@/platform/device'
 import OrderPayment from './OrderPayment.vue'
 import type { PayableKind } from '@/rules/paymentDiscounts'
-import { openExternal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
+import { openExternal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 

@@ -34,7 +34,9 @@ import type { PayLine, PayRecord, PayableKind } from '@/rules/paymentDiscounts'
 /** "0" balance, "1" WeChat Pay, "2" Alipay, "3" AlipayHK. */
 export type PayWay = '' | '0' | '1' | '2' | '3'
 
-// The raffle functions type their body strictly; every other takes any object.
+// The raffle functions type their body strictly; every other takes a payment body. The body built
+// for the chosen kind is the one its operation takes, which no one parameter type can say.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- see above
 type Operation = (body: any) => Promise<ApiResult<unknown>>
 
 interface KindOperations {

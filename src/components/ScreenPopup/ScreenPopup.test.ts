@@ -223,7 +223,7 @@ describe('ScreenPopup category drawer', () => {
   })
 
   it('removing the drawer categories does not keep sending them', async () => {
-    const { w, emitted } = await mountPanel(4)
+    const { emitted } = await mountPanel(4)
     await tap('tab-filter')
     await tap('open-category')
     await tap('open-女装')

@@ -19,7 +19,7 @@ import {
   switchTab,
   toasts,
   usePurchaseBarTestKit,
-} from './purchaseBarTestKit'
+} from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 
@@ -90,7 +90,14 @@ function pauseRiskTip() {
 
 async function mountBar(item: ProductRecord, isDisabled = false) {
   const record = reactive(item) as ProductRecord
-  const w = mount(SubmitBar, { props: { item: record, isDisabled }, attachTo: document.body, global: { plugins: [pinia] } })
+  // As the page does: it owns the record and writes what the bar reports.
+  const props = {
+    item: record,
+    isDisabled,
+    'onUpdate:services': (s: ProductRecord['valueAddedServices']) => (record.valueAddedServices = s),
+    'onUpdate:quantity': (q: number) => (record.orderQuantity = q),
+  }
+  const w = mount(SubmitBar, { props, attachTo: document.body, global: { plugins: [pinia] } })
   await settleNetwork()
   return { w, record }
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import ValueAddedService from './ValueAddedService.vue'
 import { buildPayload, getServiceBadge, getServiceImage, parseSelectedServicesData, processServiceList, selectedCount, totalFee } from './serviceCatalogue'
 import type { ValueServicePayload } from './types'
-import { SERVICE_CATALOGUE, modal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
+import { SERVICE_CATALOGUE, modal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 

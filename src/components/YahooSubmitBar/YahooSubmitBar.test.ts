@@ -6,7 +6,7 @@ import type { AuctionRecord } from './auctionRecords'
 import * as feedback from '@/platform/feedback'
 import { readJson } from '@/platform/storage'
 import { useSystemStore } from '@/store'
-import { navigateTo, openExternal, pinia, reply, settleNetwork, toasts, usePurchaseBarTestKit } from '../SubmitBar/purchaseBarTestKit'
+import { navigateTo, openExternal, pinia, reply, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 
@@ -33,7 +33,10 @@ function auction(over: Partial<AuctionRecord> = {}): AuctionRecord {
 }
 
 async function mountBar(item: AuctionRecord) {
-  const w = mount(YahooSubmitBar, { props: { item: reactive(item) as AuctionRecord }, attachTo: document.body, global: { plugins: [pinia] } })
+  const record = reactive(item) as AuctionRecord
+  // As the page does: it owns the record and writes the services the bar reports.
+  const props = { item: record, 'onUpdate:services': (s: AuctionRecord['valueAddedServices']) => (record.valueAddedServices = s) }
+  const w = mount(YahooSubmitBar, { props, attachTo: document.body, global: { plugins: [pinia] } })
   await settleNetwork()
   return w
 }

@@ -13,6 +13,7 @@ import {
   SIGN_IN_SUITE,
   usePageTestKit,
   visiblePage,
+  waitForStack,
   type SentRequest,
 } from '@/test/pageTestKit'
 
@@ -118,8 +119,7 @@ describe('address book', () => {
     reply('/mpAddress/getAddress/', { code: 200, data: tricky })
     const w = await openPages(BELOW, routeUrl(BOOK, { type: 'change' }))
     await cards(w)[0].find('[data-test="edit"]').trigger('click')
-    await settle()
-    expect(stackRoutes()).toEqual(['pages/center/profile', 'pages/center/address', 'pages/center/addressEdit'])
+    await waitForStack('pages/center/profile', 'pages/center/address', 'pages/center/addressEdit')
     expect(getCurrentPages().at(-1)!.options).toEqual({
       id: '4',
       provinceName: '上海市',
@@ -139,8 +139,7 @@ describe('address book', () => {
     addressServer([])
     const w = await openPages(BELOW, routeUrl(BOOK, { type: 'change', pageType: 'bill' }))
     await tap(w, 'add-local')
-    await settle()
-    expect(stackRoutes()).toEqual(['pages/center/profile', 'pages/center/addressEdit'])
+    await waitForStack('pages/center/profile', 'pages/center/addressEdit')
     await type(w, '请输入真实姓名', '王五')
     await type(w, '请输入手机号', '13900139000')
     await type(w, '请输入详细地址', '人民路 1 号')

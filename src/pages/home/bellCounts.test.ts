@@ -9,7 +9,8 @@ import { BELL_COUNTS_LIFETIME_MS, useBellCounts } from './bellCounts'
 const server = setupServer()
 let asked = 0
 let failMessages = false
-let counts = { messageNotReadCount: 2, otherCount: 3, commentReplyUnreadCount: 4, goofishUnreadCount: 50 }
+const COUNTS = { messageNotReadCount: 2, otherCount: 3, commentReplyUnreadCount: 4, goofishUnreadCount: 50 }
+let counts = COUNTS
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -17,6 +18,7 @@ beforeEach(() => {
   apiClientSetup()
   asked = 0
   failMessages = false
+  counts = COUNTS
   expiringStorage.set(ACCESS_TOKEN, 'demo-token')
   server.use(
     http.get(`${environment.baseURL}/mpNotice/totalNotReadCount`, ({ request }) => {

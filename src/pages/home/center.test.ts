@@ -12,7 +12,6 @@ import {
   sent,
   settle,
   signIn,
-  stackRoutes,
   toasts,
   usePageTestKit,
   visiblePage,

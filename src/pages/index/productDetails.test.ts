@@ -17,7 +17,7 @@ import {
   textOf,
   toasts,
   useProductTestKit,
-} from './productDetails/productTestKit'
+} from '@/test/productTestKit'
 
 useProductTestKit()
 

@@ -28,6 +28,15 @@ function answerSearches(fn: (body: Record<string, unknown>) => object | Promise<
 const searches = () => requestsTo('/mpHome/getItems').map((r) => r.body as Record<string, unknown>)
 const cards = (w: Awaited<ReturnType<typeof openPages>>) => visiblePage(w).findAll('.goods-list > *')
 const vm = () => getCurrentPages().at(-1)!.$vm as Record<string, any>
+type Pages = Awaited<ReturnType<typeof openPages>>
+const searchField = (w: Pages) => visiblePage(w).find('[data-test="search-field"] input')
+/** The keyboard's search key in the field. */
+const pressSearch = (w: Pages) => searchField(w).trigger('keypress', { keyCode: 13 })
+/** Types `word` into the field and presses the search key, as the user does. */
+async function searchFor(w: Pages, word: string) {
+  await searchField(w).setValue(word)
+  await pressSearch(w)
+}
 
 beforeEach(() => {
   writePlatformListCache(PLATFORMS)
@@ -108,8 +117,7 @@ describe('search page: answers and pages', () => {
       return { code: 200, data: goods(2, 'new') }
     })
     const w = await openPages(HOME, `${SEARCH}?platformId=1&title=mercari&keyword=old`)
-    vm().keyword = 'new'
-    vm().confirmSeach()
+    await searchFor(w, 'new')
     await settle()
     release()
     await settle()
@@ -127,16 +135,16 @@ describe('search page: answers and pages', () => {
     const w = await openPages(HOME, `${SEARCH}?platformId=1&title=mercari`)
     const field = visiblePage(w).find('[data-test="search-field"] input')
     await field.setValue('chiikawa')
-    vm().confirmSeach()
+    await pressSearch(w)
     // Back in the field (the history view) and confirming again: the results view, no second request.
     await field.trigger('focus')
-    vm().confirmSeach()
+    await pressSearch(w)
     await settle()
     expect(searches()).toHaveLength(1)
     expect(visiblePage(w).text()).not.toContain('热门搜索')
     release()
     await settle()
-    vm().confirmSeach()
+    await pressSearch(w)
     await settle()
     expect(searches()).toHaveLength(2)
     expect(cards(w)).toHaveLength(2)
@@ -181,8 +189,7 @@ describe('search page: answers and pages', () => {
     answerSearches((body) => (body.keyword === 'bad' ? { code: 200, data: [], isBlocked: true } : { code: 200, data: [] }))
     const w = await openPages(HOME, `${SEARCH}?platformId=1&title=mercari&keyword=bad`)
     expect(visiblePage(w).text()).toContain('不支持购买哦')
-    vm().keyword = 'nothing '
-    vm().confirmSeach()
+    await searchFor(w, 'nothing ')
     await settle()
     expect(visiblePage(w).find('[data-test="no-results"]').text()).toBe('很抱歉，没有找到"nothing"相关商品')
   })
@@ -199,15 +206,13 @@ describe('search page: history and marketplaces', () => {
     answerSearches()
     const w = await openPages(HOME, `${SEARCH}?platformId=1&title=mercari`)
     for (const word of ['abc', 'def', 'abc', '   ']) {
-      vm().keyword = word
-      vm().confirmSeach()
+      await searchFor(w, word)
       await settle()
     }
     expect(JSON.parse(localStorage.getItem(`app:${HISTORY_KEY}`)!).v).toBe(JSON.stringify(['abc', 'def']))
     expect(searches()).toHaveLength(3)
     for (const word of ['g', 'h', 'i', 'j']) {
-      vm().keyword = word
-      vm().confirmSeach()
+      await searchFor(w, word)
       await settle()
     }
     await visiblePage(w).find('[data-test="search-field"] input').trigger('focus')
@@ -221,8 +226,7 @@ describe('search page: history and marketplaces', () => {
     answerSearches()
     const w = await openPages(HOME, SEARCH)
     for (const id of [1, 2, 3, 4, 5, 6]) await visiblePage(w).find(`[data-test="sync-${id}"]`).trigger('click')
-    vm().keyword = 'x'
-    vm().confirmSeach()
+    await searchFor(w, 'x')
     await settle()
     expect(lastToast()).toBe('请先选择要搜索的站点')
     expect(searches()).toEqual([])

@@ -18,7 +18,7 @@ import {
   storeMirror,
   useCheckoutTestKit,
   visiblePage,
-} from './checkoutTestKit'
+} from '@/test/checkoutTestKit'
 
 useCheckoutTestKit()
 

@@ -17,7 +17,7 @@ import {
   useCheckoutTestKit,
   visiblePage,
   NO_ANSWER,
-} from './checkoutTestKit'
+} from '@/test/checkoutTestKit'
 
 useCheckoutTestKit({ confirm: 'pages/work/confirmAnOrder' })
 

@@ -63,7 +63,7 @@ function refreshingPage(name: string) {
 
 /** A page that tells, then goes back after 1500 ms (as a save or a refused query does). */
 const leavingPage = defineComponent({
-  name: 'leaving',
+  name: 'LeavingPage',
   setup(_, { expose }) {
     const leave = useBackAfterToast()
     expose({ leave })
@@ -375,6 +375,26 @@ describe('page stack', () => {
       expect(messages.refreshing).toBe(false)
     })
 
+    it("the user's pull starts the page's refresh; the spinner stays until the page stops it", async () => {
+      await setup()
+      await reLaunch(routes.cart)
+      await settle()
+      const cart = getCurrentPages()[0]
+      delete pendingRefresh.cart
+      // What the pull-refresh reports when the user lets go past the threshold.
+      const pull = wrapper!.findAllComponents({ name: 'van-pull-refresh' }).find((c) => c.element.closest('[data-route="pages/work/index"]'))!
+      pull.vm.$emit('update:modelValue', true)
+      pull.vm.$emit('refresh')
+      await settle()
+      expect(cart.refreshing).toBe(true)
+      expect(pull.props('modelValue')).toBe(true)
+      expect(pendingRefresh.cart).toBeTypeOf('function')
+      pendingRefresh.cart()
+      await settle()
+      expect(cart.refreshing).toBe(false)
+      expect(pull.props('modelValue')).toBe(false)
+    })
+
     it('a page named by its caller is the one stopped', async () => {
       await setup()
       await reLaunch(routes.cart)
@@ -439,7 +459,7 @@ describe('page stack', () => {
       const leave = await openLeaving()
       vi.useFakeTimers()
       try {
-        leave.back(1500)
+        void leave.back(1500)
         await vi.advanceTimersByTimeAsync(1499)
         expect(stackNames()).toEqual([routes.home, routes.product, 'pages/center/nickName'])
         await vi.advanceTimersByTimeAsync(1)
@@ -457,10 +477,11 @@ describe('page stack', () => {
       ['another page is pushed during the pause', () => navigateTo(routes.search), [routes.home, routes.product, 'pages/center/nickName', routes.search]],
     ])('never pops a second page when %s', async (_n, during, expected) => {
       const leave = await openLeaving()
-      leave.back(30)
+      const done = leave.back(30)
       await during()
       await settle()
       await new Promise((r) => setTimeout(r, 60))
+      await done
       await settle()
       expect(stackNames()).toEqual(expected)
     })

@@ -48,15 +48,18 @@ export interface NavigateOptions {
   quiet?: boolean
 }
 
+/** A hook may be async; its failure is reported like a thrown one. What it returns is otherwise ignored. */
+type Hook<A extends unknown[] = []> = (...a: A) => unknown
+
 export interface PageHooks {
-  load: ((query: PageQuery) => void)[]
-  show: (() => void)[]
-  hide: (() => void)[]
-  unload: (() => void)[]
-  ready: (() => void)[]
-  pullDownRefresh: (() => void)[]
-  reachBottom: (() => void)[]
-  pageScroll: ((e: { scrollTop: number }) => void)[]
+  load: Hook<[query: PageQuery]>[]
+  show: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  ready: Hook[]
+  pullDownRefresh: Hook[]
+  reachBottom: Hook[]
+  pageScroll: Hook<[e: { scrollTop: number }]>[]
 }
 
 export interface PageInstance {
@@ -89,10 +92,11 @@ function emptyHooks(): PageHooks {
 }
 
 /** Runs hooks one by one so a failing hook cannot stop the others or the navigation. */
-export function runHooks<A extends unknown[]>(list: ((...a: A) => void)[], ...args: A): void {
+export function runHooks<A extends unknown[]>(list: Hook<A>[], ...args: A): void {
   for (const fn of [...list]) {
     try {
-      fn(...args)
+      const done = fn(...args)
+      if (done instanceof Promise) done.catch((err: unknown) => console.error('[pageStack] page hook failed', err))
     } catch (err) {
       console.error('[pageStack] page hook failed', err)
     }
@@ -589,6 +593,8 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   state.stack.splice(0)
   state.tabs.splice(0)
   state.leaving.splice(0)
+  // A flush still pending from before (its frame never came, as under fake timers) must not hold back the next.
+  retireScheduled = false
   refreshing.splice(0)
   queue = Promise.resolve()
   popWaiters = []

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { handOffListing, takeListing } from '@/rules/listingHandOff'
 import type { DetailRecord } from './productRules'
-import { has, openProduct, productPage, reply, settle, textOf, useProductTestKit } from './productTestKit'
+import { has, openProduct, productPage, reply, settle, textOf, useProductTestKit } from '@/test/productTestKit'
 
 useProductTestKit()
 

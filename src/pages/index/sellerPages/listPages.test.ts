@@ -132,6 +132,8 @@ describe('seller page: the seller shown', () => {
     const w = await openPages(HOME, `/pages/index/shop?shopInfo=${shopInfo({ hasIdentityVerified: claimed })}`)
     // Before the seller arrives there is no badge to believe.
     expect(visiblePage(w).find('[data-test="verify-badge"]').exists()).toBe(false)
+    // The page's first opening loads its chunk: its question may not be asked yet.
+    await vi.waitFor(() => expect(requestsTo('/mpItem/getUser')).toHaveLength(1))
     answerSeller({ code: 200, data: { id: 'mer-seller-1', name: 'さくら雑貨店', hasIdentityVerified: loaded, numSellItems: 128, ratings: { good: 356, bad: 2 } } })
     await settle()
     expect(visiblePage(w).find('[data-test="verify-badge"]').attributes('data-verified')).toBe(shown)
@@ -192,8 +194,8 @@ describe('seller page: the seller shown', () => {
     reply('/mpItem/getRateList', { code: 200, data: [] })
     const w = await openPages(HOME, `/pages/index/shop?shopInfo=${shopInfo({ id: 'shop-9', platformId: 3, ratItemId: 'r-1' })}`)
     await visiblePage(w).find('[data-test="seller-stats"]').trigger('click')
-    await settle()
-    expect(stackRoutes().at(-1)).toBe('pages/index/vendorFeedback')
+    // The ratings page's first opening loads its chunk.
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/index/vendorFeedback'))
     expect(getCurrentPages().at(-1)!.options).toEqual({ ratItemId: 'r-1', platformId: '3', sellerId: 'shop-9' })
   })
 

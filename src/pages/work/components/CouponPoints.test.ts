@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { writeJson } from '@/platform/storage'
-import { pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/components/SubmitBar/purchaseBarTestKit'
+import { pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 import { useConfirmOrder, type ConfirmOrderState } from '../checkout/useConfirmOrder'
 import CouponPoints from './CouponPoints.vue'
 

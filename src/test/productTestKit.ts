@@ -16,7 +16,7 @@ import { removeStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import { createFakeBackend, type Reply } from '@/test/fakeBackend'
-import type { DetailRecord } from './productRules'
+import type { DetailRecord } from '@/pages/index/productDetails/productRules'
 
 export type { Reply, SentRequest } from '@/test/fakeBackend'
 
