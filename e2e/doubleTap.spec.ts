@@ -36,9 +36,9 @@ async function signIn(page: Page): Promise<void> {
       localStorage.setItem('app:exp:AccessToken', JSON.stringify({ v: { value: t, expires: Date.now() + 86400000 } }))
     }
   }, userToken)
-  await page.goto('/#/pages/home/index')
+  await page.goto('/pages/home/index')
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-  await expect(page).toHaveURL(/#\/pages\/home\/index$/)
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
     if (await popup.count()) {
@@ -69,7 +69,7 @@ async function cartWithOneLine(page: Page): Promise<Locator> {
 /** The fixed-price product page, loaded and still, signed in. */
 async function productPage(page: Page): Promise<Locator> {
   await signIn(page)
-  await page.goto(`/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
+  await page.goto(`/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
   const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
   await expect(product.locator('[data-test="name"]')).toContainText('無印良品')
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
@@ -91,7 +91,7 @@ const ROWS: Row[] = [
     request: '/mpCart/getCartItemsByIds',
     reach: cartWithOneLine,
     after: async (page) => {
-      await expect(page).toHaveURL(/#\/pages\/work\/confirmAnOrder$/)
+      await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder$/)
       await page.waitForTimeout(300)
       expect(await page.locator('.page-host[data-route="pages/work/confirmAnOrder"]').count()).toBe(1)
     },

@@ -62,9 +62,10 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await expect(mine(page).locator('[data-test="auction-card"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/mine-signed-out.png', fullPage: true })
 
-  // An open entry without sign-in: its page is not built yet, so the platform says so and the tab stays.
+  // An open entry without sign-in: the freight calculator opens, and back returns to the tab.
   await cell(page, '运费计算').click()
-  await expect(toast(page)).toHaveText('页面暂未开放')
+  await expect(page).toHaveURL(/\/pages\/center\/logisticsRules\/index$/)
+  await page.goBack()
   await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
   // Sign in from the tab and come back to it.
@@ -111,7 +112,9 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await expect(cell(page, '使用说明')).toBeVisible()
   await page.screenshot({ path: 'test-results/mine-review-off.png', fullPage: true })
   await mine(page).locator('[data-test="entry-随意购"]').click()
-  await expect(toast(page)).toHaveText('页面暂未开放')
+  await expect(page).toHaveURL(/\/pages\/website\/daigouList$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
   // The demo user registered long ago: the inviter code can no longer be filled in.
   await cell(page, '填写邀请码').click()

@@ -5,13 +5,13 @@ import { test, expect, type Page } from '@playwright/test'
 // stays where a finger can reach it.
 const DEMO = { phone: '13800138000', password: 'demo1234' }
 const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const PRODUCT = `/#/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`
+const PRODUCT = `/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`
 
 const HOSTILE = [
   '<p id="intro">正文</p>',
   // A picture whose map sends a tap to an address of the app's own origin, and one outside.
   '<img id="mapped" usemap="#m" width="200" height="100" src="data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==">',
-  '<map name="m"><area id="inside" shape="rect" coords="0,0,100,100" href="/#/pages/center/profile">',
+  '<map name="m"><area id="inside" shape="rect" coords="0,0,100,100" href="/pages/center/profile">',
   '<area id="outside" shape="rect" coords="100,0,200,100" href="https://shop.example/elsewhere"></map>',
   // Fake screens: fixed, absolute and a transform blown up over everything.
   '<div id="fixed-cover" style="position:fixed;inset:0;z-index:2147483647;background:#c00">假页面</div>',

@@ -21,7 +21,7 @@ const ACCENT = 'rgb(148, 144, 255)'
 const OTHER = 'rgb(42, 127, 98)'
 
 test('a theme change recolours Vant buttons and our own parts on the shown page and on the covered one below', async ({ page }) => {
-  await page.goto('/#/pages/login/login')
+  await page.goto('/pages/login/login')
   const login = host(page, 'pages/login/login')
   await expect(login.locator('[data-test="submit"]')).toBeVisible()
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())

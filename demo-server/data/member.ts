@@ -1,6 +1,6 @@
 /**
  * Member-centre data of the demo backend: the mine tab's counters, coupon
- * and points summaries, the user's display switches, the help banners and
+ * summaries, the user's display switches, the help banners and
  * the invitation codes. Seeded for the demo user; a new account starts from
  * zero with every display switch off.
  */
@@ -52,17 +52,6 @@ const seededSwitches: Record<number, Record<string, 'Y' | 'N'>> = {
 /** The user's display switches (GET-style record keyed by configuration key). */
 export function appConfigOf(user: DemoUser): Record<string, 'Y' | 'N'> {
   return seededSwitches[user.userId] ?? { show_transit_package: 'N', show_purchase_package: 'N', show_customer_waybill: 'N' }
-}
-
-/** Days the user has signed in on today (the sign-in centre writes it; nobody has yet). */
-export const signedToday = new Set<number>()
-
-export function pointsInfoOf(user: DemoUser) {
-  return {
-    pointBalance: typeof user.points === 'number' ? user.points : 0,
-    todaySignStatus: signedToday.has(user.userId) ? '1' : '0',
-    continuousSignDays: 0,
-  }
 }
 
 /** The help-centre banners of position "help_guide_shopping"; "国际物流" leads to the freight calculator. */

@@ -13,6 +13,7 @@ import { body, fail, field, ok, requireUser } from '../envelope'
 import { chargeAuction, chargeOrder, Refusal, type OrderCharge } from '../charges'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
+import { recordPointFlow } from '../data/points'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -79,7 +80,7 @@ function chargedFigures(charge: OrderCharge) {
  * they cannot pay a second order meanwhile.
  */
 function holdDiscounts(user: DemoUser, order: DemoOrder, charge: OrderCharge): void {
-  user.points = num(user.points) - charge.pointsDiscount
+  recordPointFlow(user, '1', '订单积分抵扣', charge.pointsDiscount)
   if (charge.coupon) {
     charge.coupon.used = true
     order.couponUserId = charge.coupon.id

@@ -5,7 +5,8 @@
  */
 import type { Hono } from 'hono'
 import { body, fail, ok, requireUser } from '../envelope'
-import { appConfigOf, bindInviteCode, countsOf, pointsInfoOf } from '../data/member'
+import { appConfigOf, bindInviteCode, countsOf } from '../data/member'
+import { pointsInfoOf } from '../data/points'
 
 const COUNTERS = [
   ['/mpFootMark/getFootMarkCount', 'footMarkCount'],

@@ -10,6 +10,7 @@ import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
 import { findDetail } from '../data/product'
 import { paymentData } from '../data/payment'
+import { recordPointFlow } from '../data/points'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -83,7 +84,7 @@ export function register(api: Hono): void {
       // What the unpaid order held goes back to the user.
       const coupon = paymentData.coupons.find((x) => x.id === o.couponUserId && x.userId === user.userId)
       if (coupon) coupon.used = false
-      user.points = (Number(user.points) || 0) + (o.pointsDiscount ?? 0)
+      recordPointFlow(user, '2', '订单取消退还', o.pointsDiscount ?? 0)
       for (const l of o.orderDetail) {
         l.status = '-1'
         l.issueReason = reason

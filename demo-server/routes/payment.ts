@@ -13,6 +13,7 @@ import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { supplementWithServices, withAddedServices } from './orderDetail'
+import { recordPointFlow } from '../data/points'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, any>) => Response | Promise<Response>) {
   return async (c: Context) => {
@@ -61,7 +62,7 @@ function settle(user: DemoUser, order: DemoOrder, b: Record<string, any>, scope:
 
 function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   user.balance -= s.charge
-  user.points = num(user.points) - s.points
+  recordPointFlow(user, '1', '订单积分抵扣', s.points)
   if (s.coupon) s.coupon.used = true
   order.status = '4'
   order.isPay = '1'
