@@ -496,6 +496,34 @@ const ROWS: Row[] = [
       return shown.locator('[data-test="submit"]')
     },
   },
+  {
+    button: '订单详情 "立即支付" 的 "确认支付" (余额)',
+    request: '/COM002w01/balancePayment',
+    reach: async (page) => {
+      const orderNo = await unpaidOrder(page)
+      const detail = await open(page, `/pages/center/orderDetails?orderNo=${orderNo}`)
+      await detail.locator('[data-test="pay-order"]').click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '订单列表 "删除订单" 的确认',
+    request: '/COM002w01/deleteOrder/',
+    reach: async (page) => {
+      const orderNo = await unpaidOrder(page)
+      const cancelled = await page.request.put('/api/COM002w01/updateOrderStatus', {
+        headers: { Authorization: `Bearer ${userToken}` },
+        data: { orderNo, status: '-1', reason: '不想要了' },
+      })
+      expect(((await cancelled.json()) as { code: number }).code).toBe(200)
+      const list = await open(page, '/pages/center/myOrder?tabType=order&status=0')
+      const card = list.locator('[data-test="order-card"]').filter({ hasText: orderNo })
+      await card.locator('[data-test="btn-delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {
