@@ -86,7 +86,7 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   await expect(page).toHaveURL(/\/pages\/home\/index$/)
   await closeHomePopups(page)
 
-  // The starting balance and points of a new account.
+  // The starting balance of a new account.
   const account = (await api(page, 'GET', '/CFM001w01/accountInfo')).data as { amountSum: number }
   expect(account.amountSum).toBe(300000)
 
@@ -163,6 +163,8 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
 
   // A coupon claimed on the home tab, then points.
   await expect(confirm.locator('[data-test="coupon-points"]')).toBeVisible()
+  // The starting points of a new account.
+  await expect(confirm.locator('[data-test="coupon-points"]')).toContainText('积分：2,000日元')
   await confirm.locator('[data-test="checkout-coupon-row"]').click()
   await page.getByText('使用推荐优惠券').click()
   await page.getByRole('button', { name: '确定' }).click()
