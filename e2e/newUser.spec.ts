@@ -96,6 +96,10 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   await claimAll.scrollIntoViewIfNeeded()
   await expect(claimAll).toBeVisible()
   await page.screenshot({ path: 'test-results/new-user-home.png' })
+  // The tab icons load on a path address (not from the page's own folder).
+  await expect
+    .poll(() => page.locator('.app-tab-bar img.tab-icon').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true, true, true, true])
   const claimed = page.waitForResponse((r) => /DMK010w01\/(claimCoupon|claimAll|batch)/i.test(r.url()) && r.request().method() === 'POST')
   await claimAll.click()
   expect((await (await claimed).json()).code).toBe(200)
@@ -196,8 +200,20 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   const cartBefore = ((await api(demo, 'POST', '/mpCart/getCartItems', {})).rows ?? []).map((r) => String(r.id))
   await demo.goto('/pages/center/myOrder?tabType=order&status=0')
   await bootSplashGone(demo)
-  const again = demo.locator('.my-order [data-test="order-card"]').filter({ has: demo.locator('[data-test="btn-buyAgain"]') }).first()
-  await expect(again).toBeVisible()
+  // A seeded order (numbered 9xxxx of its day), not one another walk made of goods the catalogue does not hold.
+  const again = demo
+    .locator('.my-order [data-test="order-card"]')
+    .filter({ hasText: /订单号：DG\d{8}9\d{4}/ })
+    .filter({ has: demo.locator('[data-test="btn-buyAgain"]') })
+    .first()
+  // Orders other walks made come first: page on until a seeded one shows.
+  await expect(async () => {
+    if (!(await again.count())) {
+      await demo.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    }
+    await expect(again).toBeVisible({ timeout: 1000 })
+  }).toPass({ timeout: 30000 })
+  await again.scrollIntoViewIfNeeded()
   const goods = (await again.locator('[data-test="order-line"] .name').first().innerText({ timeout: 5000 })).trim()
   await again.locator('[data-test="btn-buyAgain"]').click()
   await demo.locator('[data-test="buy-again-dialog"]').getByRole('button', { name: /确认|确定/ }).click()
