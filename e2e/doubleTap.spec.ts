@@ -6,22 +6,62 @@ import { test, expect, type Page, type Locator } from '@playwright/test'
 
 // Each test runs on a user of its own (registered through the API), so the orders, cart lines
 // and favourites it makes never reach the seeded demo user that the other browser tests read.
+// Each row on a user of its own: the rows may share the two workers.
+test.describe.configure({ mode: 'parallel' })
+
 let seq = 0
 let userToken = ''
+let userPhone = ''
+const PASSWORD = 'dbltap12345'
 
 async function api(page: Page, path: string, data: object) {
   const res = await page.request.post(`/api${path}`, { headers: { Authorization: `Bearer ${userToken}` }, data })
   return (await res.json()) as { code: number }
 }
 
-async function signIn(page: Page): Promise<void> {
+function freshPhone(): string {
   seq += 1
-  const phone = `136${String(Date.now() + seq).slice(-8)}`
+  return `136${String(Date.now() + seq).slice(-8)}`
+}
+
+async function getApi(page: Page, path: string) {
+  const res = await page.request.get(`/api${path}`, { headers: { Authorization: `Bearer ${userToken}` } })
+  return (await res.json()) as { code: number; data?: any; rows?: any[] }
+}
+
+/** The code the demo backend "sent" (read back for browser tests), once the request has been answered. */
+async function codeSentTo(page: Page, target: string): Promise<string> {
+  let code: string | undefined
+  await expect
+    .poll(async () => {
+      const sent = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
+      code = sent.data
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** A deep link in a fresh load, the boot splash taken away. */
+async function open(page: Page, address: string): Promise<Locator> {
+  await page.goto(address)
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  const shown = page.locator('.page-host:not(.page-host--covered)')
+  await expect(shown).toHaveAttribute('data-route', address.replace(/^\//, '').replace(/\?.*$/, ''))
+  return shown
+}
+
+/** The confirm button of the dialog that shows. */
+const dialogConfirm = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm')
+
+async function signIn(page: Page): Promise<void> {
+  const phone = freshPhone()
+  userPhone = phone
   const request = page.request
   expect((await (await request.post('/api/UserRegister/getCode', { data: { userName: phone } })).json()).code).toBe(200)
   const sent = (await (await request.get(`/api/__test__/code?target=${phone}`)).json()) as { data?: string }
   const answer = (await (
-    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha: sent.data, password: 'dbltap12345' } })
+    await request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha: sent.data, password: PASSWORD } })
   ).json()) as { code: number; token?: string }
   expect(answer.code).toBe(200)
   userToken = answer.token!
@@ -66,20 +106,74 @@ async function cartWithOneLine(page: Page): Promise<Locator> {
   return cart.locator('[data-test="settle"]')
 }
 
-/** The fixed-price product page, loaded and still, signed in. */
-async function productPage(page: Page): Promise<Locator> {
+/** A fixed-price product page, loaded and still, signed in (by default one without seller messages). */
+async function productPage(
+  page: Page,
+  item = { id: 'fril-2231', platformId: 4, url: 'https://item.fril.jp/fril-2231', name: '無印良品' },
+): Promise<Locator> {
   await signIn(page)
-  await page.goto(`/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`)
+  await page.goto(`/pages/index/productDetails?itemId=${item.id}&platformId=${item.platformId}&platformUrl=${encodeURIComponent(item.url)}`)
   const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
-  await expect(product.locator('[data-test="name"]')).toContainText('無印良品')
+  await expect(product.locator('[data-test="name"]')).toContainText(item.name)
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
   return product
 }
 
+/** A second address of the new user (the default one cannot be deleted) on its edit page. */
+async function addressEditPage(page: Page): Promise<Locator> {
+  await signIn(page)
+  expect(
+    (await api(page, '/mpAddress/addAddress', {
+      name: '第二', phoneNumber: '13900000001', province: '810000', city: '810200', district: '810202',
+      address: '弥敦道 2 号', isDefault: '0',
+    })).code,
+  ).toBe(200)
+  const list = await getApi(page, '/mpAddress/getAddressList')
+  const second = list.rows!.find((r) => r.address === '弥敦道 2 号')
+  return open(page, `/pages/center/addressEdit?id=${second.id}`)
+}
+
+/** An unpaid order of this run's own: checked out from the cart with Alipay, which never finishes here. */
+async function unpaidOrder(page: Page): Promise<string> {
+  await (await cartWithOneLine(page)).click()
+  const confirm = page.locator('.confirm-page')
+  await expect(confirm.locator('[data-test="address-chosen"]')).toBeVisible()
+  await page.addInitScript(() => (window.open = () => null))
+  await page.evaluate(() => (window.open = () => null))
+  await confirm.locator('[data-test="pay-2"]').click()
+  await confirm.locator('[data-test="accept-notices"]').click()
+  const created = page.waitForResponse((r) => r.url().includes('/mpCart/submitOrder'))
+  await confirm.locator('[data-test="submit-order"]').click()
+  const answer = (await (await created).json()) as { order?: { orderNo: string }; data?: { orderNo: string } }
+  const orderNo = answer.order?.orderNo ?? answer.data?.orderNo
+  expect(orderNo).toBeTruthy()
+  return orderNo!
+}
+
+/** The unpaid order's card on the list's unpaid tab. */
+async function unpaidCard(page: Page): Promise<Locator> {
+  const orderNo = await unpaidOrder(page)
+  const list = await open(page, '/pages/center/myOrder?tabType=order&status=1')
+  const card = list.locator('[data-test="order-card"]').filter({ hasText: orderNo })
+  await expect(card).toBeVisible()
+  return card
+}
+
+/** The registration form, a fresh phone number filled in. */
+async function registrationForm(page: Page): Promise<string> {
+  await open(page, '/pages/login/login')
+  await page.getByText('没有账号？立即注册').click()
+  const phone = freshPhone()
+  await page.getByPlaceholder('请输入手机号/邮箱').fill(phone)
+  return phone
+}
+
 interface Row {
   button: string
-  /** The request one tap sends (a path under /api). */
+  /** The request one tap sends (a path under /api, the start of it for a path with an id). */
   request: string
+  /** Its method, where the same path also answers another (a list reload after a delete). */
+  method?: string
   reach: (page: Page) => Promise<Locator>
   /** What must hold after the taps, beside the one request. */
   after?: (page: Page) => Promise<void>
@@ -135,6 +229,301 @@ const ROWS: Row[] = [
       return claim
     },
   },
+  {
+    button: '首页 "一键领取"',
+    request: '/DMK010w01/batchClaimCoupon',
+    reach: async (page) => {
+      await signIn(page)
+      const all = page.locator('.page-host[data-route="pages/home/index"] .coupon-strip__all')
+      await all.scrollIntoViewIfNeeded()
+      return all
+    },
+  },
+  {
+    button: '登录 "登录" (密码)',
+    request: '/mlogin',
+    reach: async (page) => {
+      const phone = freshPhone()
+      await page.request.post('/api/UserRegister/getCode', { data: { userName: phone } })
+      const captcha = await codeSentTo(page, phone)
+      await page.request.post('/api/UserRegister/registerUser', { data: { userName: phone, captcha, password: PASSWORD } })
+      await open(page, '/pages/login/login')
+      await page.getByPlaceholder('请输入账号').fill(phone)
+      await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+      await page.locator('[data-test="agreement-box"]').click()
+      return page.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '注册 "获取验证码"',
+    request: '/UserRegister/getCode',
+    reach: async (page) => {
+      await registrationForm(page)
+      return page.locator('[data-test="email-code"]')
+    },
+  },
+  {
+    button: '注册 "注册"',
+    request: '/UserRegister/registerUser',
+    reach: async (page) => {
+      const phone = await registrationForm(page)
+      await page.locator('[data-test="email-code"]').click()
+      await page.getByPlaceholder('请输入验证码').fill(await codeSentTo(page, phone))
+      await page.getByPlaceholder('请输入密码').fill(PASSWORD)
+      await page.locator('[data-test="agreement-box"]').click()
+      return page.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '忘记密码 "保存"',
+    request: '/mpLogin/resetPasswordForPhoneNumber',
+    reach: async (page) => {
+      await signIn(page)
+      await page.evaluate(() => localStorage.removeItem('app:exp:AccessToken'))
+      const form = await open(page, '/pages/center/forgotPsd')
+      await form.getByPlaceholder('请输入手机号或邮箱').fill(userPhone)
+      await form.locator('[data-test="reset-code"]').click()
+      await form.getByPlaceholder('请输入验证码').fill(await codeSentTo(page, userPhone))
+      await form.getByPlaceholder('请输入新密码').fill('Reset12345x')
+      await form.getByPlaceholder('请输入确认密码').fill('Reset12345x')
+      return form.locator('[data-test="save"]')
+    },
+  },
+  {
+    button: '修改昵称 "提交"',
+    request: '/system/user/profile',
+    method: 'PUT',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/nickName')
+      await form.getByPlaceholder('请输入新昵称').fill('双击昵称')
+      return form.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '修改密码 "保存"',
+    request: '/system/user/profile/updatePwd',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/password')
+      await form.getByPlaceholder('请输入原密码').fill(PASSWORD)
+      await form.getByPlaceholder('请输入新密码').fill('Ab&c#d+e%1 !')
+      await form.getByPlaceholder('请输入确认密码').fill('Ab&c#d+e%1 !')
+      return form.locator('[data-test="save"]')
+    },
+  },
+  {
+    button: '推送通知 开关',
+    request: '/mpUserAppConfig/update',
+    reach: async (page) => {
+      await signIn(page)
+      const push = await open(page, '/pages/center/pushNotifications')
+      const first = push.locator('[data-test="push-row"]').first().locator('.van-switch')
+      await expect(first).toHaveClass(/van-switch--on/)
+      return first
+    },
+  },
+  {
+    button: '新增地址 "保存地址"',
+    request: '/mpAddress/addAddress',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/addressEdit')
+      await form.getByPlaceholder('请输入真实姓名').fill('林小雨')
+      await form.locator('[data-test="region"]').click()
+      for (const [column, text] of [[0, '香港特别行政区'], [1, '九龙'], [2, '油尖旺区']] as const) {
+        await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: text }).first().dispatchEvent('click')
+      }
+      await page.locator('.van-picker__confirm').click()
+      await form.getByPlaceholder('请输入手机号').fill('+852 6123-4567')
+      await form.getByPlaceholder('请输入详细地址').fill('弥敦道 300 号')
+      return form.locator('[data-test="save"]')
+    },
+  },
+  {
+    button: '编辑地址 "删除地址" 的确认',
+    request: '/CAM002w01/',
+    method: 'DELETE',
+    reach: async (page) => {
+      const form = await addressEditPage(page)
+      await form.locator('[data-test="delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '实名认证 "保存"',
+    request: '/mpIdentityVerify/addIdentityVerify',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/authentication')
+      await form.getByPlaceholder('请输入真实姓名').fill('张三')
+      await form.getByPlaceholder('填输入真实身份证号').fill('11010519491231002X')
+      return form.locator('[data-test="save"]')
+    },
+  },
+  {
+    button: '实名认证 "删除" 的确认',
+    request: '/mpIdentityVerify/',
+    method: 'DELETE',
+    reach: async (page) => {
+      await signIn(page)
+      expect((await api(page, '/mpIdentityVerify/addIdentityVerify', { realName: '张三', idNumber: '11010519491231002X' })).code).toBe(200)
+      const id = (await getApi(page, '/mpIdentityVerify/getIdentityVerifyList')).rows![0].id
+      const form = await open(page, `/pages/center/authentication?id=${id}`)
+      await form.locator('[data-test="delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '商品页 "加入购物车" 的增值服务 "确认选择"',
+    request: '/mpCart/addCartItem',
+    reach: async (page) => {
+      const product = await productPage(page)
+      await product.locator('[data-test="bar-add"]').click()
+      const risk = page.locator('[data-test="risk-confirm"]')
+      await risk.waitFor({ timeout: 3000 }).then(() => risk.click(), () => undefined)
+      await page.locator('[data-test="option-2"]:visible').click()
+      await page.waitForTimeout(300)
+      return page.locator('[data-test="vas-confirm"]:visible')
+    },
+  },
+  {
+    button: '商品页 "收藏店家"',
+    request: '/mpSellerCollect/addSellerCollect',
+    reach: async (page) => {
+      const product = await productPage(page)
+      const shop = product.locator('[data-test="collect-shop"]')
+      await shop.scrollIntoViewIfNeeded()
+      await page.waitForTimeout(300)
+      await expect(shop).not.toHaveText(/已收藏/)
+      return shop
+    },
+  },
+  {
+    // Messages to the seller are a flea market's (marketplace 1).
+    button: '商品留言 "提交"',
+    request: '/mpItemMessage',
+    method: 'POST',
+    reach: async (page) => {
+      const product = await productPage(page, {
+        id: 'm83571926401',
+        platformId: 1,
+        url: 'https://jp.mercari.com/item/m83571926401',
+        name: '龙猫',
+      })
+      await product.locator('[data-test="write-message"]').scrollIntoViewIfNeeded()
+      await product.locator('[data-test="write-message"]').click()
+      const modal = page.locator('[data-test="comment-modal"]')
+      await modal.locator('[data-test="comment-input"] textarea, textarea[data-test="comment-input"]').first().fill('请问还有货吗？')
+      return modal.locator('[data-test="comment-submit"]')
+    },
+  },
+  {
+    button: '购物车编辑 "删除" 的确认',
+    request: '/mpCart/deleteCartItems/',
+    reach: async (page) => {
+      await cartWithOneLine(page)
+      const cart = page.locator('.cart-page')
+      await cart.locator('[data-test="edit-toggle"]').click()
+      await cart.locator('[data-test="delete-ticked"]').click()
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '订单列表支付弹窗 "确认支付" (余额)',
+    request: '/COM002w01/balancePayment',
+    reach: async (page) => {
+      const card = await unpaidCard(page)
+      await card.locator('[data-test="btn-pay"]').click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '订单列表 "取消订单" 的确认',
+    request: '/COM002w01/updateOrderStatus',
+    reach: async (page) => {
+      const card = await unpaidCard(page)
+      await card.locator('[data-test="btn-cancel"]').click()
+      await page.locator('[data-test="cancel-dialog"] textarea').fill('不想要了')
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '订单详情 "取消订单" 的确认',
+    request: '/COM002w01/updateOrderStatus',
+    reach: async (page) => {
+      const orderNo = await unpaidOrder(page)
+      const detail = await open(page, `/pages/center/orderDetails?orderNo=${orderNo}`)
+      await detail.locator('[data-test="cancel-order"]').click()
+      await page.locator('[data-test="cancel-dialog"] textarea').fill('不想要了')
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '我的 "填写邀请码" 的 "确定"',
+    request: '/mpInvite/bind',
+    reach: async (page) => {
+      await signIn(page)
+      const mine = await open(page, '/pages/home/center')
+      await mine.locator('[data-test="cell-填写邀请码"]').click()
+      const popup = page.locator('[data-test="invite-popup"]')
+      await popup.getByPlaceholder('请输入邀请码').fill('K001')
+      return popup.locator('[data-test="invite-confirm"]')
+    },
+  },
+  {
+    button: '代购单列表 "提交代购单"',
+    request: '/COM001w01/submitIndentSheet',
+    reach: async (page) => {
+      await signIn(page)
+      await open(page, '/pages/website/suiyigou')
+      const shown = page.locator('.page-host:not(.page-host--covered)').last()
+      await shown.locator('.suiyigou__field textarea').fill('https://www.amazon.co.jp/dp/B0DBLTAP01')
+      await shown.getByRole('button', { name: '提交' }).click()
+      await expect(page).toHaveURL(/\/pages\/website\/daigouForm\?itemUrl=/)
+      await shown.getByPlaceholder('请输入商品名称').fill('双击 代购')
+      await shown.getByPlaceholder('请输入商品单价(JPY¥)').fill('1980')
+      await shown.getByPlaceholder('请输入购买数量').fill('1')
+      await shown.getByPlaceholder('请输入日本国内运费').fill('')
+      await shown.getByPlaceholder('请输入日本国内运费').blur()
+      await shown.locator('[data-test="confirm"]').click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '去提交' }).click()
+      await expect(page).toHaveURL(/\/pages\/website\/daigouList$/)
+      await shown.locator('[data-test="request-row"]').first().locator('[data-test="row-check"]').click()
+      await expect(shown.locator('[data-test="address-card"]')).toContainText('双击')
+      return shown.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '订单详情 "立即支付" 的 "确认支付" (余额)',
+    request: '/COM002w01/balancePayment',
+    reach: async (page) => {
+      const orderNo = await unpaidOrder(page)
+      const detail = await open(page, `/pages/center/orderDetails?orderNo=${orderNo}`)
+      await detail.locator('[data-test="pay-order"]').click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '订单列表 "删除订单" 的确认',
+    request: '/COM002w01/deleteOrder/',
+    reach: async (page) => {
+      const orderNo = await unpaidOrder(page)
+      const cancelled = await page.request.put('/api/COM002w01/updateOrderStatus', {
+        headers: { Authorization: `Bearer ${userToken}` },
+        data: { orderNo, status: '-1', reason: '不想要了' },
+      })
+      expect(((await cancelled.json()) as { code: number }).code).toBe(200)
+      const list = await open(page, '/pages/center/myOrder?tabType=order&status=0')
+      const card = list.locator('[data-test="order-card"]').filter({ hasText: orderNo })
+      await card.locator('[data-test="btn-delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {
@@ -144,6 +533,7 @@ for (const latency of [0, 50]) {
       await expect(button).toBeVisible()
       let sent = 0
       await page.route(`**/api${row.request}**`, async (route) => {
+        if (row.method && route.request().method() !== row.method) return route.continue()
         sent++
         if (latency) await new Promise((r) => setTimeout(r, latency))
         await route.continue()

@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { installPageStack, navigateBack, navigateTo, pageStackState, providePage, reLaunch } from '@/platform/router'
 import { defineComponent, h } from 'vue'
 import { onAppHide, onAppShow, onLaunch, resetAppHooks } from '@/platform/lifecycle'
+import { toggleTabBarIcons } from '@/utils/tabs'
 import App from './App.vue'
 
 let state: DocumentVisibilityState = 'visible'
@@ -60,6 +61,20 @@ describe('App shell life cycle', () => {
     await flushPromises()
     expect(wrapper.find('.app-tab-bar').element).toBe(bar.element)
     expect((bar.element as HTMLElement).style.display).toBe('')
+    wrapper.unmount()
+  })
+
+  it('loads the tab icons from the app root on a page whose address is a path of folders', async () => {
+    providePage('pages/work/index', async () => ({ default: defineComponent({ render: () => h('div', 'cart') }) }))
+    toggleTabBarIcons('default')
+    const wrapper = mount(App, { attachTo: document.body })
+    await reLaunch('/pages/work/index')
+    await flushPromises()
+    const icons = wrapper.findAll('.app-tab-bar img.tab-icon').map((img) => img.attributes('src'))
+    expect(icons).toHaveLength(5)
+    // The cart tab shows its selected drawing, the others their plain one, all from /static/.
+    expect(icons[3]).toBe('/static/default/tabbar/shopping-art.svg')
+    expect(icons[0]).toBe('/static/default/tabbar/home.svg')
     wrapper.unmount()
   })
 })

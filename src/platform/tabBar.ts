@@ -42,6 +42,17 @@ export const tabBarState = reactive({
   visible: true,
 })
 
+/**
+ * The address an icon path loads from. Pages name icons from the app's root
+ * ("static/default/tabbar/home.svg"); the page addresses are paths
+ * ("/pages/work/index"), against which a bare relative path would point into
+ * the page's own folder, so a relative path is taken from the app's base.
+ */
+export function tabIconAddress(path: string): string {
+  if (!path || /^([a-z][a-z0-9+.-]*:|\/)/i.test(path)) return path
+  return `${import.meta.env.BASE_URL}${path.replace(/^\.\//, '')}`
+}
+
 function item(index: number): TabBarItemState | undefined {
   return tabBarState.items[index]
 }

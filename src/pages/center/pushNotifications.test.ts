@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { DOUBLE_TAP_MS } from '@/composables/useSubmit'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, ACCOUNT_SUITE, visiblePage } from '@/test/pageTestKit'
 
@@ -69,6 +70,30 @@ describe('push switches', () => {
     await settle()
     expect(requestsTo(UPDATE)).toHaveLength(1)
     expect(states(w)[0]).toBe(false)
+  })
+
+  it('a double tap after a save answered at once flips once; a later tap and another switch each send', async () => {
+    reply(UPDATE, { code: 200 })
+    const w = await openPush()
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await switches(w)[0].trigger('click')
+    await settle()
+    clock.mockReturnValue(now + 20)
+    await switches(w)[0].trigger('click')
+    await settle()
+    expect(requestsTo(UPDATE)).toHaveLength(1)
+    expect(states(w)[0]).toBe(false)
+    // Another switch right away is its own tap.
+    await switches(w)[1].trigger('click')
+    await settle()
+    expect(requestsTo(UPDATE)).toHaveLength(2)
+    clock.mockReturnValue(now + DOUBLE_TAP_MS + 50)
+    await switches(w)[0].trigger('click')
+    await settle()
+    expect(requestsTo(UPDATE)).toHaveLength(3)
+    expect(states(w)[0]).toBe(true)
+    clock.mockRestore()
   })
 
   it('reloads on every show; a failed reload keeps the rows', async () => {
