@@ -111,7 +111,13 @@ test('全选 less one line: the waybill carries the other lines', async ({ page 
   const all = await combinable(page)
   await expect(host(page).locator('[data-test="zaiko-card"]').first()).toBeVisible()
   await bar(page).locator('[data-test="zaiko-all"]').click()
-  const out = all[0]
+  // Leave out the dearest line of the first page: the rest must fit a line's value limit.
+  const firstPage = await page.request.post('/api/COM003a02/getZaikoItemList', {
+    headers: await authHeader(page),
+    data: { pageNum: 1, pageSize: 10, keyword: '', listType: 'in_stock', isCanCombine: '', status: '' },
+  })
+  const shown = new Set(((await firstPage.json()) as { rows: Array<Record<string, any>> }).rows.map((r) => r.id))
+  const out = all.filter((r) => shown.has(r.id)).sort((x, y) => y.price * y.zaikoAmount - x.price * x.zaikoAmount)[0]
   await cardOf(page, out.expressNo).locator('[data-test="zaiko-check"]').click()
   await bar(page).locator('[data-test="zaiko-ship"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/zaiko\/generateWaybill$/)
@@ -123,15 +129,24 @@ test('全选 less one line: the waybill carries the other lines', async ({ page 
   const picker = page.locator('[data-test="line-selector"]')
   await picker.locator('[data-test="line-row"]').filter({ hasText: '杂货空运线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
-  // Together the goods are worth more than this line carries.
-  await expect(creation(page).locator('[data-test="restrictions"]')).toContainText('1：该包裹中商品的总金额超过物流方式限制')
-  await creation(page).locator('[data-test="submit"]').click()
-  await expect(page.locator('.van-toast__text')).toHaveText('当前包裹禁止使用该物流方式')
-  await page.screenshot({ path: 'test-results/waybill-creation-restricted.png' })
-  await expect(page.locator('.van-toast__text')).toBeHidden()
+  // The goods taken are worth what the server says; above 100000 yen this line refuses them.
+  const value = all.filter((r) => r.id !== out.id).reduce((s, r) => s + r.price * r.zaikoAmount, 0)
+  if (value > 100000) {
+    await expect(creation(page).locator('[data-test="restrictions"]')).toContainText('1：该包裹中商品的总金额超过物流方式限制')
+    await creation(page).locator('[data-test="submit"]').click()
+    await expect(page.locator('.van-toast__text')).toHaveText('当前包裹禁止使用该物流方式')
+    await page.screenshot({ path: 'test-results/waybill-creation-restricted.png' })
+    await expect(page.locator('.van-toast__text')).toBeHidden()
+  } else {
+    await expect(creation(page).locator('[data-test="restrictions"]')).toHaveCount(0)
+  }
 
+  // A line whose value limit the rest fits (the goods depend on the orders other walks placed).
+  const lines = (await (await page.request.get('/api/COM003a02/getUserShippingLineList?isUse=1', { headers: await authHeader(page) })).json()).data as Array<Record<string, any>>
+  const fitting = lines.find((l) => ['EMS特快专线', '顺丰橘屿特快线'].includes(l.name) && l.maxValue >= value)
+  expect(fitting, `a line carrying ${value} yen`).toBeTruthy()
   await creation(page).locator('[data-test="line-field"]').click()
-  await picker.locator('[data-test="line-row"]').filter({ hasText: 'EMS特快专线' }).click()
+  await picker.locator('[data-test="line-row"]').filter({ hasText: fitting!.name }).click()
   await picker.locator('[data-test="line-confirm"]').click()
   await expect(creation(page).locator('[data-test="restrictions"]')).toHaveCount(0)
   await creation(page).locator('[data-test="submit"]').click()
