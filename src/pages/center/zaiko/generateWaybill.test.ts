@@ -306,6 +306,23 @@ describe('waybill creation: the body', () => {
   })
 })
 
+describe('waybill creation: a new consignee re-runs the address checks', () => {
+  it('a Tibet address picked after a line that does not go there: its toast at once, and the submission refused', async () => {
+    const w = await open()
+    await chooseLine(w, line(6))
+    toasts.length = 0
+    await tap(w, 'address-card')
+    await waitForStack('pages/home/center', PAGE, 'pages/center/address')
+    writeJson('SelectedAddress', TIBET)
+    await navigateBack()
+    await waitForStack('pages/home/center', PAGE)
+    expect(toasts).toEqual(['该物流方式不支持发送西藏地区，请重新选择物流'])
+    await submit(w)
+    expect(toasts).toEqual(['该物流方式不支持发送西藏地区，请重新选择物流'])
+    expect(created()).toHaveLength(0)
+  })
+})
+
 describe('waybill creation: the goods handed over', () => {
   const ALL = [goods(1), goods(2, { id: undefined, platformOrderDetailId: 'p2' }), goods(3)]
 
@@ -334,6 +351,7 @@ describe('waybill creation: the goods handed over', () => {
 
   it.each([
     ['zaikoItems', () => setStorage('zaikoItems', '[{"id":1,')],
+    ['zaikoItems rows', () => setStorage('zaikoItems', '[null, 3]')],
     ['SelectedAddress', () => setStorage('SelectedAddress', '{not json')],
     ['unselectedIds', () => (setStorage('isSelectAll', true), setStorage('unselectedIds', 'oops'))],
   ])('an unreadable %s counts as absent', async (_key, handOff) => {

@@ -132,8 +132,9 @@ export function useWaybillCreation(options: CreationOptions) {
     const cityFlg = tibetBlocked(line, addressInfo.value)
     const idcardFlg = idCardMissing(line, addressInfo.value)
     results.value = { ...results.value, cityFlg, idcardFlg }
-    if (idcardFlg) toast({ title: ID_REQUIRED_TOAST, icon: 'error' })
+    // In the rules' order: a later toast replaces an earlier one.
     if (cityFlg) toast({ title: TIBET_TOAST, icon: 'error' })
+    if (idcardFlg) toast({ title: ID_REQUIRED_TOAST, icon: 'error' })
   }
 
   // ---- loading
@@ -210,8 +211,10 @@ export function useWaybillCreation(options: CreationOptions) {
   /** Goods preparation: the lines arrived. */
   function takeGoods(lines: readonly CreationLine[]): void {
     goodsTaken.value = true
-    if (lines.length === 0) return
-    shopList.value = prepareGoods(lines, rules) as CreationLine[]
+    // A hand-off holding something other than goods rows brings no goods.
+    const rows = lines.filter((l) => l !== null && typeof l === 'object')
+    if (rows.length === 0) return
+    shopList.value = prepareGoods(rows, rules) as CreationLine[]
     run('goodsArrived')
     autoMatch()
     const ids = platformOrderDetailIds(shopList.value as { platformOrderDetailId?: unknown }[])
