@@ -69,11 +69,13 @@ test('mine tab → 入库列表: two ticks, the bar, 生成运单 hands them to 
   await page.screenshot({ path: 'test-results/warehouse-two-ticked.png' })
 
   await bar(page).locator('[data-test="zaiko-ship"]').click()
-  // Waybill creation is a page of its own still to come: until it is built, the route answers so.
-  await expect(toast(page)).toHaveText('页面暂未开放')
-  const items = JSON.parse((await stored(page, 'zaikoItems')) as string) as Array<Record<string, unknown>>
-  expect(items.map((r) => r.id)).toEqual([a.id, b.id])
-  expect(items[0]).toMatchObject({ orderNo: a.orderNo, platformOrderDetailId: a.platformOrderDetailId, checkbox: [a.id] })
+  // Waybill creation takes the two lines (and removes the hand-off once read).
+  await expect(page).toHaveURL(/\/pages\/center\/zaiko\/generateWaybill$/)
+  const lines = page.locator('.generate-waybill [data-test="goods-line"]')
+  await expect(lines).toHaveCount(2)
+  await expect(lines.nth(0)).toContainText(`入库快递单号：${a.expressNo}`)
+  await expect(lines.nth(1)).toContainText(`入库快递单号：${b.expressNo}`)
+  expect(await stored(page, 'zaikoItems')).toBeUndefined()
   expect(await stored(page, 'isSelectAll')).toBeUndefined()
 })
 

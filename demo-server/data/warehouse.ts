@@ -160,7 +160,8 @@ export function itemView(item: DemoWarehouseItem, base: string, now = Date.now()
     ...rest,
     goodsImg: absolute(item.goodsImg),
     productName: item.goodsName,
-    orderSource: '1',
+    // The marketplace order's source ("7": a Xianyu order, whose consignee waybill creation may take).
+    orderSource: orderData.orders.find((o) => o.orderNo === item.orderNo)?.orderSource ?? '1',
     isPay: '1',
     repayAmount: 0,
     shippingFee: 0,

@@ -195,7 +195,7 @@ export interface PlatformOrderLineFee {
 /** The body of waybill creation. */
 export interface WaybillSubmission {
   waybill: object
-  addressId?: Id
+  addressId?: Id | null
   insuranceFlg?: string
   valueServiceIds?: unknown
   zaikoDetails?: ServerRecord[]

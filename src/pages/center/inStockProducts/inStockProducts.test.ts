@@ -209,7 +209,7 @@ describe('warehouse tab: the pick and its hand-off', () => {
   })
 
   it('生成运单 to a build without waybill creation says only that the page is not open, after writing the hand-off', async () => {
-    providePage('pages/center/zaiko/generateWaybill', undefined)
+    providePage('pages/center/zaiko/generateWaybill', null)
     try {
       serve([goods(1)], { zaikoCount: 1, allWeight: 0.5 })
       const w = await openWarehouse()

@@ -1,0 +1,98 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
+import { issueToken } from '../db'
+import { resetOrderData, resetSeededOrders } from '../data/orders'
+import { resetWarehouse } from '../data/warehouse'
+import { resetAddressData } from '../data/address'
+import { CUSTOMS_LINE_REFUSAL, resetWaybillCreation, waybillCreationData } from '../data/waybillCreation'
+import { WAREHOUSE_WAYBILL_RULES, evaluateWaybill, initialResults, marketplaceFees, prepareGoods, type WaybillState } from '@/rules/waybillFees'
+import { waybillSubmission, type CreationLine } from '@/pages/center/zaiko/waybillSubmission'
+
+const api = createDemoApi()
+const { call } = kitFor(api)
+type Row = Record<string, any>
+
+/** What the page would send for these goods on this line: the client's own rules. */
+async function honestBody(token: string, goods: Row[], lineId: number, extra: { serviceIds?: number[]; serviceCost?: number } = {}) {
+  const lines = (await call('GET', '/COM003a02/getUserShippingLineList?isUse=1', token)).data
+  const bands = (await call('GET', '/packagingWeightConfig/list', token)).rows
+  const level = (await call('GET', '/COM003a02/mpGetMemberLevelInfoByUserId', token)).data
+  const rate = (await call('POST', '/mpHome/getUserRodazazFeeRate', token)).data
+  const fees = (await call('POST', '/COM003a02/getPlatformOrderDetailFee', token, { platformOrderDetailIds: goods.map((g) => g.platformOrderDetailId) })).data
+  const address = (await call('GET', '/mpAddress/getAddressList', token)).rows[0]
+  const prepared = prepareGoods(goods as CreationLine[], WAREHOUSE_WAYBILL_RULES) as CreationLine[]
+  const state: WaybillState = {
+    goods: prepared,
+    line: lines.find((l: Row) => l.id === lineId),
+    bands,
+    level,
+    storageFeeStartTime: null,
+    rate,
+    now: Date.now(),
+    address,
+    services: { ids: extra.serviceIds ?? [], cost: extra.serviceCost ?? 0 },
+    marketplace: marketplaceFees(fees)!,
+    remark: '',
+  }
+  let r = initialResults(state, WAREHOUSE_WAYBILL_RULES)
+  r = evaluateWaybill('goodsArrived', state, r, WAREHOUSE_WAYBILL_RULES).results
+  r = evaluateWaybill('lineChosen', state, r, WAREHOUSE_WAYBILL_RULES).results
+  r = evaluateWaybill('submission', state, r, WAREHOUSE_WAYBILL_RULES).results
+  return waybillSubmission({ amounts: r.waybill, address, serviceIds: state.services.ids, goods: prepared })
+}
+
+describe('demo backend: waybill creation', () => {
+  let token: string
+  let goods: Row[]
+  beforeEach(async () => {
+    resetOrderData()
+    resetSeededOrders()
+    resetWarehouse()
+    resetAddressData()
+    resetWaybillCreation()
+    token = issueToken(1)
+    goods = (await call('POST', '/COM003a02/getZaikoItemAllList', token, { isCanCombine: '1' })).rows
+  })
+
+  it('answers the marketplace fee rows of the own goods only, once per order line', async () => {
+    const ids = [goods[0].platformOrderDetailId, goods[0].platformOrderDetailId, 999999]
+    const rows = (await call('POST', '/COM003a02/getPlatformOrderDetailFee', token, { platformOrderDetailIds: ids })).data
+    expect(rows).toEqual([{ platformOrderDetailId: goods[0].platformOrderDetailId, isAdditionalPay: '0', paymentFee: Math.round(goods[0].price * 0.03), shippingFee: 0 }])
+  })
+
+  it('creates an unpaid waybill for figures the client rules agree on, and the goods leave the combinable list', async () => {
+    const two = goods.slice(0, 2)
+    const body = await honestBody(token, two, 1, { serviceIds: [12], serviceCost: 500 })
+    const answer = await call('POST', '/COM003a02/createWaybill', token, body)
+    expect(answer.code).toBe(200)
+    const created = waybillCreationData.waybills[0]
+    expect(created).toMatchObject({ waybillNo: answer.data.waybillNo, status: '0', userId: 1, expressCompanyId: 1, valueCost: 500 })
+    expect(created.cost).toBe((body.waybill as Row).cost)
+    const left = (await call('POST', '/COM003a02/getZaikoItemAllList', token, { isCanCombine: '1' })).rows.map((r: Row) => r.id)
+    for (const g of two) expect(left).not.toContain(g.id)
+  })
+
+  it.each([
+    ['a forged freight', (b: Row) => (b.waybill.expressFee = 1), '国际运费与服务器计算不一致，请刷新后重试'],
+    ['a forged total', (b: Row) => (b.waybill.cost = 100), '运单金额与服务器计算不一致，请刷新后重试'],
+    ['a free service', (b: Row) => (b.valueServiceIds = [16]), '增值服务费与服务器计算不一致，请刷新后重试'],
+    ['more pieces than held', (b: Row) => (b.zaikoDetails[0].amount = 99), '商品数量不正确'],
+    ['goods of nobody', (b: Row) => (b.zaikoDetails[0].id = 424242), '商品不可合单'],
+    ['an address of another user', (b: Row) => (b.addressId = 999), '收货地址不存在'],
+  ])('refuses %s', async (_name, forge, msg) => {
+    const body = (await honestBody(token, goods.slice(0, 1), 1)) as Row
+    forge(body)
+    const answer = await call('POST', '/COM003a02/createWaybill', token, body)
+    expect([answer.code, answer.msg]).toEqual([500, msg])
+    expect(waybillCreationData.waybills).toHaveLength(0)
+  })
+
+  it('refuses inside an accepted answer the line the seeded goods may not use', async () => {
+    const body = await honestBody(token, goods.slice(0, 1), 13)
+    Object.assign(body, { addressId: null, name: '李四', phoneNumber: '13900000000', address: '人民路1号', idCard: '11010519491231002X', idCardImgFront: 'a.png', idCardImgBack: 'b.png' })
+    const answer = await call('POST', '/COM003a02/createWaybill', token, body)
+    expect([answer.code, answer.data]).toEqual([200, { code: 500, msg: CUSTOMS_LINE_REFUSAL }])
+    expect(waybillCreationData.waybills).toHaveLength(0)
+  })
+})

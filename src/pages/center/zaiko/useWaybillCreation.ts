@@ -1,0 +1,408 @@
+/**
+ * The creation model of a new international waybill: the goods, the
+ * consignee, the chosen line, the services and every figure, with the
+ * operations the page binds to. Each creation page hands it its variant of
+ * the rules and its switches (where its goods come from, what it lands on);
+ * the figures all come from the rules module.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import Big from 'big.js'
+import { getAddressList } from '@/api/account'
+import {
+  createWaybill,
+  getMemberLevelInfoByUserId,
+  getOrderDetail,
+  getPlatformOrderDetailFee,
+  getUserShippingLineList,
+  getValueServiceList,
+} from '@/api/order'
+import { listPackagingWeightConfig } from '@/api/warehouse'
+import type { ShippingLine } from '@/api/types/cart'
+import type { MemberLevel } from '@/api/types/member'
+import { getShippingLineName } from '@/components/ShippingLineSelector'
+import type { ValueServicePayload } from '@/components/ValueAddedService'
+import { useSubmit } from '@/composables/useSubmit'
+import { toast } from '@/platform/feedback'
+import { isDefaultFlag } from '@/pages/center/addressRecord'
+import {
+  GOODS_LOADING_TOAST,
+  ID_REQUIRED_TOAST,
+  MIN_CHARGE_WEIGHT_TOAST,
+  TIBET_TOAST,
+  autoMatchServices,
+  evaluateWaybill,
+  idCardMissing,
+  initialResults,
+  marketplaceFees,
+  platformOrderDetailIds,
+  prepareGoods,
+  tibetBlocked,
+  type CatalogueService,
+  type MarketplaceFees,
+  type WaybillPageRules,
+  type WaybillResults,
+  type WaybillState,
+  type WaybillStep,
+  type WeightBand,
+} from '@/rules/waybillFees'
+import { text } from '@/rules/serverValues'
+import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
+import { consigneeFromOrder, waybillSubmission, type Consignee, type CreationLine } from './waybillSubmission'
+
+type Id = string | number
+
+export const NO_ADDRESS_TOAST = '请选择收货地址！'
+export const NO_LINE_TEXT = '请选择物流方式'
+export const BANNED_TOAST = '当前包裹禁止使用该物流方式'
+export const NO_GOODS_TOAST = '请选择商品'
+export const CREATED_TOAST = '创建运单成功!'
+export const NETWORK_TOAST = '网络异常，请稍后重试'
+export const XIANYU_FILLED_TOAST = '已自动回填闲鱼订单收件人信息'
+export const bandToast = (weight: Big) => `该重量：${weight.toFixed(3)}kg不在包装的重量设定范围之内`
+
+export interface CreationOptions {
+  rules: WaybillPageRules
+  /** Extra query of the member's lines (the transfer page asks for `transport`). */
+  lineQuery?: { transport?: boolean }
+  /** Fill the consignee from a Xianyu order when none is set. */
+  xianyuFill: boolean
+  /** The form's validation of the line field; false stops the submission. */
+  validateLine: () => Promise<boolean>
+  /** After a success: where the page goes (still busy meanwhile). */
+  landing: () => Promise<unknown>
+  /** The clock, epoch ms (tests set it). */
+  now?: () => number
+}
+
+const noFees = (): MarketplaceFees => ({ totalPaymentFee: new Big(0), totalShippingFee: new Big(0) })
+
+export function useWaybillCreation(options: CreationOptions) {
+  const { rules } = options
+  const shopList = ref<CreationLine[]>([])
+  const goodsLoading = ref(false)
+  /** True once the goods were handed over (even when none were left). */
+  const goodsTaken = ref(false)
+  const addressInfo = ref<Consignee | null>(null)
+  /** The user picked or entered the address on this page: the book's default no longer applies. */
+  let addressPicked = false
+  const waybillInfo = reactive({ expressCompany: '', expressCompanyId: '' as Id, closingRemark: '' })
+  const shippingLineList = ref<ShippingLine[]>([])
+  const linesLoading = ref(false)
+  const description = ref('')
+  const bands = shallowRef<WeightBand[] | null>(null)
+  const level = shallowRef<MemberLevel | null>(null)
+  const rate = ref(0)
+  const storageFeeStartTime = ref<string | null>(null)
+  const serviceList = shallowRef<CatalogueService[] | null>(null)
+  const services = reactive({ names: [] as string[], ids: [] as Id[], cost: 0 as number | Big, preset: '' })
+  const marketplace = shallowRef<MarketplaceFees>(noFees())
+  let autoMatched = false
+
+  const state = (line: ShippingLine | null = null): WaybillState => ({
+    goods: shopList.value,
+    line,
+    bands: bands.value,
+    level: level.value,
+    storageFeeStartTime: storageFeeStartTime.value,
+    rate: rate.value,
+    now: (options.now ?? Date.now)(),
+    address: addressInfo.value,
+    services: { ids: services.ids, cost: services.cost },
+    marketplace: marketplace.value,
+    remark: waybillInfo.closingRemark,
+  })
+  const results = shallowRef<WaybillResults>(initialResults(state(), rules))
+
+  function run(step: WaybillStep, line: ShippingLine | null = null): void {
+    const { results: r, toasts } = evaluateWaybill(step, state(line), results.value, rules)
+    results.value = r
+    const last = toasts[toasts.length - 1]
+    if (last) toast({ title: last, icon: last === GOODS_LOADING_TOAST ? 'loading' : 'error' })
+    if (step === 'lineChosen' && !r.line) {
+      waybillInfo.expressCompany = ''
+      waybillInfo.expressCompanyId = ''
+      description.value = ''
+    }
+  }
+
+  /** The Tibet block and the ID requirement again, for a new consignee. */
+  function recheckAddress(): void {
+    const line = results.value.line
+    const cityFlg = tibetBlocked(line, addressInfo.value)
+    const idcardFlg = idCardMissing(line, addressInfo.value)
+    results.value = { ...results.value, cityFlg, idcardFlg }
+    // In the rules' order: a later toast replaces an earlier one.
+    if (cityFlg) toast({ title: TIBET_TOAST, icon: 'error' })
+    if (idcardFlg) toast({ title: ID_REQUIRED_TOAST, icon: 'error' })
+  }
+
+  // ---- loading
+
+  function created(): void {
+    void (async () => {
+      try {
+        rate.value = await getRodazazFeeRate()
+        storageFeeStartTime.value = await getStorageFeeStartTime(false)
+        run('amounts')
+        try {
+          storageFeeStartTime.value = await refreshStorageFeeStartTime()
+          run('amounts')
+        } catch (e) {
+          console.warn('storage-fee start date not refreshed', e)
+        }
+      } catch (e) {
+        console.warn('payment fee rate not read', e)
+      }
+    })()
+  }
+
+  function loaded(): void {
+    results.value = { ...results.value, banMessage: [] }
+    linesLoading.value = true
+    getUserShippingLineList({ isUse: '1', ...options.lineQuery })
+      .then((res) => {
+        shippingLineList.value = (res.data ?? []).map((line) => ({ ...line, name: `${line.name}（${text(line.price)}/kg）` }))
+      })
+      .catch((e) => console.warn('lines not loaded', e))
+      .finally(() => (linesLoading.value = false))
+    getValueServiceList({ use: 1, del: 0 })
+      .then((res) => {
+        serviceList.value = (res.data ?? []) as CatalogueService[]
+        autoMatch()
+      })
+      .catch((e) => console.warn('service catalogue not loaded', e))
+    getAddressList()
+      .then((res) => {
+        if (addressPicked) return
+        const book = (res.rows ?? []) as Consignee[]
+        const defaults = book.filter((a) => isDefaultFlag(a.isDefault))
+        const chosen = defaults[defaults.length - 1] ?? book[0]
+        if (!chosen) return
+        addressInfo.value = chosen
+        recheckAddress()
+      })
+      .catch((e) => console.warn('address book not loaded', e))
+    getMemberLevelInfoByUserId()
+      .then((res) => {
+        level.value = res.data ?? null
+        if (shopList.value.length > 0) run('amounts')
+      })
+      .catch((e) => console.warn('member level not loaded', e))
+  }
+
+  function autoMatch(): void {
+    if (autoMatched || !serviceList.value || shopList.value.length === 0) return
+    autoMatched = true
+    const choice = autoMatchServices(serviceList.value, shopList.value)
+    if (choice.ids.length === 0) return
+    Object.assign(services, { ids: choice.ids, names: choice.names, cost: choice.cost, preset: choice.ids.join(',') })
+    run('amounts')
+  }
+
+  /** A picked or entered address (the hand-off's value, read by the caller). */
+  function takePickedAddress(picked: Consignee | undefined): void {
+    if (!picked || typeof picked !== 'object') return
+    addressPicked = true
+    addressInfo.value = picked
+    recheckAddress()
+  }
+
+  /** Goods preparation: the lines arrived. */
+  function takeGoods(lines: readonly CreationLine[]): void {
+    goodsTaken.value = true
+    // A hand-off holding something other than goods rows brings no goods.
+    const rows = lines.filter((l) => l !== null && typeof l === 'object')
+    if (rows.length === 0) return
+    shopList.value = prepareGoods(rows, rules) as CreationLine[]
+    run('goodsArrived')
+    autoMatch()
+    const ids = platformOrderDetailIds(shopList.value as { platformOrderDetailId?: unknown }[])
+    if (rules.chargesMarketplaceFees && ids.length > 0)
+      getPlatformOrderDetailFee({ platformOrderDetailIds: ids })
+        .then((res) => {
+          const fees = marketplaceFees(res.data)
+          if (!fees) return
+          marketplace.value = fees
+          run('amounts')
+        })
+        .catch((e) => console.warn('marketplace fees not loaded', e))
+    if (options.xianyuFill) fillFromXianyuOrder()
+  }
+
+  function fillFromXianyuOrder(): void {
+    if (addressInfo.value) return
+    const line = shopList.value.find((l) => text(l.orderSource) === '7')
+    const orderNo = line && text(line.orderNo)
+    if (!orderNo) return
+    getOrderDetail({ orderNo })
+      .then((res) => {
+        const filled = res.code === 200 && res.data ? consigneeFromOrder(res.data as Record<string, unknown>) : null
+        if (!filled) return
+        addressInfo.value = filled
+        recheckAddress()
+        toast({ title: XIANYU_FILLED_TOAST, icon: 'success', duration: 2000 })
+      })
+      .catch((e) => console.warn('Xianyu order not read', e))
+  }
+
+  function loadBandsIfNeeded(): void {
+    if (!results.value.fixedWeight.eq(0)) return
+    listPackagingWeightConfig()
+      .then((res) => {
+        bands.value = (res.rows ?? []) as WeightBand[]
+        run('bandsArrived')
+      })
+      .catch((e) => console.warn('bands not loaded', e))
+  }
+
+  // ---- the user's changes
+
+  function confirmShippingLine(line: ShippingLine): void {
+    waybillInfo.expressCompany = `${getShippingLineName(line)}（${text(line.price)}/kg）`
+    waybillInfo.expressCompanyId = line.id
+    description.value = text(line.description)
+    run('lineChosen', line)
+  }
+
+  function quantityChanged(): void {
+    run('quantityChanged')
+  }
+
+  function confirmService(choice: Partial<ValueServicePayload> | null | undefined): void {
+    const ids = text(choice?.valueService)
+    const names = text(choice?.valueServiceNames)
+    Object.assign(services, {
+      ids: ids ? ids.split(',') : [],
+      names: names ? names.split(',') : [],
+      cost: Number(choice?.valueCost) || 0,
+      preset: ids,
+    })
+    run('amounts')
+  }
+
+  /** The per-line picker's preset for a line. */
+  function itemPreset(line: CreationLine) {
+    if (line.valueService)
+      return { valueService: line.valueService, finePackingQuantity: line.finePackingQuantity || 1, finePackingRemark: line.originalFinePackingRemark || '' }
+    return { valueService: '', finePackingQuantity: line.amount || 1, finePackingRemark: '' }
+  }
+
+  function confirmItemService(line: CreationLine, choice: Partial<ValueServicePayload> | null | undefined): void {
+    line.valueService = text(choice?.valueService)
+    line.valueServiceNames = text(choice?.valueServiceNames)
+    line.valueCost = Number(choice?.valueCost) || 0
+    const count = Number(choice?.finePackingQuantity)
+    if (choice && count > 0) {
+      const remark = text(choice.finePackingRemark)
+      line.finePackingQuantity = count
+      line.originalFinePackingRemark = remark
+      line.finePackingRemark = `${count}件精细打包：${remark}`
+    } else {
+      line.finePackingQuantity = 0
+      line.originalFinePackingRemark = ''
+      line.finePackingRemark = ''
+    }
+    shopList.value = [...shopList.value]
+    run('amounts')
+  }
+
+  // ---- submission
+
+  const guard = useSubmit()
+  /** Set when the server refused the waybill inside an accepted answer: no rate refetch then. */
+  let refused = false
+
+  /** The checks in their order, from their last evaluation; true when all pass. */
+  async function ready(): Promise<boolean> {
+    if (!addressInfo.value) {
+      toast({ title: NO_ADDRESS_TOAST, icon: 'none' })
+      return false
+    }
+    if (!(await options.validateLine())) return false
+    if (shopList.value.length === 0) {
+      toast({ title: NO_GOODS_TOAST, icon: 'error' })
+      return false
+    }
+    const r = results.value
+    const problem = r.cityFlg
+      ? TIBET_TOAST
+      : r.idcardFlg
+        ? ID_REQUIRED_TOAST
+        : r.banMessage.length > 0
+          ? BANNED_TOAST
+          : !r.packConfigFlg
+            ? bandToast(r.waybill.weight)
+            : r.calcFlg
+              ? MIN_CHARGE_WEIGHT_TOAST
+              : ''
+    if (problem) toast({ title: problem, icon: 'error' })
+    return !problem
+  }
+
+  async function send(): Promise<void> {
+    run('submission')
+    const body = waybillSubmission({
+      amounts: results.value.waybill,
+      address: addressInfo.value!,
+      serviceIds: services.ids,
+      goods: shopList.value,
+    })
+    refused = false
+    const res = await createWaybill(body)
+    const data = res.data as { code?: unknown; msg?: unknown } | null
+    if (data && Number(data.code) === 500) {
+      refused = true
+      throw { msg: text(data.msg) }
+    }
+  }
+
+  function submitWaybill(): Promise<boolean> {
+    return guard.submit(send, {
+      fallback: NETWORK_TOAST,
+      ready,
+      then: async () => {
+        toast({ title: CREATED_TOAST, icon: 'success' })
+        await options.landing()
+      },
+      onFailure: () => {
+        if (refused) return
+        void getRodazazFeeRate(true)
+          .then((r) => {
+            rate.value = r
+            run('amounts')
+          })
+          .catch((e) => console.warn('payment fee rate not refetched', e))
+      },
+    })
+  }
+
+  return {
+    rules,
+    shopList,
+    goodsLoading,
+    goodsTaken,
+    addressInfo,
+    waybillInfo,
+    shippingLineList,
+    linesLoading,
+    description,
+    services,
+    marketplace,
+    results,
+    submitLoading: guard.busy,
+    created,
+    loaded,
+    takePickedAddress,
+    takeGoods,
+    loadBandsIfNeeded,
+    confirmShippingLine,
+    quantityChanged,
+    confirmService,
+    itemPreset,
+    confirmItemService,
+    submitWaybill,
+  }
+}
+
+export type WaybillCreation = ReturnType<typeof useWaybillCreation>
