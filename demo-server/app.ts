@@ -26,9 +26,10 @@ import * as member from './routes/member'
 import * as shipping from './routes/shipping'
 import * as freight from './routes/freight'
 import * as proxyPurchase from './routes/proxyPurchase'
+import * as auctions from './routes/auctions'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, auctions]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024
