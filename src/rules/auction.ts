@@ -230,7 +230,7 @@ export function detailActions(o: AuctionRecord, running: boolean): DetailActions
  * failed, or a record with no count or 0, counts as 1 (someone has bid: the
  * order itself); only an answer without a record counts 0.
  */
-export function liveBidCount(item: { bidNum?: unknown } | null | undefined | 'failed'): number {
+export function liveBidCount(item: Record<string, unknown> | null | undefined | 'failed'): number {
   if (item === 'failed') return 1
   if (!item) return 0
   const n = num(item.bidNum)
