@@ -7,7 +7,7 @@
  * answers or tab taps, never while a batch is under way, and never for the
  * order in the cancel dialog or the one last sent.
  */
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, onScopeDispose, reactive, ref, watch } from 'vue'
 import { cancelAuctionOrder, getAuctionOrderList } from '@/api/cart'
 import type { PageResult } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
@@ -42,6 +42,7 @@ export function useAuctionList(opts: AuctionListOptions) {
   // A page that has left the stack cancels nothing more, whatever answers still arrive for it.
   let alive = true
   onUnload(() => (alive = false))
+  onScopeDispose(() => (alive = false))
 
   const list = usePagedList<AuctionRow, AuctionRecord, Answer>({
     fetch: async ({ pageNum, pageSize }) => {
