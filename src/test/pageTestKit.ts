@@ -190,6 +190,8 @@ function routeAddress(url: string): RouteAddress {
  */
 export async function openPages(...stack: string[]): Promise<VueWrapper> {
   const addresses = stack.map(routeAddress)
+  // A second opening in one test replaces the first: two outlets would both draw every later page.
+  outlet?.unmount()
   await installPageStack({ memory: true })
   outlet = mount(PageStackOutlet, { props: { tabBarShown: false }, attachTo: document.body, global: { plugins: [pinia] } })
   await settle()
