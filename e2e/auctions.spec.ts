@@ -134,6 +134,10 @@ test('a paid, outbid order is rebid as a scheduled bid, through checkout and pai
   await list(page).locator('[data-test="tab-1"]').click()
   const scheduled = cards(page).filter({ has: page.locator('[data-test="bid-state"]', { hasText: '未出价(预约出价)' }) })
   await expect(scheduled).toHaveCount(2)
+  // The order the rebid replaced is refunded by the server.
+  await expect(list(page).locator(`[data-test="auction-${oldNo}"]`)).toHaveCount(0)
+  await list(page).locator('[data-test="tab-4"]').click()
+  await expect(list(page).locator(`[data-test="auction-${oldNo}"]`)).toBeVisible()
 })
 
 test('an unpaid order is cancelled with a reason from its detail page', async ({ page }) => {

@@ -173,3 +173,18 @@ export function auctionView(o: DemoOrder, base: string, now = Date.now()): Recor
     addressId: o.addressId,
   }
 }
+
+/**
+ * Refunds a paid auction order that is still open to the balance (it leaves the running tab for
+ * 退款/取消): a cancelled scheduled bid, or the order a paid rebid replaced (`originalOrderNo`).
+ */
+export function refundAuctionOrder(user: { userId: number; balance: number }, originalOrderNo: unknown, reason: string): void {
+  const old = orderData.auctionOrders.find((o) => o.userId === user.userId && o.orderNo === String(originalOrderNo ?? ''))
+  if (!old || old.isPay !== '1' || String(old.auction?.status ?? '0') !== '0') return
+  const a = (old.auction ??= {})
+  a.status = '-2'
+  a.refundStatus = '2'
+  a.refundAmount = old.cost
+  old.reason = reason
+  user.balance += old.cost
+}

@@ -6,7 +6,7 @@
  * area's; checkout creates the orders.
  */
 import type { Context, Hono } from 'hono'
-import { auctionView, seedAuctionOrders } from '../data/auctions'
+import { auctionView, refundAuctionOrder, seedAuctionOrders } from '../data/auctions'
 import { orderData, type DemoOrder } from '../data/orders'
 import type { DemoUser } from '../db'
 import { body, fail, field, ok, requireUser, rows } from '../envelope'
@@ -41,14 +41,6 @@ function matches(view: Record<string, unknown>, q: Record<string, string>): bool
   return true
 }
 
-/** Paid orders leave the pages of the unpaid and running tabs once refunded. */
-function refund(user: DemoUser, order: DemoOrder): void {
-  const a = (order.auction ??= {})
-  a.status = '-2'
-  a.refundStatus = '2'
-  a.refundAmount = order.cost
-  user.balance += order.cost
-}
 
 export function register(api: Hono): void {
   api.get(
@@ -94,8 +86,7 @@ export function register(api: Hono): void {
       const view = order && auctionView(order, '')
       if (!order || !view) return fail(c, '订单不存在')
       if (view.isScheduledBid !== '1' || view.bidStatus !== '0' || view.isPay !== '1' || view.status !== '0') return fail(c, '该订单没有待出价的预约出价')
-      refund(user, order)
-      order.reason = '取消预约出价'
+      refundAuctionOrder(user, order.orderNo, '取消预约出价')
       return ok(c, null, { msg: '已取消出价，支付金额将退还至余额' })
     }),
   )
