@@ -149,6 +149,7 @@ test('an unpaid order is cancelled with a reason from its detail page', async ({
   const detail = page.locator('.page-host:not(.page-host--covered) .auction-detail')
   await expect(detail.locator('[data-test="auction-state"]')).toHaveText('未付款')
   await expect(detail.locator('[data-test="bottom-bar"] button')).toHaveText(['取消订单', '一口价', '去支付'])
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
   await page.screenshot({ path: 'test-results/auctions-detail.png', fullPage: true })
 
   await detail.locator('[data-test="cancel-order"]').click()
