@@ -117,14 +117,15 @@ function mercari(d: Detail, conditionId: number): Detail {
   }
 }
 
-function auction(d: Detail, opts: { buyNow: number; bids: number; days: number }): Detail {
+/** An auction; `bids` undefined: the marketplace's answer carries no bid count (the rebid then counts 1). */
+function auction(d: Detail, opts: { buyNow: number; bids?: number; days: number }): Detail {
   const price = d.price
   return {
     ...d,
     taxPrice: Math.floor(price * 1.1),
     buyNowPrice: opts.buyNow,
     buyNowTaxPrice: Math.floor(opts.buyNow * 1.1),
-    bidNum: opts.bids,
+    ...(opts.bids === undefined ? {} : { bidNum: opts.bids }),
     startPrice: Math.floor(price / 2),
     startTime: dateText(Date.now() - 2 * DAY),
     endTime: dateText(Date.now() + opts.days * DAY),
@@ -193,7 +194,7 @@ function build(): Detail[] {
   for (const g of hotGoods) {
     const d: Detail = { ...base(g), photos: [{ url: `goods:${g.id}` }, { url: `goods:${g.id}` }] }
     if (g.platformId === 1) out.push(mercari(d, g.id === 'm27461093815' ? 2 : 1))
-    else if (g.platformId === 2) out.push(auction(d, { buyNow: Math.floor(g.price * 1.6), bids: g.id === 'x1029384756' ? 3 : 0, days: 2 }))
+    else if (g.platformId === 2) out.push(auction(d, { buyNow: Math.floor(g.price * 1.6), bids: g.id === 'x1029384756' ? 3 : g.id === 'x3049586712' ? undefined : 0, days: 2 }))
     else if (g.platformId === 17) out.push(surugaya(d))
     else if (g.id === 'B0BRX9K8L1')
       out.push(...amazonVariants(d, [['200ml', 'B0BRX9K8L1', 4950, 8], ['360ml', 'B0BRX9K8L2', 7480, 3], ['500ml', 'B0BRX9K8L3', 9900, 0]], true))

@@ -11,6 +11,7 @@ import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrd
 import type { DemoUser } from '../db'
 import { body, fail, field, ok, requireUser } from '../envelope'
 import { chargeAuction, chargeOrder, Refusal, type OrderCharge } from '../charges'
+import { refundAuctionOrder } from '../data/auctions'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { recordPointFlow } from '../data/points'
@@ -224,6 +225,8 @@ function registerSubmission(api: Hono): void {
       if (way === 'balance') payFromBalance(user, order, charge, b.amount)
       holdDiscounts(user, order, charge)
       orderData.auctionOrders.unshift(order)
+      // A paid rebid takes the place of the paid order it replaces.
+      if (order.isPay === '1' && text(record.originalOrderNo)) refundAuctionOrder(user, record.originalOrderNo, '已重新出价')
       const data = way === 'wechat' ? wechatParams(order.orderNo) : null
       return ok(c, data, { auctionOrder: { orderNo: order.orderNo, status: order.status, cost: order.cost } })
     }),

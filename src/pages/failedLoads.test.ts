@@ -46,6 +46,7 @@ const CASES: Case[] = [
   { name: 'address book', stack: [CENTER, '/pages/center/address'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'customs identities', stack: [CENTER, '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', emptyText: '您还没有实名认证信息哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'order list', stack: [CENTER, '/pages/center/myOrder?tabType=order&status=9'], path: '/COM002w01/getOrderList', emptyText: '您还没有订单哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'auction list', stack: [CENTER, '/pages/proxyAuction/myProxyAuction?proxyIndex=0'], path: '/COM002w02/getAuctionOrderList', emptyText: '您还没有订单哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'operation log', stack: [CENTER, '/pages/center/log'], path: '/monitor/operlog/list', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'sign-in centre', stack: [CENTER, '/pages/center/points/signCenter'], path: '/mpPoint/info', needsUser: true, ok: { code: 200, data: { todaySignStatus: '0', pointBalance: 1, continuousSignDays: 0 } } },
   { name: 'points records', stack: [CENTER, '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', emptyText: '暂无积分记录', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 0 } },
