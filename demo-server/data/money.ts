@@ -258,7 +258,8 @@ export function saveRemit(user: DemoUser, b: Record<string, unknown>, at = new D
   if (!MOBILE.test(phone)) return '电话号码不正确'
   const remitDate = text(b.remitDate)
   if (!/^\d{4}-\d{2}-\d{2}$/.test(remitDate) || Number.isNaN(Date.parse(remitDate))) return '请选择汇款时间'
-  if (remitDate > dayOf(at)) return '汇款日期不能晚于今天'
+  // The member's today may be the server's tomorrow (time zones east of it): one day of room.
+  if (remitDate > dayOf(new Date(at.getTime() + 86400_000))) return '汇款日期不能晚于今天'
   const img = text(b.img)
   if (img.length > 1000 || img.includes('?')) return '汇款凭证图地址不正确'
   remitsOf(user, at).unshift({
