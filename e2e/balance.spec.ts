@@ -105,6 +105,8 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: VOUCHER })
   await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await expect(page.locator('.van-toast', { hasText: '上传中' })).toBeHidden()
   await page.screenshot({ path: 'test-results/remittance-filled.png', fullPage: true })
   await form.locator('[data-test="submit"]').click()
   await expect(toast(page)).toHaveText('提交成功')
