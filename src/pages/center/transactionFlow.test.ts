@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import CDatetimePicker from '@/components/CDatetimePicker/CDatetimePicker.vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type SentRequest } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type SentRequest } from '@/test/pageTestKit'
 import { setInView, useFakeViewport } from '@/test/viewport'
 
 const WEEK = 7 * 86400000
@@ -165,5 +166,61 @@ describe('balance page: the account flow', () => {
     const w = await openBalance()
     expect(page(w).find('[data-test="flow-empty"]').text()).toContain('选择时间')
     expect(page(w).find('[data-test="type-selector"]').exists()).toBe(false)
+  })
+})
+
+describe('balance page: the flow period', () => {
+  async function confirmPeriod(w: VueWrapper, value: number | [string, string], mode: 'year-month' | 'date'): Promise<void> {
+    page(w).findComponent(CDatetimePicker).vm.$emit('confirm', { value, mode })
+    await settle()
+  }
+  const lastQuery = () => requestsTo('/CFM003w01/getFinancialDetailsList').at(-1)!.query
+
+  it.each([
+    ['forwards', ['2025-03-10', '2026-03-10']],
+    ['backwards', ['2026-03-10', '2025-03-10']],
+  ] as const)('a range of exactly one year picked %s loads with the earlier day first', async (_, range) => {
+    const w = await openBalance()
+    await confirmPeriod(w, [...range], 'date')
+    expect(page(w).find('[data-test="period-text"]').text()).toBe('2025-03-10~2026-03-10')
+    expect([lastQuery().get('startTime'), lastQuery().get('endTime'), lastQuery().get('yearMonth')]).toEqual(['2025-03-10', '2026-03-10', ''])
+    expect(requestsTo('/CFM003w01/getExpenditureAndIncome').at(-1)!.query.get('type')).toBe('2')
+    expect(page(w).find('[data-test="period-income"]').text()).toBe('12,000')
+  })
+
+  it.each([
+    ['forwards', ['2025-03-10', '2026-03-11']],
+    ['backwards', ['2026-03-11', '2025-03-10']],
+  ] as const)('one day more picked %s is refused: the toast, the empty state, nothing asked', async (_, range) => {
+    const w = await openBalance()
+    const asked = requestsTo('/CFM003w01/getFinancialDetailsList').length
+    await confirmPeriod(w, [...range], 'date')
+    expect(toasts).toContain('选择的时间范围超过了一年，请缩小范围后重试')
+    expect(page(w).find('[data-test="flow-empty"]').text()).toContain('选择时间')
+    expect(requestsTo('/CFM003w01/getFinancialDetailsList')).toHaveLength(asked)
+  })
+
+  it('a month shows its header; a range without both ends goes back to all months', async () => {
+    const w = await openBalance()
+    await confirmPeriod(w, new Date(2026, 11, 5).getTime(), 'year-month')
+    expect(page(w).find('[data-test="period-text"]').text()).toBe('2026-12')
+    expect(lastQuery().get('yearMonth')).toBe('2026-12')
+    expect(page(w).find('[data-test="period-expenditure"]').text()).toBe('3,000')
+    await confirmPeriod(w, ['2026-01-01', ''], 'date')
+    expect(page(w).find('[data-test="period"]').exists()).toBe(false)
+    expect(page(w).findAll('[data-test="month-anchor"]')).toHaveLength(1)
+    expect([lastQuery().get('yearMonth'), lastQuery().get('startTime')]).toEqual(['', ''])
+  })
+
+  it('the rules notice opens one second after the tap, not at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const w = await openBalance()
+    await page(w).find('[data-test="navbar-right"]').trigger('click')
+    vi.advanceTimersByTime(900)
+    await settle()
+    expect(document.body.textContent).not.toContain('2～5 个工作日内完成处理')
+    vi.advanceTimersByTime(200)
+    await settle()
+    expect(document.body.textContent).toContain('2～5 个工作日内完成处理')
   })
 })
