@@ -77,6 +77,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   await expect(balancePage.locator('[data-test="flow-amount"]').first()).toHaveText(/^-\d+$/)
   const amounts = await balancePage.locator('[data-test="flow-amount"]').allInnerTexts()
   expect(amounts.every((a) => a.startsWith('-'))).toBe(true)
+  await expect(page.locator('.type-picker')).toBeHidden()
   await page.screenshot({ path: 'test-results/balance-spending.png' })
 
   // The remittance reports: the three states.
@@ -90,6 +91,8 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   await expect(page).toHaveURL(/\/pages\/center\/remittance$/)
   const form = shown(page)
   await expect(form.locator('[data-test="bank-card"]').first().locator('[data-test="bank-chosen"]')).toBeVisible()
+  await expect(form.getByText('收款账户')).toBeVisible()
+  await page.screenshot({ path: 'test-results/remittance-open.png' })
   await form.locator('[data-test="bank-card"]').nth(1).click()
   const transactionNo = `E2E${Date.now()}`
   await form.getByPlaceholder('请输入交易金额').fill('12.345')
