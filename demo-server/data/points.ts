@@ -6,6 +6,7 @@
  * through `recordPointFlow`, so the flow explains the figure.
  */
 import { STARTING_POINTS, type DemoUser } from '../db'
+import { recordMoneyFlow } from './money'
 
 /** The server's sign rules, in its order: 5 a day for the first six days, 10 on the seventh, 20 from the eighth. */
 export const SIGN_RULES = [
@@ -146,6 +147,6 @@ export function exchange(user: DemoUser, b: Record<string, unknown>): string | u
   if (amount > MAX_EXCHANGE) return `单次最多兑换${MAX_EXCHANGE}积分`
   if (amount > pointsOf(user)) return '积分不足'
   recordPointFlow(user, '1', '兑换余额', amount)
-  user.balance = (Number(user.balance) || 0) + amount
+  recordMoneyFlow(user, '0', amount, '积分兑换余额')
   return undefined
 }

@@ -15,6 +15,7 @@ import { refundAuctionOrder } from '../data/auctions'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { recordPointFlow } from '../data/points'
+import { recordMoneyFlow } from '../data/money'
 
 function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
   return (c: Context) => {
@@ -55,7 +56,7 @@ function payFromBalance(user: DemoUser, order: DemoOrder, charge: OrderCharge, s
     throw new Refusal(`支付金额与订单金额不符（应付${charge.charge}日元）`)
   }
   if (user.balance < charge.charge) throw new Refusal('账户余额不足')
-  user.balance -= charge.charge
+  recordMoneyFlow(user, '2', charge.charge, `代购订单 ${order.orderNo} 支付`)
   order.status = '4'
   order.isPay = '1'
   order.payTime = now()

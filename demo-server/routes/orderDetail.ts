@@ -12,6 +12,7 @@ import { DETAIL_ORDER_NOS, oldServiceCatalogue, paymentFeeOf, seedDetailOrders, 
 import { DEMO_USER, db, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { num, text } from '../values'
+import { recordMoneyFlow } from '../data/money'
 
 export { DETAIL_ORDER_NOS }
 
@@ -143,7 +144,7 @@ export function supplementWithServices(other: Handler): Handler {
     const amount = added.reduce((s, a) => s + a.cost + feeOf(a), 0)
     if (Math.round(num(b.totalAmount)) !== amount) return fail(c, '补款金额与增值服务费用不符')
     if (user.balance < amount) return fail(c, '账户余额不足')
-    user.balance -= amount
+    recordMoneyFlow(user, '2', amount, `订单 ${o.orderNo} 增值服务`)
     writeServices(o, added, feeOf)
     o.cost += amount
     o.paymentFee = num(o.paymentFee) + added.reduce((s, a) => s + feeOf(a), 0)

@@ -14,6 +14,7 @@ import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { supplementWithServices, withAddedServices } from './orderDetail'
 import { recordPointFlow } from '../data/points'
+import { recordMoneyFlow } from '../data/money'
 
 function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>) {
   return async (c: Context) => {
@@ -61,7 +62,7 @@ function settle(user: DemoUser, order: DemoOrder, b: Record<string, unknown>, sc
 }
 
 function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
-  user.balance -= s.charge
+  recordMoneyFlow(user, '2', s.charge, `订单 ${order.orderNo} 支付`)
   recordPointFlow(user, '1', '订单积分抵扣', s.points)
   if (s.coupon) s.coupon.used = true
   order.status = '4'
@@ -141,7 +142,7 @@ export function register(api: Hono): void {
         if (points > num(user.points)) return fail(c, '积分不足')
         const charge = Math.max(0, owed - points)
         if (user.balance < charge) return fail(c, '账户余额不足')
-        user.balance -= charge
+        recordMoneyFlow(user, '2', charge, `订单 ${order.orderNo} 补款`)
         user.points = num(user.points) - points
         for (const line of order.orderDetail) {
           line.supplementAmount = 0

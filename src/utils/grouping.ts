@@ -22,3 +22,7 @@ export function groupByPrefix<T>(rows: readonly T[], dateOf: (row: T) => unknown
   }
   return [...groups].map(([key, grouped]) => ({ key, rows: grouped }))
 }
+
+/** The prefix lengths of a "YYYY-MM-DD HH:mm:ss" text that name its day and its month. */
+export const DAY_LENGTH = 10
+export const MONTH_LENGTH = 7

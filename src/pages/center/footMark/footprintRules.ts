@@ -7,10 +7,10 @@ import { samePlatformId } from '@/rules/catalogue'
 import { productDetailsUrl } from '@/rules/listingItem'
 import type { RouteUrl } from '@/platform/router'
 import { REVIEW_PLATFORM_ID } from '@/rules/storeReview'
-import { groupByPrefix, type RowGroup } from '@/utils/grouping'
+import { DAY_LENGTH, groupByPrefix, type RowGroup } from '@/utils/grouping'
 
 /** A footprint's day is the first 10 characters of its `markDate` ("YYYY-MM-DD"). */
-export const DAY_LENGTH = 10
+export { DAY_LENGTH }
 
 export function groupByDay(rows: readonly Footprint[]): RowGroup<Footprint>[] {
   return groupByPrefix(rows, (r) => r.markDate, DAY_LENGTH)
