@@ -29,9 +29,10 @@ import * as proxyPurchase from './routes/proxyPurchase'
 import * as points from './routes/points'
 import * as warehouse from './routes/warehouse'
 import * as favourites from './routes/favourites'
+import * as messages from './routes/messages'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, messages]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024
