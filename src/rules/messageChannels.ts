@@ -45,6 +45,9 @@ export function isRedTitle(channel: Channel, message: UserMessage): boolean {
   return channel.redUnpaid && text(message.title).includes('未付款') && text(message.isRead) === '0'
 }
 
+/** The detail page's `type` for a channel message, spelled as every link to that page spells it. */
+export const MESSAGE_TYPE = 'messgae'
+
 export const REJECTED_ITEM_MESSAGE_TITLE = '留言审核不通过'
 
 export interface MessageTarget {
@@ -74,6 +77,6 @@ export function messageTarget(message: UserMessage): MessageTarget {
         : open(routeUrl('pages/index/productDetails', { itemId: text(message.itemId), platformId: 1 }))
     default:
       // The detail page shows it and marks it read.
-      return { url: routeUrl('pages/index/messageInfo', { id: text(message.id), type: 'messgae' }), markHere: false }
+      return { url: routeUrl('pages/index/messageInfo', { id: text(message.id), type: MESSAGE_TYPE }), markHere: false }
   }
 }
