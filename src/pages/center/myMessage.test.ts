@@ -90,6 +90,27 @@ describe('my item messages', () => {
     expect(lastToast()).toBe('删除失败')
   })
 
+  it('an answer of the tab left behind never lands in the tab now shown', async () => {
+    signIn()
+    serveMessages(8)
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const answerAll = { code: 200, rows: [{ id: 99, status: 'PENDING', userMessage: '旧的' }], total: 1 }
+    reply(LIST, async (req: SentRequest) => {
+      if (!req.query.get('status')) {
+        await held
+        return answerAll
+      }
+      return { code: 200, rows: [{ id: 5, status: 'REJECTED', userMessage: '新的' }], total: 1 }
+    })
+    const w = await openPages('/pages/home/center', '/pages/center/myMessage')
+    await visiblePage(w).findAll('.van-tab')[3].trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(cards(w).map((c) => c.find('[data-test="status"]').text())).toEqual(['审核不通过'])
+  })
+
   it('a failed list says so', async () => {
     signIn()
     reply(LIST, NO_ANSWER)
