@@ -13,13 +13,12 @@ import { getAdvertisingId, getClipboardData, isUnsupported, push, setAppBadge } 
 import { getStorage, setStorage } from '@/platform/storage'
 import { emit } from '@/platform/events'
 import { applyTheme } from '@/platform/theme'
-import { getMessageCount, getNotReadCount } from '@/api/message'
+import { fetchUnreadCounts, fourCounterSum } from '@/rules/unreadCounts'
 import { useSystemStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { toggleTabBarIcons } from '@/utils/tabs'
 import { pushTargetOf, type PushTarget } from '@/pushRoutes'
-import { num } from '@/rules/serverValues'
 
 export const FEE_RATE_PERIOD_MS = 300000
 export const FEE_RATE_START_DELAY_MS = 1000
@@ -44,11 +43,7 @@ export async function updateAppBadge(): Promise<void> {
       await setAppBadge(0)
       return
     }
-    const [notices, messages] = await Promise.allSettled([getNotReadCount({ status: '1' }), getMessageCount()])
-    const n = notices.status === 'fulfilled' ? notices.value.data : undefined
-    const m = messages.status === 'fulfilled' ? messages.value.data : undefined
-    const total = num(n?.unreadCount) + num(m?.messageNotReadCount) + num(m?.otherCount) + num(m?.commentReplyUnreadCount)
-    await setAppBadge(total)
+    await setAppBadge(fourCounterSum(await fetchUnreadCounts()))
   } catch (err) {
     logFailure('badge not updated')(err)
   }

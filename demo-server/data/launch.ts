@@ -70,15 +70,6 @@ ${p.motif}
 </g></svg>`
 }
 
-/** What the icon badge and the message centre count for the demo user. */
-export const unreadCounts = {
-  unreadCount: 2,
-  messageNotReadCount: 1,
-  otherCount: 1,
-  commentReplyUnreadCount: 0,
-  goofishUnreadCount: 0,
-}
-
 /** The newest app per platform ("0" Android, "1" iOS); no update is offered to this build's code or later. */
 export const latestVersions: Record<string, { versionName: string; versionCode: number; content: string; appPath: string; forceType: number }> = {
   '0': { versionName: '1.0.0', versionCode: 100, content: '首个版本', appPath: '', forceType: 0 },

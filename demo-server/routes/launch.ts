@@ -6,7 +6,8 @@ import type { Hono } from 'hono'
 import { db, publicUser } from '../db'
 import { ok, requireUser, tokenOf } from '../envelope'
 import { boundCodeOf } from '../data/member'
-import { latestVersions, splashPicture, unreadCounts, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
+import { latestVersions, splashPicture, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
+import { unreadCountsOf } from '../data/messages'
 
 export function register(api: Hono): void {
   api.get('/getInfo', (c) => {
@@ -51,13 +52,13 @@ export function register(api: Hono): void {
   api.get('/mpNotice/totalNotReadCount', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    return ok(c, { unreadCount: unreadCounts.unreadCount })
+    return ok(c, { unreadCount: unreadCountsOf(user.userId).unreadCount })
   })
 
   api.get('/mpNotice/totalMessageNotRead', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const { unreadCount: _n, ...messages } = unreadCounts
+    const { unreadCount: _n, ...messages } = unreadCountsOf(user.userId)
     return ok(c, messages)
   })
 }

@@ -4,15 +4,10 @@
  * does not set the app icon badge (the shell does).
  */
 import { computed, ref } from 'vue'
-import { getMessageCount, getNotReadCount } from '@/api/message'
+import { countsOf, fourCounterSum, requestUnreadCounts } from '@/rules/unreadCounts'
 import { hasStoredToken } from '@/utils/loginGate'
 
 export const BELL_COUNTS_LIFETIME_MS = 180000
-
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
 
 export function useBellCounts(now: () => number = Date.now) {
   const unreadCount = ref(0)
@@ -24,7 +19,14 @@ export function useBellCounts(now: () => number = Date.now) {
   /** Bumped by a sign-out, so an answer that was on its way is dropped. */
   let generation = 0
 
-  const total = computed(() => unreadCount.value + messageNotReadCount.value + otherCount.value + commentReplyUnreadCount.value)
+  const total = computed(() =>
+    fourCounterSum({
+      unreadCount: unreadCount.value,
+      messageNotReadCount: messageNotReadCount.value,
+      otherCount: otherCount.value,
+      commentReplyUnreadCount: commentReplyUnreadCount.value,
+    }),
+  )
 
   /** The counts held are stale: the next refresh asks the server. */
   function drop(): void {
@@ -57,16 +59,16 @@ export function useBellCounts(now: () => number = Date.now) {
     if (fetchedAt !== undefined && stamp - fetchedAt < BELL_COUNTS_LIFETIME_MS) return Promise.resolve()
     const gen = generation
     running = (async () => {
-      const [notices, messages] = await Promise.allSettled([getNotReadCount({ status: '1' }), getMessageCount()])
+      const answers = await requestUnreadCounts()
       if (gen !== generation) return
-      if (notices.status === 'fulfilled') unreadCount.value = count(notices.value.data?.unreadCount)
-      if (messages.status === 'fulfilled') {
-        const d = messages.value.data ?? {}
-        messageNotReadCount.value = count(d.messageNotReadCount)
-        otherCount.value = count(d.otherCount)
-        commentReplyUnreadCount.value = count(d.commentReplyUnreadCount)
+      const counts = countsOf(answers)
+      if (answers.notices) unreadCount.value = counts.unreadCount
+      if (answers.messages) {
+        messageNotReadCount.value = counts.messageNotReadCount
+        otherCount.value = counts.otherCount
+        commentReplyUnreadCount.value = counts.commentReplyUnreadCount
       }
-      if (notices.status === 'fulfilled' && messages.status === 'fulfilled') fetchedAt = stamp
+      if (answers.notices && answers.messages) fetchedAt = stamp
     })().finally(() => {
       if (gen === generation) running = undefined
     })

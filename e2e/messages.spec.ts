@@ -1,0 +1,129 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const toast = (page: Page) => page.locator('.van-toast__text')
+const tabBar = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages-${name}.png` })
+
+async function bootSplashGone(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+}
+
+async function codeSentTo(page: Page, target: string): Promise<string> {
+  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
+  expect(answer.data).toMatch(/^\d{6}$/)
+  return answer.data!
+}
+
+/** A member registered now, so the read marks and deletes of the walk touch no other walk's data. */
+async function signUpFromMineTab(page: Page): Promise<void> {
+  const phone = `137${String(Date.now()).slice(-8)}`
+  await page.goto('/pages/home/center')
+  await bootSplashGone(page)
+  const mine = visiblePage(page, 'pages/home/center')
+  await mine.locator('[data-test="login"]').click()
+  await page.getByText('验证码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.locator('[data-test="sign-in-code"]').click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.getByPlaceholder('请输入验证码').fill(await codeSentTo(page, phone))
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.waitForTimeout(1100)
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
+  await expect(mine.locator('[data-test="member-card"]')).toBeVisible()
+}
+
+/** The home tab, its notice and letter pop-ups closed one after another. */
+async function homeTab(page: Page) {
+  await tabBar(page, '首页').click()
+  const home = visiblePage(page, 'pages/home/index')
+  await expect(home.locator('.item-card').first()).toBeVisible()
+  const popup = page.locator('.bulletin-board:visible')
+  for (let quiet = 0; quiet < 3; ) {
+    if (await popup.count()) {
+      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
+      quiet = 0
+    } else quiet++
+    await page.waitForTimeout(500)
+  }
+  return home
+}
+
+const cellCount = (centre: ReturnType<typeof visiblePage>, kind: string) => centre.locator(`[data-test="cell-${kind}"] [data-test="count"]`)
+
+test('home bell → message centre → an order message about a waybill, read-all of notices, a notice, and a pending item message deleted', async ({ page }) => {
+  await signUpFromMineTab(page)
+  const home = await homeTab(page)
+  await home.getByRole('button', { name: '消息' }).click()
+
+  const centre = visiblePage(page, 'pages/index/message')
+  await expect(centre.locator('.cell')).toHaveCount(5)
+  await expect(cellCount(centre, 'order')).toHaveText('6')
+  await expect(cellCount(centre, 'goofish')).toHaveText('1')
+  await expect(cellCount(centre, 'reply')).toHaveText('2')
+  await expect(centre.locator('[data-test="cell-order"]')).toContainText('订单未付款提醒')
+  await shot(page, '1-centre')
+
+  // 订单管理: the unpaid reminder in red; the waybill message opens the waybill's route and is read.
+  await centre.locator('[data-test="cell-order"]').click()
+  const channel = visiblePage(page, 'pages/index/announcementInfo')
+  await expect(channel.locator('[data-test="message"]')).toHaveCount(7)
+  await expect(channel.locator('[data-test="title"].red')).toHaveText(['订单未付款提醒'])
+  await shot(page, '2-order-channel')
+  await channel.locator('[data-test="message"]', { hasText: '运单已发出' }).click()
+  await expect(toast(page)).toHaveText('页面暂未开放')
+  await expect(channel.locator('[data-test="message"]', { hasText: '运单已发出' }).locator('[data-test="unread"]')).toHaveCount(1)
+  await page.goBack()
+  await expect(centre).toBeVisible()
+  await expect(cellCount(centre, 'order')).toHaveText('5')
+
+  // 公告信息: read-all, then a notice's text.
+  await centre.locator('[data-test="cell-notice"]').click()
+  const notices = visiblePage(page, 'pages/index/notification')
+  await expect(notices.locator('[data-test="notice"]')).toHaveCount(2)
+  await notices.locator('[data-test="read-all"]').click()
+  await expect(toast(page)).toHaveText('已将所有消息标为已读')
+  await expect(notices.locator('[data-test="unread"]')).toHaveCount(0)
+  await notices.locator('[data-test="read-all"]').click()
+  await expect(toast(page)).toHaveText('当前无未读消息')
+  await notices.locator('[data-test="notice"]', { hasText: '春节期间发货安排' }).click()
+  const detail = visiblePage(page, 'pages/index/messageInfo')
+  await expect(detail.locator('[data-test="record"] h1')).toHaveText('春节期间发货安排')
+  await expect(detail.locator('.rich-text strong')).toHaveText('国际发货')
+  await shot(page, '3-notice-detail')
+  await page.goBack()
+  await page.goBack()
+  await expect(cellCount(centre, 'notice')).toHaveCount(0)
+
+  // Mine tab → 我的留言: a pending message deleted after the confirmation.
+  await page.goBack()
+  await tabBar(page, '我的').click()
+  await visiblePage(page, 'pages/home/center').locator('[data-test="cell-我的留言"]').click()
+  const mine = visiblePage(page, 'pages/center/myMessage')
+  await expect(mine.locator('[data-test="item-message"]')).toHaveCount(5)
+  await expect(mine.locator('[data-test="delete"]')).toHaveCount(2)
+  await shot(page, '4-item-messages')
+  await mine.locator('[data-test="delete"]').first().click()
+  await expect(page.locator('.van-dialog__message')).toHaveText('确定要删除这条留言？')
+  await page.locator('.van-dialog__confirm').click()
+  await expect(mine.locator('[data-test="item-message"]')).toHaveCount(4)
+  await expect(mine.locator('[data-test="delete"]')).toHaveCount(1)
+  await mine.getByRole('tab', { name: '审核不通过' }).click()
+  await expect(mine.locator('[data-test="item-message"]')).toHaveCount(1)
+  await expect(mine.locator('[data-test="item-message"]')).toContainText('驳回原因：留言中不得包含联系方式')
+})
+
+test('signed out, the message centre shows only the public notice', async ({ page }) => {
+  await page.goto('/pages/index/message')
+  await bootSplashGone(page)
+  const centre = visiblePage(page, 'pages/index/message')
+  await expect(centre.locator('[data-test="cell-notice"]')).toContainText('春节期间发货安排')
+  await expect(cellCount(centre, 'notice')).toHaveText('2')
+  for (const kind of ['order', 'letter', 'reply']) {
+    await expect(centre.locator(`[data-test="cell-${kind}"]`)).toContainText('暂无消息')
+    await expect(cellCount(centre, kind)).toHaveCount(0)
+  }
+  await expect(centre.locator('[data-test="cell-goofish"]')).toHaveCount(0)
+  await shot(page, '5-signed-out')
+})
