@@ -144,10 +144,13 @@ describe('answers that hold nothing to show', () => {
     ['no text', { code: 200, data: { configValue: null } }],
     ['an empty text', { code: 200, data: { configValue: '  ' } }],
     ['no record', { code: 200, data: null }],
-  ] as [string, Reply][])('the closure notice with %s shows the failure with a retry, not a blank page', async (_n, answer) => {
-    reply('/DSM012w01/getConfiggure', answer)
-    const w = await open({ name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '' })
-    expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
+    ['a list for the record', { code: 200, data: [{ configValue: '<p>正文</p>' }] }],
+  ] as [string, Reply][])('%s: the closure notice and the user agreement show the failure with a retry, not a blank page', async (_n, answer) => {
+    for (const stack of [[CENTER, '/pages/center/cancellation/cancelFile'], [SPLASH, '/pages/file/user?fileType=agreement']]) {
+      reply('/DSM012w01/getConfiggure', answer)
+      const w = await open({ name: stack[1], stack, path: '' })
+      expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists(), stack[1]).toBe(true)
+    }
   })
 })
 
