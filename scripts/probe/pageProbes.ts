@@ -3,7 +3,7 @@
  * string, (c) a dead session. Each run is a fresh context; runs go a few at
  * a time on one browser.
  */
-import type { Browser, BrowserContext } from '@playwright/test'
+import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { applyMutation, planMutations, withPayload, XSS_PAYLOADS, type Json } from './mutations'
 import { SIGN_IN_ROUTES, type Target } from './targets'
 import { newContext, visit, type Observation } from './visit'
@@ -141,18 +141,25 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
  * and cached the account), the token is revoked, and the page is opened
  * again. It must show sign-in: the sign-in page, or its failed state's "去登录".
  */
+/** The mine tab, which a deep link to an account page opens beneath it: the 401s it sees are the app-wide requests' and its own, none of the page's. */
+const CONTROL_PAGE = 'pages/home/center'
+
 export async function deadSession(ctx: ProbeContext, targets: Target[], tally: Tally): Promise<void> {
+  const runs: { route: string; signIn: boolean; o: Observation }[] = []
+  // Signed in, the account read and cached by the mine tab; then the server ends the session.
+  const revoke = async (_context: BrowserContext, page: Page) => {
+    await page.goto(`${ctx.baseUrl}#/pages/home/center`, { waitUntil: 'domcontentloaded' })
+    await page.waitForTimeout(1500)
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('app:exp:AccessToken') ?? '{}') as { v?: { value?: string } }).v?.value)
+    const res = await page.request.get(`${ctx.baseUrl}api/logout`, { headers: { Authorization: `Bearer ${token}` } })
+    if (!res.ok()) throw new Error(`logout answered ${res.status()}`)
+  }
   const jobs = targets.map((t) => async () => {
     const token = await ctx.token()
     let signInShown = false
     const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
       token,
-      before: async (_context, page) => {
-        await page.goto(`${ctx.baseUrl}#/pages/home/center`, { waitUntil: 'domcontentloaded' })
-        await page.waitForTimeout(1500)
-        const res = await page.request.get(`${ctx.baseUrl}api/logout`, { headers: { Authorization: `Bearer ${token}` } })
-        if (!res.ok()) throw new Error(`logout answered ${res.status()}`)
-      },
+      before: revoke,
       waitFor: async (page) => {
         signInShown = await page
           .waitForFunction(
@@ -169,9 +176,20 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
     })
     tally.run()
     const signIn = signInShown || SIGN_IN_ROUTES.includes(o.shownRoute)
-    if (!signIn) tally.fail('no sign-in', `${t.route}: ${describe(o)}`)
+    runs.push({ route: t.route, signIn, o })
     if (o.errors.length) tally.fail('page error', `${t.route}: ${o.errors[0]}`)
   })
   const { skipped } = await pool(ctx, jobs, Math.min(ctx.workers, 4))
+  // The app-wide requests (bell counts, the member rate) are refused on every page alike; a page whose
+  // only refusals are those asked nothing of its own (it shows the cached user, or is a menu): counted apart.
+  const control = await visit(ctx.browser, ctx.baseUrl, CONTROL_PAGE, { token: await ctx.token(), before: revoke })
+  // The bell counts are asked by the mine tab beneath, as the deep link stacks it, when its show comes first.
+  const shell = new Set([...control.refusedPaths, 'GET /api/mpNotice/totalNotReadCount', 'GET /api/mpNotice/totalMessageNotRead'])
+  for (const { route, signIn, o } of runs) {
+    if (signIn) continue
+    const own = o.refusedPaths.filter((p) => !shell.has(p))
+    if (own.length === 0) tally.fail('page asked nothing (only app-wide 401s)', `${route}: ${describe(o)}`)
+    else tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)
+  }
   tally.skip(skipped)
 }

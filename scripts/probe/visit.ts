@@ -23,6 +23,9 @@ export interface Observation {
   opened: string[]
   /** The real answers the page got, by "METHOD /api/path". */
   answers: Map<string, Json>
+  /** Answers refusing the session (HTTP 401 or the envelope's code 401). */
+  refused401: number
+  refusedPaths: string[]
 }
 
 const QUIET_MS = 450
@@ -53,7 +56,7 @@ export async function newContext(browser: Browser, token?: string, reused = fals
 }
 
 /** Passes every /api answer through `rewrite` (JSON only) and keeps the real ones. */
-export async function routeAnswers(context: BrowserContext | Page, answers: Map<string, Json>, rewrite?: Rewrite): Promise<void> {
+export async function routeAnswers(context: BrowserContext | Page, answers: Map<string, Json>, rewrite?: Rewrite, seen = { refused401: 0, paths: [] as string[] }): Promise<void> {
   await context.route('**/api/**', async (route) => {
     let res
     try {
@@ -71,6 +74,10 @@ export async function routeAnswers(context: BrowserContext | Page, answers: Map<
       return route.fulfill({ response: res }).catch(() => undefined)
     }
     if (!answers.has(key)) answers.set(key, body)
+    if (res.status() === 401 || (body && typeof body === 'object' && !Array.isArray(body) && body.code === 401)) {
+      seen.refused401++
+      if (!seen.paths.includes(key)) seen.paths.push(key)
+    }
     const out = rewrite ? rewrite(key, body) : body
     await route.fulfill({ response: res, body: JSON.stringify(out), headers: { ...res.headers(), 'content-type': 'application/json' } }).catch(() => undefined)
   })
@@ -144,7 +151,8 @@ function inPage(coverText: string): Seen {
       }
     }
     // Payload links a tap would follow: tap them as a user would.
-    for (const el of Array.from(document.querySelectorAll('#probe-js-link, #probe-area'))) (el as HTMLElement).click()
+    // Any link the page drew with a "javascript:" address from an answer is tapped as well.
+    for (const el of Array.from(document.querySelectorAll('#probe-js-link, #probe-area, a[href^="javascript:" i], area[href^="javascript:" i], iframe[src^="javascript:" i]'))) (el as HTMLElement).click()
     const vw = innerWidth
     const vh = innerHeight
     let covered = false
@@ -183,7 +191,8 @@ export async function visit(browser: Browser, baseUrl: string, address: string, 
   try {
     const inFlight = trackRequests(page)
     if (opts.before) await opts.before(context, page, inFlight)
-    await routeAnswers(page, answers, opts.rewrite)
+    const seen401 = { refused401: 0, paths: [] as string[] }
+    await routeAnswers(page, answers, opts.rewrite, seen401)
     const errors = collectErrors(page)
     await page.goto(`${baseUrl}#/${address}`, { waitUntil: 'domcontentloaded' })
     // Opened by a deep link, no splash page runs to take the boot splash away.
@@ -197,7 +206,7 @@ export async function visit(browser: Browser, baseUrl: string, address: string, 
       await page.waitForTimeout(150)
       seen.xssRan = await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss !== undefined).catch(() => seen.xssRan)
     }
-    return { ...seen, errors, answers }
+    return { ...seen, errors, answers, refused401: seen401.refused401, refusedPaths: seen401.paths }
   } finally {
     if (opts.shared) await page.close().catch(() => undefined)
     else await context.close().catch(() => undefined)
