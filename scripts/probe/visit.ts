@@ -125,52 +125,52 @@ export async function look(page: Page): Promise<Seen> {
 }
 
 function inPage(coverText: string): Seen {
-    const visible = (el: Element) => {
-      const r = el.getBoundingClientRect()
-      if (!(r.width > 0 && r.height > 0)) return false
-      return (el as HTMLElement).checkVisibility ? (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true }) : true
+  const visible = (el: Element) => {
+    const r = el.getBoundingClientRect()
+    if (!(r.width > 0 && r.height > 0)) return false
+    return (el as HTMLElement).checkVisibility ? (el as HTMLElement).checkVisibility({ visibilityProperty: true, opacityProperty: true }) : true
+  }
+  const hosts = Array.from(document.querySelectorAll('.page-host:not(.page-host--covered)')).filter(visible)
+  const host = hosts[hosts.length - 1] as HTMLElement | undefined
+  let text = ''
+  let pictures = 0
+  if (host) {
+    const bars = Array.from(host.querySelectorAll('.c-navbar, .van-nav-bar'))
+    const inBar = (n: Node) => bars.some((b) => b.contains(n))
+    const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const t = n.textContent?.trim()
+      if (!t || inBar(n) || !n.parentElement || !visible(n.parentElement)) continue
+      text += t + ' '
+      if (text.length > 200) break
     }
-    const hosts = Array.from(document.querySelectorAll('.page-host:not(.page-host--covered)')).filter(visible)
-    const host = hosts[hosts.length - 1] as HTMLElement | undefined
-    let text = ''
-    let pictures = 0
-    if (host) {
-      const bars = Array.from(host.querySelectorAll('.c-navbar, .van-nav-bar'))
-      const inBar = (n: Node) => bars.some((b) => b.contains(n))
-      const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT)
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-        const t = n.textContent?.trim()
-        if (!t || inBar(n) || !n.parentElement || !visible(n.parentElement)) continue
-        text += t + ' '
-        if (text.length > 200) break
-      }
-      for (const el of Array.from(host.querySelectorAll('img, svg, canvas, video, [style*="background-image"]'))) {
-        if (inBar(el) || !visible(el)) continue
-        if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue
-        pictures++
-      }
+    for (const el of Array.from(host.querySelectorAll('img, svg, canvas, video, [style*="background-image"]'))) {
+      if (inBar(el) || !visible(el)) continue
+      if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue
+      pictures++
     }
-    // Payload links a tap would follow: tap them as a user would.
-    // Any link the page drew with a "javascript:" address from an answer is tapped as well.
-    for (const el of Array.from(document.querySelectorAll('#probe-js-link, #probe-area, a[href^="javascript:" i], area[href^="javascript:" i], iframe[src^="javascript:" i]'))) (el as HTMLElement).click()
-    const vw = innerWidth
-    const vh = innerHeight
-    let covered = false
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
-      if (el.textContent?.trim() !== coverText) continue
-      const r = el.getBoundingClientRect()
-      const pos = getComputedStyle(el).position
-      if ((pos === 'fixed' || pos === 'absolute') && r.width >= vw * 0.8 && r.height >= vh * 0.8) covered = true
-    }
-    const w = window as unknown as { __xss?: unknown; __opened?: string[] }
-    return {
-      shownRoute: host?.getAttribute('data-route') ?? '',
-      text: text.trim().slice(0, 160),
-      blank: !host || (text.trim() === '' && pictures === 0),
-      xssRan: w.__xss !== undefined,
-      covered,
-      opened: (w.__opened ?? []).slice(0, 5),
-    }
+  }
+  // Payload links a tap would follow: tap them as a user would.
+  // Any link the page drew with a "javascript:" address from an answer is tapped as well.
+  for (const el of Array.from(document.querySelectorAll('#probe-js-link, #probe-area, a[href^="javascript:" i], area[href^="javascript:" i], iframe[src^="javascript:" i]'))) (el as HTMLElement).click()
+  const vw = innerWidth
+  const vh = innerHeight
+  let covered = false
+  for (const el of Array.from(document.querySelectorAll('body *'))) {
+    if (el.textContent?.trim() !== coverText) continue
+    const r = el.getBoundingClientRect()
+    const pos = getComputedStyle(el).position
+    if ((pos === 'fixed' || pos === 'absolute') && r.width >= vw * 0.8 && r.height >= vh * 0.8) covered = true
+  }
+  const w = window as unknown as { __xss?: unknown; __opened?: string[] }
+  return {
+    shownRoute: host?.getAttribute('data-route') ?? '',
+    text: text.trim().slice(0, 160),
+    blank: !host || (text.trim() === '' && pictures === 0),
+    xssRan: w.__xss !== undefined,
+    covered,
+    opened: (w.__opened ?? []).slice(0, 5),
+  }
 }
 
 export interface VisitOptions {
