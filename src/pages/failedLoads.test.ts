@@ -145,12 +145,18 @@ describe('answers that hold nothing to show', () => {
     ['an empty text', { code: 200, data: { configValue: '  ' } }],
     ['no record', { code: 200, data: null }],
     ['a list for the record', { code: 200, data: [{ configValue: '<p>正文</p>' }] }],
-  ] as [string, Reply][])('%s: the closure notice and the user agreement show the failure with a retry, not a blank page', async (_n, answer) => {
-    for (const stack of [[CENTER, '/pages/center/cancellation/cancelFile'], [SPLASH, '/pages/file/user?fileType=agreement']]) {
+  ] as [string, Reply][])('%s: the closure notice, the user agreement and the logistics notice show the failure with a retry, not a blank page', async (_n, answer) => {
+    for (const stack of [[CENTER, '/pages/center/cancellation/cancelFile'], [SPLASH, '/pages/file/user?fileType=agreement'], [SPLASH, '/pages/file/logistics?location=embargo']]) {
       reply('/DSM012w01/getConfiggure', answer)
       const w = await open({ name: stack[1], stack, path: '' })
       expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists(), stack[1]).toBe(true)
     }
+  })
+
+  it('the introduction page given a list for its record shows the failure with a retry', async () => {
+    reply('/DSM007a01/getIntroductionInfo', { code: 200, data: [{ id: 3, title: '介绍' }] })
+    const w = await open({ name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '' })
+    expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
   })
 })
 
