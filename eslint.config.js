@@ -34,9 +34,9 @@ export default tseslint.config(
   { files: ['src/pages/**/*.vue'], rules: { 'vue/multi-word-component-names': 'off' } },
   // Test code reads request and answer bodies of whatever shape the case sent (the fake backend's
   // `SentRequest.body` alone has about 140 reads): a misread member fails the test itself, so typing
-  // each read buys nothing. Production code stays without `any`.
+  // each read buys nothing; the robustness probes forge such bodies too. Production code stays without `any`.
   {
-    files: ['**/*.test.ts', 'src/test/**/*.ts', 'demo-server/testKit.ts', 'e2e/**/*.ts'],
+    files: ['**/*.test.ts', 'src/test/**/*.ts', 'demo-server/testKit.ts', 'e2e/**/*.ts', 'scripts/probe/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -68,11 +68,14 @@ export interface Tls {
   cert: string
 }
 
-export function serveBuild(dist: string, port: number, tls?: Tls): Promise<BenchServer> {
+/** `longList: false` serves the demo's own search answers (the reliability probe reuses this server). */
+export function serveBuild(dist: string, port: number, tls?: Tls, opts: { longList?: boolean } = {}): Promise<BenchServer> {
   const app = new Hono()
   app.use('*', compress({ encoding: 'gzip' }))
-  app.post('/api/mpHome/getItems', longSearch)
+  if (opts.longList !== false) app.post('/api/mpHome/getItems', longSearch)
   app.route('/api', createDemoApi())
+  // An /api address no area answers is the backend's 404, never the app's page (as demo-server/server.ts does).
+  app.all('/api/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}` }, 404))
   const root = relative(process.cwd(), dist) || '.'
   app.use('/*', serveStatic({ root }))
   app.get('*', serveStatic({ path: join(root, 'index.html') }))

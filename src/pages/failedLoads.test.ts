@@ -66,6 +66,16 @@ const CASES: Case[] = [
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
 ]
 
+/** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
+const ORDER_DETAIL: Case = {
+  name: 'order detail',
+  stack: [CENTER, '/pages/center/orderDetails?orderNo=DG100&orderTab=1'],
+  path: '/mpOrder/getOrderDetail',
+  emptyText: '未查到该订单信息',
+  needsUser: true,
+  ok: { code: 200, data: null },
+}
+
 /** The settings page asks for the user only when none is cached; its one request is the user. */
 const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
 
@@ -92,7 +102,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
@@ -129,5 +139,44 @@ describe.each([...CASES.filter((c) => c.needsUser), SETTINGS])('$name: a dead se
     // The failed state's button is the way back to sign-in.
     await visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').trigger('click')
     await waitForStack(...routes, 'pages/login/login')
+  })
+})
+
+describe('answers that hold nothing to show', () => {
+  it.each([
+    ['no text', { code: 200, data: { configValue: null } }],
+    ['an empty text', { code: 200, data: { configValue: '  ' } }],
+    ['no record', { code: 200, data: null }],
+    ['a list for the record', { code: 200, data: [{ configValue: '<p>正文</p>' }] }],
+  ] as [string, Reply][])('%s: the closure notice, the user agreement and the logistics notice show the failure with a retry, not a blank page', async (_n, answer) => {
+    for (const stack of [[CENTER, '/pages/center/cancellation/cancelFile'], [SPLASH, '/pages/file/user?fileType=agreement'], [SPLASH, '/pages/file/logistics?location=embargo']]) {
+      reply('/DSM012w01/getConfiggure', answer)
+      const w = await open({ name: stack[1], stack, path: '' })
+      expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists(), stack[1]).toBe(true)
+    }
+  })
+
+  it('the introduction page given a list for its record shows the failure with a retry', async () => {
+    reply('/DSM007a01/getIntroductionInfo', { code: 200, data: [{ id: 3, title: '介绍' }] })
+    const w = await open({ name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '' })
+    expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
+  })
+})
+
+describe('proxy-purchase list: a dead session', () => {
+  it('opens sign-in when the default address is refused with 401, and asks for it again after a sign-in', async () => {
+    const ADDRESS = '/mpAddress/getDefaultAddress'
+    reply(ADDRESS, { code: 401, msg: '登录状态已过期' })
+    reply('/getInfo', { code: 401, msg: '登录状态已过期' })
+    await open({ name: 'proxy-purchase list', stack: [CENTER, '/pages/website/daigouList'], path: ADDRESS })
+    await waitForStack('pages/home/center', 'pages/website/daigouList', 'pages/login/login')
+    const before = requestsTo(ADDRESS).length
+    signIn()
+    reply('/getInfo', SIGNED_IN_INFO)
+    reply(ADDRESS, { code: 200, data: null })
+    await navigateBack()
+    await settle()
+    await waitForStack('pages/home/center', 'pages/website/daigouList')
+    expect(requestsTo(ADDRESS).length).toBeGreaterThan(before)
   })
 })

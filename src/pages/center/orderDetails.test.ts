@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import * as feedback from '@/platform/feedback'
 import { providePage } from '@/platform/router'
 import { environment } from '@/utils/environment'
+import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, NO_ANSWER } from '@/test/pageTestKit'
 
 // The payment popup and the batch picker have their own tests: here they record what they were asked and emit on demand.
@@ -118,12 +119,23 @@ const title = (w: W) => page(w).find('.c-navbar__title').text()
 const fee = (w: W, key: string) => find(w, `fee-${key}`).text()
 
 describe('order detail: what it shows', () => {
-  it('asks for the payment-fee rate first, then the order and the service names', async () => {
+  it('asks for the order, the service names and the payment-fee rate', async () => {
     await openDetail(order('4', [line(1, '0')]))
-    const paths = (await import('@/test/pageTestKit')).sent.map((r) => r.path)
-    expect(paths.indexOf(RATE)).toBeLessThan(paths.indexOf(DETAIL))
+    expect(requestsTo(RATE).length).toBeGreaterThan(0)
     expect(requestsTo(DETAIL)[0].body).toEqual({ orderNo: 'DG100' })
     expect(requestsTo(SERVICES)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a malformed rate answer', { code: '200', data: 'x' }],
+    ['no rate answer', NO_ANSWER],
+  ])('shows the order while the payment-fee rate is unknown (%s)', async (_n, answer) => {
+    // No rate known from an earlier page.
+    resetRodazazFeeRateService()
+    reply(RATE, answer)
+    const w = await openDetail(order('8', [line(1, '5')]))
+    expect(title(w)).toBe('已完成')
+    expect(find(w, 'address').exists()).toBe(true)
   })
 
   it('a paid order: the title, address, line tags, services and the fee rows at the order rate', async () => {

@@ -1,0 +1,195 @@
+/**
+ * The browser probes: (a) malformed answers, (b) hostile text in every
+ * string, (c) a dead session. Each run is a fresh context; runs go a few at
+ * a time on one browser.
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { applyMutation, planMutations, withPayload, XSS_PAYLOADS, type Json } from './mutations'
+import { SIGN_IN_ROUTES, type Target } from './targets'
+import { newContext, visit, type Observation } from './visit'
+import type { Tally } from './report'
+
+export interface ProbeContext {
+  browser: Browser
+  baseUrl: string
+  token: () => Promise<string>
+  workers: number
+  deadline: number
+}
+
+type Job = (shared?: BrowserContext) => Promise<void>
+
+/** The pages' jobs taken in turn (first of each page, then second, …), so a time bound cuts every page alike. */
+function interleaved(perPage: Job[][]): Job[] {
+  const out: Job[] = []
+  for (let i = 0; perPage.some((l) => i < l.length); i++) for (const l of perPage) if (i < l.length) out.push(l[i])
+  return out
+}
+
+/**
+ * Runs `jobs` `workers` at a time; jobs not started by the deadline are left
+ * out (and counted). With `token`, each worker keeps one context for all its
+ * runs (see newContext).
+ */
+export async function pool(ctx: ProbeContext, jobs: Job[], workers: number, token?: string): Promise<{ skipped: number }> {
+  let next = 0
+  let skipped = 0
+  await Promise.all(
+    Array.from({ length: workers }, async () => {
+      const shared = token ? await newContext(ctx.browser, token, true) : undefined
+      try {
+        while (next < jobs.length) {
+          const job = jobs[next++]
+          if (Date.now() > ctx.deadline) {
+            skipped++
+            continue
+          }
+          await job(shared)
+        }
+      } finally {
+        await shared?.close().catch(() => undefined)
+      }
+    }),
+  )
+  return { skipped }
+}
+
+function describe(o: Observation): string {
+  return `shown ${o.shownRoute || '(none)'}: "${o.text.slice(0, 60)}"`
+}
+
+/** The real answers each page gets, from one plain visit; a plain visit that fails is a finding of its own. */
+export async function baselines(ctx: ProbeContext, targets: Target[], tally: Tally): Promise<Map<string, Map<string, Json>>> {
+  const token = await ctx.token()
+  const out = new Map<string, Map<string, Json>>()
+  const jobs = targets.map((t) => async (shared?: BrowserContext) => {
+    const o = await visit(ctx.browser, ctx.baseUrl, t.address, { shared })
+    tally.run()
+    if (o.errors.length) tally.fail('page error', `${t.route} (real answers): ${o.errors[0]}`)
+    if (o.blank) tally.fail('blank screen', `${t.route} (real answers): ${describe(o)}`)
+    out.set(t.route, o.answers)
+  })
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
+  tally.skip(skipped)
+  return out
+}
+
+export async function malformedAnswers(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+  const token = await ctx.token()
+  const perPageJobs: Job[][] = []
+  targets.forEach((t, i) => {
+    const got = answers.get(t.route)
+    if (!got || got.size === 0) return
+    const jobs: Job[] = []
+    perPageJobs.push(jobs)
+    for (const m of planMutations(got, perPage, 1000 + i)) {
+      jobs.push(async (shared) => {
+        const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
+          shared,
+          rewrite: (key, body) => (key === m.answer ? applyMutation(body, m.path, m.kind) : body),
+        })
+        tally.run()
+        const what = `${t.route} ← ${m.answer} ${m.path.join('.')} ${m.kind}`
+        if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
+        if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
+      })
+    }
+  })
+  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  tally.skip(skipped)
+}
+
+/**
+ * Every string of one answer (or of all of them at once) replaced by each
+ * payload in turn. `perPage` bounds the runs per page.
+ */
+export async function hostileText(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+  const token = await ctx.token()
+  const perPageJobs: Job[][] = []
+  for (const t of targets) {
+    const got = answers.get(t.route)
+    if (!got || got.size === 0) continue
+    const jobs: Job[] = []
+    perPageJobs.push(jobs)
+    const scopes: (string | '*')[] = ['*', ...got.keys()]
+    let n = 0
+    for (const scope of scopes) {
+      for (const [name, payload] of Object.entries(XSS_PAYLOADS)) {
+        if (n++ >= perPage) break
+        jobs.push(async (shared) => {
+          const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
+            shared,
+            rewrite: (key, body) => (scope === '*' || key === scope ? withPayload(body, payload) : body),
+          })
+          tally.run()
+          const what = `${t.route} ← ${scope === '*' ? 'every answer' : scope} ${name}`
+          if (o.xssRan) tally.fail('payload ran', what)
+          if (o.covered) tally.fail('screen covered', what)
+          const outside = o.opened.find((u) => /^javascript:/i.test(u))
+          if (outside) tally.fail('payload ran', `${what}: opened ${outside}`)
+          if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
+        })
+      }
+    }
+  }
+  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  tally.skip(skipped)
+}
+
+/**
+ * A session the server has ended: the user was signed in (the mine tab read
+ * and cached the account), the token is revoked, and the page is opened
+ * again. It must show sign-in: the sign-in page, or its failed state's "去登录".
+ */
+/** The mine tab, which a deep link to an account page opens beneath it: the 401s it sees are the app-wide requests' and its own, none of the page's. */
+const CONTROL_PAGE = 'pages/home/center'
+
+export async function deadSession(ctx: ProbeContext, targets: Target[], tally: Tally): Promise<void> {
+  const runs: { route: string; signIn: boolean; o: Observation }[] = []
+  // Signed in, the account read and cached by the mine tab; then the server ends the session.
+  const revoke = async (_context: BrowserContext, page: Page) => {
+    await page.goto(`${ctx.baseUrl}#/pages/home/center`, { waitUntil: 'domcontentloaded' })
+    await page.waitForTimeout(1500)
+    const token = await page.evaluate(() => (JSON.parse(localStorage.getItem('app:exp:AccessToken') ?? '{}') as { v?: { value?: string } }).v?.value)
+    const res = await page.request.get(`${ctx.baseUrl}api/logout`, { headers: { Authorization: `Bearer ${token}` } })
+    if (!res.ok()) throw new Error(`logout answered ${res.status()}`)
+  }
+  const jobs = targets.map((t) => async () => {
+    const token = await ctx.token()
+    let signInShown = false
+    const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
+      token,
+      before: revoke,
+      waitFor: async (page) => {
+        signInShown = await page
+          .waitForFunction(
+            (routes) => {
+              const hosts = Array.from(document.querySelectorAll('.page-host:not(.page-host--covered)'))
+              const top = hosts[hosts.length - 1]
+              return !!top && (routes.includes(top.getAttribute('data-route') ?? '') || (top as HTMLElement).innerText.includes('去登录'))
+            },
+            SIGN_IN_ROUTES,
+            { timeout: 4000 },
+          )
+          .then(() => true, () => false)
+      },
+    })
+    tally.run()
+    const signIn = signInShown || SIGN_IN_ROUTES.includes(o.shownRoute)
+    runs.push({ route: t.route, signIn, o })
+    if (o.errors.length) tally.fail('page error', `${t.route}: ${o.errors[0]}`)
+  })
+  const { skipped } = await pool(ctx, jobs, Math.min(ctx.workers, 4))
+  // The app-wide requests (bell counts, the member rate) are refused on every page alike; a page whose
+  // only refusals are those asked nothing of its own (it shows the cached user, or is a menu): counted apart.
+  const control = await visit(ctx.browser, ctx.baseUrl, CONTROL_PAGE, { token: await ctx.token(), before: revoke })
+  // The bell counts are asked by the mine tab beneath, as the deep link stacks it, when its show comes first.
+  const shell = new Set([...control.refusedPaths, 'GET /api/mpNotice/totalNotReadCount', 'GET /api/mpNotice/totalMessageNotRead'])
+  for (const { route, signIn, o } of runs) {
+    if (signIn) continue
+    const own = o.refusedPaths.filter((p) => !shell.has(p))
+    if (own.length === 0) tally.fail('page asked nothing (only app-wide 401s)', `${route}: ${describe(o)}`)
+    else tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)
+  }
+  tally.skip(skipped)
+}

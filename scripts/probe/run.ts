@@ -1,0 +1,123 @@
+/**
+ * `npm run probe`: the reliability probes of the built app and the demo backend.
+ *
+ * (a) every built page with malformed answers, one field at a time
+ * (b) a hostile payload in every string of its answers: does anything run, does anything cover the screen
+ * (c) a dead session on the pages that need a user: does the page show sign-in
+ * (d) the demo backend in-process: bad bodies, unknown paths, forged amounts, concurrency, wrong codes
+ *
+ * The app is built into dist/ (PROBE_SKIP_BUILD=1 takes the dist/ there is)
+ * and served with the demo backend by the bench's server on PROBE_PORT (default
+ * 4428), driven in the machine's Chromium. The table goes to stdout and, with
+ * the first failures' details, to probe-results/latest.json.
+ *
+ * Flags: --quick (a few runs per page, for a look in a minute or two),
+ * --only=a,b,c,d. Env: PROBE_WORKERS (browser runs at once, default 6),
+ * PROBE_MUTATIONS / PROBE_PAYLOADS (runs per page for (a) / (b)), PROBE_MINUTES (time bound of the browser probes, default 8).
+ */
+import { build, createServer } from 'vite'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launch } from '../bench/browser'
+import { serveBuild } from '../bench/server'
+import { db, DEMO_USER, issueToken } from '../../demo-server/db'
+import { baselines, deadSession, hostileText, malformedAnswers, type ProbeContext } from './pageProbes'
+import { table, Tally, type TallyResult } from './report'
+import { builtPages, SIGNED_IN_PAGES } from './targets'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const args = process.argv.slice(2)
+const quick = args.includes('--quick')
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'a,b,c,d').split(','))
+const num = (v: string | undefined, d: number) => Math.max(1, Number(v) || d)
+const WORKERS = num(process.env.PROBE_WORKERS, 6)
+const MUTATIONS = num(process.env.PROBE_MUTATIONS, quick ? 3 : 28)
+const PAYLOADS = num(process.env.PROBE_PAYLOADS, quick ? 2 : 21)
+const MINUTES = num(process.env.PROBE_MINUTES, quick ? 3 : 8)
+const PORT = Number(process.env.PROBE_PORT ?? 4428)
+
+/**
+ * (d) loads through Vite: the demo's test kit builds the app's own order body
+ * with the app's checkout modules, which import the UI library's styles.
+ * Its demo data is a copy of its own, apart from the one the browser probes used.
+ */
+async function backendInProcess(): Promise<TallyResult> {
+  const vite = await createServer({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom', ssr: { noExternal: ['vant'] } })
+  try {
+    const mod = (await vite.ssrLoadModule('/scripts/probe/backendProbes.ts')) as typeof import('./backendProbes')
+    return (await mod.backendProbes(quick)).finish()
+  } finally {
+    await vite.close()
+  }
+}
+
+async function main(): Promise<void> {
+  const results: TallyResult[] = []
+  const dist = join(root, 'dist')
+  const wantsBrowser = ['a', 'b', 'c'].some((k) => only.has(k))
+  if (wantsBrowser) {
+    if (process.env.PROBE_SKIP_BUILD !== '1') {
+      console.log('building the app …')
+      await build({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'warn' })
+    }
+    const server = await serveBuild(dist, PORT, undefined, { longList: false })
+    const browser = await launch()
+    const user = db.users.find((u) => u.userName === DEMO_USER.userName)!
+    const ctx: ProbeContext = {
+      browser,
+      baseUrl: server.url,
+      // The server runs in this process: a session is issued as sign-in would issue it.
+      token: async () => issueToken(user.userId),
+      workers: WORKERS,
+      deadline: Date.now() + MINUTES * 60_000,
+    }
+    try {
+      const targets = builtPages(root)
+      console.log(`${targets.length} built pages; ${WORKERS} runs at once`)
+      const base = new Tally('real answers')
+      const answers = await baselines(ctx, targets, base)
+      results.push(base.finish())
+      // The time left is shared out: (a) and (b) each get their part, (c) is short.
+      if (only.has('a')) {
+        const t = new Tally('(a) malformed answers')
+        ctx.deadline = Date.now() + MINUTES * 60_000 * 0.5
+        await malformedAnswers(ctx, targets, answers, MUTATIONS, t)
+        results.push(t.finish())
+        console.log(table([t.result]))
+      }
+      if (only.has('b')) {
+        const t = new Tally('(b) hostile text')
+        ctx.deadline = Date.now() + MINUTES * 60_000 * 0.4
+        await hostileText(ctx, targets, answers, PAYLOADS, t)
+        results.push(t.finish())
+        console.log(table([t.result]))
+      }
+      if (only.has('c')) {
+        const t = new Tally('(c) dead session')
+        ctx.deadline = Date.now() + 2 * 60_000
+        const signedIn = targets.filter((x) => SIGNED_IN_PAGES.includes(x.route))
+        await deadSession(ctx, signedIn, t)
+        results.push(t.finish())
+      }
+    } finally {
+      await browser.close()
+      await server.close()
+    }
+  }
+  if (only.has('d')) results.push(await backendInProcess())
+
+  console.log('\n' + table(results))
+  const out = join(root, 'probe-results')
+  mkdirSync(out, { recursive: true })
+  writeFileSync(join(out, 'latest.json'), JSON.stringify({ at: new Date().toISOString(), quick, workers: WORKERS, perPage: { mutations: MUTATIONS, payloads: PAYLOADS }, results }, null, 2))
+  console.log(`\nwritten to probe-results/latest.json`)
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e)
+    process.exit(1)
+  },
+)

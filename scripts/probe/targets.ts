@@ -1,0 +1,77 @@
+/**
+ * The pages the probes open: every route of the table whose page file is
+ * built, with the query a real entry gives it (the values the browser tests
+ * and the pages' own onLoad read), and the pages that need a signed-in user.
+ */
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { PAGES } from '../../src/pages'
+
+const PAID_ORDER = 'DG2026121990006'
+const FRIL_URL = 'https://item.fril.jp/fril-2231'
+const enc = encodeURIComponent
+
+/** Query text per route; a route not named here opens without one. */
+const QUERIES: Record<string, string> = {
+  'pages/file/banner': 'target=1',
+  'pages/file/user': 'fileType=agreement',
+  'pages/file/logistics': 'location=embargo',
+  'pages/file/logisticsRules': 'id=3',
+  'pages/comment/list': `productId=f7&platformId=4&itemUrl=${enc(FRIL_URL)}`,
+  'pages/center/myOrder': 'tabType=order&status=10&pageType=mine',
+  'pages/center/orderDetails': `orderNo=${PAID_ORDER}&orderTab=1`,
+  'pages/center/transactionSnapshot': `orderNo=${PAID_ORDER}&snapshotPassword=${enc('snap&0006#')}`,
+  'pages/center/addressEdit': 'id=1',
+  'pages/center/nickName': `name=${enc('演示用户')}`,
+  'pages/center/forgotPsd': 'type=edit',
+  'pages/center/upgradeDialog': 'platform=android',
+  'pages/center/mine/checkPhone': 'phone=13800138000',
+  'pages/center/mine/checkOldEmail': `email=${enc('someone@example.com')}`,
+  'pages/center/paymentAuthorization/authorizationEdit': `param=${enc(JSON.stringify({ id: 1, platformId: 1, platformName: 'mercari', amount: 10000 }))}`,
+  'pages/index/productDetails': `itemId=fril-2231&platformId=4&platformUrl=${enc(FRIL_URL)}`,
+  'pages/index/vendorFeedback': 'sellerId=mer-seller-1&platformId=1',
+  'pages/index/shop': `shopInfo=${enc(JSON.stringify({ id: 'mer-seller-1', platformId: 1, name: '卖家' }))}`,
+  'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
+  'pages/index/website/website': 'platformId=1&title=mercari',
+  'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
+}
+
+/** Pages the probes leave out: the entry page (it leaves for the home tab by itself). */
+const SKIPPED = new Set(['pages/splash/index'])
+
+export interface Target {
+  route: string
+  /** The address after "#/". */
+  address: string
+}
+
+export function builtPages(root: string): Target[] {
+  const seen = new Set<string>()
+  const out: Target[] = []
+  for (const p of PAGES) {
+    if (seen.has(p.path) || SKIPPED.has(p.path)) continue
+    seen.add(p.path)
+    if (!existsSync(join(root, 'src', `${p.path}.vue`))) continue
+    const q = QUERIES[p.path]
+    out.push({ route: p.path, address: q ? `${p.path}?${q}` : p.path })
+  }
+  return out
+}
+
+/** Pages that need a signed-in user: with a dead session each must lead to sign-in. */
+export const SIGNED_IN_PAGES = [
+  'pages/work/index',
+  'pages/center/address',
+  'pages/center/identityVerify',
+  'pages/center/profile',
+  'pages/center/myOrder',
+  'pages/center/log',
+  'pages/center/pushNotifications',
+  'pages/center/paymentAuthorization/index',
+  'pages/center/orderCenter',
+  'pages/center/orderDetails',
+  'pages/center/authentication',
+  'pages/website/daigouList',
+]
+
+export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']
