@@ -1,59 +1,12 @@
 import { test, expect, type Page } from '@playwright/test'
+import { bootSplashGone, homeTab, signUpFromMineTab, tabBar, toast, visiblePage } from './walkHelpers'
 
-const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const toast = (page: Page) => page.locator('.van-toast__text')
-const tabBar = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/messages-${name}.png` })
-
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-  expect(answer.data).toMatch(/^\d{6}$/)
-  return answer.data!
-}
-
-/** A member registered now, so the read marks and deletes of the walk touch no other walk's data. */
-async function signUpFromMineTab(page: Page): Promise<void> {
-  const phone = `137${String(Date.now()).slice(-8)}`
-  await page.goto('/pages/home/center')
-  await bootSplashGone(page)
-  const mine = visiblePage(page, 'pages/home/center')
-  await mine.locator('[data-test="login"]').click()
-  await page.getByText('验证码登录').click()
-  await page.getByPlaceholder('请输入手机号').fill(phone)
-  await page.locator('[data-test="sign-in-code"]').click()
-  await expect(toast(page)).toHaveText('验证码已发送')
-  await page.getByPlaceholder('请输入验证码').fill(await codeSentTo(page, phone))
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.waitForTimeout(1100)
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/center$/)
-  await expect(mine.locator('[data-test="member-card"]')).toBeVisible()
-}
-
-/** The home tab, its notice and letter pop-ups closed one after another. */
-async function homeTab(page: Page) {
-  await tabBar(page, '首页').click()
-  const home = visiblePage(page, 'pages/home/index')
-  await expect(home.locator('.item-card').first()).toBeVisible()
-  const popup = page.locator('.bulletin-board:visible')
-  for (let quiet = 0; quiet < 3; ) {
-    if (await popup.count()) {
-      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
-      quiet = 0
-    } else quiet++
-    await page.waitForTimeout(500)
-  }
-  return home
-}
 
 const cellCount = (centre: ReturnType<typeof visiblePage>, kind: string) => centre.locator(`[data-test="cell-${kind}"] [data-test="count"]`)
 
 test('home bell → message centre → an order message about a waybill, read-all of notices, a notice, and a pending item message deleted', async ({ page }) => {
-  await signUpFromMineTab(page)
+  await signUpFromMineTab(page, '137')
   const home = await homeTab(page)
   await home.getByRole('button', { name: '消息' }).click()
 

@@ -1,0 +1,57 @@
+import { expect, type Page } from '@playwright/test'
+
+/** Steps the browser walks share: the shown page, toasts, the tab bar, sign-up by code, the home tab. */
+
+export const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+export const toast = (page: Page) => page.locator('.van-toast__text')
+export const tabBar = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
+
+/** Opened by a deep link, no splash page runs to take the boot splash away. */
+export async function bootSplashGone(page: Page): Promise<void> {
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+}
+
+/** The code the demo backend "sent" (browser-test read-back). */
+export async function codeSentTo(page: Page, target: string): Promise<string> {
+  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
+  expect(answer.data).toMatch(/^\d{6}$/)
+  return answer.data!
+}
+
+/**
+ * A member registered now by a one-time code, so a walk's changes touch no other walk's data.
+ * `prefix` (three digits) keeps the phone numbers of walks running at once apart.
+ */
+export async function signUpFromMineTab(page: Page, prefix: string): Promise<void> {
+  const phone = `${prefix}${String(Date.now()).slice(-8)}`
+  await page.goto('/pages/home/center')
+  await bootSplashGone(page)
+  const mine = visiblePage(page, 'pages/home/center')
+  await mine.locator('[data-test="login"]').click()
+  await page.getByText('验证码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(phone)
+  await page.locator('[data-test="sign-in-code"]').click()
+  await expect(toast(page)).toHaveText('验证码已发送')
+  await page.getByPlaceholder('请输入验证码').fill(await codeSentTo(page, phone))
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.waitForTimeout(1100)
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
+  await expect(mine.locator('[data-test="member-card"]')).toBeVisible()
+}
+
+/** The home tab (it decides store review), its notices and letters closed one after another. */
+export async function homeTab(page: Page) {
+  await tabBar(page, '首页').click()
+  const home = visiblePage(page, 'pages/home/index')
+  await expect(home.locator('.item-card').first()).toBeVisible()
+  const popup = page.locator('.bulletin-board:visible')
+  for (let quiet = 0; quiet < 3; ) {
+    if (await popup.count()) {
+      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
+      quiet = 0
+    } else quiet++
+    await page.waitForTimeout(500)
+  }
+  return home
+}
