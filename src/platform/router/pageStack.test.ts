@@ -153,7 +153,8 @@ describe('page stack', () => {
     await settle()
     expect(w.find('.page-host[data-route="pages/home/index"]').classes()).toContain('page-host--covered')
     expect(home.getAttribute('aria-hidden')).toBe('true')
-    expect(home.hasAttribute('inert')).toBe(true)
+    // Inertness follows once the new page's first frame is painted.
+    await vi.waitFor(() => expect(home.hasAttribute('inert')).toBe(true))
     expect(document.activeElement).not.toBe(button)
     // Whatever moves a covered page's offset meanwhile, it is not the user's doing.
     home.scrollTop = 0
@@ -163,7 +164,7 @@ describe('page stack', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(home.scrollTop).toBe(640)
     expect(home.hasAttribute('aria-hidden')).toBe(false)
-    expect(home.hasAttribute('inert')).toBe(false)
+    await vi.waitFor(() => expect(home.hasAttribute('inert')).toBe(false))
   })
 
   it('a page given a new loader opens from it, not from the chunk loaded before', async () => {
