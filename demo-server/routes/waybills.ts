@@ -147,10 +147,11 @@ export function register(api: Hono): void {
       }
       const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
       if (!Number.isInteger(asked) || asked < 0) return fail(c, '积分数量不正确')
-      // Points bound to the waybill are taken with it, beside any the payment adds.
+      // Points bound to the waybill are the points of its payment: the popup sends them as they stand.
       const locked = Math.min(num(w.pointsDiscount), due - discount)
-      if (locked + asked > num(user.points)) return fail(c, '积分不足')
-      const points = locked + Math.min(asked, due - discount - locked)
+      if (locked > 0 && asked !== locked) return fail(c, '该运单已锁定积分，积分数量不正确')
+      if (asked > num(user.points)) return fail(c, '积分不足')
+      const points = Math.min(asked, due - discount)
       const charge = due - discount - points
       if (user.balance < charge) return fail(c, '账户余额不足')
       recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 支付`)
