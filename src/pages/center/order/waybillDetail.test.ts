@@ -33,8 +33,17 @@ const CANCEL = '/COM004a02/cancelWaybill'
 const RECEIPT = '/COM004a02/confirmReceipt'
 const MARK = 'transferWaybill'
 
+/** How often each stand-in page was opened. */
+const opened: Record<string, number> = {}
 for (const route of ['pages/center/myOrder', 'pages/center/myTransfer/transferWaybill', 'pages/center/order/packageDetail', 'pages/center/inboundOrderDetail'])
-  providePage(route, async () => ({ default: defineComponent({ render: () => h('div', { class: 'stand-in' }, route) }) }))
+  providePage(route, async () => ({
+    default: defineComponent({
+      setup: () => {
+        opened[route] = (opened[route] ?? 0) + 1
+        return () => h('div', { class: 'stand-in' }, route)
+      },
+    }),
+  }))
 
 type Row = Record<string, any>
 const waybill = (more: Row = {}): Row => ({
@@ -227,6 +236,18 @@ describe('waybill detail: pay, cancel, receipt', () => {
     popup.emit!('getList', 'waybill')
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/center', route]))
     expect(getCurrentPages().at(-1)!.options).toEqual(options)
+  })
+
+  it('a success reported twice (a WeChat payment) leaves once', async () => {
+    await openDetail(ok())
+    opened['pages/center/myOrder'] = 0
+    popup.emit!('getList', 'waybill')
+    popup.emit!('getList', 'waybill')
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/center', 'pages/center/myOrder']))
+    await new Promise((r) => setTimeout(r, 50))
+    await settle()
+    expect(opened['pages/center/myOrder']).toBe(1)
+    expect(getCurrentPages().at(-1)!.options).toEqual({ tabType: 'waybill', status: '1' })
   })
 
   it('a failed payment leaves the page as it was', async () => {
