@@ -509,6 +509,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '运单详情 "取消运单" 的确认',
+    request: '/COM004a02/cancelWaybill',
+    reach: async (page) => {
+      await signIn(page)
+      const list = (await api(page, '/COM004a02/getWaybillList', { status: '1', isPay: '0', isTransportWaybill: '0', pageNum: 1, pageSize: 10 })) as {
+        rows?: Array<{ waybillNo: string }>
+      }
+      const waybillNo = list.rows!.find((w) => w.waybillNo.endsWith('02'))!.waybillNo
+      const detail = await open(page, `/pages/center/order/waybillDetail?waybillNo=${waybillNo}`)
+      await detail.locator('[data-test="detail-cancel"]').click()
+      await page.locator('[data-test="cancel-dialog"] textarea').fill('不想要了')
+      return dialogConfirm(page)
+    },
+  },
+  {
     button: '订单列表 "删除订单" 的确认',
     request: '/COM002w01/deleteOrder/',
     reach: async (page) => {

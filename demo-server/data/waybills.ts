@@ -41,6 +41,11 @@ export interface DemoWaybill {
   packing: boolean
   reason: string
   payTime: string
+  /** A coupon bound to the waybill (its discount fixed), or none. */
+  couponUserId?: number | null
+  couponDiscount?: number
+  /** Points bound to the waybill, in yen; taken when it is paid. */
+  pointsDiscount?: number
 }
 
 export const waybillData = { waybills: [] as DemoWaybill[], seeded: new Set<number>(), nextRequestId: 9001 }
@@ -80,7 +85,11 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
   return [
     ['01', '0', { status: '1', isPay: '0', cost: 3200, warehouseFee: 300, exchangeRate: 0.0475, weight: 1.2, volumeWeight: 1.5, calcWeight: 1.5 }],
     ['02', '0', { status: '1', isPay: '0', cost: 5800, exchangeRate: 0.0475, weight: 2.4, volumeWeight: 2, calcWeight: 2.4 }],
-    ['03', '0', { status: '1', isPay: '0', cost: 2100, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8 }],
+    [
+      '03',
+      '0',
+      { status: '1', isPay: '0', cost: 2100, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
+    ],
     ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true }],
     ['05', '0', { status: '1', isPay: '0', cost: 0, weight: null }],
     ['06', '0', { status: '1', isPay: '1', cost: 4600, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.9, calcWeight: 1.9, payTime: '2026-12-20 10:12:00' }],
@@ -122,6 +131,9 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         packageStatus: '6',
         cost: 8700,
         warehouseFee: 450,
+        couponUserId: 890000 + u,
+        couponDiscount: 500,
+        pointsDiscount: 100,
         exchangeRate: 0.0475,
         weight: 3.1,
         volumeWeight: 3.4,

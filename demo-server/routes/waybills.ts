@@ -8,6 +8,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { couponDiscountOn, minimumGoodsAmount, paymentData } from '../data/payment'
+import { recordMoneyFlow } from '../data/money'
 import { recordPointFlow } from '../data/points'
 import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
 import type { DemoUser } from '../db'
@@ -27,6 +28,7 @@ function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown
 const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
 const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))
 const unpaid = (w: DemoWaybill | undefined): w is DemoWaybill => !!w && w.status === '1' && w.isPay === '0'
+const bound = (id: unknown): boolean => id !== undefined && id !== null && id !== ''
 
 function matches(w: DemoWaybill, keyword: string): boolean {
   if (!keyword) return true
@@ -132,7 +134,12 @@ export function register(api: Hono): void {
       if (!(due > 0)) return fail(c, '支付金额必须大于0')
       let discount = 0
       let coupon
-      if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
+      const sentCoupon = b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== ''
+      if (bound(w.couponUserId)) {
+        // A coupon bound to the waybill keeps its own discount; no other may replace it.
+        if (!sentCoupon || text(b.couponUserId) !== text(w.couponUserId)) return fail(c, '该运单已有优惠券，不能更换优惠券')
+        discount = Math.min(num(w.couponDiscount), due)
+      } else if (sentCoupon) {
         coupon = paymentData.coupons.find((x) => x.userId === user.userId && x.id === num(b.couponUserId) && !x.used)
         if (!coupon || !coupon.scopes.includes('waybill')) return fail(c, '优惠券不可用')
         if (due < minimumGoodsAmount(coupon)) return fail(c, '未满足优惠券使用条件')
@@ -140,11 +147,14 @@ export function register(api: Hono): void {
       }
       const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
       if (!Number.isInteger(asked) || asked < 0) return fail(c, '积分数量不正确')
+      // Points bound to the waybill are the points of its payment: the popup sends them as they stand.
+      const locked = Math.min(num(w.pointsDiscount), due - discount)
+      if (locked > 0 && asked !== locked) return fail(c, '该运单已锁定积分，积分数量不正确')
       if (asked > num(user.points)) return fail(c, '积分不足')
       const points = Math.min(asked, due - discount)
       const charge = due - discount - points
       if (user.balance < charge) return fail(c, '账户余额不足')
-      user.balance -= charge
+      recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 支付`)
       recordPointFlow(user, '1', '运单积分抵扣', points)
       if (coupon) coupon.used = true
       markPaid(w)
@@ -163,7 +173,7 @@ export function register(api: Hono): void {
       if (ready.some((w) => !(waybillCharge(w) > 0))) return fail(c, '支付金额必须大于0')
       const total = ready.reduce((s, w) => s + waybillCharge(w), 0)
       if (user.balance < total) return fail(c, '账户余额不足')
-      user.balance -= total
+      recordMoneyFlow(user, '2', total, `运单 ${numbers.join(',')} 批量支付`)
       for (const w of ready) markPaid(w)
       return ok(c)
     }),
@@ -176,7 +186,7 @@ export function register(api: Hono): void {
       if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
       const charge = w.paymentRequest.amount
       if (user.balance < charge) return fail(c, '账户余额不足')
-      user.balance -= charge
+      recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 补款`)
       w.paymentRequest = null
       return ok(c)
     }),

@@ -8,6 +8,9 @@ import { join } from 'node:path'
 import { PAGES } from '../../src/pages'
 
 const PAID_ORDER = 'DG2026121990006'
+// The demo user's shipped waybill and its first box.
+const SHIPPED_WAYBILL = 'YD20261200109'
+const SHIPPED_PACKAGE = 'CK10091'
 const FRIL_URL = 'https://item.fril.jp/fril-2231'
 const enc = encodeURIComponent
 
@@ -20,6 +23,9 @@ const QUERIES: Record<string, string> = {
   'pages/comment/list': `productId=f7&platformId=4&itemUrl=${enc(FRIL_URL)}`,
   'pages/center/myOrder': 'tabType=order&status=10&pageType=mine',
   'pages/center/orderDetails': `orderNo=${PAID_ORDER}&orderTab=1`,
+  'pages/center/order/waybillDetail': `waybillNo=${SHIPPED_WAYBILL}&packageStatus=6`,
+  'pages/center/order/packageDetail': `param=${enc(JSON.stringify({ packageNo: SHIPPED_PACKAGE, lineName: 'EMS & 空运', waybillNo: SHIPPED_WAYBILL }))}`,
+  'pages/center/logisticsTrack': `packageNo=${SHIPPED_PACKAGE}`,
   'pages/center/transactionSnapshot': `orderNo=${PAID_ORDER}&snapshotPassword=${enc('snap&0006#')}`,
   'pages/center/addressEdit': 'id=1',
   'pages/center/nickName': `name=${enc('演示用户')}`,
@@ -70,6 +76,9 @@ export const SIGNED_IN_PAGES = [
   'pages/center/paymentAuthorization/index',
   'pages/center/orderCenter',
   'pages/center/orderDetails',
+  'pages/center/order/waybillDetail',
+  'pages/center/order/packageDetail',
+  'pages/center/logisticsTrack',
   'pages/center/authentication',
   'pages/website/daigouList',
 ]

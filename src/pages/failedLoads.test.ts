@@ -10,7 +10,7 @@ import { navigateBack } from '@/platform/router'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
 
 vi.mock('@/components/OrderPayment', () => ({
-  OrderPayment: defineComponent({ setup: (_p, { expose }) => (expose({ pay: () => undefined }), () => h('div')) }),
+  OrderPayment: defineComponent({ setup: (_p, { expose }) => (expose({ pay: () => undefined, officialAccountPay: () => undefined }), () => h('div')) }),
 }))
 
 const WEEK = 7 * 86400000
@@ -64,6 +64,7 @@ const CASES: Case[] = [
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
+  { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
@@ -74,6 +75,24 @@ const ORDER_DETAIL: Case = {
   emptyText: '未查到该订单信息',
   needsUser: true,
   ok: { code: 200, data: null },
+}
+
+/** The waybill and package details, like the order detail, keep their not-found state for a refusal. */
+const WAYBILL_DETAIL: Case = {
+  name: 'waybill detail',
+  stack: [CENTER, '/pages/center/order/waybillDetail?waybillNo=YD1'],
+  path: '/COM004a02/getWaybillDetailInfo',
+  emptyText: '未查到该订单信息',
+  needsUser: true,
+  ok: { code: 200, data: { waybillNo: 'YD1', status: '1', isPay: '0', cost: 100 } },
+}
+const PACKAGE_DETAIL: Case = {
+  name: 'outbound package detail',
+  stack: [CENTER, `/pages/center/order/packageDetail?param=${encodeURIComponent(JSON.stringify({ packageNo: 'P1', lineName: '', waybillNo: 'YD1' }))}`],
+  path: '/COM004a02/getPackageDetail',
+  emptyText: '未查到该订单信息',
+  needsUser: true,
+  ok: { code: 200, data: { packageNo: 'P1' } },
 }
 
 /** The settings page asks for the user only when none is cached; its one request is the user. */
@@ -102,7 +121,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })

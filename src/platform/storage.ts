@@ -69,7 +69,15 @@ export function clearStorage(): void {
  * A record stored as a structured value (not text) is returned as it is.
  */
 export function readJson<T>(key: string): T | undefined {
-  const value = getStorage<unknown>(key)
+  return parseJson<T>(getStorage<unknown>(key))
+}
+
+/**
+ * The guarded parse under `readJson`, also for a JSON value that travels in a
+ * route query: text that does not parse, or parses to null, reads as absent;
+ * a value that is not text is returned as it is.
+ */
+export function parseJson<T>(value: unknown): T | undefined {
   if (value === undefined || value === null || value === '') return undefined
   if (typeof value !== 'string') return value as T
   try {

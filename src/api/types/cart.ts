@@ -161,7 +161,16 @@ export interface LegacyPackage {
   [member: string]: unknown
 }
 
-export type TrackingEntry = ServerRecord
+/** One tracking step of an outbound package. */
+export interface TrackingEntry {
+  /** The courier's tracking number (the first entry's is shown). */
+  expressNo?: unknown
+  city?: string
+  address?: string
+  trackingContent?: string
+  trackingTime?: string
+  [member: string]: unknown
+}
 
 /** An international shipping line at the user's prices. */
 export interface ShippingLine {

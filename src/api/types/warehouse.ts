@@ -11,7 +11,44 @@ export interface OutboundPackage {
   volumeWeight?: number
   packagingCalcWeight?: number
   outVideo?: string
-  packageDetailList?: ServerRecord[]
+  userName?: string
+  phoneNumber?: string
+  idCard?: string
+  idCardImgFront?: string
+  idCardImgBack?: string
+  province?: string
+  city?: string
+  district?: string
+  address?: string
+  packageDetailList?: WaybillGoodsLine[]
+  [member: string]: unknown
+}
+
+/** One goods line of a waybill (before packing) or of one of its packages. */
+export interface WaybillGoodsLine {
+  goodsImg?: string
+  jpName?: string
+  model?: string
+  /** Yen. */
+  price?: number
+  amount?: number
+  /** Service ids joined by ",". */
+  valueService?: string
+  warehouseFee?: number
+  valueRemark?: string
+  /** Package lines: "-2" drawn in red. */
+  status?: string
+  shopPlatformName?: string
+  [member: string]: unknown
+}
+
+/** An inbound parcel whose goods a waybill carries. */
+export interface WaybillParcel {
+  expressNo?: string
+  zaikoNo?: string
+  /** "0" when nothing was advanced for it. */
+  isRepay?: string
+  totalPaymentAmount?: unknown
   [member: string]: unknown
 }
 
@@ -30,9 +67,19 @@ export interface Waybill {
   rodazazHandlingFee?: number
   exchangeRate?: number
   packageList?: OutboundPackage[]
-  waybillDetailList?: ServerRecord[]
-  zakioList?: ServerRecord[]
+  waybillDetailList?: WaybillGoodsLine[]
+  zakioList?: WaybillParcel[]
   paymentRequest?: { id: Id; amount?: number } | null
+  /** "1" a transfer waybill (forwarded parcels). */
+  isTransportWaybill?: string
+  packageStatus?: string
+  /** Yen; the storage fee, never part of `cost`. */
+  warehouseFee?: number
+  couponUserId?: Id | null
+  couponDiscount?: number
+  pointsDiscount?: number
+  /** Service ids joined by ",". */
+  valueService?: string
   [member: string]: unknown
 }
 

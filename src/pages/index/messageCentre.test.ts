@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import * as device from '@/platform/device'
 import { getCurrentPages, providePage } from '@/platform/router'
-import { ACCOUNT_SUITE, NO_ANSWER, lastToast, openPages, reply, requestsTo, settle, signIn, stackRoutes, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { ACCOUNT_SUITE, NO_ANSWER, openPages, reply, requestsTo, settle, signIn, stackRoutes, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 
 const home = defineComponent({
   name: 'HomeStandIn',
@@ -96,7 +96,8 @@ describe('a tapped channel message', () => {
 
   it('an unread waybill message: opens the waybill route, marks it read, sets the badge to four counters and the home flag', async () => {
     await open({ type: 'waybill', businessKey: 'WB1', isRead: '0' })
-    expect(lastToast()).toBe('页面暂未开放')
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/order/waybillDetail'))
+    expect(getCurrentPages().at(-1)!.options).toEqual({ waybillNo: 'WB1' })
     expect(requestsTo('/entity/message').map((r) => [r.method, r.body])).toEqual([['PUT', { id: 5, isRead: '1' }]])
     await vi.waitFor(() => expect(device.setAppBadge).toHaveBeenCalledWith(11))
     expect(homeFlag()).toBe(true)

@@ -259,6 +259,23 @@ describe('page stack', () => {
     expect(w.exists()).toBe(true)
   })
 
+  it('back to a page whose address came encoded otherwise than the router writes it (a JSON value through encodeURIComponent) uncovers that page, not a fresh one', async () => {
+    await setup()
+    await reLaunch(routes.home)
+    const address = `/${routes.product}?param=${encodeURIComponent(JSON.stringify({ packageNo: 'P1', lineName: 'EMS & 空运' }))}`
+    expect(isRouteAddress(address)).toBe(true)
+    await navigateTo(address as RouteAddress)
+    const product = getCurrentPages().at(-1)!
+    await navigateTo(routes.confirm)
+    await settle()
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(stackNames()).toEqual([routes.home, routes.product])
+    expect(getCurrentPages().at(-1)).toBe(product)
+    expect(log).toEqual(['confirm:hide', 'confirm:unload', 'product:show'])
+  })
+
   it.each([
     ['a path outside the route table', 'pages/nowhere/index', 'page-not-found'],
     ['a page of the table this build lacks', 'pages/prizeDraw/index', 'page-not-built'],

@@ -312,6 +312,9 @@ async function routerPush(fullPath: string, replace: boolean, page: PageInstance
     const { path, query, hash } = router.resolve(fullPath)
     const failure = await router.push({ path, query, hash, replace, force: true, state: { [ENTRY_KEY]: page.entry } })
     if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) throw failure
+    // The address as the router wrote it: a query pushed as values is encoded afresh (a JSON value's
+    // braces and quotes differ from the text resolved), and a move back compares with this one.
+    if (!failure) page.fullPath = router.currentRoute.value.fullPath
     if (!failure && !replace) counted++
   } finally {
     internal = false
