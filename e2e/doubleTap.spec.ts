@@ -524,6 +524,19 @@ const ROWS: Row[] = [
       return dialogConfirm(page)
     },
   },
+  {
+    button: '升级任务凭证 "提交"',
+    request: '/mpMemberLevel/insertUserTaskRecord',
+    reach: async (page) => {
+      await signIn(page)
+      // The member-level page's hand-off: the task stored as the proof page reads it.
+      await page.evaluate(() => localStorage.setItem('app:taskItemData', JSON.stringify({ v: { id: 302, taskName: '抖音开箱视频' } })))
+      const proof = await open(page, '/pages/center/levelPage?taskId=302')
+      await expect(proof.locator('[data-test="task-name"]')).toContainText('抖音开箱视频')
+      await proof.getByPlaceholder('请输入链接').fill('https://douyin.example/v/1')
+      return proof.locator('[data-test="submit"]')
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {
