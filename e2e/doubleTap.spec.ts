@@ -537,6 +537,17 @@ const ROWS: Row[] = [
       return proof.locator('[data-test="submit"]')
     },
   },
+  {
+    button: '任务提交 "提交任务"',
+    request: '/mpMemberTask/submit',
+    reach: async (page) => {
+      await signIn(page)
+      // A dynamic task whose form asks nothing required (the demo's own form needs pictures).
+      const form = await open(page, '/pages/task/submit?id=406')
+      await expect(form.locator('.task-submit-page .card').first()).toContainText('填写购物满意度')
+      return form.locator('[data-test="submit-task"]')
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {

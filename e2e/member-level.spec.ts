@@ -54,13 +54,13 @@ test('member levels: the own card and theme, another group, a cheaper price, an 
   await task.scrollIntoViewIfNeeded()
   await page.screenshot({ path: 'test-results/member-level-tasks.png' })
   await task.locator('[data-test="task-go"]').click()
-  // The task centre comes with the task pages; until then its route says it is not open yet.
-  await expect(toast(page)).toHaveText('页面暂未开放')
-  expect(await page.evaluate(() => localStorage.getItem('app:taskItemData'))).toContain('小红书种草笔记')
+  await expect(page).toHaveURL(/\/pages\/task\/list\?tab=UPGRADE_TASK$/)
+  const tasks = visiblePage(page, 'pages/task/list')
+  await expect(tasks.locator('[data-test="tab-UPGRADE_TASK"]')).toHaveClass(/tab--on/)
 
   // The task's static page: the proof page, with the task's id as the task centre appends it.
-  await page.goto('/pages/center/levelPage?taskId=301')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await tasks.locator('[data-test="task-card"]', { hasText: '小红书种草笔记' }).click()
+  await expect(page).toHaveURL(/\/pages\/center\/levelPage\?taskId=301$/)
   const proof = visiblePage(page, 'pages/center/levelPage')
   await expect(proof.locator('[data-test="task-name"]')).toContainText('小红书种草笔记')
   await proof.getByPlaceholder('请输入链接').fill('https://xhs.example/note/1')
@@ -78,6 +78,9 @@ test('member levels: the own card and theme, another group, a cheaper price, an 
   expect(body).toMatchObject({ taskId: 301, taskName: '小红书种草笔记', proofUrl: 'https://xhs.example/note/1', remark: '第一篇笔记' })
   expect(String(body.screenshotUrl)).not.toContain('?')
   await expect(toast(page)).toHaveText('提交成功')
+  // A second later the page has gone back to the task centre, and the hand-off with it.
+  await expect(page).toHaveURL(/\/pages\/task\/list\?tab=UPGRADE_TASK$/)
+  expect(await page.evaluate(() => localStorage.getItem('app:taskItemData'))).toBeNull()
 
   // Back on the member-level page the task is under review.
   await page.goto('/pages/center/memberLevel')

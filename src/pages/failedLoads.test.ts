@@ -68,6 +68,8 @@ const CASES: Case[] = [
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
+  { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
+  { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
 ]
 

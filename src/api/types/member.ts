@@ -151,9 +151,15 @@ export interface UserTaskRecordForm {
 export interface MemberTask {
   id: Id
   taskName?: string
+  taskDescription?: string
+  /** "GENERAL_TASK" or "UPGRADE_TASK"; another value is shown as it stands. */
   taskCategory?: string
+  /** "STATIC" (a page of the app at `staticPagePath`), "DYNAMIC" (`formConfig`) or another: the detail page. */
   formType?: string
+  /** A route with its leading "/" and optionally a query. */
+  staticPagePath?: string
   formConfig?: string
+  /** Hints under a dynamic form, one a line. */
   submitTips?: string
   rewardDescription?: string
   /** "0" a submission under review, "1" approved, "2" turned down. */
@@ -166,7 +172,27 @@ export interface MemberTask {
 }
 
 /** One of the user's task submissions. */
-export type TaskRecord = ServerRecord & { id?: Id; status?: string }
+export interface TaskRecord {
+  id?: Id
+  taskName?: string
+  /** Review: "0" under review, "1" approved, "2" turned down (also as numbers). */
+  status?: string | number
+  /** Reward: "0" not granted, "1" granted, "2" failed. */
+  rewardStatus?: string | number
+  createTime?: string | number
+  reviewerTime?: string | number
+  reviewerName?: string
+  rejectReason?: string
+  /** Picture addresses joined by ",". */
+  rejectImage?: string
+  /** JSON text: a list of submitted fields, or an object of label → value. */
+  submitData?: unknown
+  [member: string]: unknown
+}
+
+export interface TaskRecordQuery extends Paging {
+  status?: string
+}
 
 export interface AppRateClaim {
   imageUrls: string[]
