@@ -539,6 +539,30 @@ const ROWS: Row[] = [
       return dialogConfirm(page)
     },
   },
+  {
+    button: '升级任务凭证 "提交"',
+    request: '/mpMemberLevel/insertUserTaskRecord',
+    reach: async (page) => {
+      await signIn(page)
+      // The member-level page's hand-off: the task stored as the proof page reads it.
+      await page.evaluate(() => localStorage.setItem('app:taskItemData', JSON.stringify({ v: { id: 302, taskName: '抖音开箱视频' } })))
+      const proof = await open(page, '/pages/center/levelPage?taskId=302')
+      await expect(proof.locator('[data-test="task-name"]')).toContainText('抖音开箱视频')
+      await proof.getByPlaceholder('请输入链接').fill('https://douyin.example/v/1')
+      return proof.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '任务提交 "提交任务"',
+    request: '/mpMemberTask/submit',
+    reach: async (page) => {
+      await signIn(page)
+      // A dynamic task whose form asks nothing required (the demo's own form needs pictures).
+      const form = await open(page, '/pages/task/submit?id=406')
+      await expect(form.locator('.task-submit-page .card').first()).toContainText('填写购物满意度')
+      return form.locator('[data-test="submit-task"]')
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {

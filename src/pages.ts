@@ -219,7 +219,7 @@ export type RoutePath = (typeof ROUTES)[number][0]
 export type RouteAddress = RoutePath | `/${RoutePath}` | `${RoutePath}?${string}` | `/${RoutePath}?${string}`
 
 const TAB_PATHS = new Set<RoutePath>(TAB_BAR.list.map((t) => t.pagePath))
-const PULL_DOWN = new Set(['pages/work/index', 'pages/experience/index', 'pages/comment/list', 'pages/center/myMessage'])
+const PULL_DOWN = new Set(['pages/work/index', 'pages/experience/index', 'pages/comment/list', 'pages/center/myMessage', 'pages/task/list', 'pages/task/records'])
 const POPUPS = new Set(['pages/center/upgradeDialog', 'pages/center/androidPrivacy'])
 
 function packageOf(path: string): string {

@@ -7,6 +7,8 @@
  * both pages and the storage-fee start date.
  */
 
+import { levelRecords } from './memberLevel'
+
 /** The configuration key of the storage-fee start date (the app asks it through getConfiggure). */
 export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'
 
@@ -143,17 +145,4 @@ export const packagingWeightBands = [
 ]
 
 /** The fee fields of each member level: warehouse waybills and, with the `Transport` suffix, transfer waybills. */
-export const memberLevels: Record<number, Record<string, unknown>> = {
-  1: {
-    id: 1,
-    levelName: '普通会员',
-    freeStorageDays: 30,
-    storageFee: 10,
-    freePackingItems: 3,
-    packingFee: 100,
-    freeStorageDaysTransport: 15,
-    storageFeeTransport: 20,
-    freePackingItemsTransport: 2,
-    packingFeeTransport: 150,
-  },
-}
+export const memberLevels: Record<number, Record<string, unknown>> = Object.fromEntries(levelRecords.map((l) => [l.id, { ...l }]))

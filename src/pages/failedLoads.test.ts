@@ -20,6 +20,10 @@ const SUITE: PageTestSuite = {
     '/getInfo': SIGNED_IN_INFO,
     '/mpValueService/getServiceList': { code: 200, data: [] },
     '/mpHome/getItems': { code: 200, data: [] },
+    '/mpMemberLevel/getShippingLines': { code: 200, data: {} },
+    '/mpMemberLevel/getValueServices': { code: 200, data: {} },
+    '/mpMemberTask/list': { code: 200, rows: [], total: 0 },
+    '/mpMemberLevel/getUserTotalConsumption': { code: 200, data: 0 },
   },
   standIns: { splash: 'pages/splash/index', login: 'pages/login/login', center: 'pages/home/center' },
 }
@@ -63,6 +67,9 @@ const CASES: Case[] = [
   { name: 'freight calculator', stack: [CENTER, '/pages/center/logisticsRules/index'], path: '/DSM018w01/getShippingLineList' },
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
+  { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
+  { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
+  { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
 ]

@@ -15,6 +15,13 @@ export interface FeatureSwitch {
 }
 
 export const MEMBER_TASK_SWITCH: FeatureSwitch = { configKey: 'member.task.enabled', storageKey: 'memberTaskEnabled' }
+/**
+ * How long each entry to the task centre trusts its last look at the task switch: the mine tab
+ * asks again after five minutes, the experience tab after ten. Both write the same stored copy.
+ */
+export const MEMBER_TASK_SWITCH_LIFETIME_MINE_TAB = 300000
+export const MEMBER_TASK_SWITCH_LIFETIME_EXPERIENCE_TAB = 600000
+
 export const MEMBER_LEVEL_CENTER_SWITCH: FeatureSwitch = {
   configKey: 'member.level.center.enabled',
   storageKey: 'memberLevelCenterEnabled',

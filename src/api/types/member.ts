@@ -75,14 +75,23 @@ export interface InviteProgressEntry {
   [member: string]: unknown
 }
 
-/** A member level with its fees. */
+/** A member level (1 to 15, higher is better) with its fees; the user's own level adds the `…Transport` four. */
 export interface MemberLevel {
   id?: Id
   levelName?: string
-  freeStorageDays?: number
-  storageFee?: number
-  freePackingItems?: number
-  packingFee?: number
+  /** The level's text on its card. */
+  description?: string
+  /** The member exchange rate of the level, a fraction (0.0485 is shown 4.85%). */
+  actualExchangeRate?: number | string | null
+  freeStorageDays?: number | null
+  storageFee?: number | null
+  freePackingItems?: number | null
+  packingFee?: number | null
+  freePackingPoints?: number | null
+  /** The consumption within a month that reaches the level (levels 2 to 10). */
+  monthlyConsumeSum?: number | string | null
+  /** The accumulated consumption that reaches the level (levels 11 to 15). */
+  totalConsumeSum?: number | string | null
   freeStorageDaysTransport?: number
   storageFeeTransport?: number
   freePackingItemsTransport?: number
@@ -90,8 +99,45 @@ export interface MemberLevel {
   [member: string]: unknown
 }
 
-export type LevelLinePrices = ServerRecord
-export type LevelServicePrices = ServerRecord
+export interface LevelLine {
+  id?: Id
+  name?: string
+  price?: number | string | null
+  chargeUnit?: string
+}
+
+export interface LevelMemberLine {
+  lineId?: Id
+  price?: number | string | null
+  chargeUnit?: string
+  lineName?: string
+}
+
+/** Every shipping line at its base price, and each level's member prices keyed by the level id as text. */
+export interface LevelLinePrices {
+  lines?: LevelLine[]
+  memberLines?: Record<string, LevelMemberLine[] | undefined>
+}
+
+export interface LevelService {
+  id?: Id
+  name?: string
+  price?: number | string | null
+  chargeUnit?: string
+  serviceCategory?: string
+}
+
+export interface LevelMemberService {
+  serviceId?: Id
+  price?: number | string | null
+  chargeUnit?: string
+}
+
+/** Every value-added service at its base price, and each level's member prices keyed by the level id as text. */
+export interface LevelServicePrices {
+  services?: LevelService[]
+  memberServices?: Record<string, LevelMemberService[] | undefined>
+}
 
 export interface UserTaskRecordForm {
   taskId?: Id
@@ -105,17 +151,48 @@ export interface UserTaskRecordForm {
 export interface MemberTask {
   id: Id
   taskName?: string
+  taskDescription?: string
+  /** "GENERAL_TASK" or "UPGRADE_TASK"; another value is shown as it stands. */
   taskCategory?: string
+  /** "STATIC" (a page of the app at `staticPagePath`), "DYNAMIC" (`formConfig`) or another: the detail page. */
   formType?: string
+  /** A route with its leading "/" and optionally a query. */
+  staticPagePath?: string
   formConfig?: string
+  /** Hints under a dynamic form, one a line. */
   submitTips?: string
   rewardDescription?: string
+  /** "0" a submission under review, "1" approved, "2" turned down. */
   recordStatus?: string
+  /** The social platform: "xiaohongshu", "douyin" or "weibo". */
+  taskType?: string
+  /** JSON text or a record; its `iconPath` overrides the platform's icon. */
+  extraConfig?: unknown
   [member: string]: unknown
 }
 
 /** One of the user's task submissions. */
-export type TaskRecord = ServerRecord & { id?: Id; status?: string }
+export interface TaskRecord {
+  id?: Id
+  taskName?: string
+  /** Review: "0" under review, "1" approved, "2" turned down (also as numbers). */
+  status?: string | number
+  /** Reward: "0" not granted, "1" granted, "2" failed. */
+  rewardStatus?: string | number
+  createTime?: string | number
+  reviewerTime?: string | number
+  reviewerName?: string
+  rejectReason?: string
+  /** Picture addresses joined by ",". */
+  rejectImage?: string
+  /** JSON text: a list of submitted fields, or an object of label → value. */
+  submitData?: unknown
+  [member: string]: unknown
+}
+
+export interface TaskRecordQuery extends Paging {
+  status?: string
+}
 
 export interface AppRateClaim {
   imageUrls: string[]

@@ -172,6 +172,9 @@ describe('c-upload', () => {
     await waitUploads()
     expect(chooseImage).toHaveBeenCalledTimes(1)
     expect(seen).toHaveLength(1)
+    // The host was told the batch started and when it was over, after the pictures were handed over.
+    expect(w.emitted('uploading')).toEqual([[true], [false]])
+    expect(w.emitted('handelImage')).toHaveLength(1)
   })
 
   it('sends the avatar as "avatarfile" and addresses it from the base address and imgUrl', async () => {

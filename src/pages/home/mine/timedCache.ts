@@ -4,6 +4,8 @@
  * younger than its lifetime. The clock is injected so that the lifetimes can
  * be driven in tests without waiting.
  */
+import { MEMBER_TASK_SWITCH_LIFETIME_MINE_TAB } from '@/utils/featureSwitch'
+
 export type Clock = () => number
 
 export interface TimedCache<K extends string> {
@@ -48,7 +50,7 @@ export const MINE_CACHE_LIFETIMES = {
   couponStats: 180000,
   userConfig: 600000,
   workOrderUnread: 120000,
-  memberTask: 300000,
+  memberTask: MEMBER_TASK_SWITCH_LIFETIME_MINE_TAB,
   memberLevelCenter: 300000,
 } as const
 

@@ -1,0 +1,131 @@
+/**
+ * Member levels of the demo backend: the fifteen levels with their targets
+ * and fees, the shipping-line and value-service prices of each level, and
+ * each member's consumption. Level 1 keeps the fees waybill creation has
+ * always charged; better levels store longer, consolidate more and pay less.
+ */
+import type { DemoUser } from '../db'
+
+const MONTHLY_TARGETS: Record<number, number> = {
+  2: 10000,
+  3: 30000,
+  4: 50000,
+  5: 80000,
+  6: 120000,
+  7: 200000,
+  8: 300000,
+  9: 500000,
+  10: 800000,
+}
+const TOTAL_TARGETS: Record<number, number> = { 11: 5000000, 12: 8000000, 13: 12000000, 14: 20000000, 15: 50000000 }
+
+const NAMES = ['探索', '活跃', '银翼', '金羽', '星耀', '金辉', '梦境', '幻彩', '圣光', '王冠', '黎明', '永恒', '荣耀', '神域', '传说']
+
+export interface DemoMemberLevel {
+  id: number
+  levelName: string
+  description: string
+  actualExchangeRate: number
+  freeStorageDays: number
+  storageFee: number
+  freePackingItems: number
+  packingFee: number
+  freePackingPoints: number
+  monthlyConsumeSum: number | null
+  totalConsumeSum: number | null
+  freeStorageDaysTransport: number
+  storageFeeTransport: number
+  freePackingItemsTransport: number
+  packingFeeTransport: number
+}
+
+function level(id: number): DemoMemberLevel {
+  const step = id - 1
+  return {
+    id,
+    levelName: `${NAMES[step]}会员`,
+    description: `${NAMES[step]}会员 · 享LV${id}专属权益`,
+    actualExchangeRate: Number((0.049 - step * 0.0002).toFixed(4)),
+    freeStorageDays: 30 + step * 3,
+    storageFee: Math.max(0, 10 - step),
+    freePackingItems: 3 + Math.floor(step / 3),
+    packingFee: Math.max(0, 100 - step * 10),
+    freePackingPoints: step * 10,
+    monthlyConsumeSum: id <= 10 ? (MONTHLY_TARGETS[id] ?? 0) : null,
+    totalConsumeSum: id > 10 ? TOTAL_TARGETS[id] : null,
+    freeStorageDaysTransport: 15 + step * 2,
+    storageFeeTransport: Math.max(0, 20 - step * 2),
+    freePackingItemsTransport: 2 + Math.floor(step / 3),
+    packingFeeTransport: Math.max(0, 150 - step * 10),
+  }
+}
+
+export const levelRecords: DemoMemberLevel[] = Array.from({ length: 15 }, (_, i) => level(i + 1))
+
+export const levelRecordOf = (id: number): DemoMemberLevel | undefined => levelRecords.find((l) => l.id === id)
+
+const LINES: [string, number][] = [
+  ['顺丰杂货极速线', 1500],
+  ['顺丰玩偶手办免抛线', 1800],
+  ['顺丰橘屿线', 2000],
+  ['中通杂货免抛线', 1100],
+  ['申通杂货线', 900],
+  ['顺丰重货特快', 1300],
+  ['顺丰6类免抛线', 2200],
+  ['顺丰港澳专线', 1700],
+  ['顺丰鞋服线', 1400],
+  ['顺丰文具专线', 1200],
+  ['顺丰文件', 800],
+  ['顺丰饰品专线', 1600],
+  ['顺丰衣服线', 1350],
+]
+
+export const levelLines = LINES.map(([name, price], i) => ({ id: 101 + i, name, price, chargeUnit: 'per_kg' }))
+
+/** Each level is 30 yen a kilo cheaper than the one below; the document line has no member price above level 3. */
+export const memberLines: Record<string, { lineId: number; price: number; chargeUnit: string; lineName: string }[]> = Object.fromEntries(
+  levelRecords.map((l) => [
+    String(l.id),
+    levelLines
+      .filter((line) => line.name !== '顺丰文件' || l.id <= 3)
+      .map((line) => ({ lineId: line.id, price: line.price - (l.id - 1) * 30, chargeUnit: line.chargeUnit, lineName: line.name })),
+  ]),
+)
+
+const SERVICES: [string, number, string, string][] = [
+  ['普通打包', 200, 'fixed', 'packing_default'],
+  ['普通精细打包(20点以下)', 300, 'fixed', 'packing'],
+  ['普通精细打包(50点以下)', 500, 'fixed', 'packing'],
+  ['逐个精细小', 100, 'per_item', 'packing'],
+  ['逐个精细大', 150, 'per_item', 'packing'],
+  ['专业打包', 800, 'fixed', 'packing'],
+  ['普通拍照', 100, 'per_item', 'photo_default'],
+  ['定制拍照', 300, 'per_item', 'photo'],
+  ['定制拍照plus', 500, 'per_item', 'photo'],
+  ['去除外箱/信封', 0, 'fixed', 'other_default'],
+  ['保留外箱/信封', 50, 'fixed', 'other'],
+  ['明细清点', 100, 'per_item', 'other'],
+  ['出库视频', 500, 'fixed', 'video_out'],
+  ['入库视频', 500, 'fixed', 'video_in'],
+  ['清点服务', 200, 'fixed', 'inventory'],
+  ['清点服务plus', 400, 'fixed', 'inventory'],
+]
+
+export const levelServices = SERVICES.map(([name, price, chargeUnit, serviceCategory], i) => ({ id: 201 + i, name, price, chargeUnit, serviceCategory }))
+
+/** From level 4 up a service costs 10 yen less per level (never below nothing); levels 1 to 3 pay the base price. */
+export const memberServices: Record<string, { serviceId: number; price: number; chargeUnit: string }[]> = Object.fromEntries(
+  levelRecords.map((l) => [
+    String(l.id),
+    levelServices
+      .filter((s) => s.price > 0)
+      .map((s) => ({ serviceId: s.id, price: Math.max(0, s.price - Math.max(0, l.id - 3) * 10), chargeUnit: s.chargeUnit })),
+  ]),
+)
+
+/** The demo account has spent part of the way to level 2; a new member has spent nothing. */
+const seededConsumption: Record<number, number> = { 1: 6000 }
+
+export function consumptionOf(user: Pick<DemoUser, 'userId'>): number {
+  return seededConsumption[user.userId] ?? 0
+}

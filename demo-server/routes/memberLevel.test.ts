@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest'
+import { createDemoApi } from '../app'
+import { issueToken } from '../db'
+import { createAccount } from '../data/account'
+import { kitFor } from '../testKit'
+
+const { call } = kitFor(createDemoApi())
+
+let seq = 0
+function freshToken(): string {
+  seq += 1
+  return issueToken(createAccount(`1393333${String(1000 + seq)}`, 'start-pass-1').userId)
+}
+
+describe('demo backend: member levels and upgrade tasks', () => {
+  it('holds fifteen levels with monthly targets up to 10 and totals above, and level 1 charges what waybill creation charges', async () => {
+    const levels = (await call('GET', '/mpMemberLevel/getMemberLevelList')).data
+    expect(levels.map((l: { id: number }) => l.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
+    expect(levels[1].monthlyConsumeSum).toBeGreaterThan(0)
+    expect(levels[10]).toMatchObject({ monthlyConsumeSum: null, totalConsumeSum: expect.any(Number) })
+    const own = (await call('GET', '/COM003a02/mpGetMemberLevelInfoByUserId', issueToken(1))).data
+    expect(own).toMatchObject({ id: 1, freeStorageDays: 30, storageFee: 10, freePackingItems: 3, packingFee: 100, packingFeeTransport: 150 })
+  })
+
+  it('prices every line and service per level, cheaper at better levels', async () => {
+    const lines = (await call('GET', '/mpMemberLevel/getShippingLines')).data
+    const first = lines.lines[0]
+    const at = (level: string) => lines.memberLines[level].find((m: { lineId: number }) => m.lineId === first.id).price
+    expect(at('4')).toBeLessThan(at('1'))
+    const services = (await call('GET', '/mpMemberLevel/getValueServices')).data
+    expect(new Set(services.services.map((s: { serviceCategory: string }) => s.serviceCategory))).toEqual(
+      new Set(['packing', 'packing_default', 'photo', 'photo_default', 'other', 'other_default', 'video_out', 'video_in', 'inventory']),
+    )
+  })
+
+  it('a new member has spent nothing and finds the upgrade tasks with one under review and one turned down', async () => {
+    const token = freshToken()
+    expect((await call('GET', '/mpMemberLevel/getUserTotalConsumption', token)).data).toBe(0)
+    const list = await call('GET', '/mpMemberTask/list?taskCategory=UPGRADE_TASK&memberLevelId=1', token)
+    const states = Object.fromEntries(list.rows.map((t: { id: number; recordStatus: string }) => [t.id, t.recordStatus]))
+    expect(states).toEqual({ 301: '', 302: '', 303: '0', 304: '2' })
+    expect(list.rows.find((t: { id: number }) => t.id === 304).extraConfig).toContain('iconPath')
+    expect((await call('GET', '/mpMemberTask/301', token)).data).toMatchObject({ id: 301, taskName: '小红书种草笔记' })
+    expect((await call('GET', '/mpMemberTask/999', token)).code).toBe(500)
+  })
+
+  it('takes a proof with a link once; the task then shows as under review and a second proof is refused', async () => {
+    const token = freshToken()
+    const proof = { taskId: 301, taskName: '小红书种草笔记', proofUrl: 'https://xhs.example/n/1', screenshotUrl: 'https://files.example/a.png', remark: '' }
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, { ...proof, proofUrl: ' ' })).msg).toBe('请输入链接')
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, { ...proof, taskId: 999 })).code).toBe(500)
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, { ...proof, proofUrl: 'x'.repeat(256) })).code).toBe(400)
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, proof)).code).toBe(200)
+    expect((await call('GET', '/mpMemberTask/301', token)).data.recordStatus).toBe('0')
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, proof)).msg).toBe('该任务已提交，正在审核中')
+    expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', undefined, proof)).code).toBe(401)
+  })
+})
