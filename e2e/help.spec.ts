@@ -62,6 +62,11 @@ test('help centre, an article by its pictures in both modes, and the invitation 
   expect(await loadedPictures(reviewed)).toEqual(['54103acce97e438f83c301789c67c249.png', '6a65ae761c65492ea761148e74ae5f51.png', '54103acce97e438f83c301789c67c249.png'])
   await page.screenshot({ path: 'test-results/help-article-review.png' })
 
+  // A link of the service's own article to a page of the app opens that page.
+  await page.goto('/pages/file/banner?target=101')
+  await visiblePage(page, 'pages/file/banner').locator('.article-content a', { hasText: '使用说明' }).click()
+  await expect(page).toHaveURL(/\/pages\/center\/instructions$/)
+
   // An article's script and onerror never run.
   await page.goto('/pages/file/banner?target=103')
   await expect(visiblePage(page, 'pages/file/banner').locator('.article-content')).toContainText('这篇文章里的脚本不会运行')
