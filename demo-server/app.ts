@@ -37,9 +37,12 @@ import * as money from './routes/money'
 import * as messages from './routes/messages'
 import * as memberLevel from './routes/memberLevel'
 import * as tasks from './routes/tasks'
+import * as topUp from './routes/topUp'
+import * as help from './routes/help'
+import * as invite from './routes/invite'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks, topUp, help, invite]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024

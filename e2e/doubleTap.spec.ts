@@ -563,6 +563,30 @@ const ROWS: Row[] = [
       return form.locator('[data-test="submit-task"]')
     },
   },
+  {
+    button: '在线充值 "确认充值" (支付宝)',
+    request: '/CFM001w01/recharge',
+    reach: async (page) => {
+      await signIn(page)
+      await page.addInitScript(() => (window.open = () => null))
+      const form = await open(page, '/pages/center/rechargeOnline')
+      await form.getByPlaceholder('请输入充值金额').fill('5000')
+      await form.locator('[data-test="method-2"]').click()
+      return form.locator('[data-test="recharge-confirm"]')
+    },
+  },
+  {
+    button: '付款请求支付弹窗 "确认支付" (余额)',
+    request: '/CFM005w01/balancePayment',
+    reach: async (page) => {
+      await signIn(page)
+      const list = await open(page, '/pages/center/payRequest')
+      await list.locator('[data-test="request-card"] [data-test="pay"]').first().click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
 ]
 
 for (const latency of [0, 50]) {

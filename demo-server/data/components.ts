@@ -7,6 +7,7 @@
 import { CANCELLATION_NOTICE } from './profile'
 import { shippingConfigValues } from './shipping'
 import { MUST_READ_PRECAUTIONS } from './freight'
+import { INVITE_ACTIVITY_CONTENT, INVITE_ACTIVITY_STAGE } from './invite'
 
 /** The company the agreement texts name; the app shows the Android operator in its place on Android. */
 export const OPERATING_COMPANY = '橘屿国际贸易有限公司'
@@ -43,6 +44,8 @@ export const configValues: Record<string, string> = {
   'yahoo.auction.direct.order.enabled': 'true',
   'point.usage.limit': '5000',
   must_read_precautions: MUST_READ_PRECAUTIONS,
+  'invite.activity.content': INVITE_ACTIVITY_CONTENT,
+  'invite.activity.stage': INVITE_ACTIVITY_STAGE,
   'sys-mobile-buyerReading': '<p>购买须知：二手商品以卖家描述为准，代购下单后不支持无理由退款。</p>',
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../data/catalogue'
 import { splashBanners } from '../data/launch'
 import { helpBanners } from '../data/member'
+import { siteHelpBanners } from '../data/help'
 import { addClaimedCoupon } from '../data/payment'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
@@ -44,13 +45,14 @@ export function register(api: Hono): void {
 
   api.get('/common/getReviewVersionCode', (c) => ok(c, reviewVersionCodes[c.req.query('equipmentType') ?? '1'] ?? 0))
 
-  // The banners of the positions asked for: the home tab's and the splash screen's.
+  // The banners of the positions asked for: the home tab's, the splash screen's and the help centre's.
   api.get('/mpBanner/list', (c) => {
     const positions = new Set((c.req.query('position') ?? '').split(',').filter(Boolean))
     const base = pictureBase(c, '/mpBanner/list')
-    const data = [...splashBanners, ...homeBanners, ...helpBanners]
+    const data = [...splashBanners, ...homeBanners, ...helpBanners, ...siteHelpBanners]
       .filter((b) => b.isUse === 1 && positions.has(b.position))
-      .map((b) => ({ ...b, imageUrl: base + b.imageUrl }))
+      // A banner without a picture stays without one (the app has its own fallback).
+      .map((b) => ({ ...b, imageUrl: b.imageUrl ? base + b.imageUrl : '' }))
     return ok(c, data)
   })
 

@@ -2,7 +2,8 @@
  * The signed-in user's international waybills: the list (ordinary or
  * transfer, by chip and keyword), cancelling an unpaid one, confirming the
  * receipt of a shipped one, and paying by balance one waybill, several at
- * once, or a waybill's payment request. The server charges what it computes
+ * once, or a payment request (a waybill's own, or any other of the member's,
+ * which the top-up area's data holds). The server charges what it computes
  * itself: the waybill's cost with its storage fee, less a coupon it accepts
  * and points the user holds.
  */
@@ -10,6 +11,7 @@ import type { Context, Hono } from 'hono'
 import { couponDiscountOn, minimumGoodsAmount, paymentData } from '../data/payment'
 import { recordMoneyFlow } from '../data/money'
 import { recordPointFlow } from '../data/points'
+import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/topUp'
 import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
@@ -81,7 +83,13 @@ export function register(api: Hono): void {
     '/CFM005w01/onlinePayment',
     guarded((c, user, b) => {
       const w = own(user).find((x) => x.paymentRequest && x.paymentRequest.id === num(b.id))
-      if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
+      if (!w || !w.paymentRequest) {
+        // Not a waybill's own request: one of the member's payment requests.
+        const r = unpaidRequest(user, num(b.id))
+        if (!r) return fail(c, '补款申请不存在或已支付')
+        if (r.amount > BALANCE_ONLY_ABOVE) return fail(c, '超过20万日元的付款请求仅支持余额支付')
+        return onlineStart(c, b, `PR${r.id}`, r.amount)
+      }
       return onlineStart(c, b, `PR${w.paymentRequest.id}`, w.paymentRequest.amount)
     }),
   )
@@ -183,7 +191,12 @@ export function register(api: Hono): void {
     '/CFM005w01/balancePayment',
     guarded((c, user, b) => {
       const w = own(user).find((x) => x.paymentRequest && x.paymentRequest.id === num(b.id))
-      if (!w || !w.paymentRequest) return fail(c, '补款申请不存在或已支付')
+      if (!w || !w.paymentRequest) {
+        const r = unpaidRequest(user, num(b.id))
+        if (!r) return fail(c, '补款申请不存在或已支付')
+        const refusal = payRequestByBalance(user, r)
+        return refusal ? fail(c, refusal) : ok(c)
+      }
       const charge = w.paymentRequest.amount
       if (user.balance < charge) return fail(c, '账户余额不足')
       recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 补款`)

@@ -18,6 +18,7 @@ import type {
   MonthlyFlowSummary,
   PaymentBody,
   PaymentRequest,
+  RechargeRequest,
   RemitReport,
   RemittanceRecord,
 } from './types/cart'
@@ -84,7 +85,7 @@ export const getFinancialDetailsList = (query: FlowQuery) =>
 export const getExpenditureAndIncome = (query: FlowQuery) =>
   apiClient.get<MonthlyFlowSummary[]>('/CFM003w01/getExpenditureAndIncome', asQuery(query))
 /** The top-up with its amount and pay way; `data` is the online payment. */
-export const recharge = (request: PaymentBody) => apiClient.post<OnlinePaymentData>('/CFM001w01/recharge', request)
+export const recharge = (request: RechargeRequest) => apiClient.post<OnlinePaymentData>('/CFM001w01/recharge', request)
 export const getBankAccountList = () =>
   apiClient.get<unknown, PageResult<BankAccount>>('/CFM001w01/getBankAccountList')
 export const saveRemit = (report: Input<RemitReport>) => apiClient.post<unknown>('/CFM002w01/saveRemit', report)

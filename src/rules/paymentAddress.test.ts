@@ -21,8 +21,10 @@ describe('isPaymentAddress', () => {
 
 describe('paymentAddressOf', () => {
   it.each([
-    ['iOS: the first "alipays" only', 'alipays://platformapi/startapp?x=alipays', true, 'alipay://platformapi/startapp?x=alipays'],
-    ['iOS: an https address with "alipays" inside', 'https://x.example/alipays/pay', true, 'https://x.example/alipay/pay'],
+    ['iOS: the leading scheme only', 'alipays://platformapi/startapp?x=alipays', true, 'alipay://platformapi/startapp?x=alipays'],
+    ['iOS: the scheme in upper case', 'ALIPAYS://platformapi/startapp', true, 'alipay://platformapi/startapp'],
+    ['iOS: an https address with "alipays" inside stays whole', 'https://x.example/alipays/pay?to=alipays://x', true, 'https://x.example/alipays/pay?to=alipays://x'],
+    ['iOS: the short scheme already', 'alipay://platformapi/startapp', true, 'alipay://platformapi/startapp'],
     ['iOS: nothing to change', 'https://openapi.alipay.com/gateway.do', true, 'https://openapi.alipay.com/gateway.do'],
     ['Android: unchanged', 'alipays://platformapi/startapp?x=1', false, 'alipays://platformapi/startapp?x=1'],
     ['no text answered', { codeUrl: 'alipays://x' }, true, ''],

@@ -21,10 +21,12 @@ export function isPaymentAddress(url: string): boolean {
 
 /**
  * The address to open from an answer's `data` (text; anything else is no
- * address). On iOS the first "alipays" becomes "alipay" (the Alipay app
- * there answers to the shorter scheme); elsewhere it is opened unchanged.
+ * address). On iOS a leading "alipays" scheme becomes "alipay" (the Alipay
+ * app there answers to the shorter scheme); an "alipays" further inside the
+ * address (a path, a query value) is part of it and stays. Elsewhere the
+ * address is opened unchanged.
  */
 export function paymentAddressOf(data: unknown, ios: boolean): string {
   const url = typeof data === 'string' ? data : ''
-  return ios ? url.replace('alipays', 'alipay') : url
+  return ios ? url.replace(/^alipays:/i, 'alipay:') : url
 }

@@ -331,10 +331,43 @@ export interface ShipmentForm extends AddressFields {
 }
 
 /** A supplementary payment request raised by the service. */
+/**
+ * A charge the service raises after the fact (GET /CFM005w01/list). `status`:
+ * "0" unpaid, "1" paid, "2" cancelled, "3" refunded; `method`: the kind of
+ * charge. `orderNo` may hold several order numbers joined by ",".
+ */
 export interface PaymentRequest {
   id: Id
+  status?: string
+  method?: string
+  orderNo?: string
+  zaikoNo?: string
+  packageNo?: string
+  waybillNo?: string
+  /** Yen the service requests. */
+  reqAmount?: number
+  /** Yen the user pays (what the payment popup charges). */
   amount?: number
+  exchangeRate?: number
+  createTime?: string
+  payTime?: string
   [member: string]: unknown
+}
+
+/** The body of a top-up (POST /CFM001w01/recharge); the Alipay members only with `brandType` "91". */
+export interface RechargeRequest {
+  /** "02" WeChat Pay, "91" Alipay and AlipayHK. */
+  brandType: '02' | '91'
+  /** Whole seconds in milliseconds, unique per device session. */
+  clientOrderNo: number
+  isSync: '1'
+  amount: number
+  payType: '05'
+  orderSubject: string
+  /** "01" iOS, "02" other systems. */
+  osType?: '01' | '02'
+  /** "ALIPAY_HK" for AlipayHK, null for Alipay. */
+  paymentMethodType?: 'ALIPAY_HK' | null
 }
 
 /** One movement of the balance. */

@@ -38,6 +38,8 @@ interface Case {
   size: number
   style: Style
   signedIn?: boolean
+  /** The page asks for its list this long after it shows. */
+  loadsAfterMs?: number
 }
 
 const byBody = (key: string) => (r: SentRequest) => Number(r.body[key])
@@ -60,6 +62,8 @@ const CASES: Case[] = [
   { name: 'task centre', stack: ['/pages/home/center', '/pages/task/list'], path: '/mpMemberTask/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'task records', stack: ['/pages/home/center', '/pages/task/records'], path: '/mpMemberTask/myRecords', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'invitation records', stack: ['/pages/home/center', '/pages/center/inviteFriendsList'], path: '/mpInvite/getBindList', pageOf: byQuery('pageNum'), size: 20, style: 'rows', signedIn: true },
+  { name: 'payment requests', stack: ['/pages/home/center', '/pages/center/payRequest'], path: '/CFM005w01/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true, loadsAfterMs: 200 },
 ]
 
 /** One row that every one of these pages can draw. */
@@ -103,6 +107,10 @@ describe.each(CASES)('$name: the one list footer', (c) => {
     reply(c.path, (r) => answer(c, c.pageOf(r)))
     const w = await openPages(...c.stack)
     await settle()
+    if (c.loadsAfterMs) {
+      await new Promise((r) => setTimeout(r, c.loadsAfterMs! + 50))
+      await settle()
+    }
     return w
   }
   const pagesAsked = () => requestsTo(c.path).map(c.pageOf).filter((n) => n > 0)

@@ -12,7 +12,12 @@ vi.mock('@/platform/device', async (original) => ({
   ...(await original<typeof import('@/platform/device')>()),
   openExternal: (url: string) => openExternal(url),
 }))
-beforeEach(() => openExternal.mockClear())
+const openServerLink = vi.fn((_link: string) => Promise.resolve(true))
+vi.mock('@/utils/serverLink', () => ({ openServerLink: (link: string) => openServerLink(link) }))
+beforeEach(() => {
+  openExternal.mockClear()
+  openServerLink.mockClear()
+})
 
 describe('RichText', () => {
   it('shows the server text', () => {
@@ -34,6 +39,27 @@ describe('RichText', () => {
     w.find('span').element.dispatchEvent(click)
     expect(click.defaultPrevented).toBe(true)
     expect(openExternal.mock.calls.map((c) => c[0])).toEqual(opened ? [opened] : [])
+  })
+
+  it.each([
+    ['a page of the app, through the server-link helper', '/pages/center/instructions', ['/pages/center/instructions']],
+    ['a page of the app with its query', '/pages/file/banner?target=15', ['/pages/file/banner?target=15']],
+    ['no address that is not a page of the app', '/pages/nowhere', []],
+    ['no https address (that goes outside)', 'https://www.example.com/terms', []],
+  ])('in the service\'s own text, follows %s', (_n, href, followed) => {
+    const w = mount(RichText, { props: { html: `<p><a href="${href}">去看看</a></p>`, followAppLinks: true } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('a').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(openServerLink.mock.calls.map((c) => c[0])).toEqual(followed)
+  })
+
+  it('in other HTML (a seller\'s description) a link to a page of the app leads nowhere', () => {
+    const w = mount(RichText, { props: { html: '<p><a href="/pages/center/instructions">去看看</a></p>' } })
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.find('a').element.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(openServerLink).not.toHaveBeenCalled()
   })
 
   it.each([

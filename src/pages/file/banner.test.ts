@@ -75,6 +75,14 @@ describe('article page', () => {
     expect(articleContent(html, reviewMode)).toBe(expected)
   })
 
+  it.each([
+    ['every occurrence of both files in review mode', true, '<img src="x/54103acce97e438f83c301789c67c249.png"><img src="y/54103acce97e438f83c301789c67c249.png"><img src="6a65ae761c65492ea761148e74ae5f51.png"><p>6a65ae761c65492ea761148e74ae5f51.png</p>'],
+    ['none outside it', false, '<img src="x/54103acce97e438f83c301789c67c248.png"><img src="y/54103acce97e438f83c301789c67c248.png"><img src="6a65ae761c65492ea761148e74ae5f50.png"><p>6a65ae761c65492ea761148e74ae5f50.png</p>'],
+  ])('the swap: %s', (_n, reviewMode, expected) => {
+    const html = '<img src="x/54103acce97e438f83c301789c67c248.png"><img src="y/54103acce97e438f83c301789c67c248.png"><img src="6a65ae761c65492ea761148e74ae5f50.png"><p>6a65ae761c65492ea761148e74ae5f50.png</p>'
+    expect(articleContent(html, reviewMode)).toBe(expected)
+  })
+
   it('takes review mode from the stored switch: only a stored true shows the originals', async () => {
     server.use(
       http.get(`${environment.baseURL}/MpArticle/getDmArticle`, () =>
@@ -84,6 +92,22 @@ describe('article page', () => {
     setStorage('isWebsiteShow', 'true')
     const w = await open({ target: '1' })
     // a stored text "true" is not the switch: the page is in review mode
+    expect(w.find('.article-content').text()).toContain('c249.png')
+  })
+
+  it('reads the switch when it is created: a decision stored while the article loads does not change it', async () => {
+    server.use(
+      http.get(`${environment.baseURL}/MpArticle/getDmArticle`, () =>
+        HttpResponse.json({ code: 200, data: { dmArticle: { title: 't', content: '<p>图 54103acce97e438f83c301789c67c248.png</p>' } } }),
+      ),
+    )
+    setStorage('isWebsiteShow', false)
+    const { PAGE_KEY } = await import('@/platform/lifecycle')
+    const hooks = { load: [] as ((q: Record<string, string>) => void)[], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+    const w = mount(Banner, { global: { provide: { [PAGE_KEY as symbol]: { hooks, shown: true, loaded: false } } } })
+    setStorage('isWebsiteShow', true)
+    for (const fn of hooks.load) fn({ target: '1' })
+    await flushPromises()
     expect(w.find('.article-content').text()).toContain('c249.png')
   })
 })

@@ -124,6 +124,8 @@ describe('message detail', () => {
     reply('/entity/notice/3', { code: 200, data: { noticeId: 3, title: '公告', postTime: '2026-01-10', content: '<p>正文<img src=x onerror="alert(1)"></p>' } })
     reply('/mpNotice/addNoticeRead', { code: 200 })
     const w = await openPages('/pages/home/index', '/pages/index/messageInfo?id=3&type=notification')
+    // The notice arrives after the page has opened (slower on a busy machine).
+    await vi.waitFor(() => expect(visiblePage(w).find('.rich-text').text()).toBe('正文'))
     const rich = visiblePage(w).find('.rich-text')
     expect(rich.text()).toBe('正文')
     expect(rich.html()).not.toContain('onerror')

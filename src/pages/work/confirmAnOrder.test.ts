@@ -271,7 +271,7 @@ describe('order submission', () => {
   })
 
   it.each([
-    ['iOS: the first "alipays" becomes "alipay"', 'ios', '01', 'alipay://platformapi/startapp?id=alipays'],
+    ['iOS: the leading "alipays" scheme becomes "alipay"', 'ios', '01', 'alipay://platformapi/startapp?id=alipays'],
     ['Android: unchanged', 'android', '02', 'alipays://platformapi/startapp?id=alipays'],
   ])('opens the Alipay scheme address on %s', async (_name, platform, osType, opened) => {
     const device = await import('@/platform/device')
