@@ -497,6 +497,41 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '入库预报 "提交"',
+    request: '/packageForecast/insertDmPackageForecast',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/myTransfer/applyFor')
+      await form.locator('[data-test="tracking-numbers"] textarea').fill(`DT${Date.now()}${seq}`)
+      return form.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '预报包裹 "删除" 的确认',
+    request: '/packageForecast/delDmPackageForecast',
+    reach: async (page) => {
+      await signIn(page)
+      const list = await open(page, '/pages/center/myTransfer/packageManage')
+      await list.locator('[data-test="forecast-card"]').first().locator('[data-test="delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '无主包裹 "认领" 的 "提交"',
+    request: '/MpTransport/bindPackage',
+    reach: async (page) => {
+      await signIn(page)
+      const numbers = (await getApi(page, '/__test__/unclaimed')).data as string[]
+      const list = await open(page, '/pages/center/myTransfer/unclaimedPackage')
+      await list.locator('[data-test="claim"]').first().click()
+      const popup = page.locator('[data-test="claim-popup"]')
+      await popup.getByPlaceholder('请输入完整的快递单号').fill(numbers[0])
+      // The popup has slid all the way up: the button is measured where it stays.
+      await expect(popup).toHaveCSS('transform', 'none')
+      return popup.locator('[data-test="claim-submit"]')
+    },
+  },
+  {
     button: '订单详情 "立即支付" 的 "确认支付" (余额)',
     request: '/COM002w01/balancePayment',
     reach: async (page) => {

@@ -52,6 +52,8 @@ const CASES: Case[] = [
   { name: 'points records', stack: [CENTER, '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', emptyText: '暂无积分记录', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 0 } },
   { name: 'push switches', stack: [CENTER, '/pages/center/pushNotifications'], path: '/mpUserAppConfig/list', needsUser: true, ok: { code: 200, data: [] } },
   { name: 'payment authorisation', stack: [CENTER, '/pages/center/paymentAuthorization/index'], path: '/CAM003w01/list', needsUser: true, ok: { code: 200, rows: [] } },
+  { name: 'parcel forecasts', stack: [CENTER, '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'unclaimed parcels', stack: [CENTER, '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'user agreement', stack: [SPLASH, '/pages/file/user?fileType=agreement'], path: '/DSM012w01/getConfiggure' },
   { name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '/DSM012w01/getConfiggure' },
   { name: 'update dialog', stack: [SPLASH, '/pages/center/upgradeDialog?platform=android'], path: '/common/getUpgradeVersion' },

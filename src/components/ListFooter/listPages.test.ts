@@ -58,6 +58,8 @@ const CASES: Case[] = [
   { name: 'address book', stack: ['/pages/home/center', '/pages/center/address'], path: '/mpAddress/getAddressList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'parcel forecasts', stack: ['/pages/home/center', '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'unclaimed parcels', stack: ['/pages/home/center', '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */
@@ -81,6 +83,7 @@ function row(i: number) {
     orderSource: '1',
     orderDetailList: [],
     realName: `名${i}`,
+    zaikoNo: `ZK${i}`,
   }
 }
 
