@@ -54,6 +54,8 @@ const CASES: Case[] = [
   { name: 'payment authorisation', stack: [CENTER, '/pages/center/paymentAuthorization/index'], path: '/CAM003w01/list', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'parcel forecasts', stack: [CENTER, '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'unclaimed parcels', stack: [CENTER, '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [] } },
+  { name: 'customer waybills', stack: [CENTER, '/pages/center/myPackage/customerWaybill'], path: '/COM004w01/getPackageList', emptyText: '暂无运单', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'older package detail', stack: [CENTER, '/pages/center/waybillDetail?packageNo=PK7'], path: '/COM004w01/getPackageInfo/PK7', needsUser: true, ok: { code: 200, data: { packageNo: 'PK7', status: '1' } } },
   { name: 'user agreement', stack: [SPLASH, '/pages/file/user?fileType=agreement'], path: '/DSM012w01/getConfiggure' },
   { name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '/DSM012w01/getConfiggure' },
   { name: 'update dialog', stack: [SPLASH, '/pages/center/upgradeDialog?platform=android'], path: '/common/getUpgradeVersion' },

@@ -59,6 +59,7 @@ const CASES: Case[] = [
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'parcel forecasts', stack: ['/pages/home/center', '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'customer waybills', stack: ['/pages/home/center', '/pages/center/myPackage/customerWaybill'], path: '/COM004w01/getPackageList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'unclaimed parcels', stack: ['/pages/home/center', '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
@@ -84,6 +85,7 @@ function row(i: number) {
     orderDetailList: [],
     realName: `名${i}`,
     zaikoNo: `ZK${i}`,
+    packageNo: `PK${i}`,
   }
 }
 
