@@ -497,6 +497,74 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '入库预报 "提交"',
+    request: '/packageForecast/insertDmPackageForecast',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/myTransfer/applyFor')
+      await form.locator('[data-test="tracking-numbers"] textarea').fill(`DT${Date.now()}${seq}`)
+      return form.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '预报包裹 "删除" 的确认',
+    request: '/packageForecast/delDmPackageForecast',
+    reach: async (page) => {
+      await signIn(page)
+      const list = await open(page, '/pages/center/myTransfer/packageManage')
+      await list.locator('[data-test="forecast-card"]').first().locator('[data-test="delete"]').click()
+      return dialogConfirm(page)
+    },
+  },
+  {
+    button: '无主包裹 "认领" 的 "提交"',
+    request: '/MpTransport/bindPackage',
+    reach: async (page) => {
+      await signIn(page)
+      const numbers = (await getApi(page, '/__test__/unclaimed')).data as string[]
+      const list = await open(page, '/pages/center/myTransfer/unclaimedPackage')
+      await list.locator('[data-test="claim"]').first().click()
+      const popup = page.locator('[data-test="claim-popup"]')
+      await popup.getByPlaceholder('请输入完整的快递单号').fill(numbers[0])
+      // The popup has slid all the way up: the button is measured where it stays.
+      await expect(popup).toHaveCSS('transform', 'none')
+      return popup.locator('[data-test="claim-submit"]')
+    },
+  },
+  {
+    button: '旧运单详情 "立即支付" 的 "确认支付" (余额)',
+    request: '/COM004w01/balancePayment',
+    reach: async (page) => {
+      await signIn(page)
+      const awaiting = ((await getApi(page, '/COM004w01/getPackageList?seach=&all=&status=2&pageNum=1&pageSize=50')).rows ?? []).find((r) => r.isPay === '0')
+      const detail = await open(page, `/pages/center/waybillDetail?packageNo=${awaiting.packageNo}`)
+      await detail.locator('[data-test="pay-now"]').click()
+      const popup = page.locator('[data-test="legacy-payment"]')
+      // The balance has arrived: a tap before it would be refused by the page as too low.
+      await expect(popup).toContainText(/JPY [1-9]/)
+      await popup.locator('[data-test="legacy-way-0"]').click()
+      await expect(popup).toHaveCSS('transform', 'none')
+      return popup.locator('[data-test="legacy-pay-confirm"]')
+    },
+  },
+  {
+    button: '合箱发货 "确认提交"',
+    request: '/COM003w01/shipmentContainer',
+    reach: async (page) => {
+      await signIn(page)
+      const changeData = JSON.stringify([{ id: 1, zaikoNo: 'ZK1', expressNo: 'YT1', zaikoDetailList: [{ id: 11, goodsName: '双击', zaikoAmount: 1 }] }])
+      const form = await open(page, `/pages/center/sendOutGood?changeData=${encodeURIComponent(changeData)}`)
+      await expect(form.locator('[data-test="address-chosen"]')).toContainText('双击')
+      await form.locator('[data-test="row-tick"]').click()
+      await form.locator('[data-test="line-field"]').click()
+      const picker = page.locator('[data-test="line-picker"]')
+      await expect(picker.locator('.van-picker-column__item').first()).toBeVisible()
+      await picker.locator('.van-picker__confirm').click()
+      await expect(picker).toBeHidden()
+      return form.locator('[data-test="shipment-submit"]')
+    },
+  },
+  {
     button: '订单详情 "立即支付" 的 "确认支付" (余额)',
     request: '/COM002w01/balancePayment',
     reach: async (page) => {

@@ -61,7 +61,8 @@ export const getZaikoItemAllList = (body: { isCanCombine: string }) =>
 export const getZaikoList = (query: Paging) =>
   apiClient.get<unknown, PageResult<InboundParcel>>('/COM003w01/getZaikoList', asQuery(query))
 export const getZaiko = (zaikoNo: Id) => apiClient.get<InboundParcel>('/COM003w01/getZaiko/' + idSegment(zaikoNo))
-export const getPackageList = (query: Paging) =>
+/** `seach` and `all` both carry the keyword; `status` '' for every package. */
+export const getPackageList = (query: Paging & { seach?: string; all?: string; status?: string }) =>
   apiClient.get<unknown, PageResult<LegacyPackage>>('/COM004w01/getPackageList', asQuery(query))
 export const getPackageInfo = (packageNo: Id) =>
   apiClient.get<LegacyPackage>('/COM004w01/getPackageInfo/' + idSegment(packageNo))

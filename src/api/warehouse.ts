@@ -9,6 +9,7 @@ import type { BodyFields, Id, Input, Paging, PageResult } from './types'
 import type {
   BindPackageBody,
   Coupon,
+  ForecastQuery,
   OutboundPackage,
   PackagingWeightBand,
   ParcelForecast,
@@ -60,10 +61,10 @@ export const packagingWeightApi = { listPackagingWeightConfig }
 // ---- packageForecastApi: parcel forecasts
 
 /** `status` "0": not yet arrived. */
-export const getPackageForecastList = (query: Paging) =>
+export const getPackageForecastList = (query: ForecastQuery) =>
   apiClient.get<unknown, PageResult<ParcelForecast>>('/packageForecast/getPackageForecastList', asQuery(query))
 /** `status` "1": arrived. */
-export const searchDmPackage = (query: Paging) =>
+export const searchDmPackage = (query: ForecastQuery) =>
   apiClient.get<unknown, PageResult<ParcelForecast>>('/packageForecast/searchDmPackage', asQuery(query))
 export const addPackageForecast = (body: { dmPackageForecast: Input<ParcelForecast> }) =>
   apiClient.post<unknown>('/packageForecast/insertDmPackageForecast', body)
@@ -82,7 +83,7 @@ export const packageForecastApi = {
 
 // ---- unclaimedPackageApi: parcels without an owner
 
-export const getUnclaimedPackageList = (query: Paging) =>
+export const getUnclaimedPackageList = (query: Paging & { expressNo?: string }) =>
   apiClient.get<unknown, PageResult<UnclaimedParcel>>('/MpTransport/getNoUserPackage', asQuery(query))
 export const bindPackage = (body: BindPackageBody) => apiClient.post<unknown>('/MpTransport/bindPackage', body)
 

@@ -39,4 +39,16 @@ export const environment = {
   appStoreURL: (import.meta.env.VITE_APP_STORE_URL as string | undefined) ?? '',
   /** The Android package name the install broadcast must name. */
   androidPackageName: (import.meta.env.VITE_ANDROID_PACKAGE as string | undefined) ?? 'com.juyu.shop',
+  /**
+   * The forwarding warehouse users give Japanese shops as the delivery
+   * address (VITE_WAREHOUSE_POSTAL_CODE, _ADDRESS, _PHONE); neutral demo
+   * values until a deployment sets its own.
+   */
+  warehouseAddress: {
+    postalCode: (import.meta.env.VITE_WAREHOUSE_POSTAL_CODE as string | undefined) ?? '100-0000',
+    address: (import.meta.env.VITE_WAREHOUSE_ADDRESS as string | undefined) ?? '東京都千代田区デモ町1-2-3 デモ倉庫',
+    phone: (import.meta.env.VITE_WAREHOUSE_PHONE as string | undefined) ?? '03-0000-0000',
+  },
+  /** The picture at the foot of the forwarding address page (VITE_TRANSPORT_PICTURE_URL); none by default. */
+  transportPictureURL: (import.meta.env.VITE_TRANSPORT_PICTURE_URL as string | undefined) ?? '',
 }

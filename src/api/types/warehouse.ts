@@ -155,6 +155,12 @@ export interface ParcelForecast {
   [member: string]: unknown
 }
 
+/** A page of forecasts: `trackingNumber` '' for no filter, `status` "0" awaited, "1" arrived. */
+export interface ForecastQuery extends Paging {
+  trackingNumber?: string
+  status?: string
+}
+
 /** A parcel in the warehouse without an owner. */
 export type UnclaimedParcel = ServerRecord & { zaikoNo?: string; expressNo?: string }
 

@@ -64,6 +64,9 @@ const CASES: Case[] = [
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'invitation records', stack: ['/pages/home/center', '/pages/center/inviteFriendsList'], path: '/mpInvite/getBindList', pageOf: byQuery('pageNum'), size: 20, style: 'rows', signedIn: true },
   { name: 'payment requests', stack: ['/pages/home/center', '/pages/center/payRequest'], path: '/CFM005w01/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true, loadsAfterMs: 200 },
+  { name: 'parcel forecasts', stack: ['/pages/home/center', '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'customer waybills', stack: ['/pages/home/center', '/pages/center/myPackage/customerWaybill'], path: '/COM004w01/getPackageList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'unclaimed parcels', stack: ['/pages/home/center', '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */
@@ -87,6 +90,8 @@ function row(i: number) {
     orderSource: '1',
     orderDetailList: [],
     realName: `名${i}`,
+    zaikoNo: `ZK${i}`,
+    packageNo: `PK${i}`,
   }
 }
 
