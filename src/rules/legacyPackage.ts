@@ -9,7 +9,7 @@
  * Each page keeps its own rule.
  */
 import type { LegacyPackage } from '@/api/types/cart'
-import { isPaymentAddress } from '@/rules/paymentAddress'
+import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
 import { num, present, text } from '@/rules/serverValues'
 
 export interface LegacyTab {
@@ -165,5 +165,5 @@ export function onlineBody(way: '1' | '2' | '3', packageNo: string, fee: number,
  */
 export function legacyPaymentAddress(data: unknown, ios: boolean): string | undefined {
   if (typeof data !== 'string' || !isPaymentAddress(data)) return undefined
-  return ios ? data.replace(/^alipays:/i, 'alipay:') : data
+  return paymentAddressOf(data, ios)
 }
