@@ -57,6 +57,7 @@ const CASES: Case[] = [
   { name: 'order list', stack: ['/pages/home/center', '/pages/center/myOrder?tabType=order&status=9'], path: '/COM002w01/getOrderList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'address book', stack: ['/pages/home/center', '/pages/center/address'], path: '/mpAddress/getAddressList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'support tickets', stack: ['/pages/home/center', '/pages/center/myWorkOrder'], path: '/CPP004w01/getTicketList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
