@@ -35,7 +35,7 @@ export interface DemoTicketMessage {
 }
 
 /** The customer-service member who answers the seeded tickets. */
-export const STAFF_USER = { userId: 2, userName: 'kf_xiaoyu', nickName: '客服小屿', avatar: '/static/staff/xiaoyu.svg' }
+export const STAFF_USER = { userId: 2, userName: 'kf_xiaoyu', nickName: '客服小屿', avatar: '' }
 
 export const ticketData = {
   tickets: [] as DemoTicket[],
@@ -108,8 +108,9 @@ function seedLongChat(ticketId: number, userId: number, startMs: number): void {
   ]
   let at = startMs
   for (const [i, [who, content]] of lines.entries()) {
-    // Most messages a few minutes apart; a pause of hours between the two visits to the chat.
-    at += i === 20 ? 6 * HOUR : i % 4 === 0 ? 9 * MINUTE : 2 * MINUTE
+    // Exchanges of a few messages seconds apart (one time separator each), minutes between them,
+    // and a pause of hours before the last visit to the chat.
+    at += i === 20 ? 6 * HOUR : i % 4 === 0 ? 9 * MINUTE : 20_000
     const staff = who === 'S'
     const unread = staff && i >= lines.length - 2
     addMessage({

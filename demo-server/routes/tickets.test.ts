@@ -91,3 +91,48 @@ describe('demo backend: support tickets', () => {
     expect(parcel.rows.map((g: Row) => g.expressNo)).toEqual([goods[0].expressNo])
   })
 })
+
+describe('demo backend: a ticket\'s chat', () => {
+  beforeEach(() => resetTickets())
+
+  const messages = async (token: string, ticketId: unknown, pageNum: number) =>
+    (await call('GET', `/mpTicketMessage/searchDmTicketMessage?ticketId=${ticketId}&pageNum=${pageNum}&pageSize=20`, token)).data as Row[]
+
+  it('the order question holds two pages, newest first, its two unread replies on top; read marks clear the count', async () => {
+    const token = freshUser()
+    const question = (await list(token)).find((t) => t.hasUnreadMessage)!
+    const first = await messages(token, question.ticketId, 1)
+    const second = await messages(token, question.ticketId, 2)
+    expect([first.length, second.length]).toEqual([20, 4])
+    expect([...first, ...second].map((m) => m.createTime)).toEqual([...first, ...second].map((m) => m.createTime).sort().reverse())
+    const unread = first.filter((m) => m.senderType !== 'U' && m.isRead !== '1')
+    expect(unread.map((m) => m.messageId)).toEqual(first.slice(0, 2).map((m) => m.messageId))
+    for (const m of unread) expect((await call('POST', '/mpTicketMessage/updateDmTicketMessage', token, { dmTicketMessage: { messageId: m.messageId, isRead: '1' } })).code).toBe(200)
+    expect((await call('GET', '/CPP004w01/countUnreadMessages', token)).data).toBe(0)
+    expect((await list(token)).some((t) => t.hasUnreadMessage)).toBe(false)
+  })
+
+  it('a new message of text, of pictures, or of both comes first; a blank one, one on a closed ticket or another user\'s ticket is refused', async () => {
+    const token = freshUser()
+    const rows = await list(token)
+    const open = rows.find((t) => t.status === '0')!
+    const send = (ticketId: unknown, content: string, imageUrls: string | null, as = token) =>
+      call('POST', '/mpTicketMessage/insertDmTicketMessage', as, { dmTicketMessage: { ticketId, content, senderType: 'U', imageUrls } })
+    const sent = await send(open.ticketId, '', '["https://p/1.png","https://p/2.png"]')
+    expect(sent.data.messageId).toEqual(expect.any(Number))
+    expect((await messages(token, open.ticketId, 1))[0]).toMatchObject({ messageId: sent.data.messageId, content: '', imageUrls: '["https://p/1.png","https://p/2.png"]', senderType: 'U' })
+    expect((await send(open.ticketId, '你好', null)).code).toBe(200)
+    expect((await send(open.ticketId, '  ', null)).msg).toBe('请输入内容或添加图片')
+    expect((await send(open.ticketId, 'x', JSON.stringify(Array(10).fill('https://p/x.png')))).code).toBe(500)
+    const closed = rows.find((t) => t.status === '3')!
+    expect((await send(closed.ticketId, '还在吗', null)).code).toBe(500)
+    expect((await send(open.ticketId, '别人的', null, freshUser())).msg).toBe('工单不存在')
+  })
+
+  it('the customer-service member and a user are found by id', async () => {
+    const token = freshUser()
+    expect((await call('GET', '/system/user/2', token)).data).toMatchObject({ nickName: '客服小屿' })
+    expect((await call('GET', '/system/user/1', token)).data).toMatchObject({ userId: 1 })
+    expect((await call('GET', '/system/user/999999', token)).code).toBe(500)
+  })
+})

@@ -1,15 +1,18 @@
 /**
  * Support tickets: the user's list by state and number, a new ticket, an
  * after-sale application for one warehouse goods line, a ticket's detail and
- * the two state changes the app makes (close, and reopen a completed one).
- * The unread count answers in member.ts.
+ * the two state changes the app makes (close, and reopen a completed one);
+ * a ticket's chat, newest first, with new messages and read marks; and the
+ * public record of the customer-service member who answers. The unread
+ * count answers in member.ts.
  */
 import type { Hono } from 'hono'
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { text } from '../values'
 import { seedWarehouse, warehouseData } from '../data/warehouse'
-import { hasUnreadMessage, newTicket, ownTicket, seedTickets, ticketsOf, type DemoTicket } from '../data/tickets'
+import { db } from '../db'
+import { STAFF_USER, addTicketMessage, hasUnreadMessage, localTime, newTicket, ownTicket, seedTickets, ticketData, ticketsOf, type DemoTicket } from '../data/tickets'
 
 /** The sub-types each type accepts. */
 const SUB_TYPES: Record<string, string[]> = {
@@ -22,6 +25,7 @@ const SUB_TYPES: Record<string, string[]> = {
 }
 const NEEDS_KEY = new Set(['order_query', 'package_query', 'waybill_query'])
 const AFTER_SALE_WINDOW_MS = 4 * 3600_000
+const MAX_PICTURES = 9
 
 function prepare(user: DemoUser): void {
   seedTickets(user.userId, user.userName === DEMO_USER.userName)
@@ -113,6 +117,80 @@ export function register(api: Hono): void {
     else if (to === '1' && t.status === '2') t.status = '1'
     else return fail(c, '工单状态不允许此操作')
     return ok(c)
+  })
+
+  api.get('/mpTicketMessage/searchDmTicketMessage', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    prepare(user)
+    const q = c.req.query()
+    const t = ownTicket(user.userId, q.ticketId)
+    if (!t) return fail(c, '工单不存在')
+    const n = Math.max(1, Number(q.pageNum) || 1)
+    const size = Math.max(1, Number(q.pageSize) || 20)
+    const newestFirst = ticketData.messages.filter((m) => m.ticketId === t.ticketId).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.messageId - a.messageId)
+    return ok(c, newestFirst.slice((n - 1) * size, n * size), { total: newestFirst.length })
+  })
+
+  api.post('/mpTicketMessage/insertDmTicketMessage', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    prepare(user)
+    const m = ((await body(c)).dmTicketMessage ?? {}) as Record<string, unknown>
+    const t = ownTicket(user.userId, m.ticketId)
+    if (!t) return fail(c, '工单不存在')
+    if (t.status === '3') return fail(c, '工单已关闭，不能继续发送消息')
+    const content = text(m.content)
+    let pictures: unknown = []
+    if (m.imageUrls !== null && m.imageUrls !== undefined) {
+      try {
+        pictures = JSON.parse(text(m.imageUrls))
+      } catch {
+        return fail(c, '图片格式不正确')
+      }
+    }
+    if (!Array.isArray(pictures) || pictures.some((p) => typeof p !== 'string')) return fail(c, '图片格式不正确')
+    if (pictures.length > MAX_PICTURES) return fail(c, `每条消息最多${MAX_PICTURES}张图片`)
+    if (!content.trim() && pictures.length === 0) return fail(c, '请输入内容或添加图片')
+    if (content.length > 1000) return fail(c, '消息内容过长')
+    const added = addTicketMessage({
+      ticketId: t.ticketId,
+      senderId: user.userId,
+      senderName: user.nickName ?? '我',
+      senderType: 'U',
+      content,
+      imageUrls: pictures.length ? JSON.stringify(pictures) : null,
+      isRead: '1',
+      readTime: null,
+      createTime: localTime(Date.now()),
+    })
+    return ok(c, { messageId: added.messageId })
+  })
+
+  api.post('/mpTicketMessage/updateDmTicketMessage', async (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    prepare(user)
+    const m = ((await body(c)).dmTicketMessage ?? {}) as Record<string, unknown>
+    const message = ticketData.messages.find((x) => String(x.messageId) === text(m.messageId))
+    if (!message || !ownTicket(user.userId, message.ticketId)) return fail(c, '消息不存在')
+    if (text(m.isRead) !== '1') return fail(c, '参数错误')
+    if (message.isRead !== '1') {
+      message.isRead = '1'
+      message.readTime = localTime(Date.now())
+    }
+    return ok(c)
+  })
+
+  // Who wrote a chat message: the member of customer service, or a user (the caller's own record in full).
+  api.get('/system/user/:userId', (c) => {
+    const user = requireUser(c)
+    if (user instanceof Response) return user
+    const id = c.req.param('userId')
+    if (id === String(STAFF_USER.userId)) return ok(c, STAFF_USER)
+    const found = db.users.find((u) => String(u.userId) === id)
+    if (!found) return fail(c, '用户不存在')
+    return ok(c, { userId: found.userId, nickName: found.nickName, avatar: found.avatar ?? '' })
   })
 
   // After the named paths above: any other segment is a ticket id.

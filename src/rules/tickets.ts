@@ -6,7 +6,7 @@
  * the subject picker.
  */
 import type { Id } from '@/api/types'
-import type { NewTicket, Ticket as TicketRecord, TicketMessage as TicketMessageRecord } from '@/api/types/message'
+import type { NewTicket, Ticket as TicketRecord } from '@/api/types/message'
 import { text } from './serverValues'
 
 export { ticketApi } from '@/api/message'
@@ -21,14 +21,20 @@ export interface Ticket extends TicketRecord {
   zaikoDetailId?: Id
 }
 
-/** One chat message of a ticket. `imageUrls` may also arrive as a list. */
-export interface TicketMessage extends Omit<TicketMessageRecord, 'imageUrls' | 'isRead'> {
+/** One chat message of a ticket (the API record, whose `imageUrls` may also arrive as a list and `isRead` as a number). */
+export interface TicketMessage {
+  messageId?: Id
+  ticketId?: Id
+  content?: string
+  /** "U" the user; anything else customer service. */
+  senderType?: string
   senderId?: Id
   senderName?: string
   imageUrls?: string | string[] | null
   isRead?: string | number
   readTime?: string
   createTime?: string
+  [member: string]: unknown
 }
 
 export type TicketType =
