@@ -86,6 +86,10 @@ describe('demo backend: support tickets', () => {
     const found = (await call('GET', `/COM002w01/getOrderList?pageNum=1&pageSize=50&orderNo=${part}`, token)).rows as Row[]
     expect(found.length).toBeGreaterThan(0)
     expect(found.every((o) => String(o.orderNo).includes(part))).toBe(true)
+    // Each order shown with its detail: a creation time on the list row, pictures at the server's address.
+    expect(found[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    const detail = (await call('POST', '/mpOrder/getOrderDetail', token, { orderNo: found[0].orderNo })).data
+    expect(detail.orderDetail.map((l: Row) => l.goodsImg).filter((src: string) => src.startsWith('/'))).toEqual([])
     const goods = (await call('POST', '/COM003a02/getZaikoItemList', token, { pageNum: 1, pageSize: 50, status: '' })).rows as Row[]
     const parcel = await call('POST', '/COM003a02/getZaikoItemList', token, { pageNum: 1, pageSize: 10, status: '', expressNo: goods[0].expressNo })
     expect(parcel.rows.map((g: Row) => g.expressNo)).toEqual([goods[0].expressNo])
