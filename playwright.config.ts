@@ -16,6 +16,13 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4317)
+/**
+ * Walks named *.development.spec.ts run against a build of their own with the
+ * development switch on (VITE_DEVELOPMENT=true: the entries of features not
+ * yet released), served by a second demo backend with data of its own.
+ */
+const developmentPort = Number(process.env.E2E_DEVELOPMENT_PORT ?? port + 1000)
+const DEVELOPMENT_SPECS = /\.development\.spec\.ts$/
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,12 +46,27 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: 'npx tsx demo-server/main.ts',
-    url: `http://127.0.0.1:${port}/api/health`,
-    env: { PORT: String(port), DEMO_LOG_CODES: '1' },
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'pipe',
-  },
+  projects: [
+    { name: 'release', testIgnore: DEVELOPMENT_SPECS },
+    { name: 'development', testMatch: DEVELOPMENT_SPECS, use: { baseURL: `http://127.0.0.1:${developmentPort}` } },
+  ],
+  webServer: [
+    {
+      command: 'npx tsx demo-server/main.ts',
+      url: `http://127.0.0.1:${port}/api/health`,
+      env: { PORT: String(port), DEMO_LOG_CODES: '1' },
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'pipe',
+    },
+    {
+      command: 'npx vite build --outDir dist-development --logLevel warn && npx tsx demo-server/main.ts',
+      url: `http://127.0.0.1:${developmentPort}/api/health`,
+      // The server's local times (receipt times, which the after-sale window is measured from) in the browser's zone.
+      env: { PORT: String(developmentPort), DEMO_LOG_CODES: '1', DEMO_DIST: 'dist-development', VITE_DEVELOPMENT: 'true', TZ: 'Asia/Shanghai' },
+      reuseExistingServer: false,
+      timeout: 120_000,
+      stdout: 'pipe',
+    },
+  ],
 })

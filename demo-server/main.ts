@@ -1,6 +1,8 @@
 /**
  * `npm start`: the built app and the demo backend on one local port.
- * The app is served at /, the backend under /api.
+ * The app is served at /, the backend under /api. DEMO_DIST names another
+ * build folder (the browser walks of features still in development serve
+ * their own build, made with VITE_DEVELOPMENT=true).
  */
 import { serve } from '@hono/node-server'
 import { existsSync } from 'node:fs'
@@ -9,11 +11,11 @@ import { dirname, join } from 'node:path'
 import { createDemoServer } from './server'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const dist = join(root, 'dist')
+const dist = join(root, process.env.DEMO_DIST ?? 'dist')
 const port = Number(process.env.PORT ?? 4173)
 
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error('dist/ has no built app: run `npm run build` first (npm start does it for you).')
+  console.error(`${dist} has no built app: run \`npm run build\` first (npm start does it for you).`)
   process.exit(1)
 }
 

@@ -565,6 +565,21 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '工单咨询 "提交"',
+    request: '/CPP004w01/addTicket',
+    reach: async (page) => {
+      await signIn(page)
+      const shown = await open(page, '/pages/center/workorder/addWorkOrder?ticketType=complaint_feedback')
+      await shown.locator('[data-test="sub-type-row"]').click()
+      const picker = shown.locator('[data-test="sub-type-picker"]')
+      await picker.locator('.van-picker-column__item', { hasText: '服务相关问题' }).click()
+      await page.waitForTimeout(400)
+      await picker.locator('.van-picker__confirm').click()
+      await shown.getByPlaceholder('具体描述100字以内').fill('双击 工单')
+      return shown.locator('[data-test="submit"]')
+    },
+  },
+  {
     button: '订单详情 "立即支付" 的 "确认支付" (余额)',
     request: '/COM002w01/balancePayment',
     reach: async (page) => {

@@ -7,6 +7,8 @@ import type { Hono } from 'hono'
 import { body, fail, ok, requireUser } from '../envelope'
 import { appConfigOf, bindInviteCode, countsOf } from '../data/member'
 import { pointsInfoOf } from '../data/points'
+import { seedTickets, unreadTicketMessages } from '../data/tickets'
+import { DEMO_USER } from '../db'
 
 const COUNTERS = [
   ['/mpFootMark/getFootMarkCount', 'footMarkCount'],
@@ -53,7 +55,8 @@ export function register(api: Hono): void {
   api.get('/CPP004w01/countUnreadMessages', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    return ok(c, 0)
+    seedTickets(user.userId, user.userName === DEMO_USER.userName)
+    return ok(c, unreadTicketMessages(user.userId))
   })
 
   api.post('/mpInvite/bind', async (c) => {

@@ -40,7 +40,7 @@ function snapshotPasswordOf(o: DemoOrder & DetailExtras): string | undefined {
 }
 
 /** An order as the detail sends it: the delivery address flat, the lines in `orderDetail`. */
-function detailView(o: DemoOrder & DetailExtras): Record<string, unknown> {
+function detailView(o: DemoOrder & DetailExtras, base: string): Record<string, unknown> {
   const { orderDetail, address, userId: _u, auction: _a, shared: _s, ...rest } = o
   return {
     ...rest,
@@ -55,7 +55,8 @@ function detailView(o: DemoOrder & DetailExtras): Record<string, unknown> {
     cityName: address.cityName ?? address.city,
     districtName: address.districtName ?? address.district,
     address: address.address,
-    orderDetail: orderDetail.map((line) => ({ ...line })),
+    // Pictures with the server's address, as the list sends them.
+    orderDetail: orderDetail.map((line) => ({ ...line, goodsImg: line.goodsImg.startsWith('/') ? base + line.goodsImg : line.goodsImg })),
   }
 }
 
@@ -108,7 +109,8 @@ export function register(api: Hono): void {
     prepare(user)
     const o = ownOrder(user, (await body(c)).orderNo)
     if (!o) return fail(c, '订单不存在')
-    return ok(c, detailView(o))
+    const url = new URL(c.req.url)
+    return ok(c, detailView(o, url.origin + url.pathname.slice(0, url.pathname.length - '/mpOrder/getOrderDetail'.length)))
   })
 
   // Whoever holds the link may look: no sign-in.

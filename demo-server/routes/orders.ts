@@ -31,6 +31,8 @@ function orderView(o: DemoOrder, base: string): Record<string, unknown> {
   const { orderDetail, address, userId: _u, ...rest } = o
   return {
     ...rest,
+    // The record's creation time, as the server's records carry it beside the order time.
+    createTime: o.orderTime,
     orderSource: o.orderSource ?? '1',
     name: address.name,
     phoneNumber: address.phoneNumber,
@@ -54,6 +56,9 @@ function matches(view: Record<string, unknown>, q: Record<string, string>): bool
     )
     if (!hit) return false
   }
+  // The ticket subject picker finds an order by part of its number.
+  const number = (q.orderNo ?? '').trim().toLowerCase()
+  if (number && !text(view.orderNo).toLowerCase().includes(number)) return false
   const word = (q.seach || q.all || '').trim().toLowerCase()
   if (word && !text(view.orderNo).toLowerCase().includes(word) && !lines.some((l) => text(l.goodsName).toLowerCase().includes(word)))
     return false

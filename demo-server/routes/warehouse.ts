@@ -37,6 +37,7 @@ export function register(api: Hono): void {
     if (user instanceof Response) return user
     const b = await body(c)
     const keyword = text(b.keyword).trim()
+    const expressNo = text(b.expressNo).trim()
     const afterSales = text(b.listType) === 'after_sales'
     const shipped = !afterSales && text(b.status) === '4'
     const combinableOnly = !afterSales && !shipped && text(b.isCanCombine) === '1'
@@ -44,6 +45,8 @@ export function register(api: Hono): void {
       .filter((i) => (afterSales ? i.afterSaleStatus !== null : i.shipped === shipped))
       .filter((i) => !combinableOnly || isCombinable(i))
       .filter((i) => matchesKeyword(i, keyword))
+      // The ticket subject picker names a parcel by its whole courier number.
+      .filter((i) => !expressNo || i.expressNo === expressNo)
       .sort(newestFirst)
     // What select-all takes of this filter: its combinable lines.
     const takes = found.filter(isCombinable)

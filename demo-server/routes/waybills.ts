@@ -99,7 +99,10 @@ export function register(api: Hono): void {
     guarded((c, user, b) => {
       const transfer = text(b.isTransportWaybill) === '1'
       const keyword = text(b.all || b.seach).trim()
+      // The ticket subject picker names a waybill by its whole number.
+      const number = text(b.waybillNo).trim()
       const found = own(user)
+        .filter((w) => !number || w.waybillNo === number)
         .filter((w) => (w.isTransportWaybill === '1') === transfer)
         .filter((w) => inChip(w, b) && matches(w, keyword))
         .sort((a, z) => z.createTime.localeCompare(a.createTime) || z.waybillNo.localeCompare(a.waybillNo))

@@ -2,6 +2,7 @@
 import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
 import type { Id, Input, ListQuery, Paging, PageResult } from './types'
+import { applyAfterSale } from './order'
 import type { MessageCounts, NewTicket, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
 
 // ---- noticeApi
@@ -81,6 +82,8 @@ export const countUnreadMessages = () => apiClient.get<number>('/CPP004w01/count
 export const ticketApi = {
   getTicketList,
   addTicket,
+  /** An after-sale ticket about one warehouse goods line (its function lives with the order area's). */
+  applyAfterSale,
   getTicketDetail,
   updateTicket,
   getTicketMessages,

@@ -74,6 +74,7 @@ const CASES: Case[] = [
   { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
   { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
+  { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
 ]

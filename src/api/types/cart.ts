@@ -124,6 +124,8 @@ export interface WarehouseItem {
 
 export interface ZaikoItemQuery extends Paging {
   keyword?: string
+  /** A parcel's courier tracking number (the ticket subject picker's search). */
+  expressNo?: string
   /** "in_stock" or "after_sales". */
   listType?: string
   isCanCombine?: string | null
@@ -281,6 +283,8 @@ export interface OrderSubmission extends OnlinePaymentFields, AddressFields {
 /** The filters of the order list (`seach` is the backend's own spelling; `all` carries the same keyword). */
 export interface OrderListQuery extends Paging {
   searchType?: string
+  /** An order number or part of one (the ticket subject picker's search). */
+  orderNo?: string
   seach?: string | null
   all?: string | null
   status?: string | null

@@ -61,6 +61,7 @@ const CASES: Case[] = [
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'task centre', stack: ['/pages/home/center', '/pages/task/list'], path: '/mpMemberTask/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'task records', stack: ['/pages/home/center', '/pages/task/records'], path: '/mpMemberTask/myRecords', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'support tickets', stack: ['/pages/home/center', '/pages/center/myWorkOrder'], path: '/CPP004w01/getTicketList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'invitation records', stack: ['/pages/home/center', '/pages/center/inviteFriendsList'], path: '/mpInvite/getBindList', pageOf: byQuery('pageNum'), size: 20, style: 'rows', signedIn: true },
   { name: 'payment requests', stack: ['/pages/home/center', '/pages/center/payRequest'], path: '/CFM005w01/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true, loadsAfterMs: 200 },
