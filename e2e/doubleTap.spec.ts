@@ -509,6 +509,31 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '转运包裹 "去支付" 的 "确认支付" (余额)',
+    request: '/COM003w01/balancePayment',
+    reach: async (page) => {
+      await signIn(page)
+      const parcels = await open(page, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1')
+      await parcels.locator('[data-test="parcel-pay"]').first().click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '转运包裹 "合并支付" 的 "确认支付"',
+    request: '/COM003w01/balanceBatchPayment',
+    reach: async (page) => {
+      await signIn(page)
+      const parcels = await open(page, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1')
+      await parcels.locator('[data-test="unpaid-all"]').click()
+      await parcels.locator('[data-test="unpaid-batch-pay"]').click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
     button: '订单列表 "删除订单" 的确认',
     request: '/COM002w01/deleteOrder/',
     reach: async (page) => {

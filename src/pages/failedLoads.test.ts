@@ -63,7 +63,8 @@ const CASES: Case[] = [
   { name: 'freight calculator', stack: [CENTER, '/pages/center/logisticsRules/index'], path: '/DSM018w01/getShippingLineList' },
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
-  { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
+  { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },  { name: 'parcels page', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'unpaid receipts', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
@@ -74,6 +75,16 @@ const ORDER_DETAIL: Case = {
   emptyText: '未查到该订单信息',
   needsUser: true,
   ok: { code: 200, data: null },
+}
+
+/** The receipt detail, like the order detail, keeps its not-found card for a refusal; a dead session leads to sign-in. */
+const INBOUND_DETAIL: Case = {
+  name: 'receipt detail',
+  stack: [CENTER, '/pages/center/inboundOrderDetail?zaikoNo=RK1'],
+  path: '/COM003w01/getZaiko/RK1',
+  emptyText: '未查到该入库单信息',
+  needsUser: true,
+  ok: { code: 200, data: { zaikoNo: 'RK1', status: '2', isPay: '1' } },
 }
 
 /** The settings page asks for the user only when none is cached; its one request is the user. */
@@ -102,7 +113,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })

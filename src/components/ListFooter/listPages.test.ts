@@ -57,7 +57,8 @@ const CASES: Case[] = [
   { name: 'order list', stack: ['/pages/home/center', '/pages/center/myOrder?tabType=order&status=9'], path: '/COM002w01/getOrderList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'address book', stack: ['/pages/home/center', '/pages/center/address'], path: '/mpAddress/getAddressList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
-  { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },  { name: 'parcels page', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'unpaid receipts', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */
@@ -75,6 +76,7 @@ function row(i: number) {
     user: { name: `u${i}`, photo_url: '' },
     comments: `留言${i}`,
     operId: i,
+    zaikoNo: `RK${i}`,
     title: `操作${i}`,
     orderNo: `DG${i}`,
     status: '8',
