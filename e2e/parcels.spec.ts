@@ -101,11 +101,20 @@ test('转运包裹: pay one, pay two together, pay from the detail, then 合箱�
   }
   await withStock.nth(0).locator('[data-test="parcel-photos"]').click()
   await shot(page, '6-combine')
+  // What the parcels page hands over, seen as it leaves (transfer creation reads the key and removes it).
+  await page.evaluate(() => {
+    const keep = localStorage.setItem.bind(localStorage)
+    localStorage.setItem = (k: string, v: string) => {
+      if (k === 'app:changeTransportData') (window as unknown as { handed: string }).handed = v
+      keep(k, v)
+    }
+  })
   await ship.click()
-  // Transfer creation is not in this build yet: the hand-off is written and the app says the page is not open.
-  await expect(toast(page)).toHaveText('页面暂未开放')
-  const handed = await page.evaluate(() => localStorage.getItem('app:changeTransportData'))
-  const parcelsHanded = JSON.parse((JSON.parse(handed!) as { v: string }).v) as Array<Record<string, any>>
+  await expect(page).toHaveURL(/\/pages\/center\/zaiko\/transportPack$/)
+  const handed = await page.evaluate(() => (window as unknown as { handed: string }).handed)
+  const parcelsHanded = JSON.parse((JSON.parse(handed) as { v: string }).v) as Array<Record<string, any>>
   expect(parcelsHanded.map((p) => p.expressNo)).toEqual(picked)
   expect(parcelsHanded.every((p) => Array.isArray(p.zaikoDetailList) && p.zaikoDetailList.length > 0)).toBe(true)
+  await expect(page.locator('.transport-pack [data-test="goods-line"]')).toHaveCount(parcelsHanded.reduce((n, p) => n + p.zaikoDetailList.length, 0))
+  expect(await page.evaluate(() => localStorage.getItem('app:changeTransportData'))).toBeNull()
 })
