@@ -607,6 +607,52 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '转运包裹 "去支付" 的 "确认支付" (余额)',
+    request: '/COM003w01/balancePayment',
+    reach: async (page) => {
+      await signIn(page)
+      const parcels = await open(page, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1')
+      await parcels.locator('[data-test="parcel-pay"]').first().click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '转运包裹 "合并支付" 的 "确认支付"',
+    request: '/COM003w01/balanceBatchPayment',
+    reach: async (page) => {
+      await signIn(page)
+      const parcels = await open(page, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1')
+      await parcels.locator('[data-test="unpaid-all"]').click()
+      await parcels.locator('[data-test="unpaid-batch-pay"]').click()
+      const popup = page.locator('[data-test="order-payment"]')
+      await popup.locator('[data-test="way-0"]').click()
+      return popup.locator('[data-test="pay-confirm"]')
+    },
+  },
+  {
+    button: '创建运单 (转运) "确认提交"',
+    request: '/COM003a02/createWaybill',
+    reach: async (page) => {
+      await signIn(page)
+      const parcels = await open(page, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=2')
+      await parcels.locator('[data-test="parcel-card"]').filter({ has: page.locator('[data-test="parcel-photos"]') }).first().locator('[data-test="parcel-check"]').click()
+      await parcels.locator('[data-test="combine-ship"]').click()
+      const creation = page.locator('.transport-pack')
+      await creation.locator('[data-test="line-tick"]').first().click()
+      await creation.locator('[data-test="line-field"]').click()
+      const picker = page.locator('[data-test="line-selector"]')
+      await picker.locator('[data-test="line-row"]').filter({ hasText: 'EMS特快专线' }).click()
+      await picker.locator('[data-test="line-confirm"]').click()
+      await expect(creation.locator('[data-test="line-field"] input')).toHaveValue('EMS特快专线（1500/kg）')
+      return creation.locator('[data-test="submit"]')
+    },
+    after: async (page) => {
+      await expect(page).toHaveURL(/\/pages\/center\/myTransfer\/transferWaybill\?status=1$/)
+    },
+  },
+  {
     button: '订单列表 "删除订单" 的确认',
     request: '/COM002w01/deleteOrder/',
     reach: async (page) => {

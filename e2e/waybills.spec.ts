@@ -55,7 +55,8 @@ test('mine tab → 运单列表 → 待支付: two ticked, the bar, paid by bala
   await page.screenshot({ path: 'test-results/waybills-all.png', fullPage: true })
 
   await chip(page, 1).click()
-  await expect(cards(page)).toHaveCount(5)
+  // The waybill-creation walk adds unpaid waybills of the demo account when it runs first: count the seeded ones.
+  await expect(page.locator('[data-test="waybill-card"][data-waybill^="YD202612001"]:visible')).toHaveCount(5)
   // Nothing to pay: neither cancel nor pay.
   await expect(cardOf(page, YD('05')).locator('[data-test="waybill-pay"], [data-test="waybill-cancel"]')).toHaveCount(0)
   await expect(cardOf(page, YD('01')).locator('[data-test="waybill-amount"]')).toHaveText('3,500')

@@ -60,8 +60,9 @@ export const dictionaries: Record<string, DemoDictOption[]> = {
   // Kinds of inbound parcel.
   dm_zaiko_type: [
     { dictValue: '1', dictLabel: '代购包裹', listClass: 'primary', dictSort: 1 },
-    { dictValue: '2', dictLabel: '转运包裹', listClass: 'success', dictSort: 2 },
-    { dictValue: '3', dictLabel: '问题包裹', listClass: 'danger', dictSort: 3 },
+    // "3" is the forwarded parcel: the parcels page's transit view and the payment popup's "转运" read it so.
+    { dictValue: '2', dictLabel: '问题包裹', listClass: 'danger', dictSort: 2 },
+    { dictValue: '3', dictLabel: '转运包裹', listClass: 'success', dictSort: 3 },
     { dictValue: '4', dictLabel: '退货包裹', listClass: 'default', dictSort: 4 },
   ],
 }

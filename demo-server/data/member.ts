@@ -58,7 +58,8 @@ const seededSwitches: Record<number, Record<string, 'Y' | 'N'>> = {
 
 /** The user's display switches (GET-style record keyed by configuration key). */
 export function appConfigOf(user: DemoUser): Record<string, 'Y' | 'N'> {
-  return seededSwitches[user.userId] ?? { show_transit_package: 'N', show_purchase_package: 'N', show_customer_waybill: 'N' }
+  // Every account finds parcels of both kinds at the warehouse, so both parcel views are offered.
+  return seededSwitches[user.userId] ?? { show_transit_package: 'Y', show_purchase_package: 'Y', show_customer_waybill: 'N' }
 }
 
 /** The help-centre banners of position "help_guide_shopping"; "国际物流" leads to the freight calculator. */

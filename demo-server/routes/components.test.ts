@@ -27,6 +27,7 @@ describe('demo backend: shared pieces', () => {
   it('lists a dictionary', async () => {
     const answer = await (await get('/system/dict/data/list?dictType=dm_zaiko_type')).json()
     expect(answer.rows.map((r: { dictValue: string }) => r.dictValue)).toEqual(['1', '2', '3', '4'])
+    expect(answer.rows.find((r: { dictValue: string }) => r.dictValue === '3').dictLabel).toBe('转运包裹')
   })
 
   it.each([

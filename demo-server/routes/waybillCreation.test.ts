@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import Big from 'big.js'
 import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { issueToken } from '../db'
@@ -6,8 +7,10 @@ import { resetOrderData, resetSeededOrders } from '../data/orders'
 import { resetWarehouse } from '../data/warehouse'
 import { resetAddressData } from '../data/address'
 import { CUSTOMS_LINE_REFUSAL, resetWaybillCreation, waybillCreationData } from '../data/waybillCreation'
-import { WAREHOUSE_WAYBILL_RULES, evaluateWaybill, initialResults, marketplaceFees, prepareGoods, type WaybillState } from '@/rules/waybillFees'
+import { resetParcels } from '../data/parcels'
+import { TRANSFER_WAYBILL_RULES, WAREHOUSE_WAYBILL_RULES, evaluateWaybill, initialResults, marketplaceFees, prepareGoods, type WaybillState } from '@/rules/waybillFees'
 import { waybillSubmission, type CreationLine } from '@/pages/center/zaiko/waybillSubmission'
+import { canTick, rowsFromParcels } from '@/pages/center/zaiko/transferRows'
 
 const api = createDemoApi()
 const { call } = kitFor(api)
@@ -94,5 +97,71 @@ describe('demo backend: waybill creation', () => {
     const answer = await call('POST', '/COM003a02/createWaybill', token, body)
     expect([answer.code, answer.data]).toEqual([200, { code: 500, msg: CUSTOMS_LINE_REFUSAL }])
     expect(waybillCreationData.waybills).toHaveLength(0)
+  })
+})
+
+/** What the transfer page would send for the ticked lines of these parcels on this line. */
+async function honestTransferBody(token: string, parcels: Row[], lineId: number) {
+  const get = (path: string) => call('GET', path, token)
+  const lines = (await get('/COM003a02/getUserShippingLineList?isUse=1&transport=true')).data
+  const rows = prepareGoods(rowsFromParcels(parcels) as CreationLine[], TRANSFER_WAYBILL_RULES) as CreationLine[]
+  const ticked = rows.filter(canTick)
+  const state: WaybillState = {
+    goods: ticked,
+    line: lines.find((l: Row) => l.id === lineId),
+    bands: (await get('/packagingWeightConfig/list')).rows,
+    level: (await get('/COM003a02/mpGetMemberLevelInfoByUserId')).data,
+    storageFeeStartTime: null,
+    rate: (await call('POST', '/mpHome/getUserRodazazFeeRate', token)).data,
+    now: Date.now(),
+    address: (await get('/mpAddress/getAddressList')).rows[0],
+    services: { ids: [], cost: 0 },
+    marketplace: { totalPaymentFee: new Big(0), totalShippingFee: new Big(0) },
+    remark: '',
+  }
+  let r = initialResults(state, TRANSFER_WAYBILL_RULES)
+  r = evaluateWaybill('ticksChanged', state, r, TRANSFER_WAYBILL_RULES).results
+  r = evaluateWaybill('lineChosen', state, r, TRANSFER_WAYBILL_RULES).results
+  r = evaluateWaybill('submission', state, r, TRANSFER_WAYBILL_RULES).results
+  return { body: waybillSubmission({ amounts: r.waybill, address: state.address as never, serviceIds: [], goods: ticked }), ticked }
+}
+
+describe('demo backend: transfer waybill creation', () => {
+  let token: string
+  let inStock: Row[]
+  beforeEach(async () => {
+    resetParcels()
+    resetAddressData()
+    resetWaybillCreation()
+    token = issueToken(1)
+    const list = await call('GET', '/COM003w01/getZaikoList?pageNum=1&pageSize=50&status=2&zaikoType=3', token)
+    inStock = list.rows.filter((p: Row) => p.zaikoDetailList.some((l: Row) => l.shelveStatus === '1'))
+  })
+
+  it('creates a transfer waybill for the ticked lines, listed on the transfer list’s 待支付 chip; the lines leave the shelf', async () => {
+    const { body, ticked } = await honestTransferBody(token, inStock.slice(0, 2), 1)
+    expect(ticked.length).toBeGreaterThanOrEqual(3)
+    expect((body.waybill as Row).isTransportWaybill).toBe('1')
+    const answer = await call('POST', '/COM003a02/createWaybill', token, body)
+    expect(answer.code).toBe(200)
+    expect(answer.data.waybillNo).toMatch(/^ZY/)
+    const unpaid = await call('POST', '/COM004a02/getWaybillList', token, { pageNum: 1, pageSize: 10, status: '1', isPay: '0', isTransportWaybill: '1', packageStatus: '1' })
+    expect(unpaid.rows.map((w: Row) => w.waybillNo)).toContain(answer.data.waybillNo)
+    const after = await call('GET', `/COM003w01/getZaiko/${inStock[0].zaikoNo}`, token)
+    const taken = after.data.zaikoDetailList.filter((l: Row) => ticked.some((t) => t.id === l.id))
+    expect(taken.every((l: Row) => l.zaikoAmount === 0 && l.shelveStatus === '2')).toBe(true)
+    // Not twice.
+    expect((await call('POST', '/COM003a02/createWaybill', token, body)).msg).toBe('商品不可合单')
+  })
+
+  it.each([
+    ['an unshelved line', (b: Row, all: Row[]) => (b.zaikoDetails[0].id = all.flatMap((p) => p.zaikoDetailList).find((l: Row) => l.shelveStatus === '0').id), '商品不可合单'],
+    ['a forged total', (b: Row) => (b.waybill.cost = 1), '运单金额与服务器计算不一致，请刷新后重试'],
+    ['no lines', (b: Row) => (b.zaikoDetails = []), '请选择需要合单的商品'],
+  ])('refuses %s', async (_name, forge, msg) => {
+    const { body } = await honestTransferBody(token, inStock.slice(0, 1), 1)
+    forge(body as Row, inStock)
+    const answer = await call('POST', '/COM003a02/createWaybill', token, body)
+    expect([answer.code, answer.msg]).toEqual([500, msg])
   })
 })

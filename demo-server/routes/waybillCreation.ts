@@ -15,6 +15,7 @@ import { addressData } from '../data/address'
 import { valueServiceCatalogue } from '../data/cart'
 import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
 import { isCombinable, seedWarehouse, warehouseData, type DemoWarehouseItem } from '../data/warehouse'
+import { FORWARDED, parcelData, seedParcels } from '../data/parcels'
 import { CUSTOMS_LINE_ID, CUSTOMS_LINE_REFUSAL, MARKETPLACE_FEE_RATE, waybillCreationData } from '../data/waybillCreation'
 import { waybillData } from '../data/waybills'
 import { DEMO_USER, type DemoUser } from '../db'
@@ -62,16 +63,76 @@ function storageDays(receivedAt: number, at: number): number {
   return hours < 24 ? 1 : Math.ceil(hours / 24)
 }
 
+/** A goods line a waybill can take, of either kind: warehouse goods, or a line of a forwarded parcel. */
+interface Takeable {
+  id: number
+  goodsName: string
+  goodsImg: string
+  price: number
+  weight: number | null
+  zaikoAmount: number
+  receivedAt: number
+  platformOrderDetailId: number | null
+  /** The forwarded parcel, whose unpaid advances the waybill collects once. */
+  parcel?: { zaikoNo: string; isPay: string; repayAmount: number; shippingFee: number }
+  /** Takes `amount` pieces into the waybill. */
+  take: (amount: number, waybillNo: string) => void
+}
+
+function warehouseGoods(user: DemoUser): Takeable[] {
+  return ownItems(user)
+    .filter(isCombinable)
+    .map((item) => ({
+      ...item,
+      take: (amount: number, waybillNo: string) => {
+        item.zaikoAmount -= amount
+        if (item.zaikoAmount === 0) {
+          item.shelveStatus = '2'
+          item.waybillNo = waybillNo
+        }
+      },
+    }))
+}
+
+/** The shelved lines with stock of the user's forwarded parcels in the warehouse. */
+function forwardedGoods(user: DemoUser): Takeable[] {
+  seedParcels(user.userId)
+  const out: Takeable[] = []
+  for (const p of parcelData.parcels)
+    if (p.userId === user.userId && p.zaikoType === FORWARDED && p.status === '2')
+      for (const line of p.lines)
+        if (line.shelveStatus === '1' && line.zaikoAmount > 0)
+          out.push({
+            id: line.id,
+            goodsName: line.goodsName,
+            goodsImg: '',
+            price: line.price,
+            weight: line.weight,
+            zaikoAmount: line.zaikoAmount,
+            receivedAt: p.createdAt,
+            platformOrderDetailId: null,
+            parcel: { zaikoNo: p.zaikoNo, isPay: p.isPay, repayAmount: p.repayAmount, shippingFee: p.shippingFee },
+            take: (amount: number, waybillNo: string) => {
+              line.zaikoAmount -= amount
+              if (line.zaikoAmount === 0) {
+                line.shelveStatus = '2'
+                line.waybillNo = waybillNo
+              }
+            },
+          })
+  return out
+}
+
 /** The charge of a submission, from the demo's records. */
-function charge(user: DemoUser, b: Record<string, unknown>) {
+function charge(user: DemoUser, b: Record<string, unknown>, transfer: boolean) {
   const details: unknown[] = Array.isArray(b.zaikoDetails) ? b.zaikoDetails : []
-  if (details.length === 0) refuse('请选择商品')
-  const items = ownItems(user)
+  if (details.length === 0) refuse(transfer ? '请选择需要合单的商品' : '请选择商品')
+  const items = transfer ? forwardedGoods(user) : warehouseGoods(user)
   const seen = new Set<number>()
   const goods = details.map((d) => {
     const row = (d ?? {}) as Record<string, unknown>
     const item = items.find((i) => String(i.id) === text(row.id))
-    if (!item || !isCombinable(item) || seen.has(item.id)) refuse('商品不可合单')
+    if (!item || seen.has(item.id)) refuse('商品不可合单')
     seen.add(item!.id)
     const amount = Number(row.amount)
     if (!Number.isInteger(amount) || amount < 1 || amount > item!.zaikoAmount) refuse('商品数量不正确')
@@ -105,23 +166,27 @@ function charge(user: DemoUser, b: Record<string, unknown>) {
   const waybillServices = serviceCost(b.valueServiceIds, 1)
   const valueCost = goods.reduce((s, g) => s.plus(g.services.cost), waybillServices.cost)
   const level = memberLevels[user.memberLevelId] ?? {}
-  const freeItems = num(level.freePackingItems)
-  const packingFee = new Big(Math.max(0, goods.length - freeItems) * num(level.packingFee))
+  // A transfer waybill is charged at the level's forwarding fees.
+  const field = (name: string) => num(level[transfer ? `${name}Transport` : name])
+  const packingFee = new Big(Math.max(0, goods.length - field('freePackingItems')) * field('packingFee'))
   const at = Date.now()
   const warehouseFee = goods.reduce((s, g) => {
-    const over = storageDays(g.item.receivedAt, at) - num(level.freeStorageDays)
-    return over > 0 ? s.plus(over * num(level.storageFee)) : s
+    const over = storageDays(g.item.receivedAt, at) - field('freeStorageDays')
+    return over > 0 ? s.plus(over * field('storageFee')) : s
   }, new Big(0))
   const detailIds = new Set(goods.map((g) => g.item.platformOrderDetailId).filter((id) => id !== null))
   const marketplace = [...detailIds].reduce((s, id) => {
     const item = goods.find((g) => g.item.platformOrderDetailId === id)!.item
-    return s.plus(feeRow(item).paymentFee)
+    return s.plus(Math.round(item.price * MARKETPLACE_FEE_RATE))
   }, new Big(0))
-  // Every seeded parcel is paid on arrival: no advances to collect.
-  const base = expressFee.plus(valueCost).plus(packingFee).plus(marketplace)
+  // The advances of an unpaid forwarded parcel, once per parcel; warehouse goods carry none.
+  const unpaid = new Map(goods.filter((g) => g.item.parcel?.isPay === '0').map((g) => [g.item.parcel!.zaikoNo, g.item.parcel!]))
+  const repayAmount = [...unpaid.values()].reduce((s, p) => s.plus(p.repayAmount), new Big(0))
+  const shippingFee = [...unpaid.values()].reduce((s, p) => s.plus(p.shippingFee), new Big(0))
+  const base = expressFee.plus(valueCost).plus(packingFee).plus(marketplace).plus(repayAmount).plus(shippingFee)
   const handling = round(base.times(db.rodazazFeeRate), 2).round(0, 3)
   const cost = base.plus(handling)
-  return { goods, line, totalWeight, calcWeight, expressFee, valueCost, waybillServices, packingFee, warehouseFee, handling, cost }
+  return { goods, line, totalWeight, calcWeight, expressFee, valueCost, waybillServices, packingFee, warehouseFee, handling, cost, repayAmount, shippingFee }
 }
 
 /** The consignee: the user's own book address, or a one-off address in the body. */
@@ -156,8 +221,10 @@ export function register(api: Hono): void {
     if (user instanceof Response) return user
     const b = await body(c)
     try {
+      const transfer = text(((b.waybill ?? {}) as Record<string, unknown>).isTransportWaybill) === '1'
+      const isTransportWaybill = transfer ? '1' : '0'
       const to = consignee(user, b)
-      const own = charge(user, b)
+      const own = charge(user, b, transfer)
       if (own.line.id === CUSTOMS_LINE_ID) return ok(c, { code: 500, msg: CUSTOMS_LINE_REFUSAL })
       if (own.line.idRequired === '2' && !(to.idCard && to.pictures)) refuse('该物流方式需要身份证照片和身份证号')
       const w = (b.waybill ?? {}) as Record<string, unknown>
@@ -169,19 +236,13 @@ export function register(api: Hono): void {
         [w.cost, own.cost, '运单金额'],
       ]
       for (const [sent, mine, name] of figures) if (!same(sent, mine)) refuse(`${name}与服务器计算不一致，请刷新后重试`)
-      const waybillNo = `YD${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(90000 + waybillCreationData.nextNo++)}`
-      for (const g of own.goods) {
-        g.item.zaikoAmount -= g.amount
-        if (g.item.zaikoAmount === 0) {
-          g.item.shelveStatus = '2'
-          g.item.waybillNo = waybillNo
-        }
-      }
-      // Listed at once on the waybill tab's 待支付 chip, where it can be paid or cancelled.
+      const waybillNo = `${transfer ? 'ZY' : 'YD'}${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(90000 + waybillCreationData.nextNo++)}`
+      for (const g of own.goods) g.item.take(g.amount, waybillNo)
+      // Listed at once on the 待支付 chip of its list (the waybill tab, or the transfer waybills).
       waybillData.waybills.unshift({
         userId: user.userId,
         waybillNo,
-        isTransportWaybill: '0',
+        isTransportWaybill,
         status: '1',
         isPay: '0',
         packageStatus: '',
@@ -204,7 +265,7 @@ export function register(api: Hono): void {
         waybillNo,
         userId: user.userId,
         status: '0',
-        isTransportWaybill: '0',
+        isTransportWaybill,
         createTime: now(),
         expressCompanyId: own.line.id,
         lineName: own.line.name,
@@ -216,8 +277,8 @@ export function register(api: Hono): void {
         expressFee: own.expressFee.toNumber(),
         valueCost: own.valueCost.toNumber(),
         valueServiceIds: own.waybillServices.ids,
-        repayAmount: 0,
-        shippingFee: 0,
+        repayAmount: own.repayAmount.toNumber(),
+        shippingFee: own.shippingFee.toNumber(),
         packingFee: own.packingFee.toNumber(),
         warehouseFee: own.warehouseFee.toNumber(),
         rodazazHandlingFee: own.handling.toNumber(),

@@ -11,6 +11,7 @@ import type { AfterSaleRequest } from './types/message'
 import type {
   CreateWaybillData,
   InboundParcel,
+  ZaikoListQuery,
   LegacyPackage,
   OldValueService,
   Order,
@@ -58,7 +59,7 @@ export const getZaikoItemList = (query: ZaikoItemQuery) =>
   apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemList', query)
 export const getZaikoItemAllList = (body: { isCanCombine: string }) =>
   apiClient.post<unknown, ZaikoItemListResult>('/COM003a02/getZaikoItemAllList', body)
-export const getZaikoList = (query: Paging) =>
+export const getZaikoList = (query: ZaikoListQuery) =>
   apiClient.get<unknown, PageResult<InboundParcel>>('/COM003w01/getZaikoList', asQuery(query))
 export const getZaiko = (zaikoNo: Id) => apiClient.get<InboundParcel>('/COM003w01/getZaiko/' + idSegment(zaikoNo))
 /** `seach` and `all` both carry the keyword; `status` '' for every package. */

@@ -77,6 +77,8 @@ const CASES: Case[] = [
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
+{ name: 'parcels page', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'unpaid receipts', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
@@ -107,6 +109,16 @@ const PACKAGE_DETAIL: Case = {
   ok: { code: 200, data: { packageNo: 'P1' } },
 }
 
+/** The receipt detail, like the order detail, keeps its not-found card for a refusal; a dead session leads to sign-in. */
+const INBOUND_DETAIL: Case = {
+  name: 'receipt detail',
+  stack: [CENTER, '/pages/center/inboundOrderDetail?zaikoNo=RK1'],
+  path: '/COM003w01/getZaiko/RK1',
+  emptyText: '未查到该入库单信息',
+  needsUser: true,
+  ok: { code: 200, data: { zaikoNo: 'RK1', status: '2', isPay: '1' } },
+}
+
 /** The settings page asks for the user only when none is cached; its one request is the user. */
 const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
 
@@ -133,7 +145,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })

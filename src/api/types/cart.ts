@@ -142,6 +142,15 @@ export interface ZaikoItemListResult extends ApiResult<unknown> {
   allWeight?: number
 }
 
+/** The parcel list's filters; an empty filter filters nothing. */
+export interface ZaikoListQuery extends Paging {
+  /** The inbound courier number, as typed. */
+  expressNo?: string
+  isPay?: string | number
+  status?: string | number
+  zaikoType?: string
+}
+
 /** A parcel received into the warehouse. */
 export interface InboundParcel {
   id?: Id
@@ -151,6 +160,15 @@ export interface InboundParcel {
   isPay?: string
   cost?: number
   zaikoType?: string
+  /** The parcel's own yen-to-yuan rate. */
+  exchangeRate?: number
+  /** kg. */
+  weight?: number
+  /** Picture addresses joined by ",". */
+  expressPhoto?: string
+  warehouseInPhoto?: string
+  warehouseInVideo?: string
+  createTime?: string
   zaikoDetailList?: WarehouseItem[]
   [member: string]: unknown
 }

@@ -68,6 +68,8 @@ const CASES: Case[] = [
   { name: 'parcel forecasts', stack: ['/pages/home/center', '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'customer waybills', stack: ['/pages/home/center', '/pages/center/myPackage/customerWaybill'], path: '/COM004w01/getPackageList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'unclaimed parcels', stack: ['/pages/home/center', '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },  { name: 'parcels page', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'unpaid receipts', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */

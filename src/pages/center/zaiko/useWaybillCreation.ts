@@ -56,6 +56,9 @@ export const NO_ADDRESS_TOAST = '请选择收货地址！'
 export const NO_LINE_TEXT = '请选择物流方式'
 export const BANNED_TOAST = '当前包裹禁止使用该物流方式'
 export const NO_GOODS_TOAST = '请选择商品'
+export const NOTHING_TICKED_TOAST = '请选择需要合单的商品'
+/** A refusal that comes without a text of its own. */
+export const REFUSED_TOAST = '创建运单失败，请稍后重试'
 export const CREATED_TOAST = '创建运单成功!'
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const XIANYU_FILLED_TOAST = '已自动回填闲鱼订单收件人信息'
@@ -80,6 +83,9 @@ const noFees = (): MarketplaceFees => ({ totalPaymentFee: new Big(0), totalShipp
 export function useWaybillCreation(options: CreationOptions) {
   const { rules } = options
   const shopList = ref<CreationLine[]>([])
+  /** The ticked rows in ticking order (the transfer page counts these only). */
+  const selection = ref<CreationLine[]>([])
+  const counted = (): CreationLine[] => (rules.countsTickedRowsOnly ? selection.value : shopList.value)
   const goodsLoading = ref(false)
   /** True once the goods were handed over (even when none were left). */
   const goodsTaken = ref(false)
@@ -100,7 +106,7 @@ export function useWaybillCreation(options: CreationOptions) {
   let autoMatched = false
 
   const state = (line: ShippingLine | null = null): WaybillState => ({
-    goods: shopList.value,
+    goods: counted(),
     line,
     bands: bands.value,
     level: level.value,
@@ -119,7 +125,8 @@ export function useWaybillCreation(options: CreationOptions) {
     results.value = r
     const last = toasts[toasts.length - 1]
     if (last) toast({ title: last, icon: last === GOODS_LOADING_TOAST ? 'loading' : 'error' })
-    if (step === 'lineChosen' && !r.line) {
+    // The brand-word check may undo a line, at its choice or after a tick change.
+    if (!r.line && (waybillInfo.expressCompanyId !== '' || waybillInfo.expressCompany !== '')) {
       waybillInfo.expressCompany = ''
       waybillInfo.expressCompanyId = ''
       description.value = ''
@@ -192,12 +199,44 @@ export function useWaybillCreation(options: CreationOptions) {
   }
 
   function autoMatch(): void {
+    if (rules.autoMatchOnEveryTick) {
+      // The ticked rows plus the free outbound video: at load that is the video alone.
+      if (rematchServices()) run('amounts')
+      return
+    }
     if (autoMatched || !serviceList.value || shopList.value.length === 0) return
     autoMatched = true
     const choice = autoMatchServices(serviceList.value, shopList.value)
     if (choice.ids.length === 0) return
     Object.assign(services, { ids: choice.ids, names: choice.names, cost: choice.cost, preset: choice.ids.join(',') })
     run('amounts')
+  }
+
+  /** Re-matches the waybill-level services over the ticked rows, replacing the user's choice; false while the catalogue is unknown. */
+  function rematchServices(): boolean {
+    if (!serviceList.value) return false
+    const choice = autoMatchServices(serviceList.value, selection.value)
+    Object.assign(services, { ids: choice.ids, names: choice.names, cost: choice.cost, preset: choice.ids.join(',') })
+    return true
+  }
+
+  /** A row's tick changed: the selection, the services matched afresh and every figure. */
+  function tick(line: CreationLine, ticked: boolean): void {
+    const has = selection.value.some((l) => l === line || (l.id !== undefined && l.id === line.id))
+    if (ticked === has) return
+    selection.value = ticked ? [...selection.value, line] : selection.value.filter((l) => l !== line && !(l.id !== undefined && l.id === line.id))
+    rematchServices()
+    run('ticksChanged')
+  }
+
+  /** The transfer page's rows, rebuilt from a new hand-off: nothing ticked. */
+  function replaceGoods(lines: readonly CreationLine[]): void {
+    goodsTaken.value = true
+    const rows = lines.filter((l) => l !== null && typeof l === 'object')
+    shopList.value = prepareGoods(rows, rules) as CreationLine[]
+    selection.value = []
+    rematchServices()
+    run('ticksChanged')
   }
 
   /** A picked or entered address (the hand-off's value, read by the caller). */
@@ -319,6 +358,10 @@ export function useWaybillCreation(options: CreationOptions) {
       toast({ title: NO_ADDRESS_TOAST, icon: 'none' })
       return false
     }
+    if (rules.countsTickedRowsOnly && selection.value.length === 0) {
+      toast({ title: NOTHING_TICKED_TOAST, icon: 'error' })
+      return false
+    }
     if (!(await options.validateLine())) return false
     if (shopList.value.length === 0) {
       toast({ title: NO_GOODS_TOAST, icon: 'error' })
@@ -346,14 +389,22 @@ export function useWaybillCreation(options: CreationOptions) {
       amounts: results.value.waybill,
       address: addressInfo.value!,
       serviceIds: services.ids,
-      goods: shopList.value,
+      goods: counted(),
     })
     refused = false
-    const res = await createWaybill(body)
+    let res: Awaited<ReturnType<typeof createWaybill>>
+    try {
+      res = await createWaybill(body)
+    } catch (failure) {
+      // A refusal without a text says so; no answer at all keeps the network text.
+      if (failure && typeof failure === 'object' && 'code' in failure && !text((failure as { msg?: unknown }).msg).trim())
+        throw { ...failure, msg: REFUSED_TOAST }
+      throw failure
+    }
     const data = res.data as { code?: unknown; msg?: unknown } | null
     if (data && Number(data.code) === 500) {
       refused = true
-      throw { msg: text(data.msg) }
+      throw { msg: text(data.msg).trim() || REFUSED_TOAST }
     }
   }
 
@@ -380,6 +431,7 @@ export function useWaybillCreation(options: CreationOptions) {
   return {
     rules,
     shopList,
+    selection,
     goodsLoading,
     goodsTaken,
     addressInfo,
@@ -395,6 +447,8 @@ export function useWaybillCreation(options: CreationOptions) {
     loaded,
     takePickedAddress,
     takeGoods,
+    replaceGoods,
+    tick,
     loadBandsIfNeeded,
     confirmShippingLine,
     quantityChanged,
