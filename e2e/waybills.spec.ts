@@ -55,7 +55,8 @@ test('mine tab → 运单列表 → 待支付: two ticked, the bar, paid by bala
   await page.screenshot({ path: 'test-results/waybills-all.png', fullPage: true })
 
   await chip(page, 1).click()
-  await expect(cards(page)).toHaveCount(5)
+  // The seeded ones: a full run's waybill-creation walk adds the demo user's new waybills to this chip.
+  await expect(cards(page).and(page.locator('[data-waybill^="YD202612001"]'))).toHaveCount(5)
   // Nothing to pay: neither cancel nor pay.
   await expect(cardOf(page, YD('05')).locator('[data-test="waybill-pay"], [data-test="waybill-cancel"]')).toHaveCount(0)
   await expect(cardOf(page, YD('01')).locator('[data-test="waybill-amount"]')).toHaveText('3,500')
