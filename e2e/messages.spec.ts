@@ -25,8 +25,11 @@ test('home bell → message centre → an order message about a waybill, read-al
   await expect(channel.locator('[data-test="title"].red')).toHaveText(['订单未付款提醒'])
   await shot(page, '2-order-channel')
   await channel.locator('[data-test="message"]', { hasText: '运单已发出' }).click()
-  await expect(toast(page)).toHaveText('页面暂未开放')
-  await expect(channel.locator('[data-test="message"]', { hasText: '运单已发出' }).locator('[data-test="unread"]')).toHaveCount(1)
+  // The member's own shipped waybill.
+  await expect(page).toHaveURL(/\/pages\/center\/order\/waybillDetail\?waybillNo=YD\d+09$/)
+  await expect(visiblePage(page, 'pages/center/order/waybillDetail').locator('[data-test="detail-word"]')).toHaveText('已发货')
+  await page.goBack()
+  await expect(channel.locator('[data-test="message"]', { hasText: '运单已发出' }).locator('[data-test="unread"]')).toHaveCount(0)
   await page.goBack()
   await expect(centre).toBeVisible()
   await expect(cellCount(centre, 'order')).toHaveText('5')

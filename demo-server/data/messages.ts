@@ -7,6 +7,7 @@
  */
 import { catalogueState, letters, notices, setOf } from './catalogue'
 import { DETAIL_ORDER_NOS } from './orderDetail'
+import { seededWaybillNo } from './waybills'
 
 export interface DemoMessage {
   id: number
@@ -53,7 +54,12 @@ export function isMessageRead(userId: number, m: { id: number; readAtStart?: boo
 
 /** A channel's messages as the user sees them, newest first, with `isRead`. */
 export function channelRows(userId: number, list: DemoMessage[]) {
-  return list.map(({ readAtStart: _r, ...m }) => ({ ...m, isRead: isMessageRead(userId, { id: m.id, readAtStart: _r }) ? '1' : '0' }))
+  return list.map(({ readAtStart: _r, ...m }) => ({ ...ownRecord(userId, m), isRead: isMessageRead(userId, { id: m.id, readAtStart: _r }) ? '1' : '0' }))
+}
+
+/** A waybill message names the member's own shipped waybill, so tapping it opens that waybill. */
+export function ownRecord<M extends { type?: string; businessKey?: string }>(userId: number, m: M): M {
+  return m.type === 'waybill' ? { ...m, businessKey: seededWaybillNo(userId, '09') } : m
 }
 
 /** Any one message of the user's channels (site letters included). */

@@ -166,6 +166,11 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
   ]
 }
 
+/** The number of a user's seeded waybill `n` ("01" … "24"); transfer waybills are "ZY", others "YD". */
+export function seededWaybillNo(userId: number, n: string, transfer = false): string {
+  return `${transfer ? 'ZY' : 'YD'}202612${String(userId).padStart(3, '0')}${n}`
+}
+
 /** Lays out a user's waybills once. */
 export function seedWaybills(userId: number, consignee: string): void {
   if (waybillData.seeded.has(userId)) return
@@ -175,7 +180,7 @@ export function seedWaybills(userId: number, consignee: string): void {
     const paymentRequest = s.paymentRequest ? { id: waybillData.nextRequestId++, amount: s.paymentRequest.amount } : null
     waybillData.waybills.push({
       userId,
-      waybillNo: `${kind === '1' ? 'ZY' : 'YD'}202612${String(userId).padStart(3, '0')}${n}`,
+      waybillNo: seededWaybillNo(userId, n, kind === '1'),
       isTransportWaybill: kind,
       packageStatus: '1',
       createTime: `2026-12-${day} ${String(9 + (i % 9)).padStart(2, '0')}:30:00`,

@@ -16,6 +16,7 @@ import {
   itemMessagesOf,
   markAllRead,
   orderMessages,
+  ownRecord,
   replyNotices,
   type DemoMessage,
 } from '../data/messages'
@@ -39,7 +40,7 @@ export function register(api: Hono): void {
     const m = findMessage(Number(c.req.param('id')))
     if (!m) return fail(c, '消息不存在')
     const { readAtStart: _r, ...shown } = m as DemoMessage
-    return ok(c, { ...shown, isRead: isMessageRead(user.userId, m) ? '1' : '0' })
+    return ok(c, { ...ownRecord(user.userId, shown), isRead: isMessageRead(user.userId, m) ? '1' : '0' })
   })
 
   api.post('/mpNotice/messageReadAll/:kind', (c) => {

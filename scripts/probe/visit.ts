@@ -51,7 +51,11 @@ window.open = (url) => { window.__opened.push(String(url)); return null; };
  */
 export async function newContext(browser: Browser, token?: string, reused = false): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-  await context.addInitScript(INIT + (reused ? 'localStorage.clear(); sessionStorage.clear();' : '') + storeTokenScript(token))
+  // The storage steps are the app document's: a frame the page holds (an outbound video whose host
+  // does not answer shows the browser's error page) may not read storage, and would report that as
+  // the page's error.
+  const storage = (reused ? 'localStorage.clear(); sessionStorage.clear();' : '') + storeTokenScript(token)
+  await context.addInitScript(INIT + (storage ? `if (window.top === window) { ${storage} }` : ''))
   return context
 }
 
