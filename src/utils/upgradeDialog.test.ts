@@ -40,6 +40,8 @@ describe('update helpers', () => {
   it('gives the test package of the running version on a test address, else the released one', async () => {
     vi.stubEnv('VITE_ANDROID_PACKAGE_URL', 'https://download.juyu.example/juyu.apk')
     vi.stubEnv('VITE_ANDROID_TEST_PACKAGE_URL', 'https://download.juyu.example/test/juyu-{version}.apk')
+    // The addresses are read as the module loads: a fresh copy reads the stubs, whichever test ran first.
+    vi.resetModules()
     const { androidPackageUrl } = await import('./upgradeDialog')
     expect(androidPackageUrl('https://test.juyu.example/#/pages/center/downloadApp', '1.0.1')).toBe('https://download.juyu.example/test/juyu-1.0.1.apk')
     expect(androidPackageUrl('https://m.juyu.example/#/pages/center/downloadApp', '1.0.1')).toBe('https://download.juyu.example/juyu.apk')
