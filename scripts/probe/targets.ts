@@ -33,6 +33,7 @@ const QUERIES: Record<string, string> = {
   'pages/index/shop': `shopInfo=${enc(JSON.stringify({ id: 'mer-seller-1', platformId: 1, name: '卖家' }))}`,
   'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
   'pages/index/website/website': 'platformId=1&title=mercari',
+  'pages/raffle/detail': 'eventId=101',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 

@@ -64,6 +64,8 @@ const CASES: Case[] = [
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
+  { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', emptyText: '没有更多了' },
+  { name: 'raffle detail', stack: [SPLASH, '/pages/raffle/detail?eventId=8'], path: '/mpRaffle/event/8', emptyText: '立即参与' },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
