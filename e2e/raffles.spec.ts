@@ -68,7 +68,7 @@ test('raffles: home card → list with running count-downs → a scheduled event
   await expect(rules).toContainText('每位会员每期限参与一次')
   await shot(page, '5-detail-rules')
 
-  // The action asks for the confirmation of joining, a page not open yet.
+  // The action leads to the confirmation of joining.
   await detail.locator('[data-test="primary-action"]').click()
-  await expect(toast(page)).toHaveText('页面暂未开放')
+  await expect(page).toHaveURL(/\/pages\/raffle\/confirm\?eventId=101$/)
 })

@@ -278,8 +278,17 @@ function common(e: DemoRaffleEvent, base: string) {
   }
 }
 
-export function listForm(e: DemoRaffleEvent, userId: number | undefined, base: string) {
+/**
+ * The member's entry as the event forms show it: a cancelled entry of an
+ * event still open is no entry (the member may join again).
+ */
+function shownEntry(userId: number | undefined, e: DemoRaffleEvent): DemoRaffleEntry | undefined {
   const entry = entryOf(userId, e.id)
+  return entry && entry.status === 'CANCELLED' && stateOf(e) === 'OPEN' ? undefined : entry
+}
+
+export function listForm(e: DemoRaffleEvent, userId: number | undefined, base: string) {
+  const entry = shownEntry(userId, e)
   return {
     ...common(e, base),
     status: stateOf(e),
@@ -291,7 +300,7 @@ export function listForm(e: DemoRaffleEvent, userId: number | undefined, base: s
 }
 
 export function detailForm(e: DemoRaffleEvent, userId: number | undefined, base: string) {
-  const entry = entryOf(userId, e.id)
+  const entry = shownEntry(userId, e)
   // Three pictures of the catalogue, written as an editor might: blanks and an empty item.
   const others = hotGoods.filter((g) => g.id !== e.goodsId).slice(e.id % 7, (e.id % 7) + 2)
   const pictures = [e.goodsId, ...others.map((g) => g.id)].map((id) => `${base}${CATALOGUE_PICTURE_PATH}goods/${id}.svg`)

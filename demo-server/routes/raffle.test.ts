@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
-import { issueToken } from '../db'
+import { db, issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { resetRaffleData } from '../data/raffle'
 import { calcDepositAmount, calcTailAmount, detailDisplayKey, entryDisplayKey } from '../../src/rules/raffle'
+import { joinBody, onlineFields, paymentBody } from '../../src/pages/raffle/raffleConfirm'
+import { tailDue } from '../../src/pages/raffle/raffleEntries'
+import type { RaffleEntry } from '../../src/api/types/campaign'
 
 const { call } = kitFor(createDemoApi())
 
@@ -55,5 +58,79 @@ describe('demo backend: raffle events', () => {
     expect(soon.eventStatus).toBe('SCHEDULED')
     resetRaffleData(Date.now() - 120_000)
     expect(((await call('GET', '/mpRaffle/event/103')).data as Rec).eventStatus).toBe('OPEN')
+  })
+})
+
+describe('demo backend: joining, paying and my entries', () => {
+  let token: string
+  const oneOff = { isLocale: true, id: 1700000000000, add: '上海市 上海市 浦东新区', province: '310000', city: '310100', district: '310115', name: '抽选君', phoneNumber: '13900000000', address: '世纪大道 100 号' }
+  const event = async (id: number) => (await call('GET', `/mpRaffle/event/${id}`, token)).data as Rec
+  const mine = async (status = '') => (await call('GET', `/mpRaffle/entry/my?status=${status}&pageNum=1&pageSize=50`, token)) as { code: number; rows: Rec[]; total: number }
+  beforeEach(() => {
+    resetRaffleData()
+    token = issueToken(createAccount(`139${String(Date.now()).slice(-8)}`, 'pass1234').userId)
+  })
+
+  it('joins with the balance the body the app builds: the deposit is taken and the entry is paid', async () => {
+    const user = db.users.at(-1)!
+    const before = user.balance
+    const e = await event(101)
+    const answer = await call('POST', '/mpRaffle/event/join', token, joinBody(e as any, oneOff, true))
+    expect(answer.code).toBe(200)
+    expect(user.balance).toBe(before - 3703)
+    const entry = (await mine()).rows.find((r) => r.id === answer.data.entryId)!
+    expect(entry).toMatchObject({ status: 'DEPOSIT_PAID', depositAmount: 3703, eventId: 101 })
+    expect((await event(101)).hasJoined).toBe(true)
+    expect((await call('POST', '/mpRaffle/event/join', token, joinBody(e as any, oneOff, true))).msg).toBe('您已参与该抽选')
+  })
+
+  it('refuses a forged deposit, a closed event and a join without an address', async () => {
+    const e = await event(101)
+    expect((await call('POST', '/mpRaffle/event/join', token, { ...joinBody(e as any, oneOff, false), payAmount: 1 })).code).toBe(500)
+    expect((await call('POST', '/mpRaffle/event/join', token, joinBody((await event(104)) as any, oneOff, false))).code).toBe(500)
+    expect((await call('POST', '/mpRaffle/event/join', token, joinBody(e as any, {}, false))).code).toBe(500)
+  })
+
+  it.each([
+    ['2', (d: Rec) => expect(d).toMatchObject({ entryId: expect.any(Number), appid: expect.any(String), prepayid: expect.any(String) })],
+    ['3', (d: Rec) => expect(d.result.codeUrl).toMatch(/^https:\/\/openapi\.alipay\.com\//)],
+    ['4', (d: Rec) => expect(d.result.codeUrl).toMatch(/^https:\/\/globalmapi\.alipay\.com\//)],
+  ] as const)('an online join by way %s leaves the entry unpaid and answers its hand-off', async (way, check) => {
+    const e = await event(118)
+    const answer = await call('POST', '/mpRaffle/event/join', token, { ...joinBody(e as any, oneOff, false), ...onlineFields(way, false) })
+    expect(answer.code).toBe(200)
+    check(answer.data)
+    expect((await mine('INIT')).rows.some((r) => r.id === answer.data.entryId)).toBe(true)
+  })
+
+  it('pays the deposit of an unpaid entry and the tail of a won one from the balance; online it answers an Alipay address', async () => {
+    const unpaid = (await mine('INIT')).rows[0]
+    expect((await call('POST', '/mpRaffle/payment/deposit/online', token, { ...paymentBody(unpaid.id, unpaid.depositAmount), ...onlineFields('3', false) })).data).toMatch(/^https:/)
+    expect((await call('POST', '/mpRaffle/payment/deposit/balance', token, paymentBody(unpaid.id, unpaid.depositAmount + 1))).code).toBe(500)
+    expect((await call('POST', '/mpRaffle/payment/deposit/balance', token, paymentBody(unpaid.id, unpaid.depositAmount))).code).toBe(200)
+    const won = (await mine('WON')).rows
+    expect(won.map((r) => entryDisplayKey(r as RaffleEntry))).toEqual(['WON', 'WON'])
+    const target = won[0]
+    expect((await call('POST', '/mpRaffle/payment/tail/balance', token, paymentBody(target.id, tailDue(target as any)))).code).toBe(200)
+    expect((await mine('TAIL_PAID')).rows.find((r) => r.id === target.id)).toMatchObject({ status: 'TAIL_PAID', orderNo: expect.stringMatching(/^DG/) })
+  })
+
+  it('cancels an unpaid entry by its number, and refuses one already paid', async () => {
+    const unpaid = (await mine('INIT')).rows[0]
+    const paid = (await mine('DEPOSIT_PAID')).rows[0]
+    const cancel = (no: string) => call('POST', `/mpRaffle/entry/cancel?raffleOrderNo=${encodeURIComponent(no)}`, token)
+    expect((await cancel(paid.raffleOrderNo)).code).toBe(500)
+    expect((await cancel(unpaid.raffleOrderNo)).code).toBe(200)
+    expect((await mine('CANCELLED')).rows.some((r) => r.id === unpaid.id)).toBe(true)
+    // A cancelled entry of an event still open: the member may join it again.
+    expect((await event(unpaid.eventId)).hasJoined).toBe(false)
+    expect((await cancel('')).code).toBe(500)
+  })
+
+  it('lists my entries, newest first, with their events; refuses a visitor', async () => {
+    const all = await mine()
+    expect(all.total).toBe(13)
+    expect(all.rows.every((r) => r.event?.productName && r.raffleOrderNo)).toBe(true)
+    expect((await call('GET', '/mpRaffle/entry/my?status=&pageNum=1&pageSize=10')).code).toBe(401)
   })
 })

@@ -59,6 +59,7 @@ const CASES: Case[] = [
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'my raffle entries', stack: ['/pages/home/center', '/pages/raffle/my'], path: '/mpRaffle/entry/my', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */
