@@ -34,6 +34,7 @@ const QUERIES: Record<string, string> = {
   'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
   'pages/index/website/website': 'platformId=1&title=mercari',
   'pages/raffle/detail': 'eventId=101',
+  'pages/raffle/confirm': 'eventId=101',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 

@@ -66,6 +66,7 @@ const CASES: Case[] = [
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', emptyText: '没有更多了' },
   { name: 'raffle detail', stack: [SPLASH, '/pages/raffle/detail?eventId=8'], path: '/mpRaffle/event/8', emptyText: '立即参与' },
+  { name: 'raffle confirmation', stack: [SPLASH, '/pages/raffle/confirm?eventId=8'], path: '/mpRaffle/event/8', emptyText: '提交订单' },
   { name: 'my raffle entries', stack: [CENTER, '/pages/raffle/my'], path: '/mpRaffle/entry/my', emptyText: '你还没有参与任何抽选', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
 ]
 
