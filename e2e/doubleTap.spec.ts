@@ -653,6 +653,26 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '抽选确认订单 "提交订单" (余额)',
+    request: '/mpRaffle/event/join',
+    reach: async (page) => {
+      await signIn(page)
+      const confirm = await open(page, '/pages/raffle/confirm?eventId=118')
+      await expect(confirm.locator('[data-test="address-line"]')).toContainText('弥敦道 1 号')
+      return confirm.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '我的抽选 "取消订单" 的确认',
+    request: '/mpRaffle/entry/cancel',
+    reach: async (page) => {
+      await signIn(page)
+      const my = await open(page, '/pages/raffle/my')
+      await my.locator('[data-test="cancel"]').first().click()
+      return dialogConfirm(page)
+    },
+  },
+  {
     button: '订单列表 "删除订单" 的确认',
     request: '/COM002w01/deleteOrder/',
     reach: async (page) => {

@@ -218,6 +218,7 @@ const BANNER_ART: Record<string, BannerArt> = {
   'anything.svg': { from: '#4FC3A1', to: '#1E9E7A', headline: '随意购 任意网店代买', subline: '粘贴商品链接，客服帮您下单' },
   'sites.svg': { from: '#5B8DEF', to: '#3F51B5', headline: '逛遍日本 100+ 网站', subline: '煤炉 · 雅虎日拍 · 骏河屋 · 亚马逊' },
   'help.svg': { from: '#F06292', to: '#C2185B', headline: '使用说明', subline: '新手必看的代购须知' },
+  'raffle.svg': { from: '#9B7BFF', to: '#5B8CFF', headline: '限量好物 抽选发售', subline: '付定金参与 · 中签付尾款 · 未中签退定金' },
 }
 
 const banner = (id: number, art: string, position: string, linkType: string, linkTarget: string, sort: number): DemoHomeBanner => ({
@@ -238,6 +239,8 @@ export const homeBanners: DemoHomeBanner[] = [
   banner(203, 'guide.svg', 'home_top_carousel', '1', '15', 1),
   banner(204, 'anything.svg', 'home_top_carousel', '2', '/pages/website/suiyigou', 3),
   banner(205, 'help.svg', 'home_bottom_carousel', '2', '/pages/center/instructions', 1),
+  // The home tab's raffle card picture.
+  banner(206, 'raffle.svg', 'raffle_activity', '2', '/pages/raffle/index', 1),
 ]
 
 function escapeXml(text: string): string {

@@ -40,6 +40,8 @@ const QUERIES: Record<string, string> = {
   'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
   'pages/index/website/website': 'platformId=1&title=mercari',
   'pages/center/levelPage': 'taskId=301',
+  'pages/raffle/detail': 'eventId=101',
+  'pages/raffle/confirm': 'eventId=101',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 

@@ -77,8 +77,12 @@ const CASES: Case[] = [
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
-{ name: 'parcels page', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'parcels page', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'unpaid receipts', stack: [CENTER, '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', emptyText: '您还没有包裹哦', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
+  { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', emptyText: '没有更多了' },
+  { name: 'raffle detail', stack: [SPLASH, '/pages/raffle/detail?eventId=8'], path: '/mpRaffle/event/8', emptyText: '立即参与' },
+  { name: 'raffle confirmation', stack: [SPLASH, '/pages/raffle/confirm?eventId=8'], path: '/mpRaffle/event/8', emptyText: '提交订单' },
+  { name: 'my raffle entries', stack: [CENTER, '/pages/raffle/my'], path: '/mpRaffle/entry/my', emptyText: '你还没有参与任何抽选', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */

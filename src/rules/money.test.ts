@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ceilYen, ceilYenExact } from './money'
+import { ceilYen, ceilYenExact, floorYen, floorYenExact } from './money'
 
 describe('up to whole yen from the exact product', () => {
   it.each([
@@ -15,5 +15,18 @@ describe('up to whole yen from the exact product', () => {
   ] as const)('%j → %i (the double product rounds to %i)', (factors, expected, double) => {
     expect(ceilYenExact(...factors)).toBe(expected)
     expect(ceilYen(factors.reduce<number>((a, f) => a * Number(f), 1))).toBe(double)
+  })
+})
+
+describe('down to whole yen from the exact product', () => {
+  it.each([
+    // [factors, exact result, what the double product would give]
+    [[750, 16.4, 0.01], 123, 122], // 122.99999999999999 as a double
+    [[100, 0.29], 29, 28], // 28.999999999999996 as a double
+    [[12345, 30, 0.01], 3703, 3703], // 3703.5 down
+    [[-5.5], -5, -6], // towards zero
+  ] as const)('%j → %i (the double product floors to %i)', (factors, expected, double) => {
+    expect(floorYenExact(...factors)).toBe(expected)
+    expect(floorYen(factors.reduce<number>((a, f) => a * Number(f), 1))).toBe(double)
   })
 })

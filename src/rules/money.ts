@@ -77,6 +77,17 @@ export function ceilYenExact(...factors: Array<number | string | Big>): number {
   return product.round(0, product.lt(0) ? Big.roundDown : Big.roundUp).toNumber()
 }
 
+/**
+ * Down to whole yen (towards zero) on the exact decimal product of the
+ * factors: a share the server takes of a price, where a binary product would
+ * lose a yen (750 yen at 16.4 % is 123; 750 × 16.4 ÷ 100 in doubles is
+ * 122.99999999999999).
+ */
+export function floorYenExact(...factors: Array<number | string | Big>): number {
+  const product = factors.reduce<Big>((acc, f) => acc.times(exact(f)), new Big(1))
+  return product.round(0, Big.roundDown).toNumber()
+}
+
 /** `yuanEstimate` as text with two decimals: 1000 yen at 0.0465 is "46.50". */
 export function yuanEstimateText(yen: number | string | Big, rate: number | string | Big): string {
   return exact(yen).times(exact(rate)).round(2, Big.roundUp).toFixed(2)

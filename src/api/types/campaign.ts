@@ -1,27 +1,63 @@
 /** Records of raffles, the lottery and shared shopping experiences. */
 import type { AddressFields, ApiResult, Id, OnlinePaymentFields, Paging, ServerRecord } from '../types'
 
-/** A raffle event (list form or detail form). */
+/**
+ * A raffle event. The list form names the event's state `status` and the
+ * user's entry `myEntryStatus`/`myReserveStatus`/`myEntryId`; the detail form
+ * names the event's state `eventStatus` and the entry's states by their own
+ * names (`entryStatus`, else `status`). Times are local date-time texts.
+ */
 export interface RaffleEvent {
   id: Id
   title?: string
   status?: string
   eventStatus?: string
   productName?: string
-  totalAmount?: number
-  hasJoined?: boolean | number
+  productPlatform?: string
+  productCoverImg?: string
+  /** Picture addresses joined by ",". */
+  productImages?: string
+  productUrl?: string
+  totalAmount?: number | string
+  /** "FIXED" or "RATIO". */
+  depositType?: string
+  depositFixedAmount?: number | string
+  /** Percent of `totalAmount`. */
+  depositRatio?: number | string
+  joinStartTime?: string
+  joinEndTime?: string
+  drawTime?: string
+  tailDeadlineMinutes?: number | string
+  joinLimit?: number | string
+  joinCount?: number | string
+  /** Server HTML. */
+  rules?: string
+  hasJoined?: boolean | number | string
+  myEntryStatus?: string
+  myReserveStatus?: string
+  myEntryId?: Id
   entryId?: Id
+  entryStatus?: string
+  resultStatus?: string
+  reserveStatus?: string
+  refundStatus?: string
   [member: string]: unknown
 }
 
-/** One of the user's raffle entries. */
+/** One of the user's raffle entries, with its event. */
 export interface RaffleEntry {
   id: Id
   eventId?: Id
   raffleOrderNo?: string
+  orderNo?: string
   status?: string
-  depositAmount?: number
-  tailAmount?: number
+  resultStatus?: string
+  reserveStatus?: string
+  refundStatus?: string
+  depositAmount?: number | string
+  tailAmount?: number | string
+  createTime?: string
+  event?: RaffleEvent
   [member: string]: unknown
 }
 

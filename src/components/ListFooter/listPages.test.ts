@@ -70,6 +70,8 @@ const CASES: Case[] = [
   { name: 'unclaimed parcels', stack: ['/pages/home/center', '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },  { name: 'parcels page', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'unpaid receipts', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'my raffle entries', stack: ['/pages/home/center', '/pages/raffle/my'], path: '/mpRaffle/entry/my', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */

@@ -6,6 +6,13 @@ import type { Banner } from '@/api/types/catalogue'
 
 export const HOME_BANNER_POSITIONS = ['home_top_carousel', 'home_middle_carousel', 'home_bottom_carousel'] as const
 export type HomeBannerPosition = (typeof HOME_BANNER_POSITIONS)[number]
+/** The picture of the raffle card, fetched with the carousels. */
+export const RAFFLE_BANNER_POSITION = 'raffle_activity'
+
+/** The raffle card's banner: the first at its position with a picture. */
+export function raffleBanner(list: readonly Banner[]): Banner | undefined {
+  return list.find((b) => b.position === RAFFLE_BANNER_POSITION && !!b.imageUrl)
+}
 
 /** Banners that lead to the buy-anything page or the help centre are not shown while the store reviews the app. */
 const REVIEW_HIDDEN_TARGETS = ['/pages/website/suiyigou', '/pages/center/instructions']

@@ -6,7 +6,7 @@
  */
 import { getBannerList, getItems, getList } from '@/api/catalogue'
 import { prefetch, prefetchedOr } from '@/utils/launchPrefetch'
-import { HOME_BANNER_POSITIONS } from './homeBanners'
+import { HOME_BANNER_POSITIONS, RAFFLE_BANNER_POSITION } from './homeBanners'
 
 export const HOT_PAGE_SIZE = 10
 
@@ -16,7 +16,7 @@ const BANNERS = 'home:banners'
 
 const fetchHotItems = (page: number, limit = HOT_PAGE_SIZE) => getItems({ page, limit })
 const fetchPlatforms = () => getList()
-const fetchBanners = () => getBannerList({ isUse: 1, position: HOME_BANNER_POSITIONS.join(',') })
+const fetchBanners = () => getBannerList({ isUse: 1, position: [...HOME_BANNER_POSITIONS, RAFFLE_BANNER_POSITION].join(',') })
 
 export function prefetchHomeTab(): void {
   prefetch(HOT_FIRST_PAGE, () => fetchHotItems(1))

@@ -1,0 +1,28 @@
+/**
+ * The one clock of a page with count-downs: every count-down on it reads
+ * `now`, which ticks each second while the page shows. It stops when the page
+ * is covered or leaves the stack (and with the page's scope), and catches up
+ * at once when the page shows again, so what ended meanwhile ends then.
+ */
+import { ref, type Ref } from 'vue'
+import { useIntervalFn } from '@vueuse/core'
+import { onHide, onShow, onUnload } from '@/platform/lifecycle'
+
+export interface PageClock {
+  now: Ref<number>
+  /** Reads the time afresh (after new rows arrive, so their count-downs start from now). */
+  sync: () => void
+}
+
+export function usePageClock(): PageClock {
+  const now = ref(Date.now())
+  const sync = () => (now.value = Date.now())
+  const timer = useIntervalFn(sync, 1000)
+  onShow(() => {
+    sync()
+    timer.resume()
+  })
+  onHide(() => timer.pause())
+  onUnload(() => timer.pause())
+  return { now, sync }
+}
