@@ -33,6 +33,7 @@ const QUERIES: Record<string, string> = {
   'pages/index/shop': `shopInfo=${enc(JSON.stringify({ id: 'mer-seller-1', platformId: 1, name: '卖家' }))}`,
   'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
   'pages/index/website/website': 'platformId=1&title=mercari',
+  'pages/center/coupon/userPromotionDeail': 'id=7001',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 
@@ -72,6 +73,8 @@ export const SIGNED_IN_PAGES = [
   'pages/center/orderDetails',
   'pages/center/authentication',
   'pages/website/daigouList',
+  'pages/center/coupon/index',
+  'pages/center/coupon/userPromotionDeail',
 ]
 
 export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']
