@@ -35,9 +35,10 @@ import * as auctions from './routes/auctions'
 import * as money from './routes/money'
 import * as messages from './routes/messages'
 import * as coupons from './routes/coupons'
+import * as shares from './routes/shares'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, auctions, money, messages, coupons]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, auctions, money, messages, coupons, shares]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024

@@ -119,20 +119,19 @@ test('mine tab → 卡券中心: tabs with counts, notes, a redeemed code, "去�
   expect(body).toMatchObject({ promotionPlatform: 'XHS', postUrl: 'https://www.xiaohongshu.com/explore/walk-1', remark: '代购开箱笔记' })
   expect(body.screenshotUrl).not.toContain('?')
   await expect(toast(page).filter({ hasText: '提交宣传凭证' })).toBeVisible()
-  // The list of proofs is the community's page, not built yet.
-  await expect(toast(page).filter({ hasText: '页面暂未开放' })).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/experience\/shareList\?pageType=userPromotion$/)
 
-  // The proof by its id.
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('app:exp:AccessToken') ?? '{}').v?.value as string)
-  const listed = (await (await page.request.get('/api/DMK012w02/list?pageNum=1&pageSize=10', { headers: { Authorization: `Bearer ${token}` } })).json()) as {
-    rows: Array<{ id: number; postUrl: string }>
-  }
-  const mineProof = listed.rows.find((r) => r.postUrl.endsWith('walk-1'))!
-  await page.goto(`/pages/center/coupon/userPromotionDeail?id=${mineProof.id}`)
+  // Replaced, not stacked: the list of proofs, the new one first; its detail by its id.
+  const proofs = visiblePage(page, 'pages/experience/shareList')
+  await expect(proofs.locator('[data-test="proof"]')).toHaveCount(3)
+  await expect(proofs.locator('[data-test="proof"] [data-test="status"]')).toHaveText(['待审核', '不通过', '通过'])
+  await shot(page, '10-proof-list')
+  await proofs.locator('[data-test="open-proof"]').first().click()
+  await expect(page).toHaveURL(/\/pages\/center\/coupon\/userPromotionDeail\?id=\d+$/)
   const detail = visiblePage(page, 'pages/center/coupon/userPromotionDeail')
   await expect(detail.locator('[data-test="status"]')).toHaveText('待审核')
   await expect(detail.locator('[data-test="platform"]')).toHaveText('XHS')
   await expect(detail.locator('[data-test="post-url"]')).toHaveText('分享地址:https://www.xiaohongshu.com/explore/walk-1')
   await expect(detail.locator('[data-test="screenshot"]')).toBeVisible()
-  await shot(page, '10-proof-detail')
+  await shot(page, '11-proof-detail')
 })

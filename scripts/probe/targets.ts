@@ -34,6 +34,9 @@ const QUERIES: Record<string, string> = {
   'pages/index/searchFor': 'platformId=1&title=mercari&keyword=chiikawa',
   'pages/index/website/website': 'platformId=1&title=mercari',
   'pages/center/coupon/userPromotionDeail': 'id=7001',
+  'pages/experience/share-info': 'shareId=8001',
+  'pages/experience/moreShare': `name=${enc('樱***酱')}&userId=101`,
+  'pages/experience/shareDetail': 'id=8501',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 
@@ -75,6 +78,8 @@ export const SIGNED_IN_PAGES = [
   'pages/website/daigouList',
   'pages/center/coupon/index',
   'pages/center/coupon/userPromotionDeail',
+  'pages/experience/shareList',
+  'pages/experience/shareDetail',
 ]
 
 export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']

@@ -64,6 +64,10 @@ const CASES: Case[] = [
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
+  { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', emptyText: '暂无购物体验分享' },
+  { name: 'my shares', stack: [CENTER, '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', emptyText: '目前暂无内容哦！', needsUser: true, ok: { code: 200, rows: [] } },
+  { name: 'my share\'s detail', stack: [CENTER, '/pages/experience/shareDetail?id=8501'], path: '/DMK013w02/getDmUserShareInfo', needsUser: true, ok: { code: 200, data: { id: 8501, status: '0' } } },
+  { name: 'share detail', stack: [SPLASH, '/pages/experience/share-info?shareId=8001'], path: '/DMK013w02/getDmUserShareInfo' },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
 ]

@@ -58,6 +58,9 @@ const CASES: Case[] = [
   { name: 'address book', stack: ['/pages/home/center', '/pages/center/address'], path: '/mpAddress/getAddressList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'customs identities', stack: ['/pages/home/center', '/pages/center/identityVerify'], path: '/mpIdentityVerify/getIdentityVerifyList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'points records', stack: ['/pages/home/center', '/pages/center/points/index'], path: '/CPP002w01/getPointFlowList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'one author\'s shares', stack: [SPLASH, '/pages/experience/moreShare?userId=101'], path: '/DMK013w02/searchShoppingExperience', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'my shares', stack: ['/pages/home/center', '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'coupon wallet', stack: ['/pages/home/center', '/pages/center/coupon/index'], path: '/DMK010w01/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
