@@ -283,13 +283,26 @@ const ROWS: Row[] = [
   },
   {
     button: '提交宣传凭证 "提交宣传"',
+    // The list of proofs the form gives way to asks /DMK012w02/list: only the POST counts.
     request: '/DMK012w02',
+    method: 'POST',
     reach: async (page) => {
       await signIn(page)
       const form = await open(page, '/pages/center/coupon/userPromotion')
       await form.getByPlaceholder('请输入宣传链接').fill('https://www.xiaohongshu.com/explore/dbl')
       await uploadPicture(page, form)
       return form.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '分享详情 点赞',
+    request: '/DMK013w02/insertDmUserShareLike',
+    reach: async (page) => {
+      await signIn(page)
+      // A share this new member has not liked: the first of the feed.
+      const info = await open(page, '/pages/experience/share-info?shareId=8001')
+      await expect(info.locator('[data-test="title"]')).toBeVisible()
+      return info.locator('[data-test="like"]')
     },
   },
   {

@@ -68,6 +68,8 @@ test('the experience tab: two pages, a keyword, a share liked and unliked, its a
   await expect(toast(page).filter({ hasText: '点赞成功' })).toBeVisible()
   await expect(count).toHaveText(String(before + 1))
   await shot(page, '4-share-liked')
+  // A second tap within the double-tap window would count as the same tap.
+  await page.waitForTimeout(400)
   await info.locator('[data-test="like"]').click()
   await expect(toast(page).filter({ hasText: '取消点赞成功' })).toBeVisible()
   await expect(count).toHaveText(String(before))

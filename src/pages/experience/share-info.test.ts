@@ -82,6 +82,7 @@ describe('the share detail page', () => {
     expect(requestsTo(LIKE)[0].body).toEqual({ dmUserShareLike: { shareId: '8001' } })
     expect(count(w)).toBe('1')
     expect(lastToast()).toBe('点赞成功')
+    await new Promise((r) => setTimeout(r, 400))
     await page(w).find('[data-test="like"]').trigger('click')
     await settle()
     expect(requestsTo(UNLIKE)[0].query.get('id')).toBe('55')
