@@ -118,3 +118,31 @@ test('the experience tab: two pages, a keyword, a share liked and unliked, its a
   await mineList.locator('.c-navbar__back').click()
   await expect(page).toHaveURL(/\/pages\/home\/center$/)
 })
+
+test('the home tab and a marketplace front page place shares of their own; a card opens its detail', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('app:isWebsiteShow', JSON.stringify({ v: true })))
+  await page.goto('/pages/index/frontPage/mercari/index')
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  const front = visiblePage(page, 'pages/index/frontPage/mercari/index')
+  await expect(front.locator('[data-test="share-strip"] [data-test="share-card"]')).toHaveCount(2)
+  await front.locator('[data-test="share-strip"]').scrollIntoViewIfNeeded()
+  await shot(page, '10-front-page-shares')
+
+  await page.goto('/pages/home/index')
+  const home = visiblePage(page, 'pages/home/index')
+  const strip = home.locator('[data-test="share-strip"]')
+  await expect(strip.locator('[data-test="share-card"]')).toHaveCount(2)
+  // The notices a visitor is shown first, closed one after another.
+  const popup = page.locator('.bulletin-board:visible')
+  for (let quiet = 0; quiet < 3; ) {
+    if (await popup.count()) {
+      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
+      quiet = 0
+    } else quiet++
+    await page.waitForTimeout(500)
+  }
+  await strip.scrollIntoViewIfNeeded()
+  await shot(page, '11-home-shares')
+  await strip.locator('[data-test="title"]').first().click()
+  await expect(page).toHaveURL(/\/pages\/experience\/share-info\?shareId=\d+$/)
+})

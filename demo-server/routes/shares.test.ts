@@ -29,6 +29,9 @@ describe('demo backend: shopping-experience shares', () => {
     const byAuthor = await feed({ pageNum: '1', userId: String(author) })
     expect(byAuthor.rows.length).toBeGreaterThan(3)
     expect(byAuthor.rows.every((r: { userId: number }) => r.userId === author)).toBe(true)
+    const onRakuma = (await feed({ pageNum: '1', shopPlatformId: '4' })).rows
+    expect(onRakuma.length).toBeGreaterThan(0)
+    expect(onRakuma.every((r: { shopPlatformId: unknown }) => r.shopPlatformId === 4)).toBe(true)
     const word = (await feed({ pageNum: '1', title: '吉伊卡哇' })).rows
     expect(word.length).toBeGreaterThan(0)
     expect(word.length).toBeLessThan(24)

@@ -1,5 +1,5 @@
 /**
- * Shopping-experience shares: the approved feed (by title or by author),
+ * Shopping-experience shares: the approved feed (by title, author or marketplace),
  * one share with its goods cards and the caller's like, likes and their
  * removal, the member's own shares by review state, and the points shares
  * earned this month.
@@ -37,6 +37,7 @@ export function register(api: Hono): void {
     const title = (q.title ?? '').trim()
     const list = shareData.feed
       .filter((s) => !q.userId || String(s.userId) === q.userId)
+      .filter((s) => !q.shopPlatformId || String(s.shopPlatformId) === q.shopPlatformId)
       .filter((s) => !title || s.title.includes(title) || s.content.includes(title) || s.searchTags.includes(title))
       .map((s) => shown(c, s, currentUser(c)?.userId))
     return rows(c, list, q.pageNum, q.pageSize)
