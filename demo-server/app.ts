@@ -45,9 +45,11 @@ import * as olderPackages from './routes/olderPackages'
 import * as tickets from './routes/tickets'
 import * as parcels from './routes/parcels'
 import * as raffle from './routes/raffle'
+import * as coupons from './routes/coupons'
+import * as shares from './routes/shares'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks, topUp, help, invite, forwarding, olderPackages, tickets, parcels, raffle]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks, topUp, help, invite, forwarding, olderPackages, tickets, parcels, raffle, coupons, shares]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024

@@ -51,6 +51,20 @@ async function open(page: Page, address: string): Promise<Locator> {
   return shown
 }
 
+/** One picture into the page's upload grid, from the album (a file of our own drawing). */
+/** A small pink picture of our own (60 × 40 PNG). */
+const SCREENSHOT_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAADwAAAAoCAIAAAAt2Q6oAAAAQklEQVR4nO3OUQkAIBBAMfuH8ttWGsN3MFiArXv2OOv7QDpMWlo6QFpaOkBaWjpAWlo6QFpaOkBaWjpAWlo6YGT6AaiQoDrSRaasAAAAAElFTkSuQmCC'
+
+async function uploadPicture(page: Page, shown: Locator): Promise<void> {
+  await shown.locator('.van-uploader__upload').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('.van-action-sheet__item:visible', { hasText: '从相册选择' }).click()
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from(SCREENSHOT_PNG, 'base64') })
+  await expect(shown.locator('.van-uploader__preview-image')).toHaveCount(1)
+  await expect(shown.locator('.van-uploader__mask')).toHaveCount(0)
+}
+
 /** The confirm button of the dialog that shows. */
 const dialogConfirm = (page: Page) => page.locator('.van-dialog:visible .van-dialog__confirm')
 
@@ -237,6 +251,58 @@ const ROWS: Row[] = [
       const all = page.locator('.page-host[data-route="pages/home/index"] .coupon-strip__all')
       await all.scrollIntoViewIfNeeded()
       return all
+    },
+  },
+  {
+    button: '领券中心 "领取"',
+    request: '/DMK010w01/claimCoupon',
+    reach: async (page) => {
+      await signIn(page)
+      const centre = await open(page, '/pages/center/coupon/getCoupon')
+      return centre.locator('[data-test="claim"]').first()
+    },
+  },
+  {
+    button: '领券中心 "全部领取"',
+    request: '/DMK010w01/batchClaimCoupon',
+    reach: async (page) => {
+      await signIn(page)
+      const centre = await open(page, '/pages/center/coupon/getCoupon')
+      return centre.locator('[data-test="claim-all"]')
+    },
+  },
+  {
+    button: '我的优惠券 "兑换"',
+    request: '/DMK010w01/redeemNow',
+    reach: async (page) => {
+      await signIn(page)
+      const wallet = await open(page, '/pages/center/coupon/index')
+      await wallet.getByPlaceholder('请输入兑换码').fill('JY2027')
+      return wallet.locator('[data-test="redeem"]')
+    },
+  },
+  {
+    button: '提交宣传凭证 "提交宣传"',
+    // The list of proofs the form gives way to asks /DMK012w02/list: only the POST counts.
+    request: '/DMK012w02',
+    method: 'POST',
+    reach: async (page) => {
+      await signIn(page)
+      const form = await open(page, '/pages/center/coupon/userPromotion')
+      await form.getByPlaceholder('请输入宣传链接').fill('https://www.xiaohongshu.com/explore/dbl')
+      await uploadPicture(page, form)
+      return form.locator('[data-test="submit"]')
+    },
+  },
+  {
+    button: '分享详情 点赞',
+    request: '/DMK013w02/insertDmUserShareLike',
+    reach: async (page) => {
+      await signIn(page)
+      // A share this new member has not liked: the first of the feed.
+      const info = await open(page, '/pages/experience/share-info?shareId=8001')
+      await expect(info.locator('[data-test="title"]')).toBeVisible()
+      return info.locator('[data-test="like"]')
     },
   },
   {

@@ -97,7 +97,9 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   // Other walks pay from the demo user's balance: compare with what the server holds now.
   const balance = await serverBalance(page)
   await expect(mine(page).locator('[data-test="balance"]')).toHaveText(`${balance.toLocaleString('en-US')}日元`)
-  await expect(mine(page).locator('[data-test="coupons"]')).toHaveText('3张可用')
+  // Other walks spend the demo user's coupons: compare with what the wallet counts now.
+  const coupons = await serverCount(page, '/DMK010w01/couponStatistics', 'notUsedCoupon')
+  await expect(mine(page).locator('[data-test="coupons"]')).toHaveText(`${coupons}张可用`)
   await expect(mine(page).locator('[data-test="sign-pill"]')).toHaveText('签到有礼')
   await expect(mine(page).locator('[data-test="transfer-grid"] [data-test^="entry-"]')).toHaveCount(5)
   await expect(mine(page).locator('[data-test="package-card"]')).toContainText('客户运单')

@@ -6,6 +6,7 @@
  */
 import { db, type DemoUser } from '../db'
 import { auctionFavouritesOf, ensureSeeded, footprintsOf, itemFavouritesOf, shopFavouritesOf } from './favourites'
+import { ownSharesOf } from './shares'
 
 export interface MemberCounts {
   footMarkCount: number
@@ -29,18 +30,17 @@ const ZERO: MemberCounts = {
   expiredCoupon: 0,
 }
 
-type CountedElsewhere = 'footMarkCount' | 'itemCollectCount' | 'auctionCollectCount' | 'sellerCollectCount'
+type CountedElsewhere = 'footMarkCount' | 'itemCollectCount' | 'auctionCollectCount' | 'sellerCollectCount' | 'listStatistics'
 
 const seededCounts: Record<number, Omit<MemberCounts, CountedElsewhere>> = {
   1: {
-    listStatistics: 3,
     notUsedCoupon: 3,
     usedAlreadyCoupon: 2,
     expiredCoupon: 1,
   },
 }
 
-/** The seeded counters, with the favourites and footprints counted from the user's own records. */
+/** The seeded counters, with the favourites, footprints and shares counted from the user's own records. */
 export function countsOf(user: DemoUser): MemberCounts {
   ensureSeeded(user.userId)
   return {
@@ -49,6 +49,7 @@ export function countsOf(user: DemoUser): MemberCounts {
     itemCollectCount: itemFavouritesOf(user.userId).length,
     auctionCollectCount: auctionFavouritesOf(user.userId).length,
     sellerCollectCount: shopFavouritesOf(user.userId).length,
+    listStatistics: ownSharesOf(user.userId).length,
   }
 }
 

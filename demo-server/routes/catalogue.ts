@@ -22,6 +22,7 @@ import { splashBanners } from '../data/launch'
 import { helpBanners } from '../data/member'
 import { siteHelpBanners } from '../data/help'
 import { addClaimedCoupon } from '../data/payment'
+import { addClaimedCountCoupon } from '../data/coupons'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
 function pictureBase(c: Context, route: string): string {
@@ -76,6 +77,7 @@ export function register(api: Hono): void {
     if (claimed.has(offer.couponId)) return fail(c, '您已领取过该优惠券')
     claimed.add(offer.couponId)
     addClaimedCoupon(user.userId, offer.couponId)
+    addClaimedCountCoupon(user.userId, offer.couponId)
     return ok(c, undefined, { msg: '领取成功' })
   })
 
@@ -88,6 +90,7 @@ export function register(api: Hono): void {
     for (const o of open) {
       claimed.add(o.couponId)
       addClaimedCoupon(user.userId, o.couponId)
+      addClaimedCountCoupon(user.userId, o.couponId)
     }
     return ok(c, open.length, { msg: '领取成功' })
   })

@@ -28,7 +28,7 @@ describe('demo backend: member centre', () => {
     expect((await call('GET', '/mpFootMark/getFootMarkCount', token)).data.footMarkCount).toBeGreaterThan(0)
     expect((await call('GET', '/mpItemCollect/getItemCollectCount', token)).data.itemCollectCount).toBeGreaterThan(0)
     expect((await call('GET', '/DMK012w02/listStatistics', token)).data).toEqual({ listStatistics: 3 })
-    expect((await call('GET', '/DMK010w01/couponStatistics', token)).data.notUsedCoupon).toBe(3)
+    expect((await call('GET', '/DMK010w01/couponStatistics', token)).data).toEqual({ notUsedCoupon: 6, usedAlreadyCoupon: 2, expiredCoupon: 1 })
     expect((await call('GET', '/mpPoint/info', token)).data.todaySignStatus).toBe('0')
     expect((await call('POST', '/mpHome/getUserAppConfig', token)).data.show_transit_package).toBe('Y')
     expect((await call('GET', '/DMM003a01/checkMemberRate', token)).data).toBe(true)

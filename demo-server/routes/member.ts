@@ -1,6 +1,6 @@
 /**
  * The mine tab's member-centre answers: the five counters, the member-rate
- * check, coupon statistics, points info, the user's display switches and the
+ * check, coupon statistics (counted from the wallet), points info, the user's display switches and the
  * inviter-code bind (a second bind is refused).
  */
 import type { Hono } from 'hono'
@@ -9,6 +9,7 @@ import { appConfigOf, bindInviteCode, countsOf } from '../data/member'
 import { pointsInfoOf } from '../data/points'
 import { seedTickets, unreadTicketMessages } from '../data/tickets'
 import { DEMO_USER } from '../db'
+import { walletCounts } from '../data/coupons'
 
 const COUNTERS = [
   ['/mpFootMark/getFootMarkCount', 'footMarkCount'],
@@ -36,8 +37,7 @@ export function register(api: Hono): void {
   api.get('/DMK010w01/couponStatistics', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const { notUsedCoupon, usedAlreadyCoupon, expiredCoupon } = countsOf(user)
-    return ok(c, { notUsedCoupon, usedAlreadyCoupon, expiredCoupon })
+    return ok(c, walletCounts(user.userId))
   })
 
   api.get('/mpPoint/info', (c) => {

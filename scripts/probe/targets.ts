@@ -42,6 +42,10 @@ const QUERIES: Record<string, string> = {
   'pages/center/levelPage': 'taskId=301',
   'pages/raffle/detail': 'eventId=101',
   'pages/raffle/confirm': 'eventId=101',
+  'pages/center/coupon/userPromotionDeail': 'id=7001',
+  'pages/experience/share-info': 'shareId=8001',
+  'pages/experience/moreShare': `name=${enc('樱***酱')}&userId=101`,
+  'pages/experience/shareDetail': 'id=8501',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 
@@ -84,6 +88,10 @@ export const SIGNED_IN_PAGES = [
   'pages/center/logisticsTrack',
   'pages/center/authentication',
   'pages/website/daigouList',
+  'pages/center/coupon/index',
+  'pages/center/coupon/userPromotionDeail',
+  'pages/experience/shareList',
+  'pages/experience/shareDetail',
 ]
 
 export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']

@@ -6,6 +6,7 @@ import type {
   ExperienceQuery,
   Lottery,
   LotteryResult,
+  OwnShareRow,
   RaffleEntry,
   RaffleEvent,
   RaffleEventQuery,
@@ -62,7 +63,7 @@ export const lotteryApi = { getLottery, joinLottery }
 // ---- userShareApi (two of its operations change data through GET)
 
 export const searchDmUserShareMp = (query: Paging & { status?: string; orderNo?: string }) =>
-  apiClient.get<unknown, PageResult<SharePost>>('/DMK013w02/searchDmUserShareMp', asQuery(query))
+  apiClient.get<unknown, PageResult<OwnShareRow>>('/DMK013w02/searchDmUserShareMp', asQuery(query))
 export const insertDmUserShare = (share: ShareSubmission) => apiClient.post<unknown>('/DMK013w02/insertDmUserShare', share)
 export const getDmUserShareInfo = (query: { id: Id }) => apiClient.get<SharePost>('/DMK013w02/getDmUserShareInfo', asQuery(query))
 export const updateDmUserShare = (share: ShareSubmission) => apiClient.post<unknown>('/DMK013w02/updateDmUserShare', share)

@@ -1,5 +1,5 @@
 /** Records of raffles, the lottery and shared shopping experiences. */
-import type { AddressFields, ApiResult, Id, OnlinePaymentFields, Paging, ServerRecord } from '../types'
+import type { AddressFields, ApiResult, Id, OnlinePaymentFields, Paging } from '../types'
 
 /**
  * A raffle event. The list form names the event's state `status` and the
@@ -86,18 +86,63 @@ export interface Lottery {
   [member: string]: unknown
 }
 
-/** A shared shopping experience. */
+/** One goods card of a share: a copy of a line of the author's order. */
+export interface ShareGoodsCard {
+  id?: Id | null
+  orderDetailId?: Id
+  orderNo?: string
+  goodsId?: string
+  goodsName?: string
+  goodsImg?: string
+  goodsUrl?: string
+  /** 1 is mercari. */
+  shopPlatformId?: Id | null
+  shopPlatform?: string
+  price?: number
+  [member: string]: unknown
+}
+
+/**
+ * A shared shopping experience. The pages add `images`, `tags` and `name`
+ * (the masked nickname) as it arrives; those are never sent back.
+ */
 export interface SharePost {
   id?: Id
+  userId?: Id
+  nickName?: string
+  avatar?: string
+  levelName?: string
   title?: string
   content?: string
+  /** "0" waiting for review, "1" approved, "2" rejected. */
   status?: string
+  rejectReason?: string
+  createTime?: string
+  shopPlatformId?: Id | null
   /** Picture addresses joined by ",". */
   imgUrl?: string
+  /** Search words joined by ",". */
   searchTags?: string
   userShareLikeId?: Id | null
   countShareLike?: number
-  dmUserShareOrderDetail?: ServerRecord[]
+  dmUserShareOrderDetail?: ShareGoodsCard[]
+  [member: string]: unknown
+}
+
+/** A share with the display fields the pages lay on it. */
+export type ShownShare = SharePost & { images: string[]; tags: string[]; name?: string }
+
+/** A row of the member's own shares: the share and one of its goods cards. */
+export interface OwnShareRow {
+  id: Id
+  status?: string
+  createTime?: string
+  orderNo?: string
+  goodsImg?: string
+  goodsName?: string
+  goodsId?: string
+  shopPlatform?: string
+  price?: number
   [member: string]: unknown
 }
 

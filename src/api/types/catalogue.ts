@@ -73,8 +73,19 @@ export interface UserAppSwitches {
   [key: string]: unknown
 }
 
-/** A coupon that can be claimed. */
-export type CouponOffer = ServerRecord & { id?: Id; couponId?: Id }
+/** A coupon that can be claimed: "1" yen off, "2" a rate in tenths, "3" a number of uses. */
+export type CouponOffer = ServerRecord & {
+  id?: Id
+  couponId?: Id
+  type?: string
+  amount?: number
+  discountRate?: number
+  availableCount?: number
+  couponName?: string
+  briefDescription?: string
+  /** The last moment it can be claimed. */
+  endReceiveTime?: string
+}
 
 export interface RateListQuery {
   sellerId: Id

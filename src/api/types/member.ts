@@ -55,7 +55,9 @@ export interface PromotionProof {
   postUrl?: string
   screenshotUrl?: string
   remark?: string
+  rejectReason?: string
   createTime?: string
+  reviewerTime?: string
   [member: string]: unknown
 }
 

@@ -104,7 +104,10 @@ export interface Coupon {
   couponName?: string
   briefDescription?: string
   validEndTime?: string
+  usedTime?: string
   usageDescription?: string
+  /** Where the wallet sends it to be spent: "order", "zaiko" or "waybill". */
+  usageScope?: string
   usageScopeParam?: unknown
   couponUserId?: Id
   [member: string]: unknown

@@ -18,6 +18,7 @@ vi.mock('@/platform/router', async (original) => ({
 
 const server = setupServer()
 const bodies: Record<string, unknown>[] = []
+const shareQueries: Record<string, string>[] = []
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -26,11 +27,16 @@ beforeEach(() => {
   apiClientSetup()
   navigateTo.mockClear()
   bodies.length = 0
+  shareQueries.length = 0
   server.use(
     http.post(`${environment.baseURL}/mpHome/getItems`, async ({ request }) => {
       const body = (await request.json()) as Record<string, unknown>
       bodies.push(body)
       return HttpResponse.json({ code: 200, data: [{ id: 'a1', platformId: body.platformId, name: '骏河屋商品', price: 500, itemDiscount: { returnAbsolute: 50, returnPercent: 10 } }] })
+    }),
+    http.get(`${environment.baseURL}/DMK013w02/searchShoppingExperience`, ({ request }) => {
+      shareQueries.push(Object.fromEntries(new URL(request.url).searchParams))
+      return HttpResponse.json({ code: 200, rows: [{ id: 8003, title: '骏河屋开箱', nickName: 'Mia', shopPlatformId: 17 }] })
     }),
   )
 })
@@ -47,6 +53,9 @@ describe('a marketplace front page', () => {
     expect(bodies).toEqual([{ page: 1, limit: 10, platformId: 17 }])
     expect(w.text()).toContain('中古游戏与动漫')
     expect(w.text()).toContain('10%OFF')
+    // Its own shares: those of this marketplace.
+    expect(shareQueries).toEqual([{ status: '1', pageNum: '1', pageSize: '2', shopPlatformId: '17' }])
+    expect(w.find('[data-test="share-strip"]').text()).toContain('骏河屋开箱')
   })
 
   it('searches this marketplace with the typed word', async () => {

@@ -72,6 +72,10 @@ const CASES: Case[] = [
   { name: 'unpaid receipts', stack: ['/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1'], path: '/COM003w01/getZaikoList', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
   { name: 'raffle list', stack: [SPLASH, '/pages/raffle/index'], path: '/mpRaffle/event/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
   { name: 'my raffle entries', stack: ['/pages/home/center', '/pages/raffle/my'], path: '/mpRaffle/entry/my', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'one author\'s shares', stack: [SPLASH, '/pages/experience/moreShare?userId=101'], path: '/DMK013w02/searchShoppingExperience', pageOf: byQuery('pageNum'), size: 10, style: 'rows' },
+  { name: 'my shares', stack: ['/pages/home/center', '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
+  { name: 'coupon wallet', stack: ['/pages/home/center', '/pages/center/coupon/index'], path: '/DMK010w01/list', pageOf: byQuery('pageNum'), size: 10, style: 'rows', signedIn: true },
 ]
 
 /** One row that every one of these pages can draw. */

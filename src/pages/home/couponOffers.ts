@@ -15,15 +15,6 @@ import { requireLogin } from '@/utils/loginGate'
 export const COUPON_CENTRE_ROUTE = '/pages/center/coupon/getCoupon'
 export const COUPON_WALLET_ROUTE = '/pages/center/coupon/index'
 
-/** The face value of an offer: yen off, a discount in tenths ("折"), or a number of uses. */
-export function couponFaceValue(offer: CouponOffer): { value: string; unit: string } | undefined {
-  const type = String(offer.type ?? '')
-  if (type === '1') return { value: String(offer.amount ?? 0), unit: '日元' }
-  if (type === '2') return { value: String(offer.discountRate ?? ''), unit: '折' }
-  if (type === '3') return { value: String(offer.availableCount ?? ''), unit: '' }
-  return undefined
-}
-
 export function useCouponOffers() {
   const offers = ref<CouponOffer[]>([])
   // A claim is under way until the offers have reloaded: a tap on the still-listed offer meanwhile claims nothing.

@@ -49,6 +49,10 @@ const BANNERS = [
 ]
 const goods = (page: number) =>
   Array.from({ length: page < 3 ? 10 : 4 }, (_, i) => ({ id: `p${page}-${i}`, platformId: i % 2 ? 2 : 1, name: `商品${page}-${i}`, price: 1000 }))
+const SHARES = [
+  { id: 8001, title: '开箱', nickName: '樱花酱', shopPlatformId: 1, imgUrl: '', searchTags: '' },
+  { id: 8002, title: '晒单', nickName: '小橘子', shopPlatformId: 7, imgUrl: '', searchTags: '' },
+]
 let reviewCode = 0
 let claimRefused = false
 let claimLatency = 0
@@ -81,6 +85,7 @@ beforeEach(async () => {
   server.use(
     answer('get', '/mpPlatform/getList', () => ({ code: 200, rows: PLATFORMS, total: PLATFORMS.length })),
     answer('get', '/mpBanner/list', () => ({ code: 200, data: BANNERS })),
+    answer('get', '/DMK013w02/searchShoppingExperience', () => ({ code: 200, rows: SHARES })),
     answer('post', '/mpHome/getItems', async (req) => {
       const body = (await req.json()) as { page: number; limit: number }
       expect(Object.keys(body).sort()).toEqual(['limit', 'page'])
@@ -155,6 +160,8 @@ describe('home tab', () => {
     expect(getStorage('isWebsiteShow')).toBe(true)
     expect(useUserStore().exchangeRate).toBe(0.05)
     expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true)
+    // Two approved shares of any marketplace above the hot products, once the check has left review mode.
+    expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单'])
   })
 
   it('takes the answers the splash page asked for instead of asking again, and asks itself for the next page', async () => {
@@ -195,6 +202,7 @@ describe('home tab', () => {
     expect(home.findAll('.platform-grid__name').map((n) => n.text())).toEqual(['煤炉', '全部站点'])
     expect(home.findAll('.home-banners img').map((i) => i.attributes('src'))).toEqual([BANNERS[0].imageUrl])
     expect(home.findAll('.item-card')).toHaveLength(5)
+    expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱'])
   })
 
   it('an up-to-date iOS app leaves review mode when the check finishes', async () => {
