@@ -13,8 +13,6 @@ const urls = import.meta.glob<string>('../static/**/*.{png,jpg,jpeg,gif,svg,webp
   import: 'default',
 })
 
-const rawSvgs = import.meta.glob<string>('../static/**/*.svg', { query: '?raw', import: 'default' })
-
 function keyOf(appPath: string): string {
   return `../${appPath.replace(/^\/+/, '')}`
 }
@@ -28,15 +26,4 @@ export function staticUrl(appPath: string): string {
   if (!appPath.startsWith('/static/') && !appPath.startsWith('static/')) return appPath
   const key = keyOf(appPath)
   return urls[key] ?? urls[svgTwin(key)] ?? appPath
-}
-
-/** The text of an app SVG file, or '' when the app has no such file. */
-export async function readStaticSvg(appPath: string): Promise<string> {
-  const load = rawSvgs[keyOf(appPath)]
-  if (!load) return ''
-  try {
-    return await load()
-  } catch {
-    return ''
-  }
 }

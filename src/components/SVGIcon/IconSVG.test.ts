@@ -7,8 +7,10 @@ const files: Record<string, string> = {
   '/static/default/images/membershipLevel/svg/level.svg': '<svg viewBox="0 0 10 10"><path fill="#4B3EF9"/></svg>',
 }
 const readStaticSvg = vi.fn(async (path: string) => files[path] ?? '')
-vi.mock('@/utils/staticAsset', () => ({
+vi.mock('@/utils/staticSvgText', () => ({
   readStaticSvg: (p: string) => readStaticSvg(p),
+}))
+vi.mock('@/utils/staticAsset', () => ({
   staticUrl: (p: string) => `bundled:${p}`,
 }))
 

@@ -6,7 +6,7 @@
  */
 import { request } from '@/platform/request'
 import { rpxToPx } from '@/platform/rpx'
-import { readStaticSvg } from '@/utils/staticAsset'
+import { readStaticSvg } from '@/utils/staticSvgText'
 import type { IconColors } from './types'
 
 type Role = keyof IconColors
