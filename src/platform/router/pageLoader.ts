@@ -8,7 +8,9 @@ type Loader = () => Promise<{ default: Component }>
 
 // The entry page is not among the lazy chunks: the entry bundles it (see main.ts) and gives it here
 // through providePage, so the first page of every cold start costs no extra round trip.
-const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/splash/index.vue'])
+// Parts of pages are named in PascalCase (`ItemCard.vue`) and never open as a route: leaving them out
+// keeps the loader table, which rides in the start-up script, to the pages.
+const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/splash/index.vue', '!../../pages/**/[A-Z]*.vue'])
 
 /**
  * Pages whose chunk has loaded (preloaded or opened before). Opening one of
