@@ -7,6 +7,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { valueServiceCatalogue } from '../data/cart'
+import { seedBuyAgainOrders } from '../data/buyAgain'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import { DETAIL_ORDER_NOS, oldServiceCatalogue, paymentFeeOf, seedDetailOrders, snapshotText, type DetailExtras } from '../data/orderDetail'
 import { DEMO_USER, db, type DemoUser } from '../db'
@@ -17,6 +18,8 @@ import { recordMoneyFlow } from '../data/money'
 export { DETAIL_ORDER_NOS }
 
 function prepare(user: DemoUser): void {
+  // Every member's two completed orders are there whichever page asks first (the share editor may).
+  seedBuyAgainOrders(user.userId)
   if (user.userName !== DEMO_USER.userName) return
   seedDemoOrders(user.userId)
   seedDetailOrders(user.userId, db.rodazazFeeRate)
