@@ -18,11 +18,13 @@ import { recordMoneyFlow } from '../data/money'
 export { DETAIL_ORDER_NOS }
 
 function prepare(user: DemoUser): void {
-  // Every member's two completed orders are there whichever page asks first (the share editor may).
+  if (user.userName === DEMO_USER.userName) {
+    seedDemoOrders(user.userId)
+    seedDetailOrders(user.userId, db.rodazazFeeRate)
+  }
+  // Every member's two completed orders are there whichever page asks first (the share editor may),
+  // laid out after the demo history as the order list lays them out.
   seedBuyAgainOrders(user.userId)
-  if (user.userName !== DEMO_USER.userName) return
-  seedDemoOrders(user.userId)
-  seedDetailOrders(user.userId, db.rodazazFeeRate)
 }
 
 const ownOrder = (user: DemoUser, orderNo: unknown) =>
