@@ -47,9 +47,12 @@ import * as parcels from './routes/parcels'
 import * as raffle from './routes/raffle'
 import * as coupons from './routes/coupons'
 import * as shares from './routes/shares'
+import * as shareEditor from './routes/shareEditor'
+import * as appRate from './routes/appRate'
+import * as lottery from './routes/lottery'
 
 // Each endpoint has one handler in one area (routes.test.ts holds to it), so the order here does not matter.
-const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks, topUp, help, invite, forwarding, olderPackages, tickets, parcels, raffle, coupons, shares]
+const AREAS = [launch, profile, components, account, address, sellers, search, catalogue, cart, checkout, orders, product, payment, articles, member, shipping, orderDetail, freight, proxyPurchase, points, warehouse, favourites, waybills, waybillCreation, waybillDetail, auctions, money, messages, memberLevel, tasks, topUp, help, invite, forwarding, olderPackages, tickets, parcels, raffle, coupons, shares, shareEditor, appRate, lottery]
 
 /** A JSON request above this size is refused; picture uploads have limits of their own. */
 export const MAX_BODY_BYTES = 1024 * 1024

@@ -97,10 +97,9 @@ test('task centre: a dynamic task handed in with every control, read back from �
   await expect(page).toHaveURL(/\/pages\/center\/levelPage\?taskId=302$/)
   await expect(visiblePage(page, 'pages/center/levelPage').locator('[data-test="task-name"]')).toContainText('抖音开箱视频')
 
-  // A static task whose page comes with a later release: refused in place, the list stays.
+  // The review reward's static task: its page with the task's id.
   await visiblePage(page, 'pages/center/levelPage').locator('.van-nav-bar__left').click()
   await list.locator('[data-test="tab-GENERAL_TASK"]').click()
   await list.locator('[data-test="task-card"]', { hasText: '应用商店好评' }).click()
-  await expect(toast(page)).toHaveText('页面跳转失败')
-  await expect(page).toHaveURL(/\/pages\/task\/list$/)
+  await expect(page).toHaveURL(/\/pages\/favorable\/index\?taskId=402$/)
 })

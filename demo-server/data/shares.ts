@@ -5,6 +5,8 @@
  * member's own shares in the three review states (seeded on a first visit)
  * and the points shares earned this month.
  */
+import { buyAgainOrderNos, seedBuyAgainOrders } from './buyAgain'
+import { orderData } from './orders'
 import { details, firstPicturePath, type Detail } from './product'
 
 export interface DemoGoodsCard {
@@ -172,7 +174,29 @@ function seedOwn(userId: number): DemoShare[] {
       ...more,
     }
   }
-  return [made('1', 0), made('0', 1), made('2', 2, { rejectReason: '图片与商品不符，请重新上传商品实拍图' })]
+  return [made('1', 0), made('0', 1), made('2', 2, { rejectReason: '图片与商品不符，请重新上传商品实拍图', cards: rejectedCards(userId) })]
+}
+
+/** The rejected share shows a line of one of the member's completed orders, so its rewrite finds the order. */
+function rejectedCards(userId: number): DemoGoodsCard[] {
+  seedBuyAgainOrders(userId)
+  const orderNo = buyAgainOrderNos(userId).fromRequests
+  const line = orderData.orders.find((o) => o.userId === userId && o.orderNo === orderNo)?.orderDetail[0]
+  if (!line) return [cardOf(shareGoods[22], orderNo)]
+  return [
+    {
+      id: cardId++,
+      orderDetailId: line.id,
+      orderNo,
+      goodsId: String(line.goodsId),
+      goodsName: line.goodsName,
+      goodsImg: line.goodsImg,
+      goodsUrl: line.goodsUrl,
+      shopPlatformId: line.shopPlatformId,
+      shopPlatform: line.shopPlatform,
+      price: line.price,
+    },
+  ]
 }
 
 export function ownSharesOf(userId: number): DemoShare[] {

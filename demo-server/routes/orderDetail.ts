@@ -7,6 +7,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { valueServiceCatalogue } from '../data/cart'
+import { seedBuyAgainOrders } from '../data/buyAgain'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import { DETAIL_ORDER_NOS, oldServiceCatalogue, paymentFeeOf, seedDetailOrders, snapshotText, type DetailExtras } from '../data/orderDetail'
 import { DEMO_USER, db, type DemoUser } from '../db'
@@ -17,9 +18,13 @@ import { recordMoneyFlow } from '../data/money'
 export { DETAIL_ORDER_NOS }
 
 function prepare(user: DemoUser): void {
-  if (user.userName !== DEMO_USER.userName) return
-  seedDemoOrders(user.userId)
-  seedDetailOrders(user.userId, db.rodazazFeeRate)
+  if (user.userName === DEMO_USER.userName) {
+    seedDemoOrders(user.userId)
+    seedDetailOrders(user.userId, db.rodazazFeeRate)
+  }
+  // Every member's two completed orders are there whichever page asks first (the share editor may),
+  // laid out after the demo history as the order list lays them out.
+  seedBuyAgainOrders(user.userId)
 }
 
 const ownOrder = (user: DemoUser, orderNo: unknown) =>

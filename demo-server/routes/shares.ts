@@ -22,7 +22,8 @@ function shown(c: Context, s: DemoShare, viewer: number | undefined) {
     ...rest,
     imgUrl: s.imgUrl
       .split(',')
-      .map((p) => (p ? base + p : p))
+      // Pictures uploaded from the app arrive as full addresses; seeded ones are paths of this server.
+      .map((p) => (p && !/^https?:\/\//.test(p) ? base + p : p))
       .join(','),
     countShareLike: likeCount(s),
     userShareLikeId: likeIdOf(s.id, viewer),

@@ -85,6 +85,8 @@ for (const [name, route] of Object.entries(routes)) providePage(route, async () 
 providePage('pages/work/index', async () => ({ default: refreshingPage('cart') }))
 providePage('pages/center/myMessage', async () => ({ default: refreshingPage('messages') }))
 providePage('pages/center/nickName', async () => ({ default: leavingPage }))
+// Every page of the table has its file now; this one stands for a page a build lacks.
+providePage('pages/prizeDraw/index', null)
 
 async function settle() {
   await flushPromises()
