@@ -43,6 +43,13 @@ test('every stage reads its own status word, and the warehouse tab lists the goo
   await expect(cards(page)).toHaveCount(10)
   await cards(page).last().scrollIntoViewIfNeeded()
   await expect(cards(page)).toHaveCount(20)
+  // To the list's end: in a full run other walks add orders of this account above the seeded ones.
+  const end = page.locator('.my-order [data-test="no-more"]')
+  for (let i = 0; i < 10 && !(await end.isVisible()); i++) {
+    await cards(page).last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(400)
+  }
+  await expect(end).toBeVisible()
   const words = await page.locator('.my-order [data-test="order-status"]').allInnerTexts()
   for (const word of ['未付款', '待审核', '待补款', '平台待下单', '平台待发货', '待入库', '部分平台待发货', '已入库', '部分已入库', '已完成', '部分已完成', '已取消']) {
     expect(words).toContain(word)
