@@ -29,7 +29,8 @@ usePageTestKit({
     '/entity/notice/list': { code: 200, rows: [{ noticeId: 1, title: '公开公告', postTime: '2026-01-10 10:00:00' }], total: 7 },
     '/entity/message': { code: 200 },
   },
-  standIns,
+  // The pages a tapped message opens: this file checks where it goes, not what they draw.
+  standIns: { ...standIns, orderDetail: 'pages/center/orderDetails', waybillDetail: 'pages/center/order/waybillDetail' },
 })
 
 const homeFlag = () => (getCurrentPages()[0].$vm as { needsForceRefresh: boolean }).needsForceRefresh
@@ -105,6 +106,7 @@ describe('a tapped channel message', () => {
 
   it('an already read order message: marked again, no home flag', async () => {
     await open({ type: 'order', businessKey: 'O1', isRead: '1' })
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/orderDetails'))
     expect(requestsTo('/entity/message')).toHaveLength(1)
     expect(homeFlag()).toBe(false)
   })

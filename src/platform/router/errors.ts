@@ -9,6 +9,8 @@ export type NavigationFailureReason =
   | 'tab-page'
   /** The page's code could not be loaded (network, broken chunk). */
   | 'load-failed'
+  /** The page stack was installed afresh while the page's code loaded: the move belongs to the old stack. */
+  | 'superseded'
 
 export class NavigationError extends Error {
   readonly reason: NavigationFailureReason

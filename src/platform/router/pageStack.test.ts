@@ -184,6 +184,31 @@ describe('page stack', () => {
   })
 
   it.each([
+    ['while its page code loads', true],
+    ['before its turn came', false],
+  ])('a push whose stack is installed afresh %s lands nowhere and ends quietly', async (_when, started) => {
+    await setup()
+    let arrive!: () => void
+    const code = new Promise<void>((r) => (arrive = r))
+    providePage(routes.confirm, async () => {
+      await code
+      return { default: fakePage('confirm') }
+    })
+    try {
+      const late = navigateTo(routes.confirm)
+      if (started) await flushPromises()
+      await setup()
+      await navigateTo(routes.product)
+      arrive()
+      await expect(late).resolves.toBeUndefined()
+      await settle()
+      expect(stackNames()).toEqual([routes.splash, routes.product])
+    } finally {
+      providePage(routes.confirm, async () => ({ default: fakePage('confirm') }))
+    }
+  })
+
+  it.each([
     ['navigateTo a tab page switches tabs instead of pushing', () => navigateTo(routes.cart), [routes.cart]],
     ['redirectTo replaces the top page', () => redirectTo(routes.confirm), [routes.home, routes.confirm]],
     ['switchTab closes every non-tab page', () => switchTab(routes.mine), [routes.mine]],

@@ -207,12 +207,15 @@ async function resolveComponent(config: PageRoute, url: string, placeholder = fa
   }
   const ready = loadedPage(config.path)
   if (ready) return ready
+  const owner = session
+  let mod: Awaited<ReturnType<typeof loader>>
   try {
-    const mod = await loader()
-    return mod.default
+    mod = await loader()
   } catch (err) {
     throw new NavigationError('load-failed', url, `页面加载失败: ${(err as Error)?.message ?? err}`)
   }
+  if (session !== owner) throw new NavigationError('superseded', url)
+  return mod.default
 }
 
 function makeInstance(config: PageRoute, component: Component, options: PageQuery, fullPath: string): PageInstance {
@@ -296,7 +299,13 @@ export function pageMounted(page: PageInstance, vm: Record<string, unknown> | nu
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
-  const run = queue.then(op, op)
+  const owner = session
+  const start = () => (session === owner ? op() : Promise.reject(new NavigationError('superseded', '')))
+  const run = queue.then(start, start).catch((err: unknown) => {
+    // A move of a stack since replaced ends quietly: its caller's page is gone with that stack.
+    if (err instanceof NavigationError && err.reason === 'superseded') return undefined as T
+    throw err
+  })
   queue = run.catch(() => undefined)
   return run
 }
