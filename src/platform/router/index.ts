@@ -20,7 +20,7 @@ export {
 } from './pageStack'
 export { isRoutePath, isRouteAddress, type RoutePath, type RouteAddress } from '@/pages'
 export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'
-export { isPageBuilt, registerPageAlias, providePage } from './pageLoader'
+export { registerPageAlias, providePage } from './pageLoader'
 export { useBackAfterToast, type BackAfterToast } from './backAfterToast'
 
 /**

@@ -8,9 +8,49 @@ type Loader = () => Promise<{ default: Component }>
 
 // The entry page is not among the lazy chunks: the entry bundles it (see main.ts) and gives it here
 // through providePage, so the first page of every cold start costs no extra round trip.
-// Parts of pages are named in PascalCase (`ItemCard.vue`) and never open as a route: leaving them out
-// keeps the loader table, which rides in the start-up script, to the pages.
-const modules = import.meta.glob<{ default: Component }>(['../../pages/**/*.vue', '!../../pages/splash/index.vue', '!../../pages/**/[A-Z]*.vue'])
+// The tab pages' loaders ride in the start-up script (the first tab opens while the entry page
+// shows); every other page's loader is in the page table, a chunk fetched when first needed.
+const tabModules = import.meta.glob<{ default: Component }>([
+  '../../pages/home/index.vue',
+  '../../pages/experience/index.vue',
+  '../../pages/website/siteCategory.vue',
+  '../../pages/work/index.vue',
+  '../../pages/home/center.vue',
+])
+
+/** The page files whose loaders the start-up script carries. */
+export const startUpPageFiles = Object.keys(tabModules)
+
+let pageTable: Promise<Record<string, Loader>> | undefined
+function tableOfPages(): Promise<Record<string, Loader>> {
+  pageTable ??= import('./pageTable').then(
+    (m) => m.pageModules,
+    (err: unknown) => {
+      // A failed fetch of the table is tried again by the next navigation.
+      pageTable = undefined
+      throw err
+    },
+  )
+  return pageTable
+}
+
+/** The route has no page file: raised by a loader of the page table. */
+export class PageFileMissing extends Error {}
+
+const tableLoaders = new Map<string, Loader>()
+function tableLoader(key: string): Loader {
+  let load = tableLoaders.get(key)
+  if (!load) {
+    load = () =>
+      tableOfPages().then((table) => {
+        const file = table[key]
+        if (!file) throw new PageFileMissing(key)
+        return file()
+      })
+    tableLoaders.set(key, load)
+  }
+  return load
+}
 
 /**
  * Pages whose chunk has loaded (preloaded or opened before). Opening one of
@@ -43,7 +83,8 @@ export function providePage(route: string, loader: Loader | null | undefined): v
 
 function sourceOf(route: string): Loader | undefined {
   if (provided.has(route)) return provided.get(route) ?? undefined
-  return modules[fileKey(route)] as Loader | undefined
+  const key = fileKey(route)
+  return tabModules[key] ?? tableLoader(key)
 }
 
 export function pageLoader(route: string): Loader | undefined {
@@ -62,6 +103,3 @@ export function loadedPage(route: string): Component | undefined {
   return loaded.get(route)
 }
 
-export function isPageBuilt(route: string): boolean {
-  return pageLoader(route) !== undefined
-}

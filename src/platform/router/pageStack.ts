@@ -32,7 +32,7 @@ import {
 } from 'vue-router'
 import { APP_SETTINGS, PAGES, findPage, isRouteAddress, isTabPage, type PageRoute, type RouteAddress } from '@/pages'
 import { NavigationError } from './errors'
-import { loadedPage, pageLoader } from './pageLoader'
+import { loadedPage, pageLoader, PageFileMissing } from './pageLoader'
 import { toast } from '../feedback'
 import { afterNextPaint } from '../paint'
 import { exitApp, onBackButton } from '../device'
@@ -197,14 +197,15 @@ function notify(): void {
 }
 
 async function resolveComponent(config: PageRoute, url: string, placeholder = false, quiet = false): Promise<Component> {
-  const loader = pageLoader(config.path)
-  if (!loader) {
+  const notBuilt = (): Component => {
     if (config.meta.isTabBar || placeholder) return PageNotBuilt
     // Tell the user here, once, rather than leave every caller's tap silently dead;
     // a caller with a fallback of its own asks for quiet.
     if (!quiet) toast({ title: '页面暂未开放', icon: 'none' })
     throw new NavigationError('page-not-built', url, '页面暂未开放')
   }
+  const loader = pageLoader(config.path)
+  if (!loader) return notBuilt()
   const ready = loadedPage(config.path)
   if (ready) return ready
   const owner = session
@@ -212,6 +213,8 @@ async function resolveComponent(config: PageRoute, url: string, placeholder = fa
   try {
     mod = await loader()
   } catch (err) {
+    if (session !== owner) throw new NavigationError('superseded', url)
+    if (err instanceof PageFileMissing) return notBuilt()
     throw new NavigationError('load-failed', url, `页面加载失败: ${(err as Error)?.message ?? err}`)
   }
   if (session !== owner) throw new NavigationError('superseded', url)

@@ -31,7 +31,7 @@ export const whenIdle: IdleScheduler = (fn) => {
   else setTimeout(fn, 1)
 }
 
-/** The routes of a package that have a page file. */
+/** The routes of a package (a route without a page file fails its preload quietly). */
 export function packageRoutes(pkg: string): string[] {
   return PAGES.filter((p) => p.packageRoot === pkg && pageLoader(p.path)).map((p) => p.path)
 }

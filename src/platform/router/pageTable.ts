@@ -1,0 +1,13 @@
+/**
+ * The loaders of every page but the tab pages: a chunk of its own, fetched
+ * with the first page opened or fetched ahead, so that the start-up script
+ * stays the same size however many pages the app has.
+ */
+import type { Component } from 'vue'
+
+// Parts of pages are named in PascalCase (`ItemCard.vue`) and never open as a route.
+export const pageModules = import.meta.glob<{ default: Component }>([
+  '../../pages/**/*.vue',
+  '!../../pages/splash/index.vue',
+  '!../../pages/**/[A-Z]*.vue',
+])
