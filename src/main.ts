@@ -8,8 +8,7 @@ import 'vant/es/cell/style'
 import 'vant/es/field/style'
 import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
 import { installPreloadRules } from '@/platform/router/preload'
-import { closeSplashScreen, nativeDeviceSources } from '@/platform/device'
-import { setDeviceNativeSources } from '@/utils/deviceFingerprint'
+import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
 import { installNotBuiltGuard, isNotBuilt } from '@/platform/notBuilt'
@@ -38,8 +37,6 @@ async function start(): Promise<void> {
   // 5. The HTTP client, so the shell's first requests at launch already go through it.
   apiClientSetup()
   installAppShell()
-  // Inside the phone shell the device fingerprint reads the phone itself (nothing in a browser).
-  setDeviceNativeSources(nativeDeviceSources())
   // The entry page comes with this script rather than as a chunk of its own: it opens at every cold start.
   providePage(APP_SETTINGS.entryPage, () => Promise.resolve({ default: EntryPage }))
   // Before the first page opens, so the entry page's own rule applies.

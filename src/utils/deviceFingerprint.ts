@@ -5,7 +5,7 @@
  * caller: a missing source becomes an empty text or a random UUID.
  */
 import { md5 } from 'js-md5'
-import { getDeviceUUID, getSystemInfo, type SystemInfo } from '@/platform/device'
+import { getDeviceUUID, getSystemInfo, nativeDeviceSources, type SystemInfo } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { environment } from '@/utils/environment'
 import { numberOnly, text } from '@/rules/serverValues'
@@ -49,12 +49,15 @@ export interface KeychainPlugin {
   save?(value: string): unknown
 }
 
-const natives: { android?: AndroidIdSource; keychain?: KeychainPlugin } = {}
+type NativeSources = { android?: AndroidIdSource; keychain?: KeychainPlugin }
+// Read from the phone shell when first asked (nothing in a browser): only a sign-in describes the
+// phone, so this module and its digest stay out of the start-up script.
+let plugged: NativeSources | undefined
+const natives = (): NativeSources => (plugged ??= nativeDeviceSources())
 
 /** Plugs in (or, with undefined, removes) the native sources of a phone shell. */
-export function setDeviceNativeSources(sources: { android?: AndroidIdSource; keychain?: KeychainPlugin }): void {
-  natives.android = sources.android
-  natives.keychain = sources.keychain
+export function setDeviceNativeSources(sources: NativeSources): void {
+  plugged = { android: sources.android, keychain: sources.keychain }
 }
 
 export const CACHED_DEVICE_ID_KEY = 'cachedDeviceId'
@@ -151,7 +154,7 @@ function androidHash(input: string): string {
 
 /** The Android identifier from ANDROID_ID and the build fingerprint; undefined when neither is known. */
 export async function getAndroidDeviceId32(): Promise<string | undefined> {
-  const source = natives.android
+  const source = natives().android
   if (!source) return undefined
   try {
     const androidId = text(await source.androidId())
@@ -203,7 +206,7 @@ export function getIOSKeychainUUID(): Promise<string> {
       if (err !== undefined) debug('钥匙串读取失败，使用备用UUID:', err)
       settle(keychainFallbackUUID())
     }
-    const plugin = natives.keychain
+    const plugin = natives().keychain
     if (!plugin || typeof plugin.read !== 'function') return fallback()
     try {
       Promise.resolve(plugin.init?.({ service: appId(), account: KEYCHAIN_ACCOUNT, synchronizable: false })).catch(
