@@ -34,7 +34,7 @@ test('the home tab shows banners, marketplaces and hot products from the backend
   await expect(home.locator('.platform-grid__name')).toContainText(['煤炉', '雅虎日拍', '乐天', '乐天中古'])
   await expect(home.locator('.item-card')).toHaveCount(10)
   await expect(home.locator('.item-card').first()).toContainText('龙猫')
-  await expect(home.locator('.item-card__picture img').first()).toHaveAttribute('src', /\/api\/static\/catalogue\/goods\/.+\.svg$/)
+  await expect(home.locator('img.item-card__picture').first()).toHaveAttribute('src', /\/api\/static\/catalogue\/goods\/.+\.svg$/)
   await expect(home.locator('.coupon-strip')).toContainText('新人立减券')
   await page.screenshot({ path: 'test-results/home.png' })
 
