@@ -16,7 +16,8 @@ import { cpus } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromiumPath, CPU_THROTTLING, launch, NETWORK } from './browser'
-import { APP, BASELINE, longListSession, signedInPrelude, startSession, type ListRun, type StartRun, type Target } from './scenarios'
+import { APP, BASELINE, HEAVY_PAGES, heavyPageSession, longListSession, signedInPrelude, startSession, type HeavyRun, type ListRun, type StartRun, type Target } from './scenarios'
+import { chunkFigures, type ChunkFigures } from './chunks'
 import { serveBuild, type Tls } from './server'
 import { figure, table, type Figure } from './stats'
 
@@ -64,22 +65,42 @@ function machine() {
 
 const pick = <T>(runs: T[], f: (r: T) => number | undefined) => runs.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v))
 
-function figures(app: { start: StartRun[]; list: ListRun[] }, base: { start: StartRun[]; list: ListRun[] }): Figure[] {
+interface Results {
+  start: StartRun[]
+  list: ListRun[]
+  heavy: Record<string, HeavyRun[]>
+}
+
+function figures(app: Results, base: Results, chunks: ChunkFigures): Figure[] {
   const both = (key: string, label: string, unit: Figure['unit'], f: (r: StartRun) => number | undefined, budget?: Parameters<typeof figure>[5]) =>
     figure(key, label, unit, pick(app.start, f), pick(base.start, f), budget)
   const list = (key: string, label: string, unit: Figure['unit'], f: (r: ListRun) => number | undefined, budget?: Parameters<typeof figure>[5]) =>
     figure(key, label, unit, pick(app.list, f), pick(base.list, f), budget)
   const ratio = (a?: number, b?: number) => (a !== undefined && b ? (a / b) * 100 : undefined)
+  const heavy = HEAVY_PAGES.flatMap((h) => {
+    const runs = app.heavy[h.key] ?? []
+    return [
+      figure(`${h.key}Push`, `push: ${h.label}, tap → its frame painted`, 'ms', pick(runs, (r) => r.pushMs), [], { text: '< 150 ms', pass: (a) => a.median < 150 }),
+      figure(`${h.key}Back`, `back: from ${h.label}`, 'ms', pick(runs, (r) => r.backMs), [], { text: '< 150 ms', pass: (a) => a.median < 150 }),
+    ]
+  })
   return [
-    both('coldStart', 'cold start: first card painted, splash apart', 'ms', (r) => r.firstCardMs, { text: '≤ 1.5x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.5 }),
+    both('coldStart', 'cold start: first card painted, splash apart', 'ms', (r) => r.firstCardMs, { text: '≤ 1.15x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.15 }),
     both('splash', 'splash: shown until its skip control', 'ms', (r) => r.splashMs),
     both('coldTotal', 'cold start incl. splash, skipped at once', 'ms', (r) => r.totalMs),
-    both('scriptKB', 'script until first card (compressed)', 'KB', (r) => r.scriptKB, { text: '< 200 KB', pass: (a) => a.median < 200 }),
-    both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '< 150 ms', pass: (a) => a.median < 150 }),
-    both('back', 'back: history.back() → home tab painted', 'ms', (r) => r.backMs, { text: '< 50 ms', pass: (a) => a.median < 50 }),
+    both('scriptKB', 'script until first card (compressed)', 'KB', (r) => r.scriptKB, { text: '≤ 100 KB', pass: (a) => a.median <= 100 }),
+    figure('startUpKB', 'start-up chunk (compressed)', 'KB', [chunks.startUpKB], []),
+    figure('startUpLoaders', 'page loaders in the start-up chunk', 'count', [chunks.startUpPageLoaders], [], {
+      text: '≤ 5 (the tab pages)',
+      pass: (a) => a.median <= 5,
+    }),
+    figure('largestPageKB', `largest page chunk (${chunks.largestPage})`, 'KB', [chunks.largestPageKB], []),
+    both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '≤ 100 ms', pass: (a) => a.median <= 100 }),
+    both('back', 'back: history.back() → home tab painted', 'ms', (r) => r.backMs, { text: '≤ 50 ms', pass: (a) => a.median <= 50 }),
     both('backPage', '  of which after the popstate event', 'ms', (r) => r.backAfterPopMs),
+    ...heavy,
     list('listCards', 'long list: cards loaded', 'count', (r) => r.cards),
-    list('listNodes', 'long list: DOM elements', 'nodes', (r) => r.domNodes),
+    list('listNodes', 'long list: DOM elements', 'nodes', (r) => r.domNodes, { text: '≤ 1.3x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.3 }),
     list('listPictures', 'long list: pictures requested', 'count', (r) => r.picturesRequested, {
       text: '< cards (lazy)',
       pass: (a) => a.median < (pick(app.list, (r) => r.cards).sort((x, y) => x - y)[0] ?? 0),
@@ -95,8 +116,8 @@ function figures(app: { start: StartRun[]; list: ListRun[] }, base: { start: Sta
     both('nodesAfter', 'live DOM nodes back on home tab', 'nodes', (r) => r.nodesAfter),
     both('heapRatio1', 'heap after round 1 / before (x100)', 'count', (r) => ratio(r.heapAfterMB, r.heapBeforeMB)),
     both('heapRatio', 'heap after round 2 / after round 1 (x100)', 'count', (r) => ratio(r.heapAfter2MB, r.heapAfterMB), {
-      text: '≤ 110',
-      pass: (a) => a.median <= 110,
+      text: '≤ 105',
+      pass: (a) => a.median <= 105,
     }),
   ]
 }
@@ -110,7 +131,7 @@ async function main(): Promise<void> {
   const browser = await launch()
   const only = process.env.BENCH_ONLY
   const targets: Target[] = [APP(appServer.url, await signedInPrelude()), BASELINE(baseServer.url)].filter((t) => !only || t.name === only)
-  const results: Record<string, { start: StartRun[]; list: ListRun[] }> = { app: { start: [], list: [] }, baseline: { start: [], list: [] } }
+  const results: Record<string, Results> = { app: { start: [], list: [], heavy: {} }, baseline: { start: [], list: [], heavy: {} } }
   try {
     for (let i = 0; i < RUNS; i++) {
       // App and baseline take turns, so a slow moment of the machine hits both.
@@ -119,11 +140,22 @@ async function main(): Promise<void> {
         results[t.name].start.push(start)
         const list = await longListSession(browser, t)
         results[t.name].list.push(list)
-        const notes = [start.note, list.note].filter(Boolean).join('; ')
+        const heavy: HeavyRun[] = []
+        // The minimal page has no such pages.
+        if (t.name === 'app') {
+          for (const h of HEAVY_PAGES) {
+            const run = await heavyPageSession(browser, t, h)
+            ;(results.app.heavy[h.key] ??= []).push(run)
+            heavy.push(run)
+          }
+        }
+        const notes = [start.note, list.note, ...heavy.map((h) => h.note)].filter(Boolean).join('; ')
         console.log(
           `run ${i + 1}/${RUNS} ${t.name}: card ${start.firstCardMs?.toFixed(0)} ms (total ${start.totalMs?.toFixed(0)}, splash ${start.splashMs?.toFixed(0)}), script ${start.scriptKB?.toFixed(0)} KB, push ${start.pushMs?.toFixed(0)} ms, back ${start.backMs?.toFixed(0)} ms, ` +
             `heap ${start.heapBeforeMB?.toFixed(2)}→${start.heapDeepMB?.toFixed(2)}→${start.heapAfterMB?.toFixed(2)} MB, ` +
-            `list ${list.cards} cards, frame max ${list.frameMaxMs?.toFixed(1)} ms${notes ? ` (${notes})` : ''}`,
+            `list ${list.cards} cards, frame max ${list.frameMaxMs?.toFixed(1)} ms` +
+            (heavy.length ? `, heavy pages ${heavy.map((h) => `${h.pushMs?.toFixed(0)}/${h.backMs?.toFixed(0)}`).join(' ')} ms` : '') +
+            (notes ? ` (${notes})` : ''),
         )
       }
     }
@@ -132,7 +164,7 @@ async function main(): Promise<void> {
     await appServer.close()
     await baseServer.close()
   }
-  const figs = figures(results.app, results.baseline)
+  const figs = figures(results.app, results.baseline, chunkFigures(appDist))
   const info = machine()
   const profile = `${tls ? 'HTTP/2 over TLS' : 'HTTP/1.1'}, gzip, Pixel 7 profile, CPU ${CPU_THROTTLING}x throttled, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1e6} Mbit/s down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbit/s up`
   console.log(`\n${info.chromium} · ${info.nproc} × ${info.cpu} · ${profile} · ${RUNS} runs\n`)

@@ -296,3 +296,92 @@ export async function longListSession(browser: Browser, t: Target): Promise<List
   }
   return run
 }
+
+/**
+ * A heavy page of the app: opened by a tap on the page a shopper comes from
+ * (reached from the mine tab, opened by its address, so that the tab's preload
+ * rule has fetched its package ahead, as for any shopper), then left by the
+ * back button. The figure is the pushed page's frame (its title bar)
+ * painted: its data is a round trip of the network away, which no page push
+ * can beat, and the budget is for the push.
+ */
+export interface HeavyPage {
+  key: string
+  label: string
+  /** The address opened first. */
+  from: string
+  /** A tap there that opens the page the measured tap comes from, if that is not the first page. */
+  via?: string
+  /** The page the measured tap comes from: its own container. */
+  fromView: string
+  /** What the shopper taps on it. */
+  tap: string
+  /** The pushed page's title bar. */
+  view: string
+}
+
+/**
+ * The two heaviest pages of the account's side of the app by their code (the
+ * page's chunk and every chunk it imports, the start-up chunk apart): the order
+ * detail (from the order list) and the forwarded parcels (from the mine tab).
+ */
+export const HEAVY_PAGES: HeavyPage[] = [
+  {
+    key: 'orderDetail',
+    label: 'order detail',
+    from: 'pages/home/center',
+    via: '[data-route="pages/home/center"] [data-test="entry-订单中心"]',
+    fromView: '[data-route="pages/center/myOrder"]',
+    tap: '[data-route="pages/center/myOrder"] [data-test="order-card"]',
+    view: '[data-route="pages/center/orderDetails"] .c-navbar',
+  },
+  {
+    key: 'parcels',
+    label: 'forwarded parcels',
+    from: 'pages/home/center',
+    fromView: '[data-route="pages/home/center"]',
+    tap: '[data-route="pages/home/center"] [data-test="entry-转运包裹"]',
+    view: '[data-route="pages/center/myPackage/purchasePackage"] .c-navbar',
+  },
+]
+
+export interface HeavyRun {
+  pushMs?: number
+  backMs?: number
+  note?: string
+}
+
+export async function heavyPageSession(browser: Browser, t: Target, h: HeavyPage): Promise<HeavyRun> {
+  const s = await openSession(browser, [], t.prelude)
+  const { page } = s
+  const run: HeavyRun = {}
+  try {
+    await page.goto(`${t.url}${h.from}`, { waitUntil: 'commit' })
+    // Opened by its address, no splash page runs to take the boot picture away.
+    await page.waitForFunction(() => document.querySelector('.page-host') !== null, undefined, { timeout: 60_000 })
+    await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+    await networkQuiet(s, 1500, 60_000)
+    if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
+    await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
+    await networkQuiet(s, 1500, 30_000)
+    await watch(page, 'heavy', h.view)
+    await page.locator(h.tap).first().tap()
+    const shownAt = await mark(page, 'heavy', 30_000)
+    const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
+    if (shownAt !== undefined) run.pushMs = shownAt - tapAt
+    await networkQuiet(s, 1000, 20_000)
+    await watch(page, 'from', h.fromView)
+    const backAt = await page.evaluate(() => {
+      const at = performance.now()
+      history.back()
+      return at
+    })
+    const fromAt = await mark(page, 'from', 20_000)
+    if (fromAt !== undefined) run.backMs = fromAt - backAt
+  } catch (err) {
+    run.note = `${h.key}: ${(err as Error).message.split('\n')[0]}`
+  } finally {
+    await s.close()
+  }
+  return run
+}
