@@ -131,6 +131,23 @@ async function dismissPopups(page: Page, t: Target): Promise<void> {
   }
 }
 
+/**
+ * A finger's tap on the element, as the phone sends it: a touch start and end
+ * at its centre, through the DevTools protocol. Playwright's own tap checks its
+ * target with listeners of its own inside the page (hit-target checks on the
+ * pointer and mouse events), work that would count in the figure; the element
+ * is brought into view before, outside the measured time.
+ */
+async function touchTap(s: Session, selector: string): Promise<void> {
+  const target = s.page.locator(selector).first()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`nothing to tap: ${selector}`)
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 40) }
+  await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Cold start, one push and back, then ten pushes deep and back to the home tab. */
 export async function startSession(browser: Browser, t: Target): Promise<StartRun> {
   const watches: [string, string, { click?: boolean; digits?: boolean }?][] = [['card', t.homeCard]]
@@ -152,7 +169,7 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
     await dismissPopups(page, t)
     await networkQuiet(s, 1000, 30_000)
     await watch(page, 'price', t.productPrice, { digits: true })
-    await page.locator(t.homeCard).first().tap()
+    await touchTap(s, t.homeCard)
     const priceAt = await mark(page, 'price', 30_000)
     const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
     if (priceAt !== undefined) run.pushMs = priceAt - tapAt
@@ -365,7 +382,7 @@ export async function heavyPageSession(browser: Browser, t: Target, h: HeavyPage
     await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
     await networkQuiet(s, 1500, 30_000)
     await watch(page, 'heavy', h.view)
-    await page.locator(h.tap).first().tap()
+    await touchTap(s, h.tap)
     const shownAt = await mark(page, 'heavy', 30_000)
     const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
     if (shownAt !== undefined) run.pushMs = shownAt - tapAt
