@@ -146,12 +146,14 @@ describe('my orders: tabs, chips and the order list', () => {
     expect(cards(w)).toHaveLength(12)
   })
 
-  it('a chip tap keeps the search text; a top-tab change clears it', async () => {
+  it('Enter searches; a chip tap keeps the search text; a top-tab change clears it', async () => {
     serveOrders([])
     const w = await openMyOrder('tabType=order&status=1')
     await page(w).find('[data-test="order-search"] input').setValue('手办')
-    await page(w).find('[data-test="order-search"] input').trigger('keypress', { key: 'Enter' })
+    // The search field answers the Enter key by its key code.
+    await page(w).find('[data-test="order-search"] input').trigger('keypress', { key: 'Enter', keyCode: 13 })
     await settle()
+    expect(listQueries().at(-1)).toMatchObject({ seach: '手办', all: '手办', status: '1', pageNum: '1' })
     await page(w).find('[data-test="chip-8"]').trigger('click')
     await settle()
     expect(listQueries().at(-1)).toMatchObject({ seach: '手办', all: '手办', status: '8' })
