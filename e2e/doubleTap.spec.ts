@@ -779,6 +779,20 @@ const ROWS: Row[] = [
     },
   },
   {
+    button: '应用商店好评 "提交"',
+    request: '/mpMemberTask/submitAppRate',
+    reach: async (page) => {
+      await signIn(page)
+      const reward = await open(page, '/pages/favorable/index?taskId=402')
+      await reward.locator('[data-test="open-platforms"]').click()
+      await page.locator('[data-test="platform-row"]', { hasText: '应用宝' }).click()
+      await page.locator('[data-test="next"]').click()
+      const popup = page.locator('[data-test="upload-popup"]')
+      await uploadPicture(page, popup)
+      return popup.locator('[data-test="submit-claim"]')
+    },
+  },
+  {
     button: '在线充值 "确认充值" (支付宝)',
     request: '/CFM001w01/recharge',
     reach: async (page) => {
