@@ -5,6 +5,7 @@
  * proofs show the review state in the same words.
  */
 import type { PromotionProof } from '@/api/types/member'
+import { withoutQuery } from './serverValues'
 
 /** The one platform the form offers, as the member reads it and as the server files it. */
 export const PLATFORM_NAME = '小红书'
@@ -19,12 +20,6 @@ export interface ProofForm {
   postUrl: string
   screenshotUrl: string
   remark: string
-}
-
-/** The picture's address as kept: without the signing query an upload answer may carry. */
-export function withoutQuery(url: string): string {
-  const at = url.indexOf('?')
-  return at >= 0 ? url.slice(0, at) : url
 }
 
 /** What is handed in: the platform's code (empty for a name the server does not know), texts as typed. */

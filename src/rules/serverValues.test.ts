@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filled, num, numberOnly, numberOrNone, present, text } from './serverValues'
+import { filled, num, numberOnly, numberOrNone, present, text, withoutQuery } from './serverValues'
 
 const NONE = Symbol('none')
 const record = { a: 1 }
@@ -38,5 +38,14 @@ describe('server value readers', () => {
     expect(numberOnly('3', 9)).toBe(9)
     expect(numberOnly(NONE, -1)).toBe(-1)
     expect(numberOnly(4, 9)).toBe(4)
+  })
+
+  it.each([
+    ['https://cdn.example/a.png?sig=1&t=2', 'https://cdn.example/a.png'],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['?only', ''],
+    [undefined, ''],
+  ])('withoutQuery(%o) is %o', (url, expected) => {
+    expect(withoutQuery(url)).toBe(expected)
   })
 })

@@ -49,3 +49,10 @@ export function numberOrNone(value: unknown): number | undefined {
 export function numberOnly(value: unknown, fallback = 0): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback
 }
+
+/** A stored picture address without its query part (an upload's answer may carry signing parameters). */
+export function withoutQuery(url: unknown): string {
+  const s = text(url)
+  const at = s.indexOf('?')
+  return at < 0 ? s : s.slice(0, at)
+}

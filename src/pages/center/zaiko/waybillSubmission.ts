@@ -7,7 +7,7 @@ import Big from 'big.js'
 import type { Address } from '@/api/types/account'
 import type { WaybillSubmission } from '@/api/types/cart'
 import { waybillRecord, type WaybillAmounts, type WaybillGoodsLine } from '@/rules/waybillFees'
-import { text } from '@/rules/serverValues'
+import { text, withoutQuery } from '@/rules/serverValues'
 
 type Id = string | number
 
@@ -59,13 +59,6 @@ export function excludedIds(stored: unknown): unknown[] {
 export function consigneeLine(a: Consignee): string {
   if (a.isLocale && text(a.add) !== '') return text(a.add) + text(a.address)
   return [a.provinceName, a.cityName, a.districtName, a.address].map(text).join('')
-}
-
-/** A picture address without its query part. */
-export function withoutQuery(url: unknown): string {
-  const s = text(url)
-  const at = s.indexOf('?')
-  return at < 0 ? s : s.slice(0, at)
 }
 
 /** The one-off consignee filled from a marketplace order. */
