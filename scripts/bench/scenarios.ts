@@ -148,6 +148,29 @@ async function touchTap(s: Session, selector: string): Promise<void> {
   await s.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** A tap on `target` → `shown` painted, in ms from the tap's pointerdown; undefined when it never shows. */
+async function timedTap(s: Session, target: string, name: string, shown: string, opts: { digits?: boolean } = {}): Promise<number | undefined> {
+  await watch(s.page, name, shown, opts)
+  await touchTap(s, target)
+  const shownAt = await mark(s.page, name, 30_000)
+  const tapAt = await s.page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
+  return shownAt === undefined ? undefined : shownAt - tapAt
+}
+
+/** `history.back()` → `shown` painted, in ms, and from the popstate event. */
+async function timedBack(page: Page, name: string, shown: string): Promise<{ backMs?: number; afterPopMs?: number }> {
+  await watch(page, name, shown)
+  const backAt = await page.evaluate(() => {
+    const at = performance.now()
+    history.back()
+    return at
+  })
+  const shownAt = await mark(page, name, 20_000)
+  if (shownAt === undefined) return {}
+  const popAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastPop)
+  return { backMs: shownAt - backAt, afterPopMs: popAt >= backAt ? shownAt - popAt : undefined }
+}
+
 /** Cold start, one push and back, then ten pushes deep and back to the home tab. */
 export async function startSession(browser: Browser, t: Target): Promise<StartRun> {
   const watches: [string, string, { click?: boolean; digits?: boolean }?][] = [['card', t.homeCard]]
@@ -168,24 +191,11 @@ export async function startSession(browser: Browser, t: Target): Promise<StartRu
     await networkQuiet(s, 1500, 30_000)
     await dismissPopups(page, t)
     await networkQuiet(s, 1000, 30_000)
-    await watch(page, 'price', t.productPrice, { digits: true })
-    await touchTap(s, t.homeCard)
-    const priceAt = await mark(page, 'price', 30_000)
-    const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
-    if (priceAt !== undefined) run.pushMs = priceAt - tapAt
+    run.pushMs = await timedTap(s, t.homeCard, 'price', t.productPrice, { digits: true })
     await networkQuiet(s, 1000, 20_000)
-    await watch(page, 'home', t.homeView)
-    const backAt = await page.evaluate(() => {
-      const at = performance.now()
-      history.back()
-      return at
-    })
-    const homeAt = await mark(page, 'home', 20_000)
-    const popAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastPop)
-    if (homeAt !== undefined) {
-      run.backMs = homeAt - backAt
-      if (popAt >= backAt) run.backAfterPopMs = homeAt - popAt
-    }
+    const back = await timedBack(page, 'home', t.homeView)
+    run.backMs = back.backMs
+    run.backAfterPopMs = back.afterPopMs
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 0, t.productView, { timeout: 10_000 })
 
     // A deep stack: ten product pages, then back to the home tab; twice. The first round
@@ -381,20 +391,9 @@ export async function heavyPageSession(browser: Browser, t: Target, h: HeavyPage
     if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
     await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
     await networkQuiet(s, 1500, 30_000)
-    await watch(page, 'heavy', h.view)
-    await touchTap(s, h.tap)
-    const shownAt = await mark(page, 'heavy', 30_000)
-    const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
-    if (shownAt !== undefined) run.pushMs = shownAt - tapAt
+    run.pushMs = await timedTap(s, h.tap, 'heavy', h.view)
     await networkQuiet(s, 1000, 20_000)
-    await watch(page, 'from', h.fromView)
-    const backAt = await page.evaluate(() => {
-      const at = performance.now()
-      history.back()
-      return at
-    })
-    const fromAt = await mark(page, 'from', 20_000)
-    if (fromAt !== undefined) run.backMs = fromAt - backAt
+    run.backMs = (await timedBack(page, 'from', h.fromView)).backMs
   } catch (err) {
     run.note = `${h.key}: ${(err as Error).message.split('\n')[0]}`
   } finally {
