@@ -161,6 +161,11 @@ describe('ServiceAutoMatch', () => {
     expect(choice.cost.toNumber()).toBe(cost)
   })
 
+  it('an empty product name is no product name: a blank keyword (a trailing ",") does not match it', () => {
+    const trailingComma: CatalogueService[] = [{ id: 8, name: '尾逗号', autoMatch: '1', productKeyword: '镜头,', price: 40 }]
+    expect(autoMatchServices(trailingComma, [{ matchGoodsName: '别的', productName: '' }]).ids).toEqual([])
+  })
+
   it('names the choice in catalogue order and charges each service once', () => {
     const choice = autoMatchServices(catalogue, [{ taxCode: '0101', matchGoodsName: '相机' }, { taxCode: '0101', productName: '相机' }])
     expect(choice.names).toEqual(['化妆品报关', '防震包装', '免费出库视频'])

@@ -7,7 +7,8 @@
 import Big from 'big.js'
 import type { MemberLevel } from '@/api/types/member'
 import { readDateText } from '@/utils/time'
-import { num, present, roundHalfUp } from './waybillWeights'
+import { present, text } from './serverValues'
+import { decimalNum, roundHalfUp } from './waybillWeights'
 
 type Id = string | number
 
@@ -27,7 +28,7 @@ const HOUR = 3600000
  * counts 0 for good; no or an unreadable creation time counts 0.
  */
 export function storageDays(createTime: unknown, now: number, startTime?: string | null): number {
-  if (!present(createTime) || createTime === '') return 0
+  if (!present(createTime)) return 0
   const created = instant(createTime)
   if (Number.isNaN(created)) return 0
   const start = present(startTime) ? instant(startTime) : Number.NaN
@@ -60,9 +61,9 @@ export function storageFee(
   now: number,
   startTime?: string | null,
 ): Big {
-  const daily = num(level?.[fields.storageFee])
+  const daily = decimalNum(level?.[fields.storageFee])
   if (!daily.gt(0)) return new Big(0)
-  const free = num(level?.[fields.freeStorageDays])
+  const free = decimalNum(level?.[fields.freeStorageDays])
   return lines.reduce((sum, line) => {
     const over = new Big(storageDays(line.createTime, now, startTime)).minus(free)
     return over.gt(0) ? sum.plus(over.times(daily)) : sum
@@ -71,8 +72,8 @@ export function storageFee(
 
 /** PackingFeeRule: goods lines (not units) beyond the free count × the fee per line. */
 export function packingFee(lineCount: number, level: MemberLevel | null | undefined, fields: LevelFields): Big {
-  const excess = new Big(lineCount).minus(num(level?.[fields.freePackingItems]))
-  const fee = num(level?.[fields.packingFee])
+  const excess = new Big(lineCount).minus(decimalNum(level?.[fields.freePackingItems]))
+  const fee = decimalNum(level?.[fields.packingFee])
   return excess.gt(0) && fee.gt(0) ? excess.times(fee) : new Big(0)
 }
 
@@ -95,8 +96,8 @@ export function parcelAdvances(lines: readonly ParcelLine[]): { repayAmount: Big
     if (seen.has(line.zaikoNo)) continue
     seen.add(line.zaikoNo)
     if (String(line.isPay) !== '0') continue
-    repayAmount = repayAmount.plus(num(line.repayAmount))
-    shippingFee = shippingFee.plus(num(line.shippingFee))
+    repayAmount = repayAmount.plus(decimalNum(line.repayAmount))
+    shippingFee = shippingFee.plus(decimalNum(line.shippingFee))
   }
   return { repayAmount, shippingFee }
 }
@@ -115,8 +116,8 @@ export function marketplaceFees(rows: unknown): MarketplaceFees | undefined {
   if (!Array.isArray(rows) || rows.length === 0) return undefined
   const charged = rows.filter((row) => row && typeof row === 'object' && String(row.isAdditionalPay) === '0')
   return {
-    totalPaymentFee: charged.reduce((sum: Big, row) => sum.plus(num(row.paymentFee)), new Big(0)),
-    totalShippingFee: charged.reduce((sum: Big, row) => sum.plus(num(row.shippingFee)), new Big(0)),
+    totalPaymentFee: charged.reduce((sum: Big, row) => sum.plus(decimalNum(row.paymentFee)), new Big(0)),
+    totalShippingFee: charged.reduce((sum: Big, row) => sum.plus(decimalNum(row.shippingFee)), new Big(0)),
   }
 }
 
@@ -126,7 +127,7 @@ export function marketplaceFees(rows: unknown): MarketplaceFees | undefined {
  * 350.004 to begin with).
  */
 export function handlingFee(base: Big, rate: unknown): Big {
-  return roundHalfUp(base.times(num(rate)), 2).round(0, Big.roundUp)
+  return roundHalfUp(base.times(decimalNum(rate)), 2).round(0, Big.roundUp)
 }
 
 export interface CatalogueService {
@@ -154,11 +155,9 @@ export interface ServiceChoice {
   cost: Big
 }
 
-const text = (value: unknown): string => (present(value) ? String(value) : '')
-
 /** `autoMatch` is set: anything but absent, empty, 0, "0" and false. */
 function isSet(value: unknown): boolean {
-  return present(value) && value !== '' && value !== 0 && value !== '0' && value !== false && value !== 'false'
+  return present(value) && value !== 0 && value !== '0' && value !== false && value !== 'false'
 }
 
 function kindOf(service: CatalogueService): string {
@@ -167,7 +166,7 @@ function kindOf(service: CatalogueService): string {
 
 /** The free outbound video: the first "video_out" service priced 0 or not at all. */
 export function freeOutboundVideo(catalogue: readonly CatalogueService[]): CatalogueService | undefined {
-  return catalogue.find((s) => kindOf(s) === 'video_out' && num(s.price).eq(0))
+  return catalogue.find((s) => kindOf(s) === 'video_out' && decimalNum(s.price).eq(0))
 }
 
 function matches(service: CatalogueService, line: MatchedLine): boolean {
@@ -190,6 +189,6 @@ export function autoMatchServices(catalogue: readonly CatalogueService[], lines:
   return {
     ids: chosen.map((s) => s.id),
     names: chosen.map((s) => text(s.name)),
-    cost: chosen.reduce((sum, s) => sum.plus(num(s.price)), new Big(0)),
+    cost: chosen.reduce((sum, s) => sum.plus(decimalNum(s.price)), new Big(0)),
   }
 }

@@ -6,7 +6,8 @@
  */
 import Big from 'big.js'
 import type { ShippingLine } from '@/api/types/cart'
-import { goodsWeight, num, packWeight, present, roundHalfUp, type PackWeight, type WeightBand } from './waybillWeights'
+import { text } from './serverValues'
+import { decimalNum, goodsWeight, packWeight, roundHalfUp, type PackWeight, type WeightBand } from './waybillWeights'
 
 /** The members of a goods line that the checks read. */
 export interface CheckedLine {
@@ -34,8 +35,6 @@ export interface ProductEntry {
   totalMoney: Big
 }
 
-const text = (value: unknown): string => (present(value) ? String(value) : '')
-
 /**
  * Lines grouped by tax code (as text), groups in the order their codes first
  * occur; lines without a tax code form no group any rule names. In a group,
@@ -47,8 +46,8 @@ export function productEntries(lines: readonly CheckedLine[]): Map<string, Produ
   lines.forEach((line, lineIndex) => {
     const code = text(line.taxCode)
     if (code === '') return
-    const amount = num(line.amount)
-    const money = amount.times(num(line.price))
+    const amount = decimalNum(line.amount)
+    const money = amount.times(decimalNum(line.price))
     const name = text(line.productName)
     const group = groups.get(code)
     const joined = group && name !== '' ? group.find((entry) => entry.productName === name) : undefined
@@ -72,7 +71,7 @@ function limitOf(value: unknown): Big | undefined {
   if (value === undefined) return undefined
   if (value === null || value === '') return new Big(0)
   if (!Number.isFinite(Number(value))) return undefined
-  return num(value)
+  return decimalNum(value)
 }
 
 export const BAN_SUFFIX = '商品包含该物流方式的禁发规则'
@@ -128,7 +127,7 @@ export function lineRestrictions(
     }
   }
   const pack = packWeight(line, bands, goodsWeight(lines))
-  const value = lines.reduce((sum, l) => sum.plus(num(l.amount).times(num(l.price))), new Big(0))
+  const value = lines.reduce((sum, l) => sum.plus(decimalNum(l.amount).times(decimalNum(l.price))), new Big(0))
   const messages = [...bans, ...limits]
   const maxValue = limitOf(line.maxValue)
   if (maxValue && value.gt(maxValue)) messages.push(VALUE_LIMIT_MESSAGE)
@@ -176,8 +175,8 @@ export function averageUnitPrice(lines: readonly CheckedLine[]): Big {
   let money = new Big(0)
   let units = new Big(0)
   for (const line of lines) {
-    money = money.plus(num(line.price).times(num(line.amount)))
-    units = units.plus(num(line.amount))
+    money = money.plus(decimalNum(line.price).times(decimalNum(line.amount)))
+    units = units.plus(decimalNum(line.amount))
   }
   return units.eq(0) ? new Big(0) : money.div(units)
 }

@@ -18,12 +18,11 @@ import { handlingFee, packingFee, parcelAdvances, storageFee, type MarketplaceFe
 import {
   MIN_CHARGE_WEIGHT_TOAST,
   ZERO_FREIGHT,
+  decimalNum,
   freight,
   goodsWeight,
   goodsWeightShown,
-  num,
   packWeight,
-  present,
   waybillWeight,
   type FreightRecord,
   type WeightBand,
@@ -127,7 +126,7 @@ export function waybillAmounts(
   const fee = base && handlingFee(base, state.rate)
   const cost = base && fee && base.plus(fee)
   return {
-    userId: present(state.address?.userId) ? (state.address!.userId as Id) : undefined,
+    userId: state.address?.userId ?? undefined,
     remark: state.remark,
     expressCompanyId: state.line?.id,
     weight: waybillWeight(totalWeight),
@@ -150,7 +149,7 @@ export function waybillAmounts(
 }
 
 function decimalOf(value: unknown): Big {
-  return value instanceof Big ? value : num(value)
+  return value instanceof Big ? value : decimalNum(value)
 }
 
 /** The `waybill` record as sent: plain numbers, a value with no figure as 0. */

@@ -6,7 +6,7 @@
  */
 import type { MatchedLine, LevelFields, ParcelLine, StoredLine } from './waybillAmounts'
 import { BRAND_LINE_AVERAGE_TOAST, BRAND_LINE_UNIT_TOAST, matchGoodsName, type CheckedLine } from './waybillChecks'
-import { num } from './waybillWeights'
+import { decimalNum } from './waybillWeights'
 
 type Id = string | number
 
@@ -80,8 +80,8 @@ export function prepareGoods<T extends WaybillGoodsLine & { zaikoAmount?: unknow
   rules: WaybillPageRules,
 ): (T & { amount: number; matchGoodsName: string })[] {
   return lines.map((line) => {
-    const held = num(line.zaikoAmount)
-    const amount = rules.page === 'transfer' && held.eq(0) ? num(line.amount) : held
+    const held = decimalNum(line.zaikoAmount)
+    const amount = rules.page === 'transfer' && held.eq(0) ? decimalNum(line.amount) : held
     return { ...line, amount: amount.toNumber(), matchGoodsName: matchGoodsName(line.goodsName) }
   })
 }

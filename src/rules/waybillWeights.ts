@@ -10,21 +10,20 @@ import Big from 'big.js'
 import type { PackagingWeightBand } from '@/api/types/warehouse'
 import type { ShippingLine } from '@/api/types/cart'
 import { decimal } from '@/rules/money'
-
-/** Neither absent nor null. */
-export function present(value: unknown): boolean {
-  return value !== undefined && value !== null
-}
+import { numberOrNone } from '@/rules/serverValues'
 
 /**
- * A server number (number or numeric text) as an exact decimal; absent,
- * empty or unreadable reads 0.
+ * A server number as an exact decimal, read as `numberOrNone` reads it: a
+ * finite number or non-blank numeric text, anything else 0. Numeric text keeps
+ * its own digits rather than a double's; a notation big.js does not take
+ * (hexadecimal, a leading "+") is unreadable and reads 0.
  */
-export function num(value: unknown): Big {
-  if (typeof value === 'number') return Number.isFinite(value) ? decimal(value) : new Big(0)
-  if (typeof value !== 'string' || value.trim() === '' || !Number.isFinite(Number(value))) return new Big(0)
+export function decimalNum(value: unknown): Big {
+  const n = numberOrNone(value)
+  if (n === undefined) return new Big(0)
+  if (typeof value !== 'string') return decimal(n)
   try {
-    return new Big(value.trim())
+    return decimal(value.trim())
   } catch {
     return new Big(0)
   }
@@ -53,7 +52,7 @@ export function roundHalfUp(value: Big, places: number): Big {
 
 /** Σ weight × amount, unrounded; a line without a weight counts 0 kg. */
 export function goodsWeight(lines: readonly WeighedLine[]): Big {
-  return lines.reduce((sum, line) => sum.plus(num(line.weight).times(num(line.amount))), new Big(0))
+  return lines.reduce((sum, line) => sum.plus(decimalNum(line.weight).times(decimalNum(line.amount))), new Big(0))
 }
 
 /** The goods weight as shown and as the parcel weight takes it: 3 decimals. */
@@ -63,7 +62,7 @@ export function goodsWeightShown(lines: readonly WeighedLine[]): Big {
 
 /** The first band in served order that holds w: `weightFrom` ≤ w < `weightTo`. */
 export function findBand(bands: readonly WeightBand[] | null | undefined, w: Big): WeightBand | undefined {
-  return (bands ?? []).find((band) => num(band.weightFrom).lte(w) && w.lt(num(band.weightTo)))
+  return (bands ?? []).find((band) => decimalNum(band.weightFrom).lte(w) && w.lt(decimalNum(band.weightTo)))
 }
 
 export interface PackWeight {
@@ -85,7 +84,7 @@ export function packWeight(line: FreightLine | null | undefined, bands: readonly
   if (boxRequired === '1') {
     const band = findBand(bands, w)
     if (band) {
-      const fixedWeight = num(band.packagingWeight)
+      const fixedWeight = decimalNum(band.packagingWeight)
       return { fixedWeight, totalWeight: roundHalfUp(w.plus(fixedWeight), 3), packConfigFlg: true }
     }
   }
@@ -124,7 +123,7 @@ export const MIN_CHARGE_WEIGHT_TOAST = '计费重量小于4kg的包裹不能选�
  * most 3.09 kg (the toast names 4 kg; both are what the service states).
  */
 export function belowMinChargeWeight(line: FreightLine, estimateWeight: Big): boolean {
-  return num(line.firstWeight).eq(4) && estimateWeight.lte('3.09')
+  return decimalNum(line.firstWeight).eq(4) && estimateWeight.lte('3.09')
 }
 
 /**
@@ -137,16 +136,16 @@ export function freight(line: FreightLine, w: Big, fixedWeight: Big): FreightRec
   const box = line.boxRequired === '0' ? new Big(0) : fixedWeight
   const weight = roundHalfUp(box.plus(w), 2)
   const estimateWeight = Number(line.calculateScale) === 1 ? weight.round(1, Big.roundDown) : weight
-  const firstWeight = num(line.firstWeight)
-  const firstCharge = num(line.price).times(firstWeight)
+  const firstWeight = decimalNum(line.firstWeight)
+  const firstCharge = decimalNum(line.price).times(firstWeight)
   let calcWeight = firstWeight
   let expressFee = firstCharge
   if (estimateWeight.gt(firstWeight)) {
     const excess = roundHalfUp(estimateWeight.minus(firstWeight), 3)
-    const step = num(line.renewalWeight)
+    const step = decimalNum(line.renewalWeight)
     // A line served without a step size cannot count steps; it charges its first weight rather than fail.
     const steps = step.gt(0) ? excess.div(step).round(0, Big.roundUp) : new Big(0)
-    expressFee = firstCharge.plus(num(line.renewalPrice).times(steps))
+    expressFee = firstCharge.plus(decimalNum(line.renewalPrice).times(steps))
     calcWeight = firstWeight.plus(steps.times(step))
   }
   return { weight, estimateWeight, calcWeight, expressFee, calcFlg: belowMinChargeWeight(line, estimateWeight) }

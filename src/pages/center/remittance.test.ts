@@ -1,12 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
+import type { PickedFile } from '@/platform/device'
 import {
+  base,
   fieldErrors,
   fieldValue,
   fill,
   openPages,
   reply,
   requestsTo,
+  server,
   settle,
   signIn,
   tap,
@@ -15,6 +19,12 @@ import {
   visiblePage,
   type PageTestSuite,
 } from '@/test/pageTestKit'
+
+const chooseImage = vi.fn<() => Promise<PickedFile[]>>()
+vi.mock('@/platform/device', async (original) => ({
+  ...(await original<typeof import('@/platform/device')>()),
+  chooseImage: () => chooseImage(),
+}))
 
 const WEEK = 7 * 86400000
 const ACCOUNTS = [
@@ -35,8 +45,16 @@ const SUITE: PageTestSuite = {
 }
 usePageTestKit(SUITE)
 
+/** What the private storage answers for the next uploaded voucher. */
+let storedVoucher = ''
+
+beforeAll(() => {
+  server.use(http.post(`${base}/common/upload2s3`, () => HttpResponse.json({ code: 200, url: storedVoucher })))
+})
+
 beforeEach(() => {
   signIn()
+  chooseImage.mockReset()
 })
 
 const FILLED = { 请输入交易金额: '5000', 请输入交易号: 'CMB0001', 请输入汇款人姓名: '张三', 请输入汇款人电话: '13912345678' }
@@ -56,6 +74,17 @@ async function pickDate(w: VueWrapper): Promise<void> {
 async function fillForm(w: VueWrapper, fields: Record<string, string> = FILLED): Promise<void> {
   await fill(w, fields)
   await pickDate(w)
+}
+
+/** Picks one voucher picture into the grid and waits for its upload. */
+async function pickVoucher(w: VueWrapper): Promise<void> {
+  chooseImage.mockResolvedValueOnce([{ path: 'blob:voucher', file: new Blob(['png'], { type: 'image/png' }), name: 'voucher.png', size: 3 }])
+  await visiblePage(w).find('.van-uploader__upload').trigger('click')
+  await settle()
+  const album = [...document.querySelectorAll('.van-action-sheet__item')].find((el) => el.textContent?.includes('从相册选择'))
+  ;(album as HTMLElement).click()
+  await new Promise((r) => setTimeout(r, 20))
+  await settle()
 }
 
 const bodies = () => requestsTo('/CFM002w01/saveRemit').map((r) => r.body as Record<string, unknown>)
@@ -106,6 +135,19 @@ describe('remittance report: the form', () => {
 })
 
 describe('remittance report: sending', () => {
+  it.each([
+    ['a signed voucher address goes without its query part', 'https://s3.example.com/remit_img/a.png?X-Amz-Signature=f0&next=b?c', 'https://s3.example.com/remit_img/a.png'],
+    ['a voucher address without a query part goes whole', 'https://s3.example.com/remit_img/a.png', 'https://s3.example.com/remit_img/a.png'],
+  ])('%s', async (_l, stored, sent) => {
+    storedVoucher = stored
+    const w = await openRemittance()
+    await pickVoucher(w)
+    await fillForm(w)
+    await tap(w, 'submit')
+    await settle()
+    expect(bodies()).toMatchObject([{ img: sent }])
+  })
+
   it('the amount 0 passes the form but is refused without a request', async () => {
     const w = await openRemittance()
     await fillForm(w, { ...FILLED, 请输入交易金额: '0' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountAboveZero, bankCard, cleanAmount, cleanPhone, cutQuery, lightenHalf, remitState, shownRemitAmount } from './remitRules'
+import { amountAboveZero, bankCard, cleanAmount, cleanPhone, lightenHalf, remitState, shownRemitAmount } from './remitRules'
 
 describe('remittance: the amount typed', () => {
   it.each([
@@ -77,14 +77,5 @@ describe('remittance: records and the voucher', () => {
     ['7', '', '#FF5C75', ''],
   ])('state %s: tag %j in %s', (isConfirm, tag, color, picture) => {
     expect(remitState(isConfirm)).toEqual({ tag, color, picture })
-  })
-
-  it.each([
-    ['https://s3.example.com/remit_img/a.png?X-Amz=1', 'https://s3.example.com/remit_img/a.png'],
-    ['https://s3.example.com/remit_img/a.png', 'https://s3.example.com/remit_img/a.png'],
-    ['?odd', '?odd'],
-    ['a?b?c', 'a'],
-  ])('%s is sent as %s', (url, sent) => {
-    expect(cutQuery(url)).toBe(sent)
   })
 })

@@ -1,7 +1,7 @@
 /**
  * The rules of a bank-remittance report, shared by the report page and the
  * balance page's list of reports: the amount shown, the review state, the
- * amount typed, the receiving account's card colours and the voucher address.
+ * amount typed and the receiving account's card colours.
  */
 import type { BankAccount, RemittanceRecord } from '@/api/types/cart'
 import { num, present, text } from '@/rules/serverValues'
@@ -75,12 +75,6 @@ export function bankCard(account: BankAccount): BankCard {
   const colour = HEX_COLOUR.test(base) ? base : FALLBACK_CARD_COLOUR
   const bgColorA = lightenHalf(colour)
   return { ...account, bgColorA, backgroundColor: `linear-gradient(to right, ${bgColorA}, ${colour})` }
-}
-
-/** The voucher address without its query part (a "?" after the first character). */
-export function cutQuery(url: string): string {
-  const at = url.indexOf('?', 1)
-  return at > 0 ? url.slice(0, at) : url
 }
 
 /** The day of a picked time stamp, "YYYY-MM-DD". */
