@@ -61,6 +61,8 @@ export const valueServiceCatalogue = [
   { id: 5, name: '清点10个以下', serviceType: 'inventory', price: 200, sortNo: 2 },
   { id: 6, name: '清点10个以上', serviceType: 'inventory', price: 500, sortNo: 3 },
   { id: 7, name: '入库视频', serviceType: 'video_in', price: 800, sortNo: 1, description: '拍摄开箱入库视频' },
+  // Free and of the plain kind: the proxy-purchase list adds it to every request that has no video-in service, and the picker sends it on confirm.
+  { id: 17, name: '免费入库视频', serviceType: 'video_in', price: 0, sortNo: 2, description: '到库后拍摄一段简短的入库视频' },
   { id: 8, name: '出库视频', serviceType: 'video_out', price: 800, sortNo: 1 },
   { id: 9, name: '不需要其他服务', serviceType: 'other_default', price: 0, sortNo: 1 },
   { id: 10, name: '拆除外包装', serviceType: 'other', price: 100, sortNo: 2 },

@@ -63,4 +63,16 @@ describe('demo backend: favourites and value services', () => {
     expect(answer.code).toBe(200)
     expect(answer.data.some((s: { serviceType: string }) => s.serviceType === 'photo_default')).toBe(true)
   })
+
+  it('offers one free video-in service of the plain kind beside the paid one', async () => {
+    const answer = await call('GET', '/mpValueService/getServiceList?use=1&del=0')
+    const videoIn = answer.data
+      .filter((s: { serviceType: string }) => s.serviceType === 'video_in' || s.serviceType === 'video_in_default')
+      .map(({ id, serviceType, price }: { id: number; serviceType: string; price: number }) => ({ id, serviceType, price }))
+    // The paid one keeps its id and price: seeded orders carry it.
+    expect(videoIn).toEqual([
+      { id: 7, serviceType: 'video_in', price: 800 },
+      { id: 17, serviceType: 'video_in', price: 0 },
+    ])
+  })
 })

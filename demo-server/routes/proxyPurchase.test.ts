@@ -70,6 +70,13 @@ describe('demo backend: proxy-purchase submission', () => {
     expect(listed.rows[0].orderDetailList[0]).toMatchObject({ goodsName: '无印良品 香薰机', amount: 2, valueService: '2' })
   })
 
+  it('takes the free video-in service the request list adds, at the same charges', async () => {
+    const answer = await call('POST', '/COM001w01/submitIndentSheet', token, submission({}, [request({ valueService: '2,17' })]))
+    expect(answer.code).toBe(200)
+    expect(orderData.orders[0]).toMatchObject({ handlingFee: 823, valueCost: 300, cost: 3623 })
+    expect(orderData.orders[0].orderDetail[0]).toMatchObject({ valueService: '2,17', valueServiceName: '普通拍照、免费入库视频', valueCost: 300 })
+  })
+
   it.each([
     ['a lowered payment fee', submission({}, [request({ rodazazHandlingFee: 1, handlingFee: 701 })])],
     ['a value service priced at nothing', submission({}, [request({ valueCost: 0 })])],

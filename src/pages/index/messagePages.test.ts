@@ -1,7 +1,20 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { getCurrentPages, providePage } from '@/platform/router'
-import { ACCOUNT_SUITE, lastToast, openPages, reply, requestsTo, settle, signIn, tap, usePageTestKit, visiblePage, type SentRequest } from '@/test/pageTestKit'
+import {
+  ACCOUNT_SUITE,
+  lastToast,
+  openPages,
+  reply,
+  requestsTo,
+  settle,
+  signIn,
+  stackRoutes,
+  tap,
+  usePageTestKit,
+  visiblePage,
+  type SentRequest,
+} from '@/test/pageTestKit'
 
 // A home tab that holds the refresh flag the message pages set.
 const home = defineComponent({
@@ -83,6 +96,45 @@ describe('read-all of the notice list', () => {
     await settle()
     expect(homeFlag()).toBe(false)
     expect(requestsTo('/mpNotice/unReadAndRead')).toHaveLength(1)
+  })
+})
+
+describe('the notice list signed out', () => {
+  /** Public notices, the first one unread in the server's answer. */
+  async function openSignedOut() {
+    reply('/getInfo', () => ({ code: 401, msg: '未登录' }))
+    serveNotices([false, true])
+    reply('/entity/notice/1', { code: 200, data: { noticeId: 1, title: '公告1', postTime: '2026-01-01 10:00:00', content: '<p>正文</p>' } })
+    reply('/mpNotice/addNoticeRead', { code: 200 })
+    const w = await openPages('/pages/home/index', '/pages/index/notification')
+    await settle()
+    return w
+  }
+
+  it('lists the public notices without red dots', async () => {
+    const w = await openSignedOut()
+    expect(requestsTo('/mpNotice/unReadAndRead').map((r) => r.query.get('isLogin'))).toEqual(['0'])
+    expect(visiblePage(w).findAll('[data-test="notice"]').map((n) => n.find('.title').text())).toEqual(['公告1', '公告2'])
+    expect(visiblePage(w).findAll('[data-test="unread"]')).toHaveLength(0)
+  })
+
+  it('read-all opens sign-in and marks nothing', async () => {
+    const w = await openSignedOut()
+    await tap(w, 'read-all')
+    await settle()
+    expect(requestsTo('/mpNotice/noticeReadAll')).toHaveLength(0)
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages/index/notification', 'pages/login/login'])
+    expect(homeFlag()).toBe(false)
+  })
+
+  it('a tap opens the notice with no read mark and no home flag', async () => {
+    const w = await openSignedOut()
+    await visiblePage(w).find('[data-test="notice"]').trigger('click')
+    await vi.waitFor(() => expect(visiblePage(w).find('.rich-text').text()).toBe('正文'))
+    expect(stackRoutes()).toEqual(['pages/home/index', 'pages/index/notification', 'pages/index/messageInfo'])
+    await settle()
+    expect(requestsTo('/mpNotice/addNoticeRead')).toHaveLength(0)
+    expect(homeFlag()).toBe(false)
   })
 })
 

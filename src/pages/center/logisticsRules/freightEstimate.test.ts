@@ -45,6 +45,7 @@ describe('freight calculator: one row per line that carries the weight', () => {
     ['1700 yen at 0.048 is 81.60 yuan, not 81.61', line({ price: 1700 }), 1, 0, 0.048, 1700, 0, 1700, '81.60'],
     ['a first-weight price with a fraction keeps it in the freight', line({ price: 1234.5 }), 1, 0.035, 0.0465, 1234.5, 44, 1278.5, '59.46'],
     ['numeric text from the server is read as its number', line({ price: '1000' as never, maxWeight: '30' as never }), 2.2, 0, 0.0465, 2200, 0, 2200, '102.30'],
+    ['a fee rate not known yet gives the freight with no fee and no sum', line(), 2.2, undefined, 0.0465, 2200, undefined, undefined, undefined],
   ])('%s', (_n, l, weight, feeRate, rate, expressFee, handlingFee, cost, costRMB) => {
     expect(estimateFreight([l], weight, feeRate, rate)).toEqual([{ name: '线路', expressFee, handlingFee, cost, costRMB }])
   })

@@ -20,12 +20,12 @@ export interface FreightRow {
   name: string
   /** Freight, yen. */
   expressFee: number
-  /** Payment fee, whole yen. */
-  handlingFee: number
-  /** Freight and fee, yen. */
-  cost: number
-  /** The sum in yuan, two decimals. */
-  costRMB: string
+  /** Payment fee, whole yen; undefined while the fee rate is unknown. */
+  handlingFee: number | undefined
+  /** Freight and fee, yen; undefined while the fee rate is unknown. */
+  cost: number | undefined
+  /** The sum in yuan, two decimals; undefined while the fee rate is unknown. */
+  costRMB: string | undefined
 }
 
 /** The typed weight in kg when it is a number above 0, else undefined (the prompt is shown). */
@@ -58,28 +58,31 @@ function freightOf(line: PublicShippingLine, weight: Big): Big | undefined {
 
 /**
  * The rows of a calculation, in the order of `lines`. `feeRate` is the
- * payment-fee fraction (0 until known), `exchangeRate` the display rate.
+ * payment-fee fraction, undefined until the server has given it: the rows
+ * then carry the freight alone, with no fee and no sum (a fee at a rate of 0
+ * would show a total lower than the real one). `exchangeRate` is the display rate.
  */
 export function estimateFreight(
   lines: readonly PublicShippingLine[],
   weight: number,
-  feeRate: number,
+  feeRate: number | undefined,
   exchangeRate: number,
 ): FreightRow[] {
   const w = decimal(weight)
-  const rate = decimal(numberOrNone(feeRate) ?? 0)
+  const known = numberOrNone(feeRate)
+  const rate = known === undefined ? undefined : decimal(known)
   const rows: FreightRow[] = []
   for (const line of lines) {
     const freight = freightOf(line, w)
     if (freight === undefined) continue
-    const handlingFee = ceilYenExact(freight.times(rate))
-    const cost = freight.plus(handlingFee)
+    const handlingFee = rate === undefined ? undefined : ceilYenExact(freight.times(rate))
+    const cost = handlingFee === undefined ? undefined : freight.plus(handlingFee)
     rows.push({
       name: text(line.name),
       expressFee: freight.toNumber(),
       handlingFee,
-      cost: cost.toNumber(),
-      costRMB: yuanEstimateText(cost, numberOrNone(exchangeRate) ?? 0),
+      cost: cost?.toNumber(),
+      costRMB: cost === undefined ? undefined : yuanEstimateText(cost, numberOrNone(exchangeRate) ?? 0),
     })
   }
   return rows

@@ -137,6 +137,57 @@ describe('freight calculator', () => {
     expect(rows(w)).toHaveLength(2)
   })
 
+  describe('before the payment-fee rate is known', () => {
+    const FULL = '顺丰专线香港物流费用合计：3726日元（~176.24人民币）国际物流费用：3600日元手续费：126日元'
+    const PENDING = '顺丰专线香港物流费用合计：计算中国际物流费用：3600日元手续费：计算中'
+    type Calculator = Awaited<ReturnType<typeof openCalculator>>
+
+    it.each<[string, () => (w: Calculator) => Promise<void>]>([
+      [
+        'a late answer fills in the calculation shown',
+        () => {
+          let release!: () => void
+          reply('/mpHome/getUserRodazazFeeRate', () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
+          return async () => {
+            release()
+            await settle()
+          }
+        },
+      ],
+      [
+        'after a refused fetch, tapping 开始计算 again asks at once',
+        () => {
+          reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '系统繁忙' })
+          return async (w) => {
+            reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+            await tap(w, 'submit')
+            await settle()
+          }
+        },
+      ],
+      [
+        'after no answer, the next try fills in the calculation shown',
+        () => {
+          reply('/mpHome/getUserRodazazFeeRate', NO_ANSWER)
+          return async () => {
+            reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+            // The rate is asked again a second after a failure.
+            await new Promise((r) => setTimeout(r, 1100))
+            await settle()
+          }
+        },
+      ],
+    ])('the freight shows with the fee and the sum "计算中"; %s', async (_n, withholdRate) => {
+      const rateArrives = withholdRate()
+      const w = await openCalculator()
+      await calculate(w, '2.2')
+      expect(rows(w)).toEqual([PENDING])
+      expect(visiblePage(w).find('[data-test="tip"]').exists()).toBe(false)
+      await rateArrives(w)
+      expect(rows(w)).toEqual([FULL])
+    })
+  })
+
   it('shows the loading indicator until the lines arrive', async () => {
     let release!: () => void
     reply('/DSM018w01/getShippingLineList', () => new Promise((r) => (release = () => r({ code: 200, data: LINES }))))
