@@ -4,16 +4,14 @@
  * page lives (a failed ask counts too, so it waits as long).
  */
 import { ref } from 'vue'
-import { MEMBER_TASK_SWITCH, loadFeatureSwitch, storedSwitch } from '@/utils/featureSwitch'
-
-export const TASK_SWITCH_LIFETIME_MS = 600000
+import { MEMBER_TASK_SWITCH, MEMBER_TASK_SWITCH_LIFETIME_EXPERIENCE_TAB, loadFeatureSwitch, storedSwitch } from '@/utils/featureSwitch'
 
 export function useTaskSwitch(now: () => number = Date.now) {
   const enabled = ref(storedSwitch(MEMBER_TASK_SWITCH) ?? false)
   let fetchedAt = 0
 
   async function refresh(force = false): Promise<void> {
-    if (!force && fetchedAt && now() - fetchedAt < TASK_SWITCH_LIFETIME_MS) {
+    if (!force && fetchedAt && now() - fetchedAt < MEMBER_TASK_SWITCH_LIFETIME_EXPERIENCE_TAB) {
       const stored = storedSwitch(MEMBER_TASK_SWITCH)
       if (stored !== undefined) enabled.value = stored
       return

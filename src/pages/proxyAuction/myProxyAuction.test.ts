@@ -200,6 +200,26 @@ describe('my proxy auctions: automatic cancellation', () => {
     expect(shownNos(w)).toEqual([])
   })
 
+  it('never fires the count-down trigger for the order whose cancellation was the last one sent', async () => {
+    fakeClock()
+    let rows = [unpaid('A', 2000)]
+    serve({ '0': () => ({ code: 200, rows: structuredClone(rows) }) })
+    reply(CANCEL, { code: 500, msg: '系统繁忙' })
+    const w = await openList('0')
+    await tick(2000)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A'])
+
+    // The auction ran on: the reload that arms the trigger again shows A with a later end, and resends A with its batch.
+    rows = [unpaid('A', 5000)]
+    await page(w).find('[data-test="tab-0"]').trigger('click')
+    await settle()
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A'])
+    expect(page(w).find('[data-test="auction-A"] [data-test="ended"]').exists()).toBe(false)
+    await tick(5000)
+    expect(page(w).find('[data-test="auction-A"] [data-test="ended"]').exists()).toBe(true)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A'])
+  })
+
   it('stops the page clock while the page is covered and catches up when it shows again', async () => {
     fakeClock()
     let rows = [unpaid('A', 2000)]

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { providePage } from '@/platform/router'
+import { navigateBack, providePage } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 
@@ -129,6 +129,22 @@ describe('auction detail page', () => {
       expect.objectContaining({ type: 'buyNowPrice', price: 58400, buyNowPrice: 58400, sum: 38200, photos: ['https://img.example/x1.jpg'], id: 'x1', orderQuantity: 1 }),
     ])
     expect(readJson('SelectedAddress')).toEqual({ name: '张三', phoneNumber: '13800138000', address: '世纪大道100号', provinceName: '上海市', cityName: '上海市', districtName: '浦东新区', id: 3 })
+  })
+
+  it('sends no automatic cancellation when the count-down ends after 一口价 already sent one that was refused', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    reply(CANCEL, { code: 500, msg: '系统繁忙' })
+    const w = await openDetail(order({ endTime: endsIn(3000) }))
+    await page(w).find('[data-test="buy-now"]').trigger('click')
+    await settle()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/home/center', 'pages/proxyAuction/proxyAuctionDetail', 'pages/work/confirmAnOrder'])
+    await navigateBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(4000)
+    await settle()
+    expect(text(w, 'ended')).toBe('已结束')
+    expect(requestsTo(CANCEL).map((r) => r.body)).toEqual([{ orderNo: 'PA1', reason: '拍卖已结束，取消订单', auctionStatus: '0' }])
   })
 
   it('pays the order through the popup and replaces itself by 未付款 of the list', async () => {

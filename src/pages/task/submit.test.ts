@@ -162,4 +162,33 @@ describe('task form: hand-in', () => {
     await settle()
     expect(sent()).toEqual([])
   })
+
+  it.each([
+    ['an unreadable form configuration', { code: 200, data: { ...TASK, formConfig: '{"fields": [' } }],
+    ['a form field that cannot be read', { code: 200, data: { ...TASK, formConfig: JSON.stringify({ fields: [CONFIG.fields[0], 'pieces'] }) } }],
+    ['no form configuration', { code: 200, data: { ...TASK, formConfig: undefined } }],
+    ['an answer without data', { code: 200 }],
+  ])('a task with %s shows the failure with a retry and hands nothing in', async (_n, answer) => {
+    reply('/mpMemberTask/401', answer)
+    const w = await openForm()
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(toasts).toContain('获取任务详情失败')
+    expect(visiblePage(w).find('[data-test="submit-task"]').attributes('disabled')).toBeDefined()
+    await tap(w, 'submit-task')
+    await settle()
+    expect(sent()).toEqual([])
+    reply('/mpMemberTask/401', { code: 200, data: TASK })
+    await tap(w, 'retry')
+    await settle()
+    expect(visiblePage(w).findAll('.dynamic-field .label').map((e) => e.text())).toEqual(['平台账号', '购买件数', '发布截图'])
+  })
+
+  it('a task whose form has no fields hands in an empty answer list', async () => {
+    reply('/mpMemberTask/401', { code: 200, data: { ...TASK, formConfig: JSON.stringify({ fields: [] }) } })
+    const w = await openForm()
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
+    await tap(w, 'submit-task')
+    await settle()
+    expect(sent()).toEqual([{ taskId: '401', submitData: '[]' }])
+  })
 })
