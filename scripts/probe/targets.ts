@@ -46,6 +46,11 @@ const QUERIES: Record<string, string> = {
   'pages/experience/share-info': 'shareId=8001',
   'pages/experience/moreShare': `name=${enc('樱***酱')}&userId=101`,
   'pages/experience/shareDetail': 'id=8501',
+  // A new share about the order: its lines are the goods cards.
+  'pages/experience/addShare': `orderNo=${PAID_ORDER}`,
+  // The demo's dynamic task, whose form has every control.
+  'pages/task/detail': 'id=401',
+  'pages/task/submit': 'id=401',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 
@@ -92,6 +97,10 @@ export const SIGNED_IN_PAGES = [
   'pages/center/coupon/userPromotionDeail',
   'pages/experience/shareList',
   'pages/experience/shareDetail',
+  'pages/experience/addShare',
+  'pages/favorable/index',
+  'pages/task/detail',
+  'pages/task/submit',
 ]
 
 export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']

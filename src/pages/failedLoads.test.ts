@@ -72,7 +72,7 @@ const CASES: Case[] = [
   { name: 'shipping rules', stack: [CENTER, '/pages/center/logisticsRules/shippingRuleInfo'], path: '/DSM018w01/getShippingLineList' },
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
-  { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
+  { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼', formConfig: JSON.stringify({ fields: [] }) } } },
   { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
@@ -89,6 +89,9 @@ const CASES: Case[] = [
   { name: 'share detail', stack: [SPLASH, '/pages/experience/share-info?shareId=8001'], path: '/DMK013w02/getDmUserShareInfo' },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
+  { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
+  { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
+  { name: 'share editor', stack: [CENTER, '/pages/experience/addShare?orderNo=DG1'], path: '/mpOrder/getOrderDetail', needsUser: true, ok: { code: 200, data: { orderNo: 'DG1', orderDetail: [] } } },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */

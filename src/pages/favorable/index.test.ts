@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { PickedFile } from '@/platform/device'
-import { base, lastToast, openPages, reply, requestsTo, server, settle, signIn, tap, usePageTestKit, waitForStack } from '@/test/pageTestKit'
+import { navigateBack } from '@/platform/router'
+import { base, lastToast, NO_ANSWER, openPages, reply, requestsTo, server, settle, signIn, tap, usePageTestKit, visiblePage, waitForStack, type Reply } from '@/test/pageTestKit'
 
 const chooseImage = vi.fn<() => Promise<PickedFile[]>>()
 vi.mock('@/platform/device', async (original) => ({
@@ -14,7 +15,7 @@ usePageTestKit({
     '/mpMemberTask/submittedPlatforms': { code: 200, data: { XIAOMI: { status: '1', points: 100 }, HUAWEI: '0', HONOR: '3', NOPE: '0' } },
     '/mpMemberTask/submitAppRate': { code: 200 },
   },
-  standIns: { tasks: 'pages/task/list', records: 'pages/task/records' },
+  standIns: { tasks: 'pages/task/list', records: 'pages/task/records', login: 'pages/login/login' },
 })
 
 let uploads = 0
@@ -91,5 +92,66 @@ describe('review reward', () => {
     expect(requestsTo('/mpMemberTask/submitAppRate')).toHaveLength(1)
     expect(lastToast()).toBe('该平台已提交过好评申请')
     expect(q('[data-test="upload-popup"]')).toHaveLength(1)
+  })
+})
+
+describe('review reward: the claims fail to load', () => {
+  it.each([
+    ['a refusal', { code: 500, msg: '系统繁忙' } as Reply],
+    ['no answer', NO_ANSWER],
+  ])('after %s no store is offered as unclaimed; the failure shows with a retry, and a retry that succeeds offers the stores', async (_n, failure) => {
+    reply('/mpMemberTask/submittedPlatforms', failure)
+    const w = await openToUpload()
+    const page = visiblePage(w)
+    // The stores and the rules still show; the claims are the failure.
+    expect(page.text()).toContain('应用宝')
+    expect(page.text()).toContain('规则说明')
+    expect(page.find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
+    expect(rows()).toHaveLength(0)
+    expect(q('[data-test="platform-popup"] [data-test="load-failed"]')).toHaveLength(1)
+    await click(q('[data-test="next"]')[0])
+    expect(q('[data-test="upload-popup"]')).toHaveLength(0)
+
+    reply('/mpMemberTask/submittedPlatforms', { code: 200, data: { XIAOMI: { status: '1', points: 100 }, HUAWEI: '0' } })
+    await click(q('[data-test="platform-popup"] [data-test="load-failed"] [data-test="retry"]')[0])
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(rows().map((r) => r.querySelector('[data-test="claim-tag"]')?.textContent ?? '')).toEqual(['', '待审核', '', '获得100积分', '', ''])
+    await click(rows()[0])
+    await click(q('[data-test="next"]')[0])
+    expect(q('[data-test="upload-popup"]')).toHaveLength(1)
+  })
+
+  it('a refresh on a later show that fails offers no store until the claims are read again', async () => {
+    const w = await openToUpload()
+    expect(rows()).toHaveLength(6)
+    await click(q('[data-test="platform-popup"] .van-button')[0])
+    reply('/mpMemberTask/submittedPlatforms', { code: 500, msg: '系统繁忙' })
+    await tap(w, 'open-records')
+    await waitForStack('pages/task/list', 'pages/favorable/index', 'pages/task/records')
+    await navigateBack()
+    await waitForStack('pages/task/list', 'pages/favorable/index')
+    expect(lastToast()).toBe('系统繁忙')
+    await tap(w, 'open-platforms')
+    await settle()
+    expect(rows()).toHaveLength(0)
+    expect(q('[data-test="platform-popup"] [data-test="load-failed"]')).toHaveLength(1)
+  })
+
+  it('a dead session opens sign-in; back without signing in, the popup\'s "去登录" closes the popup and opens sign-in again', async () => {
+    reply('/mpMemberTask/submittedPlatforms', { code: 401, msg: '登录状态已过期' })
+    reply('/getInfo', { code: 401, msg: '登录状态已过期' })
+    signIn()
+    const w = await openPages('/pages/task/list', '/pages/favorable/index')
+    await waitForStack('pages/task/list', 'pages/favorable/index', 'pages/login/login')
+    await navigateBack()
+    await waitForStack('pages/task/list', 'pages/favorable/index')
+    await tap(w, 'open-platforms')
+    await settle()
+    expect(rows()).toHaveLength(0)
+    const failed = q('[data-test="platform-popup"] [data-test="load-failed"]')[0]
+    expect(failed.textContent).toContain('去登录')
+    await click(failed.querySelector<HTMLElement>('[data-test="retry"]')!)
+    await waitForStack('pages/task/list', 'pages/favorable/index', 'pages/login/login')
+    expect(q('[data-test="platform-popup"]').filter((el) => (el.closest('.van-popup') as HTMLElement).style.display !== 'none')).toHaveLength(0)
   })
 })

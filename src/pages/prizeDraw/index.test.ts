@@ -44,14 +44,25 @@ describe('lottery page', () => {
     expect(requestsTo('/mpLottery/joinLottery')).toHaveLength(0)
   })
 
-  it('a joined member reads the draw time; a failed load shows no button', async () => {
-    reply('/mpLottery/getLottery', { code: 200, data: { eventId: 1, status: 4, hasJoined: '1', winStatus: '0', drawTime: '2027-01-05 12:00' } })
+  it('a joined member reads the draw time; a failed load shows no button but the failure with a retry, and a retry that succeeds shows the page', async () => {
+    const joined = { code: 200, data: { eventId: 1, rules: '<p>年末抽奖规则</p>', status: 4, hasJoined: '1', winStatus: '0', drawTime: '2027-01-05 12:00' } }
+    reply('/mpLottery/getLottery', joined)
     const w = await openPages('/pages/home/index', '/pages/prizeDraw/index')
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
     await tap(w, 'prize-button')
     await settle()
     expect(popupText()).toContain('您已参与了抽奖活动，活动于2027-01-05 12:00开奖，敬请期待一下')
     reply('/mpLottery/getLottery', { code: 500, msg: 'x' })
     const again = await openPages('/pages/home/index', '/pages/prizeDraw/index')
     expect(visiblePage(again).find('[data-test="prize-button"]').exists()).toBe(false)
+    expect(lastToast()).toBe('x')
+    expect(visiblePage(again).find('[data-test="load-failed"]').exists()).toBe(true)
+
+    reply('/mpLottery/getLottery', joined)
+    await visiblePage(again).find('[data-test="load-failed"] [data-test="retry"]').trigger('click')
+    await settle()
+    expect(visiblePage(again).find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(visiblePage(again).text()).toContain('年末抽奖规则')
+    expect(visiblePage(again).find('[data-test="prize-button"]').exists()).toBe(true)
   })
 })
