@@ -51,11 +51,16 @@ const QUERIES: Record<string, string> = {
   // The demo's dynamic task, whose form has every control.
   'pages/task/detail': 'id=401',
   'pages/task/submit': 'id=401',
+  'pages/center/workorder/chatDetail': 'ticketId=5001&status=1',
+  'pages/index/announcementInfo': 'pageType=order',
   'pages/website/daigouForm': `itemUrl=${enc('https://jp.mercari.com/item/m83571926401')}`,
 }
 
-/** Pages the probes leave out: the entry page (it leaves for the home tab by itself). */
-const SKIPPED = new Set(['pages/splash/index'])
+/**
+ * Pages the probes leave out: the entry page (it leaves for the home tab by
+ * itself) and the must-read page, which holds nothing by design.
+ */
+const SKIPPED = new Set(['pages/splash/index', 'pages/center/mustRead'])
 
 export interface Target {
   route: string
