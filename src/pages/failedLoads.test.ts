@@ -89,6 +89,7 @@ const CASES: Case[] = [
   { name: 'share detail', stack: [SPLASH, '/pages/experience/share-info?shareId=8001'], path: '/DMK013w02/getDmUserShareInfo' },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
+  { name: 'purchase notes', stack: [SPLASH, '/pages/index/buyerReading'], path: '/DSM012w01/getConfiggure' },
   { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
   { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
   { name: 'share editor', stack: [CENTER, '/pages/experience/addShare?orderNo=DG1'], path: '/mpOrder/getOrderDetail', needsUser: true, ok: { code: 200, data: { orderNo: 'DG1', orderDetail: [] } } },

@@ -51,10 +51,19 @@ describe('the purchase notes page', () => {
     ['no value', { code: 200, data: { configValue: '' } }],
     ['no record', { code: 200 }],
     ['a refusal', { code: 500, msg: 'x' }],
-  ])('%s leaves only the title bar', async (_l, a) => {
+  ])('%s shows the failed state, and a retry that gets the notes shows them', async (_l, a) => {
     answer = a
     const page = await open()
     expect(page.find('[data-test="buyer-reading-content"]').exists()).toBe(false)
-    expect(page.text()).toBe('购物须知')
+    const retry = page.find('[data-test="retry"]')
+    expect(retry.exists()).toBe(true)
+    answer = { code: 200, data: { configValue: '<p>第一条</p>' } }
+    await retry.trigger('click')
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await new Promise((r) => setTimeout(r, 5))
+    }
+    expect(keys).toEqual(['sys-mobile-buyerReading', 'sys-mobile-buyerReading'])
+    expect(page.find('[data-test="buyer-reading-content"]').text()).toBe('第一条')
   })
 })
