@@ -2,7 +2,8 @@
  * Invitations: a member's progress and the friends bound to the member's
  * code. Friends who registered with the demo's own accounts are real users;
  * beside them every member finds a few seeded friends (the demo member a
- * dozen, more than the page's ten slots), some of whom have ordered.
+ * dozen, more than the page's ten slots), some of whom have ordered, all
+ * registered after the member.
  */
 import { db, type DemoUser } from '../db'
 import { inviteCodeOf } from './member'
@@ -19,13 +20,24 @@ export interface DemoInviteRecord {
 /** The number as the server masks it: the first three and last four digits. */
 export const maskedPhone = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone)
 
+const pad = (n: number) => String(n).padStart(2, '0')
+const timeOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+
+/**
+ * The seeded friends, newest first: the demo member's on days of December,
+ * long after it joined; any other member's a second apart after the member
+ * registered, and never later than now. No account has friends from before
+ * it existed.
+ */
 function seeded(user: DemoUser): DemoInviteRecord[] {
-  const count = user.userId === 1 ? 12 : 3
+  const demo = user.userId === 1
+  const count = demo ? 12 : 3
+  const joined = Date.parse(user.createTime.replace(' ', 'T')) || Date.now()
   return Array.from({ length: count }, (_, i) => ({
     avatar: '',
     invitedUserId: 900000 + user.userId * 100 + i,
     maskedPhonenumber: maskedPhone(`139${String(user.userId).padStart(4, '0')}${String(1000 + i * 37).slice(-4)}`),
-    createTime: `2026-12-${String(25 - i).padStart(2, '0')} 1${i % 10}:20:00`,
+    createTime: demo ? `2026-12-${String(25 - i).padStart(2, '0')} 1${i % 10}:20:00` : timeOf(new Date(Math.min(joined + (count - i) * 1000, Date.now()))),
     inviteStatus: i % 3 === 0 ? '2' : '1',
   }))
 }

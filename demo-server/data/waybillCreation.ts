@@ -16,6 +16,10 @@ export interface DemoCreatedWaybill {
   name: string
   phoneNumber: string
   address: string
+  /** The consignee's ID number and ID-card pictures, as the address held them (the detail masks the number). */
+  idCard: string
+  idCardImgFront: string
+  idCardImgBack: string
   weight: number
   calcWeight: number
   expressFee: number

@@ -131,12 +131,34 @@ function packageLines(p: DemoPackage) {
   })
 }
 
-function consigneeOf(user: DemoUser, name: string) {
-  const phone = String(user.phonenumber || '13800138000')
+/** An ID number as the waybill pages show it: only its first three and last four characters. */
+const maskedIdCard = (id: string) => (id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : id)
+
+/** The ID number on the seeded waybills' address. */
+const SEEDED_ID_CARD = '310115198801011234'
+
+const createdOf = (w: DemoWaybill) => waybillCreationData.waybills.find((x) => x.waybillNo === w.waybillNo && x.userId === w.userId)
+
+/** The consignee of a waybill: the address a created one was submitted with, else the seeded one. */
+function consigneeOf(w: DemoWaybill, user: DemoUser) {
+  const created = createdOf(w)
+  if (created) {
+    return {
+      name: created.name,
+      phoneNumber: created.phoneNumber,
+      idCard: maskedIdCard(created.idCard),
+      idCardImgFront: created.idCardImgFront,
+      idCardImgBack: created.idCardImgBack,
+      province: '',
+      city: '',
+      district: '',
+      address: created.address,
+    }
+  }
   return {
-    name,
-    phoneNumber: phone,
-    idCard: '310************1234',
+    name: w.name,
+    phoneNumber: String(user.phonenumber || '13800138000'),
+    idCard: maskedIdCard(SEEDED_ID_CARD),
     idCardImgFront: '',
     idCardImgBack: '',
     province: '上海市',
@@ -150,7 +172,7 @@ function consigneeOf(user: DemoUser, name: string) {
  * The fee rows of a seeded waybill, adding up to its cost: services by their
  * catalogue price, a 3 % handling fee, the freight the rest.
  */
-function feesOf(w: DemoWaybill, seed: DetailSeed) {
+function seededFees(w: DemoWaybill, seed: DetailSeed) {
   const valueCost = servicePrice(seed.valueService ?? '') + (seed.lines ?? []).reduce((s, l) => s + servicePrice(l.valueService ?? ''), 0)
   const rodazazHandlingFee = Math.ceil(w.cost * 0.03)
   const repayAmount = seed.repayAmount ?? 0
@@ -162,29 +184,31 @@ function feesOf(w: DemoWaybill, seed: DetailSeed) {
 }
 
 const suffix = (w: DemoWaybill) => w.waybillNo.slice(-2)
+const seedOf = (w: DemoWaybill): DetailSeed => SEEDS[suffix(w)] ?? {}
+
+/**
+ * The fee rows of a waybill, adding up to its cost: a created one's as the
+ * server worked them out (the marketplace fees are its payment fee), a
+ * seeded one's from its seed. The list and the detail send the same rows.
+ */
+export function waybillFeesOf(w: DemoWaybill) {
+  const created = createdOf(w)
+  if (!created) return seededFees(w, seedOf(w))
+  const { cost, expressFee, valueCost, repayAmount, shippingFee, packingFee, rodazazHandlingFee } = created
+  const paymentFee = Math.max(0, cost - expressFee - valueCost - repayAmount - shippingFee - packingFee - rodazazHandlingFee)
+  return { expressFee, waybillAddAmount: 0, valueCost, repayAmount, shippingFee, paymentFee, packingFee, rodazazHandlingFee }
+}
 
 /** The whole record the detail page reads. */
 export function waybillDetailOf(w: DemoWaybill, user: DemoUser): Record<string, unknown> {
   const { userId: _u, packing: _p, ...listed } = w
   const packageList = w.packageList.map((p) => ({ ...p, waybillNo: w.waybillNo, packageDetailList: packageLines(p) }))
-  const created = waybillCreationData.waybills.find((x) => x.waybillNo === w.waybillNo && x.userId === w.userId)
+  const created = createdOf(w)
   if (created) {
     return {
       ...listed,
-      ...consigneeOf(user, created.name),
-      phoneNumber: created.phoneNumber,
-      province: '',
-      city: '',
-      district: '',
-      address: created.address,
-      expressFee: created.expressFee,
-      waybillAddAmount: 0,
-      valueCost: created.valueCost,
-      repayAmount: created.repayAmount,
-      shippingFee: created.shippingFee,
-      paymentFee: Math.max(0, created.cost - created.expressFee - created.valueCost - created.repayAmount - created.shippingFee - created.packingFee - created.rodazazHandlingFee),
-      packingFee: created.packingFee,
-      rodazazHandlingFee: created.rodazazHandlingFee,
+      ...consigneeOf(w, user),
+      ...waybillFeesOf(w),
       valueService: created.valueServiceIds.join(','),
       remark: created.remark,
       packageList,
@@ -201,11 +225,11 @@ export function waybillDetailOf(w: DemoWaybill, user: DemoUser): Record<string, 
       zakioList: [],
     }
   }
-  const seed = SEEDS[suffix(w)] ?? {}
+  const seed = seedOf(w)
   return {
     ...listed,
-    ...consigneeOf(user, w.name),
-    ...feesOf(w, seed),
+    ...consigneeOf(w, user),
+    ...waybillFeesOf(w),
     valueService: seed.valueService ?? '',
     remark: seed.remark ?? '',
     packageList,
@@ -216,8 +240,7 @@ export function waybillDetailOf(w: DemoWaybill, user: DemoUser): Record<string, 
 
 /** One box as its detail sends it, with the consignee of its waybill. */
 export function packageDetailOf(w: DemoWaybill, p: DemoPackage, user: DemoUser): Record<string, unknown> {
-  const c = consigneeOf(user, w.name)
-  const { name: userName, ...rest } = c
+  const { name: userName, ...rest } = consigneeOf(w, user)
   return { ...p, waybillNo: w.waybillNo, userName, ...rest, packageDetailList: packageLines(p) }
 }
 

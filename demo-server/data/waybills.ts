@@ -6,6 +6,7 @@
  * packages, weights, an outbound video and storage fees. Every user gets the
  * same set, numbered with the user's id, once.
  */
+import { waybillFeesOf } from './waybillDetail'
 
 export interface DemoPackage {
   packageNo: string
@@ -204,8 +205,8 @@ export function seedWaybills(userId: number, consignee: string): void {
 /** What the server charges for a waybill: its cost with the storage fee. */
 export const waybillCharge = (w: DemoWaybill): number => w.cost + w.warehouseFee
 
-/** A waybill as the list sends it. */
+/** A waybill as the list sends it, with its fee rows: the payment popup's coupon and points work on the freight and the services. */
 export function waybillView(w: DemoWaybill): Record<string, unknown> {
   const { userId: _u, packing: _p, ...rest } = w
-  return rest
+  return { ...rest, ...waybillFeesOf(w) }
 }

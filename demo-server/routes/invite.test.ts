@@ -4,6 +4,7 @@ import { issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { bindInviteCode } from '../data/member'
 import { kitFor } from '../testKit'
+import { now } from '../values'
 
 const api = createDemoApi()
 const { call } = kitFor(api)
@@ -26,6 +27,13 @@ describe('demo backend: invitations', () => {
     expect(page.rows).toHaveLength(10)
     expect(page.total).toBe(progress.length)
     expect(new Set(page.rows.map((r: { inviteStatus: string }) => r.inviteStatus))).toEqual(new Set(['1', '2']))
+  })
+
+  it('a new member\'s friends all registered after the member did, none later than now', async () => {
+    const { user, token } = freshUser()
+    const friends = (await call('GET', '/mpInvite/getBindList?pageNum=1&pageSize=50', token)).rows as { createTime: string }[]
+    expect(friends.length).toBeGreaterThan(0)
+    for (const f of friends) expect(f.createTime >= user.createTime && f.createTime <= now(), f.createTime).toBe(true)
   })
 
   it('a friend who binds the code joins the member\'s progress first, with the number masked', async () => {

@@ -5,9 +5,10 @@ import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { resetOrderData, resetSeededOrders } from '../data/orders'
 import { resetWarehouse } from '../data/warehouse'
-import { resetAddressData } from '../data/address'
+import { addressData, resetAddressData } from '../data/address'
 import { CUSTOMS_LINE_REFUSAL, resetWaybillCreation, waybillCreationData } from '../data/waybillCreation'
 import { resetParcels } from '../data/parcels'
+import { resetWaybills } from '../data/waybills'
 import { TRANSFER_WAYBILL_RULES, WAREHOUSE_WAYBILL_RULES, evaluateWaybill, initialResults, marketplaceFees, prepareGoods, type WaybillState } from '@/rules/waybillFees'
 import { waybillSubmission, type CreationLine } from '@/pages/center/zaiko/waybillSubmission'
 import { canTick, rowsFromParcels } from '@/pages/center/zaiko/transferRows'
@@ -74,6 +75,22 @@ describe('demo backend: waybill creation', () => {
     expect(created.cost).toBe((body.waybill as Row).cost)
     const left = (await call('POST', '/COM003a02/getZaikoItemAllList', token, { isCanCombine: '1' })).rows.map((r: Row) => r.id)
     for (const g of two) expect(left).not.toContain(g.id)
+  })
+
+  const ID_NUMBER = '110101199003077777'
+  it.each([
+    ['a book address', (_b: Row) => (addressData.addresses.find((a) => a.userId === 1)!.idCard = ID_NUMBER)],
+    ['a one-off address', (b: Row) => Object.assign(b, { addressId: null, name: '李四', phoneNumber: '13900000000', address: '人民路1号', idCard: ID_NUMBER })],
+  ])('a waybill sent to %s is listed with its own fee rows and shows that ID number, masked', async (_name, sendTo) => {
+    resetWaybills()
+    const body = (await honestBody(token, goods.slice(0, 2), 1, { serviceIds: [12], serviceCost: 500 })) as Row
+    sendTo(body)
+    const { data: { waybillNo } } = await call('POST', '/COM003a02/createWaybill', token, body)
+    const listed = (await call('POST', '/COM004a02/getWaybillList', token, { waybillNo })).rows
+    expect(listed).toHaveLength(1)
+    expect(listed[0]).toMatchObject({ expressFee: body.waybill.expressFee, valueCost: 500, packingFee: body.waybill.packingFee, rodazazHandlingFee: body.waybill.rodazazHandlingFee })
+    const detail = (await call('POST', '/COM004a02/getWaybillDetailInfo', token, { waybillNo })).data
+    expect(detail).toMatchObject({ idCard: '110***********7777', expressFee: body.waybill.expressFee, valueCost: 500 })
   })
 
   it.each([

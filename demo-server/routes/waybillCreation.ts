@@ -193,13 +193,14 @@ function charge(user: DemoUser, b: Record<string, unknown>, transfer: boolean) {
 function consignee(user: DemoUser, b: Record<string, unknown>) {
   if (b.addressId !== null && b.addressId !== undefined && b.addressId !== '') {
     const a = addressData.addresses.find((x) => x.userId === user.userId && String(x.id) === text(b.addressId)) ?? refuse('收货地址不存在')
-    return { name: a.name, phoneNumber: a.phoneNumber, address: a.provinceName + a.cityName + a.districtName + a.address, idCard: a.idCard, pictures: !!(a.idCardImgFront && a.idCardImgBack) }
+    const { name, phoneNumber, idCard, idCardImgFront, idCardImgBack } = a
+    return { name, phoneNumber, address: a.provinceName + a.cityName + a.districtName + a.address, idCard, idCardImgFront, idCardImgBack }
   }
   const name = text(b.name).trim()
   const phoneNumber = text(b.phoneNumber).trim()
   const address = text(b.address).trim()
   if (!name || !phoneNumber || !address) refuse('请填写完整的收货地址')
-  return { name, phoneNumber, address, idCard: text(b.idCard), pictures: !!(text(b.idCardImgFront) && text(b.idCardImgBack)) }
+  return { name, phoneNumber, address, idCard: text(b.idCard).trim(), idCardImgFront: text(b.idCardImgFront), idCardImgBack: text(b.idCardImgBack) }
 }
 
 const same = (sent: unknown, own: Big) => sent !== undefined && sent !== null && sent !== '' && new Big(num(sent)).eq(own)
@@ -226,7 +227,7 @@ export function register(api: Hono): void {
       const to = consignee(user, b)
       const own = charge(user, b, transfer)
       if (own.line.id === CUSTOMS_LINE_ID) return ok(c, { code: 500, msg: CUSTOMS_LINE_REFUSAL })
-      if (own.line.idRequired === '2' && !(to.idCard && to.pictures)) refuse('该物流方式需要身份证照片和身份证号')
+      if (own.line.idRequired === '2' && !(to.idCard && to.idCardImgFront && to.idCardImgBack)) refuse('该物流方式需要身份证照片和身份证号')
       const w = (b.waybill ?? {}) as Record<string, unknown>
       const figures: [unknown, Big, string][] = [
         [w.expressFee, own.expressFee, '国际运费'],
@@ -272,6 +273,9 @@ export function register(api: Hono): void {
         name: to.name,
         phoneNumber: to.phoneNumber,
         address: to.address,
+        idCard: to.idCard,
+        idCardImgFront: to.idCardImgFront,
+        idCardImgBack: to.idCardImgBack,
         weight: own.totalWeight.toNumber(),
         calcWeight: own.calcWeight.toNumber(),
         expressFee: own.expressFee.toNumber(),

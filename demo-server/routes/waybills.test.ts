@@ -14,6 +14,7 @@ const list = async (token: string, filter: ChipFilter, transfer = false, keyword
   (await call('POST', '/COM004a02/getWaybillList', token, waybillQuery(filter, keyword, 1, 50, transfer))).rows
 const chip = (i: number) => WAYBILL_CHIPS[i]!.filter
 const user1 = () => db.users.find((u) => u.userId === 1)!
+const FEES = ['expressFee', 'waybillAddAmount', 'valueCost', 'repayAmount', 'shippingFee', 'paymentFee', 'packingFee', 'rodazazHandlingFee']
 
 describe('demo backend: waybills', () => {
   let token: string
@@ -45,6 +46,17 @@ describe('demo backend: waybills', () => {
     const mine = await list(issueToken(fresh.userId), TRANSFER_OPENING_FILTER)
     expect(new Set(mine.map((w) => `${w.status}/${w.isPay}`))).toEqual(new Set(['1/0', '1/1', '2/1', '3/1', '4/1', '-1/0']))
     expect(mine.some((w) => w.paymentRequest) && mine.some((w) => w.packageList.some((p: Row) => p.outVideo))).toBe(true)
+  })
+
+  it('every listed waybill carries the fee rows of its detail: the freight and the services the popup\'s points may reduce', async () => {
+    const listed: Row[] = []
+    for (const transfer of [false, true]) listed.push(...(await list(token, TRANSFER_OPENING_FILTER, transfer)))
+    for (const w of listed) {
+      const d = (await call('POST', '/COM004a02/getWaybillDetailInfo', token, { waybillNo: w.waybillNo })).data
+      expect(Object.fromEntries(FEES.map((k) => [k, w[k]])), w.waybillNo).toEqual(Object.fromEntries(FEES.map((k) => [k, d[k]])))
+      if (w.cost > 0) expect(w.expressFee, w.waybillNo).toBeGreaterThan(0)
+    }
+    expect(listed.some((w) => w.valueCost > 0)).toBe(true)
   })
 
   it('charges cost with storage by balance, once; a batch charges each once and refuses repeats', async () => {
