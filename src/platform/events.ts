@@ -8,7 +8,7 @@ export interface AppEvents {
   userLogout: void
   /** Sign-out or account closure: the mine tab forgets everything it cached. */
   clearCenterPageCache: void
-  /** The nickname changed: the mine tab fetches the user again. */
+  /** The user record changed (nickname, contact, balance): the mine tab fetches the user again. */
   userInfoUpdated: void
   /** The daily sign-in succeeded: the mine tab refetches its points. */
   signSuccess: void

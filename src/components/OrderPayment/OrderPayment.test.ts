@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import * as device from '@/platform/device'
+import { on } from '@/platform/events'
 import OrderPayment from './OrderPayment.vue'
 import type { PayableKind } from '@/rules/paymentDiscounts'
 import { openExternal, pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
@@ -63,6 +64,13 @@ async function mountHost(balance = 50000, points = 1000, rate = 0) {
   }
   const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? ''
   return { w, events, pay, tap, text }
+}
+
+/** How often the mine tab is told to fetch the user again during this test. */
+function userUpdates(): { count: number } {
+  const heard = { count: 0 }
+  onTestFinished(on('userInfoUpdated', () => (heard.count += 1)))
+  return heard
 }
 
 describe('payment popup: paying', () => {
@@ -172,6 +180,7 @@ describe('payment popup: paying', () => {
     const params = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
     reply('/mpCart/getPaymentInfo', { code: 200, data: params })
     const wechat = vi.spyOn(device, 'requestWechatPayment').mockResolvedValue(undefined)
+    const updates = userUpdates()
     const host = await mountHost()
     await host.pay({ ...unpaidOrder(), isNewValueSevice: true }, 'order')
     await host.tap('[data-test="way-1"]')
@@ -183,6 +192,8 @@ describe('payment popup: paying', () => {
     expect(requestsTo('/mpCart/getPaymentInfo')[0].body.orderDetail).toHaveLength(2)
     await host.tap('.van-dialog__confirm')
     expect(host.events).toEqual([{ name: 'getList', payload: 'order' }, { name: 'getList', payload: 'order' }])
+    // The app cannot know what an online payment took, so the mine tab is not told of one.
+    expect(updates.count).toBe(0)
   })
 
   it('brings the pay ways back, without the "支付中..." question, when the device has no WeChat Pay', async () => {
@@ -238,6 +249,40 @@ describe('payment popup: paying', () => {
     await settleNetwork()
     expect(requestsTo('/COM004a02/onlinePayment')[0].body).toMatchObject({ paymentMethodType: 'ALIPAY_HK', waybillNo: 'W9', orderSubject: '支付宝支付订单:W9' })
     expect(host.events).toEqual([{ name: 'closeParment' }, { name: 'payFail' }])
+  })
+})
+
+describe('payment popup: the balance after a balance payment', () => {
+  it.each([
+    ['order', unpaidOrder(), '/COM002w01/balancePayment'],
+    ['supplement', { orderNo: 'O7', orderDetailList: [{ supplementAmount: 500 }] }, '/COM002w01/balanceSupplementPayment'],
+    ['auctionOrder', { orderNo: 'A1', cost: 5300, itemCost: 5000, valueCost: 0 }, '/COM002w02/balancePayment'],
+    ['warehouse', { zaikoNo: 'Z1', cost: 800 }, '/COM003w01/balancePayment'],
+    ['package', { packageNo: 'P1', cost: 800 }, '/COM004w01/balancePayment'],
+    ['waybill', { waybillNo: 'W1', cost: 900, expressFee: 600 }, '/COM004a02/balancePayment'],
+    ['orderBatchPayment', { orderNo: 'O1,O2', cost: 900, batchFlg: true }, '/COM002w01/balanceBatchPayment'],
+    ['zaikoBatchPayment', { zaikoNo: 'Z1,Z2', cost: 900, batchFlg: true }, '/COM003w01/balanceBatchPayment'],
+    ['waybillBatchPayment', { waybillNo: 'W1,W2', cost: 900, batchFlg: true }, '/COM004a02/balanceBatchPayment'],
+    ['payRequest', { id: 9, amount: 300 }, '/CFM005w01/balancePayment'],
+    ['drawDeposit', { id: 'R7', cost: 1000 }, '/mpRaffle/payment/deposit/balance'],
+    ['drawTail', { id: 'R7', cost: 2000 }, '/mpRaffle/payment/tail/balance'],
+  ] as const)('%s: a refusal tells the mine tab nothing, a paid one tells it once to fetch the user', async (kind, record, path) => {
+    const updates = userUpdates()
+    const host = await mountHost()
+    const payFromBalance = async () => {
+      await host.pay(record, kind)
+      await host.tap('[data-test="way-0"]')
+      await host.tap('[data-test="pay-confirm"]')
+    }
+    reply(path, { code: 500, msg: '支付失败' })
+    await payFromBalance()
+    expect(requestsTo(path)).toHaveLength(1)
+    expect(updates.count).toBe(0)
+    reply(path, { code: 200 })
+    await payFromBalance()
+    expect(requestsTo(path)).toHaveLength(2)
+    expect(toasts).toContain('支付成功')
+    expect(updates.count).toBe(1)
   })
 })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as device from '@/platform/device'
+import { on } from '@/platform/events'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { getStorage, setStorage, writeJson } from '@/platform/storage'
@@ -172,6 +173,8 @@ describe('older package detail', () => {
     reply(LIST, { code: 200, rows: [], total: 0 })
     reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 1234.57 } })
     reply('/COM004w01/balancePayment', { code: 200 })
+    let updates = 0
+    on('userInfoUpdated', () => (updates += 1))
     const w = await openDetail()
     await tap(w, 'pay-now')
     await settle()
@@ -184,11 +187,15 @@ describe('older package detail', () => {
     expect(requestsTo('/COM004w01/balancePayment').map((r) => r.body)).toEqual([{ amount: 1234.57, packageNo: 'PK7' }])
     await waitForStack('pages/home/center', CUSTOMER, CUSTOMER)
     expect(lastToast()).toBe('支付成功')
+    // The balance went down: the mine tab is told once to fetch the user again.
+    expect(updates).toBe(1)
   })
 
   it('a balance below the fee is refused by the page; a refused payment says why and stays', async () => {
     reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 1000 } })
     reply('/COM004w01/balancePayment', { code: 500, msg: '运单不存在或已支付' })
+    let updates = 0
+    on('userInfoUpdated', () => (updates += 1))
     const w = await openDetail()
     await tap(w, 'pay-now')
     await settle()
@@ -205,6 +212,7 @@ describe('older package detail', () => {
     await confirmPay()
     expect(lastToast()).toBe('运单不存在或已支付')
     expect(stackRoutes().at(-1)).toBe(DETAIL)
+    expect(updates).toBe(0)
   })
 
   it('WeChat Pay where it is unsupported: the failure shows, the ways come back and nothing more is asked', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
+import { on } from '@/platform/events'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
@@ -171,6 +172,29 @@ describe('raffle confirmation: paying', () => {
     expect(requestsTo('/mpRaffle/payment/tail/balance')[0].body).toEqual({ entryId: '31', payAmount: 8642 })
     await waitForStack('pages/raffle/detail', 'pages/raffle/my')
     expect(getCurrentPages().at(-1)!.options).toEqual({ highlightEntryId: '31' })
+  })
+
+  it.each([
+    ['joining, which takes the deposit', 'eventId=101', {}, JOIN],
+    ['the deposit', 'eventId=101&mode=payDeposit&entryId=31', { hasJoined: true, entryId: 31, entryStatus: 'INIT' }, '/mpRaffle/payment/deposit/balance'],
+    ['the tail', 'eventId=101&mode=payTail&entryId=31', { hasJoined: true, entryId: 31, entryStatus: 'WON' }, '/mpRaffle/payment/tail/balance'],
+  ])('%s from the balance: a refusal tells the mine tab nothing, a paid one tells it once to fetch the user', async (_n, query, more, path) => {
+    reply(DETAIL, { code: 200, data: event(more) })
+    reply(path, { code: 500, msg: '余额不足' })
+    let updates = 0
+    on('userInfoUpdated', () => (updates += 1))
+    const w = await openConfirm(query)
+    await at(w, 'submit').trigger('click')
+    await settle()
+    expect(lastToast()).toBe('余额不足')
+    expect(updates).toBe(0)
+    reply(path, { code: 200, data: { entryId: 31 } })
+    await at(w, 'submit').trigger('click')
+    await settle()
+    expect(requestsTo(path)).toHaveLength(2)
+    expect(lastToast()).toBe('支付成功')
+    expect(updates).toBe(1)
+    await waitForStack('pages/raffle/detail', 'pages/raffle/my')
   })
 
   it.each([

@@ -19,6 +19,7 @@ import { closeModal, hideLoading, modal, toast } from '@/platform/feedback'
 import { onUnload, useCurrentPage } from '@/platform/lifecycle'
 import { getCurrentPages, redirectTo, routeUrl } from '@/platform/router'
 import { text } from '@/rules/serverValues'
+import { balanceChanged } from '@/utils/balanceChanged'
 import { failureMessage } from '@/utils/failureMessage'
 import { alipayAddressOf, answeredEntryId, isUsableAddress, joinBody, MODES, onlineFields, paymentBody, type ConfirmMode, type RaffleAddress, type RafflePayWay } from './raffleConfirm'
 
@@ -147,6 +148,7 @@ export function useRafflePayment(deps: RafflePaymentDeps) {
       return
     }
     if (isJoin) deps.entryId.value = answeredEntryId(data)
+    balanceChanged()
     await succeed()
   }
 

@@ -1,4 +1,5 @@
 import { describe, it, expect, onTestFinished, vi } from 'vitest'
+import { on } from '@/platform/events'
 import * as feedback from '@/platform/feedback'
 import { getCurrentPages as getCurrentPagesNow, providePage, routeUrl } from '@/platform/router'
 import { readJson, writeJson } from '@/platform/storage'
@@ -43,6 +44,13 @@ async function openConfirm(lines: object[] | undefined, opts: { rate?: number; o
   const w = await openPages(CART, routeUrl(CONFIRM, { orderType: opts.orderType }))
   await settle()
   return w
+}
+
+/** How often the mine tab is told to fetch the user again during this test. */
+function userUpdates(): { count: number } {
+  const heard = { count: 0 }
+  on('userInfoUpdated', () => (heard.count += 1))
+  return heard
 }
 
 async function acceptAndSubmit(w: Wrapper) {
@@ -125,6 +133,23 @@ describe('order submission', () => {
     // The list replaces the confirmation page.
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
     expect(stackRoutes()).toEqual([CART, 'pages/center/myOrder'])
+  })
+
+  it.each([
+    ['a paid order tells the mine tab once to fetch the user again', { code: 200, order: { orderNo: 'DG1' } }, '支付成功', 1],
+    ['a refused order tells it nothing', { code: 500, msg: '商品已下架' }, '商品已下架', 0],
+  ])('paying from the balance: %s', async (_name, answer, message, updates) => {
+    reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 99999 } })
+    reply('/mpCart/submitOrder', answer)
+    const heard = userUpdates()
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    await tapIn(w, 'pay-0')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(1)
+    expect(lastToast()).toBe(message)
+    if (updates) await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    else expect(stackRoutes().at(-1)).toBe(CONFIRM)
+    expect(heard.count).toBe(updates)
   })
 
   it('refuses without the notices, without an address and without lines', async () => {
@@ -210,6 +235,7 @@ describe('order submission', () => {
       .spyOn(feedback, 'modal')
       .mockImplementation(() => new Promise((ok) => (answer = (confirm) => ok({ confirm, cancel: !confirm }))))
     const closed = vi.spyOn(feedback, 'closeModal').mockImplementation(() => undefined)
+    const heard = userUpdates()
     const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
     await tapIn(w, 'pay-1')
     await acceptAndSubmit(w)
@@ -221,6 +247,8 @@ describe('order submission', () => {
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
     expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status })
     expect(closed).toHaveBeenCalledTimes(first === 'paid' ? 1 : 0)
+    // What an online payment took is not known to the app: the mine tab is not told of it.
+    expect(heard.count).toBe(0)
   })
 
   it('lands an auction checkout whose WeChat payment could not run on the unpaid tab of the auction list', async () => {

@@ -14,6 +14,7 @@ import { toast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/router'
 import { legacyFee, legacyPaymentAddress, onlineBody, paymentProblem, type LegacyPayWay } from '@/rules/legacyPackage'
 import { num } from '@/rules/serverValues'
+import { balanceChanged } from '@/utils/balanceChanged'
 import { failureMessage } from '@/utils/failureMessage'
 
 /** Where every ending of a payment lands: the customer waybill list, on its first tab. */
@@ -59,6 +60,7 @@ export function useLegacyPayment() {
       return
     }
     shown.value = false
+    balanceChanged()
     toast({ title: '支付成功', icon: 'success' })
     // Busy until the list has replaced this page: a tap on the closing popup pays nothing twice.
     await leave()

@@ -18,6 +18,7 @@ import { redirectTo, routeUrl, switchTab } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
+import { balanceChanged } from '@/utils/balanceChanged'
 import { failureMessage } from '@/utils/failureMessage'
 import { getCartCount } from '@/utils/tabs'
 import { paymentAddressOf } from '@/rules/paymentAddress'
@@ -113,6 +114,7 @@ export function useOrderSubmit(deps: SubmitDeps) {
   async function balancePay(body: Record<string, unknown>, ctx: SubmitContext): Promise<void> {
     body.amount = ctx.totals.totalAmount
     if (!(await create(body))) return
+    balanceChanged()
     toast({ title: '支付成功', icon: 'success' })
     void removeBought(body, ctx)
     await landOn(paidUrl())
