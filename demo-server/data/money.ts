@@ -252,8 +252,10 @@ export function saveRemit(user: DemoUser, b: Record<string, unknown>, at = new D
   if (!account) return '请选择收款账户'
   const transactionNo = text(b.transactionNo).trim()
   const name = text(b.name).trim()
-  if (!transactionNo || transactionNo.length > 64) return '请输入交易号'
-  if (!name || name.length > 32) return '请输入汇款姓名'
+  if (!transactionNo) return '请输入交易号'
+  if (transactionNo.length > 64) return '交易号不能超过64个字符'
+  if (!name) return '请输入汇款姓名'
+  if (name.length > 32) return '汇款人姓名不能超过32个字符'
   const phone = text(b.phone)
   if (!MOBILE.test(phone)) return '电话号码不正确'
   const remitDate = text(b.remitDate)

@@ -118,6 +118,8 @@ describe('demo backend: money', () => {
       [{ phone: '1391234567' }, '电话号码不正确'],
       [{ remitDate: '2999-01-01' }, '汇款日期不能晚于今天'],
       [{ transactionNo: ' ' }, '请输入交易号'],
+      [{ transactionNo: 'T'.repeat(65) }, '交易号不能超过64个字符'],
+      [{ name: '张'.repeat(33) }, '汇款人姓名不能超过32个字符'],
       [{ img: 'http://x/a.png?sig=1' }, '汇款凭证图地址不正确'],
     ]
     for (const [change, msg] of refusals) {
