@@ -117,6 +117,12 @@ describe('share editor', () => {
     await tap(w, 'hand-in')
     await settle()
     expect(visiblePage(w).findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入标题', '请输入购物体验内容'])
+    // Blanks only are no title and no content.
+    await visiblePage(w).find('input[placeholder="请输入标题"]').setValue('   ')
+    await visiblePage(w).find('textarea[placeholder="请输入您的购物体验内容"]').setValue('  ')
+    await tap(w, 'hand-in')
+    await settle()
+    expect(visiblePage(w).findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入标题', '请输入购物体验内容'])
     await visiblePage(w).find('input[placeholder="请输入标题"]').setValue('标题')
     await visiblePage(w).find('textarea[placeholder="请输入您的购物体验内容"]').setValue('内容')
     await tap(w, 'hand-in')

@@ -95,6 +95,16 @@ describe('proxy-purchase request form', () => {
     expect(readRequests()).toBeUndefined()
   })
 
+  it('a name of blanks only is refused like no name, and nothing is kept', async () => {
+    clearStorage()
+    const w = await openForm({ itemUrl: 'https://shop.example.jp/a/1' })
+    await fill(w, { 请输入商品名称: '   ', '请输入商品单价(JPY¥)': '100', 请输入购买数量: '1' })
+    await tap(w, 'confirm')
+    await settle()
+    expect(visiblePage(w).text()).toContain('请输入商品名称')
+    expect(readRequests()).toBeUndefined()
+  })
+
   it('an entry handed over for editing fills the form, says 保存, and replaces its entry in place', async () => {
     clearStorage()
     const entry = { formId: 2, goodsUrl: 'https://shop.example.jp/2', goodsId: '', shopPlatform: '', shopPlatformId: '', goodsName: 'B', model: '', price: '500', amount: '1', shopImg: '', goodsImg: '', goodsPrice: 500, platformHandlingFee: 0, handlingFee: 18, totalCost: 518 }
