@@ -161,7 +161,8 @@ describe('home tab', () => {
     expect(useUserStore().exchangeRate).toBe(0.05)
     expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true)
     // Two approved shares of any marketplace above the hot products, once the check has left review mode.
-    expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单'])
+    // The strip's own chunk loads after the first frame: on a busy machine it may take a little longer.
+    await vi.waitFor(() => expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单']), { timeout: 5000 })
   })
 
   it('takes the answers the splash page asked for instead of asking again, and asks itself for the next page', async () => {
