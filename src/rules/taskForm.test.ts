@@ -8,6 +8,7 @@ import {
   inlineMissing,
   parseFormConfig,
   parseInlineFields,
+  readFormConfig,
   pictureShortfall,
   requiredMessage,
   startingValues,
@@ -52,6 +53,18 @@ describe('reading the form configuration', () => {
 
   it.each(['{broken', '', JSON.stringify({ fields: [1] }), JSON.stringify({ other: [] }), undefined])('an unreadable configuration %j gives no fields', (config) => {
     expect(parseFormConfig(config)).toEqual([])
+  })
+
+  it.each([
+    ['broken JSON', '{broken', undefined],
+    ['no configuration', undefined, undefined],
+    ['blank text', '  ', undefined],
+    ['one unreadable field', JSON.stringify({ fields: [1] }), undefined],
+    ['a field list that is no list', JSON.stringify({ fields: 'x' }), undefined],
+    ['an empty field list', JSON.stringify({ fields: [] }), []],
+    ['no field list named', JSON.stringify({ other: [] }), []],
+  ])('%s: the reader tells an unreadable form from one without fields', (_name, config, fields) => {
+    expect(readFormConfig(config)).toEqual(fields)
   })
 
   it('starts each kind with its value', () => {

@@ -94,18 +94,29 @@ function parse(config: unknown): unknown {
   return JSON.parse(config)
 }
 
-/** The task form's fields in display order; an unreadable configuration, or one unreadable field, gives none. */
-export function parseFormConfig(config: unknown): TaskFormField[] {
+/**
+ * The task form's fields in display order, or undefined when the configuration
+ * cannot be read (no configuration, not a record, a field list that is not a
+ * list, one unreadable field). A configuration naming no field list, or an
+ * empty one, is a form without fields.
+ */
+export function readFormConfig(config: unknown): TaskFormField[] | undefined {
   try {
     const parsed = parse(config)
-    if (!isRecord(parsed)) return []
+    if (!isRecord(parsed)) return undefined
     const list = parsed.fields ?? parsed.columns
-    if (!Array.isArray(list)) return []
+    if (list === undefined) return []
+    if (!Array.isArray(list)) return undefined
     // Array sort is stable: equal keys keep their configuration order.
     return list.map(normalise).sort((a, b) => a.index - b.index)
   } catch {
-    return []
+    return undefined
   }
+}
+
+/** The task form's fields in display order; an unreadable configuration, or one unreadable field, gives none. */
+export function parseFormConfig(config: unknown): TaskFormField[] {
+  return readFormConfig(config) ?? []
 }
 
 export function startingValue(field: Pick<TaskFormField, 'controlType' | 'min'>): FieldValue {
