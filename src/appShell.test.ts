@@ -47,6 +47,10 @@ beforeEach(async () => {
   vi.mocked(getNotReadCount).mockReset()
   vi.mocked(getMessageCount).mockReset()
   await installPageStack({ memory: true })
+  // A launch schedules the fee-rate refresher a second later. Under real timers that
+  // timer would outlive its test and fire inside whichever test runs next; on a clock
+  // that follows real time, it is dropped with the clock when the test ends.
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] })
 })
 
 afterEach(() => vi.useRealTimers())

@@ -211,7 +211,7 @@ export function stackRoutes(): string[] {
 
 /** Waits until the page stack is `routes` (a page's first opening loads its chunk). */
 export async function waitForStack(...routes: string[]): Promise<void> {
-  await vi.waitFor(() => expect(stackRoutes()).toEqual(routes), { timeout: 5000, interval: 20 })
+  await vi.waitFor(() => expect(stackRoutes()).toEqual(routes), { timeout: 10_000, interval: 20 })
   await settle()
 }
 

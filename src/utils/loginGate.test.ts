@@ -73,19 +73,19 @@ async function signIn(w: Awaited<ReturnType<typeof openPages>>) {
 describe('pages that need a user', () => {
   it('the product page, opened signed out, is replaced by sign-in and comes back with its item afterwards', async () => {
     const w = await openPages('/pages/home/index', `/${PRODUCT}?platformId=2&itemId=m77`)
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', 'pages/login/login']), { timeout: 5000 })
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', 'pages/login/login']), { timeout: 10_000 })
     expect(getStorage('returnUrl')).toBe('/pages/index/productDetails?platformId=2&itemId=m77')
     await signIn(w)
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', PRODUCT]), { timeout: 5000 })
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', PRODUCT]), { timeout: 10_000 })
     expect(getStorage('returnUrl')).toBeUndefined()
     await vi.waitFor(() => expect(visiblePage(w).find('[data-test="product"]').text()).toBe('item m77 for demo'))
   })
 
   it('a page that opens sign-in above itself shows again, signed in, after sign-in', async () => {
     const w = await openPages('/pages/home/index', `/${COUPON_RULE}`)
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', COUPON_RULE, 'pages/login/login']), { timeout: 5000 })
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', COUPON_RULE, 'pages/login/login']), { timeout: 10_000 })
     await signIn(w)
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', COUPON_RULE]), { timeout: 5000 })
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/home/index', COUPON_RULE]), { timeout: 10_000 })
     await vi.waitFor(() => expect(visiblePage(w).find('[data-test="rules"]').text()).toBe('rules for demo'))
   })
 

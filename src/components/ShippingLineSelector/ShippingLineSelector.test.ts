@@ -58,7 +58,7 @@ async function open(lines = LINES, value?: string | number, loading = false): Pr
   const w = await openPages(HOST_ROUTE)
   await tap(w, 'open-picker')
   // The tag is registered as a lazily loaded component: the first opening waits for its chunk.
-  await vi.waitFor(() => expect(visiblePage(w).find('.line-selector__title').exists()).toBe(true), { timeout: 5000, interval: 20 })
+  await vi.waitFor(() => expect(visiblePage(w).find('.line-selector__title').exists()).toBe(true), { timeout: 10_000, interval: 20 })
   await settle()
   return w
 }

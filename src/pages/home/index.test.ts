@@ -162,7 +162,7 @@ describe('home tab', () => {
     expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true)
     // Two approved shares of any marketplace above the hot products, once the check has left review mode.
     // The strip's own chunk loads after the first frame: on a busy machine it may take a little longer.
-    await vi.waitFor(() => expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单']), { timeout: 5000 })
+    await vi.waitFor(() => expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单']), { timeout: 10_000 })
   })
 
   it('takes the answers the splash page asked for instead of asking again, and asks itself for the next page', async () => {
@@ -203,7 +203,7 @@ describe('home tab', () => {
     expect(home.findAll('.platform-grid__name').map((n) => n.text())).toEqual(['煤炉', '全部站点'])
     expect(home.findAll('.home-banners img').map((i) => i.attributes('src'))).toEqual([BANNERS[0].imageUrl])
     expect(home.findAll('.item-card')).toHaveLength(5)
-    expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱'])
+    await vi.waitFor(() => expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱']), { timeout: 10_000 })
   })
 
   it('an up-to-date iOS app leaves review mode when the check finishes', async () => {

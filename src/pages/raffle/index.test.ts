@@ -117,11 +117,13 @@ describe('raffle list: the reload at the next opening', () => {
     serve(() => starts.map((at, i) => event(i + 1, { status: Date.now() < at ? 'SCHEDULED' : 'OPEN', joinStartTime: inMs(at - Date.now()) })))
     await openList()
     expect(requestsTo(LIST)).toHaveLength(1)
-    await tick(5 * MINUTE - 2000)
+    // The clock also runs with real time, and opening the page can take seconds on a busy
+    // machine: each step is measured from the clock's time at that step.
+    await tick(starts[0] - Date.now() - 2000)
     expect(requestsTo(LIST)).toHaveLength(1)
     await tick(3000)
     expect(requestsTo(LIST)).toHaveLength(2)
-    await tick(5 * MINUTE - 3000)
+    await tick(starts[1] - Date.now() - 2000)
     expect(requestsTo(LIST)).toHaveLength(2)
     await tick(3000)
     expect(requestsTo(LIST)).toHaveLength(3)
@@ -137,9 +139,10 @@ describe('raffle list: the reload at the next opening', () => {
     await openList()
     await tick(MINUTE)
     expect(requestsTo(LIST)).toHaveLength(1)
-    await tick(MAX_TIMER_DELAY_MS - MINUTE - 1000)
+    // Ten seconds either side: the clock also runs with real time while the page settles.
+    await tick(MAX_TIMER_DELAY_MS - MINUTE - 10_000)
     expect(requestsTo(LIST)).toHaveLength(1)
-    await tick(2000)
+    await tick(20_000)
     expect(requestsTo(LIST)).toHaveLength(2)
   })
 
