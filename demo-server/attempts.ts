@@ -8,7 +8,7 @@
 export const WRONG_TRIES = 5
 export const LOCK_MS = 15 * 60_000
 
-interface Record {
+interface Tries {
   wrong: number
   /** The first wrong try counted: tries older than one lock time are forgotten. */
   since: number
@@ -28,8 +28,8 @@ export interface AttemptLimit {
 const limits: AttemptLimit[] = []
 
 export function attemptLimit(tries = WRONG_TRIES, lockMs = LOCK_MS): AttemptLimit {
-  const records = new Map<string, Record>()
-  const minutesLeft = (r: Record | undefined, now: number) => (r && r.lockedUntil > now ? Math.ceil((r.lockedUntil - now) / 60_000) : 0)
+  const records = new Map<string, Tries>()
+  const minutesLeft = (r: Tries | undefined, now: number) => (r && r.lockedUntil > now ? Math.ceil((r.lockedUntil - now) / 60_000) : 0)
   const limit: AttemptLimit = {
     lockedMinutes: (key, now = Date.now()) => minutesLeft(records.get(key), now),
     wrong(key, now = Date.now()) {
