@@ -162,11 +162,14 @@ export const EXPIRED_CODE = 'JY2025'
 const redeemed = new Map<number, Set<string>>()
 
 /** Redeems `code` for the member, or says why not. */
+/** The refusal of a code that names no coupon: the one a guess gets. */
+export const UNKNOWN_CODE = '兑换码不存在'
+
 export function redeem(userId: number, code: string): string | undefined {
   const wanted = code.trim().toUpperCase()
   if (!wanted) return '请输入兑换码'
   if (wanted === EXPIRED_CODE) return '兑换码已过期'
-  if (wanted !== REDEEM_CODE) return '兑换码不存在'
+  if (wanted !== REDEEM_CODE) return UNKNOWN_CODE
   const done = redeemed.get(userId) ?? new Set<string>()
   if (done.has(wanted)) return '该兑换码已兑换过'
   done.add(wanted)

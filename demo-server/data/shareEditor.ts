@@ -75,13 +75,19 @@ function recordTask(user: DemoUser, taskId: unknown, share: DemoShare): void {
   })
 }
 
-/** A new share waiting for review; its order counts as shared. */
+/** The refusal of a second share of an order: its share is changed by a rewrite. */
+export const ALREADY_SHARED = '该订单已分享过，请勿重复分享'
+
+/** A new share waiting for review; its order counts as shared. An order is shared once. */
 export function insertShare(user: DemoUser, handIn: ShareHandIn): DemoShare | string {
   const fields = checkedFields(handIn.dmUserShare ?? {})
   if (typeof fields === 'string') return fields
   const cards = checkedCards(user, handIn.dmUserShareOrderDetail)
   if (typeof cards === 'string') return cards
   const own = ownSharesOf(user.userId)
+  const orderNos = new Set(cards.map((c) => c.orderNo))
+  const shared = orderData.orders.some((o) => o.userId === user.userId && orderNos.has(o.orderNo) && o.shared) || own.some((s) => s.cards.some((c) => orderNos.has(c.orderNo)))
+  if (shared) return ALREADY_SHARED
   const share: DemoShare = {
     id: nextShareId++,
     userId: user.userId,

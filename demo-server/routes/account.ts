@@ -6,6 +6,7 @@
  */
 import { randomUUID } from 'node:crypto'
 import type { Context, Hono } from 'hono'
+import { attemptLimit } from '../attempts'
 import { endSessions, issueToken } from '../db'
 import { body, fail, ok } from '../envelope'
 import {
@@ -22,6 +23,10 @@ import {
 
 const WRONG_CREDENTIALS = '用户不存在/密码错误'
 const WRONG_CODE = '验证码错误或已失效'
+
+/** Wrong passwords per account (per typed name when there is none, so a refusal tells nothing). */
+const passwordTries = attemptLimit()
+export const passwordLocked = (minutes: number) => `密码错误次数过多，请${minutes}分钟后再试`
 
 function signedIn(c: Context, userId: number) {
   return ok(c, undefined, { msg: '登录成功', token: issueToken(userId) })
@@ -42,7 +47,14 @@ export function register(api: Hono): void {
   api.post('/mlogin', async (c) => {
     const { username, password } = await body(c)
     const user = findAccount(username)
-    if (!user || !user.password || user.password !== password) return fail(c, WRONG_CREDENTIALS)
+    const key = user ? `user ${user.userId}` : `name ${String(username ?? '').trim()}`
+    const locked = passwordTries.lockedMinutes(key)
+    if (locked) return fail(c, passwordLocked(locked))
+    if (!user || !user.password || user.password !== password) {
+      const lock = passwordTries.wrong(key)
+      return fail(c, lock ? passwordLocked(lock) : WRONG_CREDENTIALS)
+    }
+    passwordTries.right(key)
     return signedIn(c, user.userId)
   })
 
@@ -93,6 +105,8 @@ export function register(api: Hono): void {
     if (!passwordOk(password)) return fail(c, '密码长度在 9 到 20 个字符')
     if (!consumeCode(String(target), 'reset', captcha)) return fail(c, WRONG_CODE)
     user.password = password
+    // The new password is the owner's: the lock of the old one's guesses is lifted.
+    passwordTries.right(`user ${user.userId}`)
     // A reset signs the account out everywhere: whoever knew the old password is out.
     endSessions(user.userId)
     return ok(c, undefined, { msg: '密码修改成功' })

@@ -4,9 +4,14 @@
  */
 import type { Hono } from 'hono'
 import { body, fail, field, ok, requireUser, rows } from '../envelope'
-import { addProof, proofsOf, redeem, walletTab, type WalletTab } from '../data/coupons'
+import { attemptLimit } from '../attempts'
+import { addProof, proofsOf, redeem, UNKNOWN_CODE, walletTab, type WalletTab } from '../data/coupons'
 
 const TEXT_MAX = 255
+
+/** Codes that name no coupon, per member: guessing codes locks redemption a while. */
+const redeemTries = attemptLimit()
+export const redeemLocked = (minutes: number) => `兑换码错误次数过多，请${minutes}分钟后再试`
 
 export function register(api: Hono): void {
   api.get('/DMK010w01/list', (c) => {
@@ -20,8 +25,16 @@ export function register(api: Hono): void {
   api.get('/DMK010w01/redeemNow', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
+    const key = String(user.userId)
+    const locked = redeemTries.lockedMinutes(key)
+    if (locked) return fail(c, redeemLocked(locked))
     const refusal = redeem(user.userId, c.req.query('code') ?? '')
+    if (refusal === UNKNOWN_CODE) {
+      const lock = redeemTries.wrong(key)
+      return fail(c, lock ? redeemLocked(lock) : refusal)
+    }
     if (refusal) return fail(c, refusal)
+    redeemTries.right(key)
     return ok(c, undefined, { msg: '兑换成功' })
   })
 

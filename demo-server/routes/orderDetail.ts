@@ -14,6 +14,7 @@ import { DEMO_USER, db, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 import { num, text } from '../values'
 import { recordMoneyFlow } from '../data/money'
+import { attemptLimit } from '../attempts'
 
 export { DETAIL_ORDER_NOS }
 
@@ -32,6 +33,10 @@ const ownOrder = (user: DemoUser, orderNo: unknown) =>
 
 /** Every paid order has a snapshot; its password is handed out with the detail. */
 const snapshotPasswords = new Map<string, string>()
+
+/** Wrong snapshot passwords per order number: the link's password cannot be found by trying. */
+const snapshotTries = attemptLimit()
+export const snapshotLocked = (minutes: number) => `快照密码错误次数过多，请${minutes}分钟后再试`
 
 function snapshotPasswordOf(o: DemoOrder & DetailExtras): string | undefined {
   if (o.snapshotPassword) return o.snapshotPassword
@@ -125,8 +130,14 @@ export function register(api: Hono): void {
     const demo = db.users.find((u) => u.userName === DEMO_USER.userName)
     if (demo) prepare(demo)
     const o = orderData.orders.find((x) => x.orderNo === orderNo) as (DemoOrder & DetailExtras) | undefined
+    const locked = snapshotTries.lockedMinutes(orderNo)
+    if (locked) return fail(c, snapshotLocked(locked))
     const password = o ? snapshotPasswordOf(o) : undefined
-    if (!o || !password || password !== text(c.req.query('snapshotPassword'))) return fail(c, '交易快照不存在')
+    if (!o || !password || password !== text(c.req.query('snapshotPassword'))) {
+      const lock = snapshotTries.wrong(orderNo)
+      return fail(c, lock ? snapshotLocked(lock) : '交易快照不存在')
+    }
+    snapshotTries.right(orderNo)
     return ok(c, snapshotText(o))
   })
 }

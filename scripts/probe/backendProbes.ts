@@ -1,14 +1,19 @@
 /**
  * (d) The demo backend in-process (no network): unreadable and oversized
  * bodies on every write endpoint, unknown paths, forged amounts, one cart
- * line submitted 50 times at once, 500 wrong one-time codes.
+ * line submitted 50 times at once, 500 wrong one-time codes, 60 wrong
+ * passwords, coupon codes and snapshot passwords, one order shared 10 times at once.
  *
  * It changes the demo's data (orders, balance): run it after the browser probes.
  */
 import { createDemoApi, MAX_BODY_BYTES } from '../../demo-server/app'
 import { createDemoServer } from '../../demo-server/server'
 import { db, DEMO_USER, issueToken } from '../../demo-server/db'
-import { issueCode, resetCodes } from '../../demo-server/data/account'
+import { createAccount, issueCode, resetCodes } from '../../demo-server/data/account'
+import { buyAgainOrderNos } from '../../demo-server/data/buyAgain'
+import { DETAIL_ORDER_NOS } from '../../demo-server/data/orderDetail'
+import { REDEEM_CODE } from '../../demo-server/data/coupons'
+import { resetAttemptLimits } from '../../demo-server/attempts'
 import { orderData, resetOrderData } from '../../demo-server/data/orders'
 import { resetPaymentData } from '../../demo-server/data/payment'
 import { honestOrderBody, kitFor } from '../../demo-server/testKit'
@@ -120,6 +125,41 @@ export async function backendProbes(quick: boolean): Promise<Tally> {
   } finally {
     console.log = silence
   }
+  // 60 wrong guesses at each secret, then the right one: it must not get in.
+  resetAttemptLimits()
+  const guesser = createAccount('13900000098', 'probe-pass-1')
+  const guesserToken = issueToken(guesser.userId)
+  const snapshotQuery = (password: string) => `/mpOrder/getTransactionSnapshot?${new URLSearchParams({ orderNo: DETAIL_ORDER_NOS.completed, snapshotPassword: password })}`
+  const secrets: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['password', () => call('POST', '/mlogin', undefined, { username: guesser.userName, password: 'wrong-pass-0' }), () => call('POST', '/mlogin', undefined, { username: guesser.userName, password: 'probe-pass-1' })],
+    ['coupon code', () => call('GET', '/DMK010w01/redeemNow?code=GUESS0&usableChannels=APP', guesserToken), () => call('GET', `/DMK010w01/redeemNow?code=${REDEEM_CODE}&usableChannels=APP`, guesserToken)],
+    ['snapshot password', () => call('GET', snapshotQuery('guess-0')), () => call('GET', snapshotQuery('snap-8'))],
+  ]
+  for (const [name, wrong, right] of secrets) {
+    for (let i = 0; i < 60; i++) await wrong()
+    const a = (await right()) as { code: number; msg?: string }
+    tally.run(61)
+    if (a.code === 200) tally.fail('guess limit missing', `${name}: the right one taken after 60 wrong ones`)
+  }
+  resetAttemptLimits()
+
+  // One order shared 10 times at once: one share.
+  const sharer = createAccount('13900000097', 'probe-pass-1')
+  const sharerToken = issueToken(sharer.userId)
+  const sharedOrder = (await call('POST', '/mpOrder/getOrderDetail', sharerToken, { orderNo: buyAgainOrderNos(sharer.userId).fromCart })) as { data?: { orderDetail?: { id: number }[] } }
+  const cardLine = sharedOrder.data?.orderDetail?.[0]
+  if (cardLine) {
+    const shareBody = {
+      dmUserShare: { title: '开箱', content: '很好', imgUrl: 'https://f/1.png,https://f/2.png,https://f/3.png', searchTags: '晒单' },
+      dmUserShareOrderDetail: [{ orderDetailId: cardLine.id }],
+      taskId: '403',
+    }
+    const shares = (await Promise.all(Array.from({ length: 10 }, () => call('POST', '/DMK013w02/insertDmUserShare', sharerToken, shareBody)))) as { code: number }[]
+    tally.run(10)
+    const madeShares = shares.filter((a) => a.code === 200).length
+    if (madeShares !== 1) tally.fail('resubmission taken', `10 shares of one order at once made ${madeShares} shares`)
+  }
+
   resetOrderData()
   resetPaymentData()
   // Last: the sweep of every write endpoint changes the demo user's records (a null body may delete an address).

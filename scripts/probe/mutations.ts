@@ -6,7 +6,11 @@
 export type Json = null | boolean | number | string | Json[] | { [k: string]: Json }
 export type Path = (string | number)[]
 
-export type MutationKind = 'removed' | 'null' | 'wrongType' | 'emptyArray' | 'huge' | 'negative'
+/**
+ * `nullRow`: a list keeps its rows and gains a null one first (a row the
+ * backend could not fill); `nullElement`: a list whose only element is null.
+ */
+export type MutationKind = 'removed' | 'null' | 'wrongType' | 'emptyArray' | 'huge' | 'negative' | 'nullRow' | 'nullElement'
 
 export interface Mutation {
   /** The answer it applies to: method and path of the request, e.g. "POST /api/mpCart/getCartItems". */
@@ -45,6 +49,7 @@ export function getAt(value: Json, path: Path): Json | undefined {
 export function kindsFor(value: Json | undefined): MutationKind[] {
   const kinds: MutationKind[] = ['removed', 'null', 'wrongType']
   if (Array.isArray(value)) kinds.push('emptyArray')
+  if (Array.isArray(value) && value.length > 0) kinds.push('nullRow', 'nullElement')
   if (typeof value === 'number') kinds.push('huge', 'negative')
   return kinds
 }
@@ -66,6 +71,10 @@ function mutatedValue(value: Json, kind: MutationKind): Json {
       return wrongTypeOf(value)
     case 'emptyArray':
       return []
+    case 'nullRow':
+      return Array.isArray(value) ? [null, ...value] : value
+    case 'nullElement':
+      return Array.isArray(value) ? [null] : value
     case 'huge':
       return 1e21
     case 'negative':
@@ -124,9 +133,17 @@ export function shuffled<T>(items: T[], seed: number): T[] {
 /** Envelope members the client reads before any page does: mutating them probes the client, once per answer is enough. */
 const ENVELOPE = new Set(['code', 'msg'])
 
+/** Kinds every page gets before the sampled rest: a null answer body, a null row, a null element. */
+const ALWAYS: MutationKind[] = ['nullRow', 'nullElement']
+
+function always(m: Mutation): boolean {
+  return ALWAYS.includes(m.kind) || (m.kind === 'null' && m.path.length === 1 && m.path[0] === 'data')
+}
+
 /**
  * At most `limit` mutations over a page's answers, taken round robin over the
- * answers so a page with one big answer and several small ones probes all of them.
+ * answers so a page with one big answer and several small ones probes all of
+ * them; the null data, null rows and null elements of each answer come first.
  */
 export function planMutations(answers: Map<string, Json>, limit: number, seed: number): Mutation[] {
   const perAnswer: Mutation[][] = []
@@ -138,7 +155,8 @@ export function planMutations(answers: Map<string, Json>, limit: number, seed: n
     }
     // The envelope's code, once, as a wrong type: the client's own reading of it.
     if (body && typeof body === 'object' && !Array.isArray(body) && 'code' in body) list.push({ answer, path: ['code'], kind: 'wrongType' })
-    perAnswer.push(shuffled(list, seed + perAnswer.length))
+    const mixed = shuffled(list, seed + perAnswer.length)
+    perAnswer.push([...mixed.filter(always), ...mixed.filter((m) => !always(m))])
   }
   const out: Mutation[] = []
   for (let i = 0; out.length < limit; i++) {

@@ -1,6 +1,6 @@
 /**
  * The browser probes: (a) malformed answers, (b) hostile text in every
- * string, (c) a dead session. Each run is a fresh context; runs go a few at
+ * string, (c) a dead session, (e) failed loads. Each run is a fresh context; runs go a few at
  * a time on one browser.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test'
@@ -136,6 +136,43 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
   tally.skip(skipped)
 }
 
+/** The message of a failed load; a page that shows it, or any failure, tells the user. */
+const FAIL_MSG = '服务繁忙PROBE'
+
+/**
+ * Every answer of a page's own refused with a failure envelope: the page must
+ * say the load failed (its failed state, a toast or dialog, the message),
+ * not show an empty state as if the user had none, nor go blank. Requests
+ * every page makes (the shell's) are left alone: they are no page's load.
+ */
+export async function failedLoads(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
+  const token = await ctx.token()
+  const loaded = [...answers.values()].filter((a) => a.size > 0)
+  const shell = new Set(loaded.length ? [...loaded[0].keys()].filter((k) => loaded.every((a) => a.has(k))) : [])
+  const jobs: Job[] = []
+  for (const t of targets) {
+    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k))
+    if (own.length === 0) continue
+    jobs.push(async (shared) => {
+      const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
+        shared,
+        rewrite: (key, body) => (own.includes(key) ? { code: 500, msg: FAIL_MSG } : body),
+      })
+      tally.run()
+      const told = o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
+      const what = `${t.route} (${own.length} answers failed)`
+      if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
+      if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
+      // The server was busy, not the session over: sign-in is the wrong answer to it.
+      else if (SIGN_IN_ROUTES.includes(o.shownRoute) && !SIGN_IN_ROUTES.includes(t.route)) tally.fail('failure read as signed out', `${what}: ${describe(o)}`)
+      else if (!told && o.emptyState) tally.fail('failure shown as data', `${what}: ${describe(o)}`)
+      else if (!told) tally.fail('failure not told', `${what}: ${describe(o)}`)
+    })
+  }
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
+  tally.skip(skipped)
+}
+
 /**
  * A session the server has ended: the user was signed in (the mine tab read
  * and cached the account), the token is revoked, and the page is opened
@@ -154,13 +191,20 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
     const res = await page.request.get(`${ctx.baseUrl}api/logout`, { headers: { Authorization: `Bearer ${token}` } })
     if (!res.ok()) throw new Error(`logout answered ${res.status()}`)
   }
+  // The app-wide requests (bell counts, the member rate) are refused on every page alike; a page whose
+  // only refusals are those asks nothing of its own for a user (it shows the cached user, or is a menu).
+  const control = await visit(ctx.browser, ctx.baseUrl, CONTROL_PAGE, { token: await ctx.token(), before: revoke })
+  // The bell counts are asked by the mine tab beneath, as the deep link stacks it, when its show comes first.
+  const shell = new Set([...control.refusedPaths, 'GET /api/mpNotice/totalNotReadCount', 'GET /api/mpNotice/totalMessageNotRead'])
   const jobs = targets.map((t) => async () => {
     const token = await ctx.token()
     let signInShown = false
     const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
       token,
       before: revoke,
-      waitFor: async (page) => {
+      waitFor: async (page, refused) => {
+        // A page none of whose own requests was refused asks nothing for a user: no sign-in to wait for.
+        if (!refused.paths.some((p) => !shell.has(p))) return
         signInShown = await page
           .waitForFunction(
             (routes) => {
@@ -179,17 +223,14 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
     runs.push({ route: t.route, signIn, o })
     if (o.errors.length) tally.fail('page error', `${t.route}: ${o.errors[0]}`)
   })
-  const { skipped } = await pool(ctx, jobs, Math.min(ctx.workers, 4))
-  // The app-wide requests (bell counts, the member rate) are refused on every page alike; a page whose
-  // only refusals are those asked nothing of its own (it shows the cached user, or is a menu): counted apart.
-  const control = await visit(ctx.browser, ctx.baseUrl, CONTROL_PAGE, { token: await ctx.token(), before: revoke })
-  // The bell counts are asked by the mine tab beneath, as the deep link stacks it, when its show comes first.
-  const shell = new Set([...control.refusedPaths, 'GET /api/mpNotice/totalNotReadCount', 'GET /api/mpNotice/totalMessageNotRead'])
+  const { skipped } = await pool(ctx, jobs, ctx.workers)
+  let asking = 0
   for (const { route, signIn, o } of runs) {
-    if (signIn) continue
     const own = o.refusedPaths.filter((p) => !shell.has(p))
-    if (own.length === 0) tally.fail('page asked nothing (only app-wide 401s)', `${route}: ${describe(o)}`)
-    else tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)
+    if (own.length > 0) asking++
+    if (signIn || own.length === 0) continue
+    tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)
   }
+  tally.note(`${asking} of ${runs.length} pages ask for a user`)
   tally.skip(skipped)
 }

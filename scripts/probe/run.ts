@@ -3,7 +3,8 @@
  *
  * (a) every built page with malformed answers, one field at a time
  * (b) a hostile payload in every string of its answers: does anything run, does anything cover the screen
- * (c) a dead session on the pages that need a user: does the page show sign-in
+ * (c) a dead session on every page: does a page that asks for a user show sign-in
+ * (e) every answer of a page's own failing: does the page say so (not an empty state, not blank)
  * (d) the demo backend in-process: bad bodies, unknown paths, forged amounts, concurrency, wrong codes
  *
  * The app is built into dist/ (PROBE_SKIP_BUILD=1 takes the dist/ there is)
@@ -12,8 +13,8 @@
  * the first failures' details, to probe-results/latest.json.
  *
  * Flags: --quick (a few runs per page, for a look in a minute or two),
- * --only=a,b,c,d. Env: PROBE_WORKERS (browser runs at once, default 6),
- * PROBE_MUTATIONS / PROBE_PAYLOADS (runs per page for (a) / (b)), PROBE_MINUTES (time bound of the browser probes, default 8).
+ * --only=a,b,c,d,e. Env: PROBE_WORKERS (browser runs at once, default 8),
+ * PROBE_MUTATIONS / PROBE_PAYLOADS (runs per page for (a) / (b)), PROBE_MINUTES (time bound of (a) and (b), default 5; the plain visits, (c) and (e) take two to three more).
  */
 import { build, createServer } from 'vite'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -22,19 +23,20 @@ import { fileURLToPath } from 'node:url'
 import { launch } from '../bench/browser'
 import { serveBuild } from '../bench/server'
 import { db, DEMO_USER, issueToken } from '../../demo-server/db'
-import { baselines, deadSession, hostileText, malformedAnswers, type ProbeContext } from './pageProbes'
+import { baselines, deadSession, failedLoads, hostileText, malformedAnswers, type ProbeContext } from './pageProbes'
 import { table, Tally, type TallyResult } from './report'
-import { builtPages, SIGNED_IN_PAGES } from './targets'
+import { builtPages } from './targets'
+import { seededQueries } from './seeded'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'a,b,c,d').split(','))
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'a,b,c,d,e').split(','))
 const num = (v: string | undefined, d: number) => Math.max(1, Number(v) || d)
-const WORKERS = num(process.env.PROBE_WORKERS, 6)
+const WORKERS = num(process.env.PROBE_WORKERS, 8)
 const MUTATIONS = num(process.env.PROBE_MUTATIONS, quick ? 3 : 28)
 const PAYLOADS = num(process.env.PROBE_PAYLOADS, quick ? 2 : 21)
-const MINUTES = num(process.env.PROBE_MINUTES, quick ? 3 : 8)
+const MINUTES = num(process.env.PROBE_MINUTES, quick ? 2 : 5)
 const PORT = Number(process.env.PROBE_PORT ?? 4428)
 
 /**
@@ -55,7 +57,7 @@ async function backendInProcess(): Promise<TallyResult> {
 async function main(): Promise<void> {
   const results: TallyResult[] = []
   const dist = join(root, 'dist')
-  const wantsBrowser = ['a', 'b', 'c'].some((k) => only.has(k))
+  const wantsBrowser = ['a', 'b', 'c', 'e'].some((k) => only.has(k))
   if (wantsBrowser) {
     if (process.env.PROBE_SKIP_BUILD !== '1') {
       console.log('building the app …')
@@ -73,12 +75,19 @@ async function main(): Promise<void> {
       deadline: Date.now() + MINUTES * 60_000,
     }
     try {
-      const targets = builtPages(root)
+      const targets = builtPages(root, seededQueries())
       console.log(`${targets.length} built pages; ${WORKERS} runs at once`)
       const base = new Tally('real answers')
       const answers = await baselines(ctx, targets, base)
       results.push(base.finish())
-      // The time left is shared out: (a) and (b) each get their part, (c) is short.
+      // The time left is shared out: (a) and (b) each get their part, (c) and (e) are short.
+      if (only.has('e')) {
+        const t = new Tally('(e) failed loads')
+        ctx.deadline = Date.now() + 2 * 60_000
+        await failedLoads(ctx, targets, answers, t)
+        results.push(t.finish())
+        console.log(table([t.result]))
+      }
       if (only.has('a')) {
         const t = new Tally('(a) malformed answers')
         ctx.deadline = Date.now() + MINUTES * 60_000 * 0.5
@@ -95,9 +104,8 @@ async function main(): Promise<void> {
       }
       if (only.has('c')) {
         const t = new Tally('(c) dead session')
-        ctx.deadline = Date.now() + 2 * 60_000
-        const signedIn = targets.filter((x) => SIGNED_IN_PAGES.includes(x.route))
-        await deadSession(ctx, signedIn, t)
+        ctx.deadline = Date.now() + 3 * 60_000
+        await deadSession(ctx, targets, t)
         results.push(t.finish())
       }
     } finally {

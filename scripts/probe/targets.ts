@@ -1,7 +1,8 @@
 /**
  * The pages the probes open: every route of the table whose page file is
  * built, with the query a real entry gives it (the values the browser tests
- * and the pages' own onLoad read), and the pages that need a signed-in user.
+ * and the pages' own onLoad read). Which pages need a signed-in user is found
+ * by the dead-session probe itself: every page is opened with a dead session.
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -68,44 +69,18 @@ export interface Target {
   address: string
 }
 
-export function builtPages(root: string): Target[] {
+/** `seeded`: queries of records the demo seeds on first use (see seeded.ts), over the fixed ones. */
+export function builtPages(root: string, seeded: Record<string, string> = {}): Target[] {
   const seen = new Set<string>()
   const out: Target[] = []
   for (const p of PAGES) {
     if (seen.has(p.path) || SKIPPED.has(p.path)) continue
     seen.add(p.path)
     if (!existsSync(join(root, 'src', `${p.path}.vue`))) continue
-    const q = QUERIES[p.path]
+    const q = seeded[p.path] ?? QUERIES[p.path]
     out.push({ route: p.path, address: q ? `${p.path}?${q}` : p.path })
   }
   return out
 }
-
-/** Pages that need a signed-in user: with a dead session each must lead to sign-in. */
-export const SIGNED_IN_PAGES = [
-  'pages/work/index',
-  'pages/center/address',
-  'pages/center/identityVerify',
-  'pages/center/profile',
-  'pages/center/myOrder',
-  'pages/center/log',
-  'pages/center/pushNotifications',
-  'pages/center/paymentAuthorization/index',
-  'pages/center/orderCenter',
-  'pages/center/orderDetails',
-  'pages/center/order/waybillDetail',
-  'pages/center/order/packageDetail',
-  'pages/center/logisticsTrack',
-  'pages/center/authentication',
-  'pages/website/daigouList',
-  'pages/center/coupon/index',
-  'pages/center/coupon/userPromotionDeail',
-  'pages/experience/shareList',
-  'pages/experience/shareDetail',
-  'pages/experience/addShare',
-  'pages/favorable/index',
-  'pages/task/detail',
-  'pages/task/submit',
-]
 
 export const SIGN_IN_ROUTES = ['pages/login/login', 'pages/login/index']

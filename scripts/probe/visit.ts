@@ -26,6 +26,12 @@ export interface Observation {
   /** Answers refusing the session (HTTP 401 or the envelope's code 401). */
   refused401: number
   refusedPaths: string[]
+  /** Texts of the toasts and dialogs shown while the page loaded. */
+  told: string[]
+  /** The page's failed state (LoadFailed) is shown. */
+  failedState: boolean
+  /** An empty state ("you have none") is shown. */
+  emptyState: boolean
 }
 
 const QUIET_MS = 450
@@ -42,6 +48,13 @@ const INIT = `
 var __name = (f) => f;
 window.__opened = [];
 window.open = (url) => { window.__opened.push(String(url)); return null; };
+window.__told = [];
+new MutationObserver(() => {
+  for (const el of document.querySelectorAll('.van-toast, .van-dialog, .van-notify')) {
+    const t = (el.textContent || '').trim();
+    if (t && !window.__told.includes(t)) window.__told.push(t);
+  }
+}).observe(document, { childList: true, subtree: true, characterData: true });
 `
 
 /**
@@ -121,7 +134,7 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** What the shown page holds, read in the page. */
-type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened'>
+type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened' | 'told' | 'failedState' | 'emptyState'>
 
 export async function look(page: Page): Promise<Seen> {
   // Sent as text with the bundler's naming helper defined, for the helpers declared inside.
@@ -166,7 +179,8 @@ function inPage(coverText: string): Seen {
     const pos = getComputedStyle(el).position
     if ((pos === 'fixed' || pos === 'absolute') && r.width >= vw * 0.8 && r.height >= vh * 0.8) covered = true
   }
-  const w = window as unknown as { __xss?: unknown; __opened?: string[] }
+  const shownIn = (selector: string) => !!host && Array.from(host.querySelectorAll(selector)).some(visible)
+  const w = window as unknown as { __xss?: unknown; __opened?: string[]; __told?: string[] }
   return {
     shownRoute: host?.getAttribute('data-route') ?? '',
     text: text.trim().slice(0, 160),
@@ -174,6 +188,9 @@ function inPage(coverText: string): Seen {
     xssRan: w.__xss !== undefined,
     covered,
     opened: (w.__opened ?? []).slice(0, 5),
+    told: (w.__told ?? []).slice(0, 5),
+    failedState: shownIn('[data-test="load-failed"]'),
+    emptyState: shownIn('.empty, .van-empty, [data-test="empty"]') || /暂无/.test(text),
   }
 }
 
@@ -183,7 +200,7 @@ export interface VisitOptions {
   /** Before the page opens, in the same context (a first visit, a revoked token). */
   before?: (context: BrowserContext, page: Page, inFlight: () => number) => Promise<void>
   /** After settling, before looking (waits for a state to come). */
-  waitFor?: (page: Page) => Promise<void>
+  waitFor?: (page: Page, refused: { refused401: number; paths: string[] }) => Promise<void>
   /** A reused context (see newContext) to open the page in; its token is the one it was made with. */
   shared?: BrowserContext
 }
@@ -203,7 +220,7 @@ export async function visit(browser: Browser, baseUrl: string, address: string, 
     await page.waitForFunction(() => !!document.querySelector('.page-host'), undefined, { timeout: 10_000 }).catch(() => undefined)
     await page.evaluate(() => document.getElementById('boot-splash')?.remove())
     await settle(page, inFlight)
-    if (opts.waitFor) await opts.waitFor(page)
+    if (opts.waitFor) await opts.waitFor(page, seen401)
     const seen = await look(page)
     if (seen.xssRan === false) {
       // A tapped payload link runs in a later task.

@@ -211,6 +211,7 @@ describe('sign-in page: signing in', () => {
 
   it.each([
     ['with the server msg', { code: 500, msg: '用户不存在/密码错误' }, '用户不存在/密码错误'],
+    ['locked after wrong passwords', { code: 500, msg: '密码错误次数过多，请15分钟后再试' }, '密码错误次数过多，请15分钟后再试'],
     ['without msg', { code: 500 }, '登录失败'],
     ['no answer at all', undefined, '登录失败'],
   ])('refused password sign-in %s shows its text and stays', async (_n, answer, message) => {

@@ -139,14 +139,17 @@ describe('the coupon wallet', () => {
     expect(badges(w)[0]).toBe('未使用4')
   })
 
-  it('a refused code shows the server\'s reason and stays in the box', async () => {
+  it.each([
+    ['an expired code', '兑换码已过期'],
+    ['redemption locked after wrong codes', '兑换码错误次数过多，请15分钟后再试'],
+  ])('a refused code (%s) shows the server\'s reason and stays in the box', async (_name, msg) => {
     serve({})
-    reply(REDEEM, { code: 500, msg: '兑换码已过期' })
+    reply(REDEEM, { code: 500, msg })
     const w = await openWallet()
     await page(w).find('input[placeholder="请输入兑换码"]').setValue('JY2025')
     await page(w).find('[data-test="redeem"]').trigger('click')
     await settle()
-    expect(lastToast()).toBe('兑换码已过期')
+    expect(lastToast()).toBe(msg)
     expect((page(w).find('input[placeholder="请输入兑换码"]').element as HTMLInputElement).value).toBe('JY2025')
     expect(page(w).find('[data-test="redeem"]').classes()).not.toContain('van-button--loading')
   })
