@@ -5,7 +5,7 @@
  * service catalogue that names the services of order lines, and the
  * snapshots the server keeps of paid orders.
  */
-import { hotGoods } from './catalogue'
+import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
 import { valueServiceCatalogue } from './cart'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
 
@@ -42,7 +42,7 @@ function lineOf(goodsId: string, status: string, more: Record<string, unknown> =
     id: orderData.nextLineId++,
     goodsId: g.id,
     goodsName: g.name,
-    goodsImg: `/api/static/catalogue/goods/${g.id}.svg`,
+    goodsImg: `${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg`,
     goodsUrl: g.itemUrl,
     shopPlatformId: g.platformId,
     shopPlatform: PLATFORM_NAMES[g.platformId] ?? '',

@@ -9,6 +9,7 @@
  */
 import type { DemoUser } from '../db'
 import { now } from '../values'
+import { CATALOGUE_PICTURE_PATH } from './catalogue'
 
 export interface DemoTask {
   id: number
@@ -201,7 +202,8 @@ function seed(userId: number): DemoTaskRecord[] {
       ...extra,
     }
   }
-  const picture = (id: string) => `/api/static/catalogue/goods/${id}.svg`
+  // Paths of this server, as the app reads any picture path it is given.
+  const picture = (id: string) => `${CATALOGUE_PICTURE_PATH}goods/${id}.svg`
   const seeded = [
     record(303, '0', { submitData: JSON.stringify({ 链接: 'https://weibo.example/p/1001', 备注: '晒单一条' }) }),
     record(304, '2', {
