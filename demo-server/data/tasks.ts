@@ -10,6 +10,7 @@
 import type { DemoUser } from '../db'
 import { now } from '../values'
 import { CATALOGUE_PICTURE_PATH } from './catalogue'
+import { SHARE_REWARD_POINTS } from './shares'
 
 export interface DemoTask {
   id: number
@@ -120,7 +121,7 @@ const GENERAL: DemoTask[] = [
     id: 403,
     taskName: '站内分享购物体验',
     taskDescription: '在站内分享一笔已完成订单的购物体验',
-    rewardDescription: '审核通过奖励 150 积分',
+    rewardDescription: `审核通过奖励 ${SHARE_REWARD_POINTS} 积分`,
     taskCategory: 'GENERAL_TASK',
     formType: 'STATIC',
     staticPagePath: '/pages/experience/addShare',
