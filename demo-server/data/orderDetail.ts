@@ -126,10 +126,10 @@ export function seedDetailOrders(userId: number, rate: number): void {
       '4',
       [
         lineOf('B0C7QZ4M2K', '0'),
-        lineOf('m83571926401', '1', {
+        lineOf('1000284517', '1', {
           shippingStatus: '0',
           purchaseQuantity: 1,
-          model: '中号',
+          model: '景品',
           isShippingFeePod: '1',
           expectDeliveryTime: '2026-12-29 18:00:00',
           valueService: '2,10',
