@@ -63,7 +63,7 @@ describe('demo backend: member levels and upgrade tasks', () => {
     const jacket = { ...(await item(8, '11-13-0581-342')), orderQuantity: 1 } as CheckoutLine
     // A newcomer has no saved address yet: the one-off delivery fields.
     const delivery = { addressId: null, name: '李四', phoneNumber: '13900001111', address: '南京路1号' }
-    const paid = { ...honestOrderBody([jacket]), ...delivery }
+    const paid: Record<string, any> = { ...honestOrderBody([jacket]), ...delivery }
     expect((await call('POST', '/mpCart/submitOrder', token, paid)).msg).toBe('操作成功')
     expect(paid.totalAmount).toBeGreaterThan(13000)
     expect(await spent()).toBe(paid.totalAmount)
