@@ -17,6 +17,7 @@ import { valueServiceCatalogue, type DemoCartRow } from './data/cart'
 import { SERVICE_FEE_RULES } from './data/orders'
 import { minimumGoodsAmount, paymentData, type DemoCoupon } from './data/payment'
 import { findDetail, isGone, type Detail } from './data/product'
+import { isSoldGood, isUniqueGood } from './data/soldGoods'
 import { db, type DemoUser } from './db'
 
 /** The dearest a single piece may be, and the most pieces of one line. */
@@ -116,6 +117,9 @@ function checkLine(entry: Record<string, unknown>, cartRows: DemoCartRow[]): Ser
   const record = findDetail(platformId, goodsId, typeof entry.goodsUrl === 'string' ? entry.goodsUrl : undefined)
   const known = record ? pricesOf(record) : cartRow && cartRow.platformId === platformId && cartRow.itemId === goodsId ? [cartRow.price, cartRow.addedPrice] : undefined
   if (!known) refuse('商品信息获取失败')
+  // One article: bought by someone already, it cannot be bought again.
+  if (record && isUniqueGood(record) && isSoldGood(platformId, goodsId)) refuse('商品已售出')
+  if (record && isUniqueGood(record) && amount > 1) refuse('该商品仅有一件')
   if (!known!.includes(price)) refuse(`商品价格与当前价格不符（${known![0]}日元）`)
 
   const goods = price * amount

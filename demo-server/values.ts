@@ -17,3 +17,10 @@ export function now(): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/**
+ * A picture path of this server as the answers carry it: completed with the
+ * address the app reached the backend at, by the app's own rule for picture
+ * addresses (an absolute address stays as it is).
+ */
+export { serverPictureAddress as pictureAt } from '../src/rules/pictureAddress'

@@ -9,6 +9,7 @@
 import { addressData } from './address'
 import { orderData, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
+import { pictureAt } from '../values'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -150,7 +151,7 @@ export function auctionView(o: DemoOrder, base: string, now = Date.now()): Recor
     bidStatus: String(a.bidStatus ?? (paid && !scheduled ? '1' : '0')),
     isScheduledBid: scheduled ? '1' : '0',
     refundStatus: String(a.refundStatus ?? ''),
-    auctionImg: img.startsWith('/') ? base + img : img,
+    auctionImg: pictureAt(img, base),
     itemCost: o.itemCost,
     cost: o.cost,
     handlingFee: o.handlingFee,

@@ -5,6 +5,7 @@
  * always charged; better levels store longer, consolidate more and pay less.
  */
 import type { DemoUser } from '../db'
+import { orderData } from './orders'
 
 const MONTHLY_TARGETS: Record<number, number> = {
   2: 10000,
@@ -123,9 +124,32 @@ export const memberServices: Record<string, { serviceId: number; price: number; 
   ]),
 )
 
-/** The demo account has spent part of the way to level 2; a new member has spent nothing. */
+/**
+ * What the demo account had spent this month before its seeded history, part
+ * of the way to level 2; a new member has spent nothing.
+ */
 const seededConsumption: Record<number, number> = { 1: 6000 }
 
-export function consumptionOf(user: Pick<DemoUser, 'userId'>): number {
-  return seededConsumption[user.userId] ?? 0
+/** When this server started: the seeded orders' payments are history from before it. */
+const SERVED_SINCE = Date.now()
+
+const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')).getTime() : Number.NaN)
+
+/**
+ * The member's consumption of the current month (levels 1 to 10 count a
+ * month): the seeded part plus every order and auction order the member paid
+ * this month while the server runs, cancelled ones left out.
+ */
+export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()): number {
+  const today = new Date(now)
+  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1).getTime()
+  const from = Math.max(monthStart, SERVED_SINCE - 1000)
+  const paid = [...orderData.orders, ...orderData.auctionOrders]
+    .filter((o) => o.userId === user.userId && o.isPay === '1' && o.status !== '-1')
+    .filter((o) => {
+      const at = msOf(o.payTime)
+      return at >= from && at <= now
+    })
+    .reduce((sum, o) => sum + Number(o.cost || 0), 0)
+  return (seededConsumption[user.userId] ?? 0) + paid
 }

@@ -3,10 +3,17 @@
  * the app opens, a second-hand-market notice, reply notices about item
  * messages, and the user's own item messages in every review state. Read
  * marks are kept per user (with the site letters'), so a newly registered
- * user starts with the same unread messages as the demo user.
+ * user starts with the same unread messages as the demo user. An order
+ * message names the account's own record of its kind (see `ownRecord`).
  */
-import { catalogueState, letters, notices, setOf } from './catalogue'
-import { DETAIL_ORDER_NOS } from './orderDetail'
+import { DEMO_USER, db } from '../db'
+import { seedAuctionOrders } from './auctions'
+import { buyAgainOrderNos, seedBuyAgainOrders } from './buyAgain'
+import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf } from './catalogue'
+import { ensureLegacySeeded, packagesOf } from './olderPackages'
+import { DETAIL_ORDER_NOS, seedDetailOrders } from './orderDetail'
+import { orderData, seedDemoOrders } from './orders'
+import { parcelData, seedParcels } from './parcels'
 import { seededWaybillNo } from './waybills'
 
 export interface DemoMessage {
@@ -28,17 +35,17 @@ export interface DemoMessage {
 const always = { isPopupNotify: '0', validFrom: '2026-01-01 00:00:00', validTo: '2030-12-31 23:59:59' }
 
 export const orderMessages: DemoMessage[] = [
-  { id: 601, title: '订单未付款提醒', content: '您的订单尚未付款，请在 24 小时内完成支付，逾期订单将自动取消。', createTime: '2026-12-26 09:30:00', type: 'order', businessKey: DETAIL_ORDER_NOS.unpaid, ...always },
-  { id: 602, title: '运单已发出', content: '您的国际运单已从东京仓库发出，预计 5-7 个工作日送达。', createTime: '2026-12-25 18:20:00', type: 'waybill', businessKey: 'WB2026122500017', ...always },
-  { id: 603, title: '包裹已入库', content: '卖家寄出的包裹已到达东京仓库并完成入库。', createTime: '2026-12-24 14:05:00', type: 'zaiko', businessKey: 'ZK2026122400031', ...always },
-  { id: 604, title: '包裹打包完成', content: '您申请的合箱打包已完成，可以提交国际发货。', createTime: '2026-12-23 11:40:00', type: 'package', businessKey: 'PK2026122300008', ...always },
-  { id: 605, title: '竞拍成功', content: '恭喜您拍下商品，请尽快支付尾款。', createTime: '2026-12-22 21:10:00', type: 'auction', businessKey: 'AU2026122200005', ...always },
-  { id: 606, title: '订单已完成', content: '您的订单已签收完成，欢迎再次光临。', createTime: '2026-12-20 10:00:00', type: 'order', businessKey: DETAIL_ORDER_NOS.completed, readAtStart: true, ...always },
+  { id: 601, title: '订单未付款提醒', content: '您的订单尚未付款，请在 24 小时内完成支付，逾期订单将自动取消。', createTime: '2026-12-26 09:30:00', type: 'order', ...always },
+  { id: 602, title: '运单已发出', content: '您的国际运单已从东京仓库发出，预计 5-7 个工作日送达。', createTime: '2026-12-25 18:20:00', type: 'waybill', ...always },
+  { id: 603, title: '包裹已入库', content: '卖家寄出的包裹已到达东京仓库并完成入库。', createTime: '2026-12-24 14:05:00', type: 'zaiko', ...always },
+  { id: 604, title: '包裹打包完成', content: '您申请的合箱打包已完成，可以提交国际发货。', createTime: '2026-12-23 11:40:00', type: 'package', ...always },
+  { id: 605, title: '竞拍成功', content: '恭喜您拍下商品，请尽快支付尾款。', createTime: '2026-12-22 21:10:00', type: 'auction', ...always },
+  { id: 606, title: '订单已完成', content: '您的订单已签收完成，欢迎再次光临。', createTime: '2026-12-20 10:00:00', type: 'order', readAtStart: true, ...always },
   { id: 607, title: '服务时间调整', content: '年末年初期间客服在线时间调整为 10:00-17:00。', createTime: '2026-12-19 08:00:00', type: 'service', ...always },
 ]
 
 export const goofishMessages: DemoMessage[] = [
-  { id: 701, title: '闲鱼订单已发货', content: '您在闲鱼售出的商品已由买家确认，货款将于 3 日内结算。', createTime: '2026-12-24 16:00:00', type: 'order', businessKey: DETAIL_ORDER_NOS.paid, ...always },
+  { id: 701, title: '闲鱼订单已发货', content: '您在闲鱼售出的商品已由买家确认，货款将于 3 日内结算。', createTime: '2026-12-24 16:00:00', type: 'order', ...always },
 ]
 
 export const replyNotices: DemoMessage[] = [
@@ -52,19 +59,79 @@ export function isMessageRead(userId: number, m: { id: number; readAtStart?: boo
   return !!m.readAtStart || readOf(userId).has(m.id)
 }
 
+/** The records a user's order messages name, laid out as their own pages would lay them out. */
+function seedRecordsOf(userId: number): void {
+  const user = db.users.find((u) => u.userId === userId)
+  if (user?.userName === DEMO_USER.userName) {
+    seedDemoOrders(userId)
+    seedDetailOrders(userId, db.rodazazFeeRate)
+  }
+  seedBuyAgainOrders(userId)
+  seedParcels(userId)
+  if (user) ensureLegacySeeded(user)
+  seedAuctionOrders(userId)
+}
+
+const isDemoUser = (userId: number) => db.users.find((u) => u.userId === userId)?.userName === DEMO_USER.userName
+
+/** The number of the user's own record a message is about; undefined when the user has none of its kind. */
+function recordOf(userId: number, id: number): string | undefined {
+  const own = orderData.orders.filter((o) => o.userId === userId)
+  switch (id) {
+    case 601: {
+      // The reminder names the order waiting for payment: the demo account's detail order, else the newest unpaid one.
+      if (isDemoUser(userId)) return DETAIL_ORDER_NOS.unpaid
+      return own.find((o) => o.status === '1' && o.isPay === '0')?.orderNo
+    }
+    case 602:
+      return seededWaybillNo(userId, '09')
+    case 603:
+      // A forwarded parcel received and shelved, with its arrival photos.
+      return parcelData.parcels.find((p) => p.userId === userId && p.status === '2' && p.inboundPhotos > 0)?.zaikoNo
+    case 604:
+      // A package packed and waiting for its payment, which the detail page takes.
+      return packagesOf(userId).find((p) => p.status === '2' && p.isPay === '0')?.packageNo
+    case 605:
+      // The auction won, whose order waits for the rest of its payment.
+      return orderData.auctionOrders.find((o) => o.userId === userId && String(o.auction?.status) === '1')?.orderNo
+    case 606:
+      return isDemoUser(userId) ? DETAIL_ORDER_NOS.completed : buyAgainOrderNos(userId).fromCart
+    case 701:
+      return isDemoUser(userId) ? DETAIL_ORDER_NOS.paid : buyAgainOrderNos(userId).fromRequests
+    default:
+      return undefined
+  }
+}
+
+const RECORD_TYPES = new Set(['order', 'waybill', 'zaiko', 'package', 'auction'])
+
+/**
+ * The message as this user receives it: a message about a record names the
+ * user's own record of that kind (order, parcel, package, waybill, auction),
+ * so it opens that record; a message about a kind of record the user has none
+ * of is not the user's (undefined). Other messages are everyone's as they are.
+ */
+export function ownRecord<M extends { id: number; type?: string; businessKey?: string }>(userId: number, m: M): M | undefined {
+  if (!RECORD_TYPES.has(m.type ?? '')) return m
+  seedRecordsOf(userId)
+  const businessKey = recordOf(userId, m.id)
+  return businessKey ? { ...m, businessKey } : undefined
+}
+
+/** The messages of a channel this user receives, each naming the user's own record. */
+export function ownMessages<M extends DemoMessage>(userId: number, list: M[]): M[] {
+  return list.map((m) => ownRecord(userId, m)).filter((m): m is M => !!m)
+}
+
 /** A channel's messages as the user sees them, newest first, with `isRead`. */
 export function channelRows(userId: number, list: DemoMessage[]) {
-  return list.map(({ readAtStart: _r, ...m }) => ({ ...ownRecord(userId, m), isRead: isMessageRead(userId, { id: m.id, readAtStart: _r }) ? '1' : '0' }))
+  return ownMessages(userId, list).map(({ readAtStart: _r, ...m }) => ({ ...m, isRead: isMessageRead(userId, { id: m.id, readAtStart: _r }) ? '1' : '0' }))
 }
 
-/** A waybill message names the member's own shipped waybill, so tapping it opens that waybill. */
-export function ownRecord<M extends { type?: string; businessKey?: string }>(userId: number, m: M): M {
-  return m.type === 'waybill' ? { ...m, businessKey: seededWaybillNo(userId, '09') } : m
-}
-
-/** Any one message of the user's channels (site letters included). */
-export function findMessage(id: number) {
-  return [...orderMessages, ...goofishMessages, ...replyNotices, ...letters].find((m) => m.id === id)
+/** Any one message of the user's channels (site letters included), as the user receives it. */
+export function findMessage(userId: number, id: number) {
+  const m = [...orderMessages, ...goofishMessages, ...replyNotices, ...letters].find((x) => x.id === id)
+  return m && ownRecord(userId, m)
 }
 
 /** Marks the messages read; answers how many were unread. */
@@ -83,10 +150,10 @@ export function unreadCountsOf(userId: number) {
   const readNotices = setOf(catalogueState.readNotices, userId)
   return {
     unreadCount: notices.filter((n) => !readNotices.has(n.noticeId)).length,
-    messageNotReadCount: unread(orderMessages),
+    messageNotReadCount: unread(ownMessages(userId, orderMessages)),
     otherCount: unread(letters),
     commentReplyUnreadCount: unread(replyNotices),
-    goofishUnreadCount: unread(goofishMessages),
+    goofishUnreadCount: unread(ownMessages(userId, goofishMessages)),
   }
 }
 
@@ -103,7 +170,7 @@ export interface DemoItemMessage {
   product?: { image: string; title: string; price: number }
 }
 
-const product = (id: string, title: string, price: number) => ({ image: `/api/static/catalogue/goods/${id}.svg`, title, price })
+const product = (id: string, title: string, price: number) => ({ image: `${CATALOGUE_PICTURE_PATH}goods/${id}.svg`, title, price })
 const plush = product('m83571926401', '吉卜力 龙猫 毛绒公仔 中号 日本正版', 4280)
 const bag = product('m27461093815', 'PORTER 吉田包 TANKER 单肩包 黑色 九成新', 18800)
 const shoes = product('m60918273645', 'Onitsuka Tiger 鬼冢虎 MEXICO 66 运动鞋 24.5cm', 9800)

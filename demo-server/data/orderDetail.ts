@@ -5,7 +5,7 @@
  * service catalogue that names the services of order lines, and the
  * snapshots the server keeps of paid orders.
  */
-import { hotGoods } from './catalogue'
+import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
 import { valueServiceCatalogue } from './cart'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
 
@@ -42,7 +42,7 @@ function lineOf(goodsId: string, status: string, more: Record<string, unknown> =
     id: orderData.nextLineId++,
     goodsId: g.id,
     goodsName: g.name,
-    goodsImg: `/api/static/catalogue/goods/${g.id}.svg`,
+    goodsImg: `${CATALOGUE_PICTURE_PATH}goods/${g.id}.svg`,
     goodsUrl: g.itemUrl,
     shopPlatformId: g.platformId,
     shopPlatform: PLATFORM_NAMES[g.platformId] ?? '',
@@ -126,10 +126,10 @@ export function seedDetailOrders(userId: number, rate: number): void {
       '4',
       [
         lineOf('B0C7QZ4M2K', '0'),
-        lineOf('m83571926401', '1', {
+        lineOf('1000284517', '1', {
           shippingStatus: '0',
           purchaseQuantity: 1,
-          model: '中号',
+          model: '景品',
           isShippingFeePod: '1',
           expectDeliveryTime: '2026-12-29 18:00:00',
           valueService: '2,10',

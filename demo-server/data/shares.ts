@@ -208,9 +208,14 @@ export function ownSharesOf(userId: number): DemoShare[] {
   return list
 }
 
-/** Points shares earned this month: the demo member more than a new one. */
+/** The points an approved share earns (the share editor and the task centre name this figure), and the month's most. */
+export const SHARE_REWARD_POINTS = 50
+export const SHARE_POINTS_MONTHLY_CAP = 200
+
+/** Points shares earned this month: the reward of each of the member's approved shares, up to the month's most. */
 export function pointsThisMonth(userId: number): number {
-  return userId === 1 ? 150 : 50
+  const approved = ownSharesOf(userId).filter((s) => s.status === '1').length
+  return Math.min(SHARE_POINTS_MONTHLY_CAP, approved * SHARE_REWARD_POINTS)
 }
 
 /** Back to the seeds (tests). */

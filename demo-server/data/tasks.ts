@@ -9,6 +9,8 @@
  */
 import type { DemoUser } from '../db'
 import { now } from '../values'
+import { CATALOGUE_PICTURE_PATH } from './catalogue'
+import { SHARE_REWARD_POINTS } from './shares'
 
 export interface DemoTask {
   id: number
@@ -119,7 +121,7 @@ const GENERAL: DemoTask[] = [
     id: 403,
     taskName: '站内分享购物体验',
     taskDescription: '在站内分享一笔已完成订单的购物体验',
-    rewardDescription: '审核通过奖励 150 积分',
+    rewardDescription: `审核通过奖励 ${SHARE_REWARD_POINTS} 积分`,
     taskCategory: 'GENERAL_TASK',
     formType: 'STATIC',
     staticPagePath: '/pages/experience/addShare',
@@ -201,7 +203,8 @@ function seed(userId: number): DemoTaskRecord[] {
       ...extra,
     }
   }
-  const picture = (id: string) => `/api/static/catalogue/goods/${id}.svg`
+  // Paths of this server, as the app reads any picture path it is given.
+  const picture = (id: string) => `${CATALOGUE_PICTURE_PATH}goods/${id}.svg`
   const seeded = [
     record(303, '0', { submitData: JSON.stringify({ 链接: 'https://weibo.example/p/1001', 备注: '晒单一条' }) }),
     record(304, '2', {

@@ -86,14 +86,45 @@ function demoSeeds(): Seed[] {
   ]
 }
 
-/** The order lines the seeded goods were bought under: those of orders already paid. */
-function boughtLines(userId: number): Array<{ orderNo: string; lineId: number; goodsId: string; goodsName: string; goodsImg: string; shopPlatform: string; price: number }> {
-  const out = []
+/** A local date-time text of the server ("YYYY-MM-DD hh:mm:ss") as epoch ms; NaN for none. */
+const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')).getTime() : Number.NaN)
+
+interface BoughtLine {
+  orderNo: string
+  lineId: number
+  goodsId: string
+  goodsName: string
+  goodsImg: string
+  shopPlatform: string
+  price: number
+  /** When the order was paid: its goods reach the warehouse after that. */
+  paidAt: number
+}
+
+/** The order lines the seeded goods were bought under: those of orders already paid, earliest payment first. */
+function boughtLines(userId: number): BoughtLine[] {
+  const out: BoughtLine[] = []
   for (const o of orderData.orders)
-    if (o.userId === userId && o.isPay === '1')
+    if (o.userId === userId && o.isPay === '1' && Number.isFinite(msOf(o.payTime)))
       for (const l of o.orderDetail)
-        out.push({ orderNo: o.orderNo, lineId: l.id, goodsId: String(l.goodsId), goodsName: l.goodsName, goodsImg: l.goodsImg, shopPlatform: l.shopPlatform, price: l.price })
-  return out
+        out.push({ orderNo: o.orderNo, lineId: l.id, goodsId: String(l.goodsId), goodsName: l.goodsName, goodsImg: l.goodsImg, shopPlatform: l.shopPlatform, price: l.price, paidAt: msOf(o.payTime) })
+  return out.sort((a, b) => a.paidAt - b.paidAt)
+}
+
+/** The least time between a payment and the goods' arrival: the marketplace ships, the carrier delivers. */
+const DELIVERY = 1 * DAY
+
+/**
+ * The line a seeded receipt holds: one of an order paid at least a delivery
+ * before the arrival, so no receipt names an order placed after it (nor one
+ * placed minutes ago). A receipt older than every payment arrives a delivery
+ * after the first one instead.
+ */
+function lineReceived(lines: BoughtLine[], pick: number, receivedAt: number, now: number): { line: BoughtLine; receivedAt: number } {
+  const before = lines.filter((l) => l.paidAt + DELIVERY <= receivedAt)
+  if (before.length) return { line: before[pick % before.length], receivedAt }
+  const first = lines[0]
+  return { line: first, receivedAt: Math.min(now, first.paidAt + DELIVERY) }
 }
 
 /** Lays out a user's warehouse once; only the demo user has bought anything. */
@@ -105,9 +136,9 @@ export function seedWarehouse(userId: number, isDemoUser: boolean, now = Date.no
   const lines = boughtLines(userId)
   if (lines.length === 0) return
   for (const [i, s] of demoSeeds().entries()) {
-    const l = lines[s.line % lines.length]
+    const { line: pick, ago, ...fields } = s
+    const { line: l, receivedAt } = lineReceived(lines, pick, now - ago, now)
     const id = warehouseData.nextId++
-    const { line: _line, ago, ...fields } = s
     warehouseData.items.push({
       id,
       userId,
@@ -125,7 +156,7 @@ export function seedWarehouse(userId: number, isDemoUser: boolean, now = Date.no
       zaikoAmount: 1,
       weight: 0.5,
       shelveStatus: '1',
-      receivedAt: now - ago,
+      receivedAt,
       waybillNo: '',
       shipped: false,
       photos: 0,

@@ -25,7 +25,7 @@ describe('demo backend: checkout charges what the app previews, and nothing else
 
   it.each([
     ['a direct buy with a value service', [['1', 'm83571926401', 1, photo]], undefined, 0],
-    ['two lines of two marketplaces, two pieces of one', [['1', 'm27461093815', 1, undefined], ['24', 'B0C7QZ4M2K', 2, photo]], undefined, 0],
+    ['two lines of two marketplaces, two pieces of one', [['1', 'm60918273645', 1, undefined], ['24', 'B0C7QZ4M2K', 2, photo]], undefined, 0],
     ['a fixed coupon and points', [['1', 'm83571926401', 1, photo], ['17', '602117384', 1, photo]], 502, 400],
     ['a rate coupon with its cap', [['1', 'm51234098761', 1, photo]], 503, 0],
   ] as const)('accepts the app’s own figures: %s, and charges them', async (_name, goods, couponId, points) => {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
-import { kitFor } from '../testKit'
+import { honestOrderBody, kitFor } from '../testKit'
+import type { CheckoutLine } from '@/pages/work/checkout/orderBuild'
 
-const { call } = kitFor(createDemoApi())
+const { call, item } = kitFor(createDemoApi())
 
 let seq = 0
 function freshToken(): string {
@@ -54,5 +55,28 @@ describe('demo backend: member levels and upgrade tasks', () => {
     expect((await call('GET', '/mpMemberTask/301', token)).data.recordStatus).toBe('0')
     expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', token, proof)).msg).toBe('该任务已提交，正在审核中')
     expect((await call('POST', '/mpMemberLevel/insertUserTaskRecord', undefined, proof)).code).toBe(401)
+  })
+
+  it('the month’s consumption counts the orders the member paid this month, not one left unpaid', async () => {
+    const token = freshToken()
+    const spent = async () => (await call('GET', '/mpMemberLevel/getUserTotalConsumption', token)).data
+    const jacket = { ...(await item(8, '11-13-0581-342')), orderQuantity: 1 } as CheckoutLine
+    // A newcomer has no saved address yet: the one-off delivery fields.
+    const delivery = { addressId: null, name: '李四', phoneNumber: '13900001111', address: '南京路1号' }
+    const paid: Record<string, any> = { ...honestOrderBody([jacket]), ...delivery }
+    expect((await call('POST', '/mpCart/submitOrder', token, paid)).msg).toBe('操作成功')
+    expect(paid.totalAmount).toBeGreaterThan(13000)
+    expect(await spent()).toBe(paid.totalAmount)
+    // Left for a later online payment: nothing spent yet.
+    const unpaid = { ...honestOrderBody([jacket]), ...delivery, brandType: '02' }
+    expect((await call('POST', '/mpCart/submitOrder', token, unpaid)).code).toBe(200)
+    expect(await spent()).toBe(paid.totalAmount)
+    // The demo account adds its payments to what it had spent this month before.
+    const demo = issueToken(1)
+    const before = (await call('GET', '/mpMemberLevel/getUserTotalConsumption', demo)).data
+    expect(before).toBeGreaterThan(0)
+    const own = honestOrderBody([jacket])
+    expect((await call('POST', '/mpCart/submitOrder', demo, own)).msg).toBe('操作成功')
+    expect((await call('GET', '/mpMemberLevel/getUserTotalConsumption', demo)).data).toBe(before + own.totalAmount)
   })
 })

@@ -16,7 +16,7 @@ import {
   itemMessagesOf,
   markAllRead,
   orderMessages,
-  ownRecord,
+  ownMessages,
   replyNotices,
   type DemoMessage,
 } from '../data/messages'
@@ -37,10 +37,10 @@ export function register(api: Hono): void {
   api.get('/entity/message/:id', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const m = findMessage(Number(c.req.param('id')))
+    const m = findMessage(user.userId, Number(c.req.param('id')))
     if (!m) return fail(c, '消息不存在')
     const { readAtStart: _r, ...shown } = m as DemoMessage
-    return ok(c, { ...ownRecord(user.userId, shown), isRead: isMessageRead(user.userId, m) ? '1' : '0' })
+    return ok(c, { ...shown, isRead: isMessageRead(user.userId, m) ? '1' : '0' })
   })
 
   api.post('/mpNotice/messageReadAll/:kind', (c) => {
@@ -48,7 +48,7 @@ export function register(api: Hono): void {
     if (user instanceof Response) return user
     const kind = c.req.param('kind')
     if (kind === 'common') return ok(c, markAllRead(user.userId, letters))
-    if (kind === 'order') return ok(c, markAllRead(user.userId, [...orderMessages, ...goofishMessages]))
+    if (kind === 'order') return ok(c, markAllRead(user.userId, ownMessages(user.userId, [...orderMessages, ...goofishMessages])))
     return fail(c, '参数错误')
   })
 

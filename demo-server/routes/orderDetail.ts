@@ -12,7 +12,7 @@ import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '.
 import { DETAIL_ORDER_NOS, oldServiceCatalogue, paymentFeeOf, seedDetailOrders, snapshotText, type DetailExtras } from '../data/orderDetail'
 import { DEMO_USER, db, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
-import { num, text } from '../values'
+import { num, pictureAt, text } from '../values'
 import { recordMoneyFlow } from '../data/money'
 import { attemptLimit } from '../attempts'
 
@@ -66,7 +66,7 @@ function detailView(o: DemoOrder & DetailExtras, base: string): Record<string, u
     districtName: address.districtName ?? address.district,
     address: address.address,
     // Pictures with the server's address, as the list sends them.
-    orderDetail: orderDetail.map((line) => ({ ...line, goodsImg: line.goodsImg.startsWith('/') ? base + line.goodsImg : line.goodsImg })),
+    orderDetail: orderDetail.map((line) => ({ ...line, goodsImg: pictureAt(line.goodsImg, base) })),
   }
 }
 

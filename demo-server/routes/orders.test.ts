@@ -5,6 +5,7 @@ import { db, issueToken, STARTING_BALANCE, STARTING_POINTS } from '../db'
 import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
 import { buyAgainOrderNos } from '../data/buyAgain'
+import { resetDetailOrders } from '../data/orderDetail'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
 
 const api = createDemoApi()
@@ -26,6 +27,7 @@ describe('demo backend: orders', () => {
   beforeEach(() => {
     resetOrderData()
     resetSeededOrders()
+    resetDetailOrders()
     db.users[0].balance = 500000
     token = issueToken(1)
   })
@@ -36,7 +38,8 @@ describe('demo backend: orders', () => {
 
   it('seeds the demo user with an order in every stage the order card tells apart', async () => {
     const answer = await list(token)
-    expect(answer.total).toBe(22)
+    // The history, the three orders of the detail page and the two to buy again.
+    expect(answer.total).toBe(25)
     const words = answer.rows.map((o: Record<string, unknown>) => {
       deriveOrderDisplayStatus(o)
       return orderStatusWord(o)
@@ -49,12 +52,12 @@ describe('demo backend: orders', () => {
   })
 
   it.each([
-    ['unpaid', { status: '1' }, 2],
-    ['paid, nothing bought', { status: '4', detailStatus: '0' }, 2],
-    ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 2],
+    ['unpaid', { status: '1' }, 3],
+    ['paid, nothing bought', { status: '4', detailStatus: '0' }, 3],
+    ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 3],
     ['paid, on the way to the warehouse', { status: '4', detailStatus: '1', shippingStatus: '1' }, 1],
-    ['completed', { status: '8' }, 4],
-    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 4],
+    ['completed', { status: '8' }, 5],
+    ['by product name', { seach: 'MUJI', all: 'MUJI' }, 5],
   ])('filters: %s', async (_name, query, count) => {
     expect((await list(token, query)).total).toBe(count)
   })
@@ -62,7 +65,7 @@ describe('demo backend: orders', () => {
   it('pages by pageNum and pageSize', async () => {
     const second = await list(token, { pageNum: '2', pageSize: '10' })
     expect(second.rows).toHaveLength(10)
-    expect(second.total).toBe(22)
+    expect(second.total).toBe(25)
   })
 
   it('cancels an unpaid order with its reason, and refuses a paid one', async () => {
@@ -82,14 +85,14 @@ describe('demo backend: orders', () => {
     const [paid] = (await list(token, { status: '5' })).rows
     expect((await call('DELETE', `/COM002w01/deleteOrder/${paid.orderNo}`, token)).msg).toBe('只能删除已取消的订单')
     expect((await call('DELETE', `/COM002w01/deleteOrder/${cancelled.orderNo}`, token)).code).toBe(200)
-    expect((await list(token)).total).toBe(21)
+    expect((await list(token)).total).toBe(24)
     expect(orderData.orders.some((o) => o.orderNo === cancelled.orderNo)).toBe(false)
   })
 
   it('tells whether a completed order was shared, for the signed-in owner only', async () => {
     const done = (await list(token, { status: '8' })).rows as Array<{ orderNo: string }>
     const answers = await Promise.all(done.map((o) => call('GET', `/DMK013w02/checkIsShare?orderNo=${o.orderNo}`, token)))
-    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, false, false, true])
+    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, false, false, false, true])
     expect((await call('GET', '/DMK013w02/checkIsShare?orderNo=NOPE', token)).msg).toBe('订单不存在')
     expect((await call('GET', `/DMK013w02/checkIsShare?orderNo=${done[0].orderNo}`)).code).toBe(401)
   })
@@ -155,7 +158,7 @@ describe('demo backend: orders', () => {
     expect((await call('POST', '/DMK010w01/batchClaimCoupon', newToken)).code).toBe(200)
     const wallet = (await call('POST', '/COM004a02/getWaybillCouponList', newToken, { usageScope: 'order' })).data
     expect(wallet.map((c: { couponName: string }) => c.couponName)).toEqual(['新人立减券', '商品 95 折券', '满额立减券'])
-    const record = await item(1, 'm27461093815')
+    const record = await item(8, '11-13-0581-342')
     const body = honestOrderBody([{ ...record, orderQuantity: 1 }], { coupon: wallet[0] })
     const submitted = await call('POST', '/mpCart/submitOrder', newToken, { ...body, addressId: null, name: '李四', phoneNumber: '13912345678', address: '人民路1号', province: '上海市', city: '上海市', district: '黄浦区' })
     expect(submitted.msg).toBe('操作成功')

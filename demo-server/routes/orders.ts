@@ -7,9 +7,10 @@
 import type { Context, Hono } from 'hono'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import { seedBuyAgainOrders } from '../data/buyAgain'
-import { DEMO_USER, type DemoUser } from '../db'
+import { DEMO_USER, db, type DemoUser } from '../db'
+import { seedDetailOrders } from '../data/orderDetail'
 import { body, fail, ok, requireUser, rows } from '../envelope'
-import { text } from '../values'
+import { pictureAt, text } from '../values'
 import { findDetail } from '../data/product'
 import { paymentData } from '../data/payment'
 import { recordPointFlow } from '../data/points'
@@ -18,7 +19,11 @@ function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Res
   return (c: Context) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    if (user.userName === DEMO_USER.userName) seedDemoOrders(user.userId)
+    if (user.userName === DEMO_USER.userName) {
+      seedDemoOrders(user.userId)
+      // The orders the detail page and the messages name are on the list from the first visit on.
+      seedDetailOrders(user.userId, db.rodazazFeeRate)
+    }
     seedBuyAgainOrders(user.userId)
     return handler(c, user)
   }
@@ -40,7 +45,7 @@ function orderView(o: DemoOrder, base: string): Record<string, unknown> {
     cityName: address.cityName ?? address.city,
     districtName: address.districtName ?? address.district,
     address: address.address,
-    orderDetailList: orderDetail.map((line) => ({ ...line, goodsImg: line.goodsImg.startsWith('/') ? base + line.goodsImg : line.goodsImg })),
+    orderDetailList: orderDetail.map((line) => ({ ...line, goodsImg: pictureAt(line.goodsImg, base) })),
   }
 }
 

@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono'
 import { body, fail, listBody, ok, requireUser } from '../envelope'
 import { CATALOGUE_PICTURE_PATH, hotGoods } from '../data/catalogue'
+import { withSaleState } from '../data/soldGoods'
 import { olderMessagesOf } from '../data/sellers'
 import { addFootprint, ensureSeeded, favouriteData, nextFavouriteId, type DemoShopFavourite } from '../data/favourites'
 import { now, text } from '../values'
@@ -58,7 +59,7 @@ export function register(api: Hono): void {
     const platformId = Number(c.req.query('platformId'))
     const found = findDetail(platformId, c.req.query('id'), c.req.query('itemUrl'))
     if (!found) return ok(c, { code: 404, msg: '商品不存在' })
-    return ok(c, withPictures(found, apiBase(c, '/mpItem/getItem')))
+    return ok(c, withPictures(withSaleState(found), apiBase(c, '/mpItem/getItem')))
   })
 
   api.get('/mpItem/getSimilarItems', (c) => {

@@ -3,7 +3,9 @@ import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
-import { resetShareData } from '../data/shares'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { resetShareData, SHARE_POINTS_MONTHLY_CAP, SHARE_REWARD_POINTS } from '../data/shares'
 
 const { call } = kitFor(createDemoApi())
 
@@ -66,5 +68,20 @@ describe('demo backend: shopping-experience shares', () => {
     expect((await call('GET', `/DMK013w02/getDmUserShareInfo?id=${all[2].id}`, freshToken())).code).toBe(500)
     expect((await call('GET', '/DMK012w02/listStatistics', token)).data).toEqual({ listStatistics: 3 })
     expect((await call('GET', '/DMK001w01/countPointsEarnedTheMonth', token)).data).toEqual({ countPoint: 50 })
+  })
+
+  it('the share reward is one figure: the editor’s, the task centre’s and the month’s points per approved share', async () => {
+    const editor = readFileSync(join(__dirname, '../../src/pages/experience/addShare.vue'), 'utf8')
+    const promised = Number(/可获得(\d+)积分的奖励/.exec(editor)?.[1])
+    const monthly = Number(/每月最高可获得(\d+)积分/.exec(editor)?.[1])
+    expect(promised).toBe(SHARE_REWARD_POINTS)
+    expect(monthly).toBe(SHARE_POINTS_MONTHLY_CAP)
+    for (const token of [issueToken(1), freshToken()]) {
+      const tasks = (await call('GET', '/mpMemberTask/list?taskCategory=GENERAL_TASK&pageNum=1&pageSize=50', token)).rows
+      const share = tasks.find((t: { staticPagePath?: string }) => t.staticPagePath === '/pages/experience/addShare')
+      expect(share.rewardDescription).toContain(`${promised} 积分`)
+      const approved = (await call('GET', '/DMK013w02/searchDmUserShareMp?pageNum=1&pageSize=50&status=1', token)).rows.length
+      expect((await call('GET', '/DMK001w01/countPointsEarnedTheMonth', token)).data.countPoint).toBe(Math.min(monthly, approved * promised))
+    }
   })
 })

@@ -3,7 +3,8 @@ import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
-import { resetOrderData, resetSeededOrders } from '../data/orders'
+import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
+import { now } from '../values'
 import { resetWarehouse } from '../data/warehouse'
 import { isSelectable } from '@/pages/center/inStockProducts/inStockSelection'
 import type { WarehouseItem } from '@/api/types/cart'
@@ -40,6 +41,28 @@ describe('demo backend: warehouse goods', () => {
     expect(answer.total).toBeGreaterThan(10)
     const orders = (await call('GET', '/COM002w01/getOrderList?searchType=000&pageNum=1&pageSize=50', token)).rows.map((o: Row) => o.orderNo)
     for (const r of rows) expect(orders).toContain(r.orderNo)
+  })
+
+  it.each([
+    ['on its first visit', false],
+    ['after an order placed and paid minutes before', true],
+  ])('every line of the demo user arrived at least a day after its order was paid, %s', async (_when, placedFirst) => {
+    if (placedFirst) {
+      // An order paid just now: its goods cannot be at the warehouse yet.
+      const o = orderData.orders.find((x) => x.userId === 1) ?? (await call('GET', '/COM002w01/getOrderList?pageNum=1&pageSize=1', token), orderData.orders.find((x) => x.userId === 1)!)
+      orderData.orders.unshift({ ...o, orderNo: 'DG2026122799998', status: '4', isPay: '1', orderTime: now(), payTime: now(), orderDetail: o.orderDetail.map((l) => ({ ...l, id: 99000 + l.id })) })
+    }
+    const rows: Row[] = [...(await list(token)).rows, ...(await list(token, { listType: 'shipped' })).rows]
+    expect(rows.length).toBeGreaterThan(10)
+    const orders: Row[] = (await call('GET', '/COM002w01/getOrderList?pageNum=1&pageSize=100', token)).rows
+    const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()
+    for (const r of rows) {
+      const o = orders.find((x) => x.orderNo === r.orderNo)!
+      expect(o, r.zaikoNo).toBeTruthy()
+      expect(ms(r.createTime) - ms(o.payTime), `${r.zaikoNo} of ${o.orderNo}: paid ${o.payTime}, arrived ${r.createTime}`).toBeGreaterThanOrEqual(24 * 3600_000)
+      expect(ms(r.createTime)).toBeLessThanOrEqual(Date.now())
+    }
+    expect(rows.map((r) => r.orderNo)).not.toContain('DG2026122799998')
   })
 
   it('counts in zaikoCount and allWeight the combinable lines of the filter sent', async () => {

@@ -223,6 +223,8 @@ describe('order detail: what it shows', () => {
     await settle()
     expect(find(w, 'not-found').text()).toContain('未查到该订单信息~')
     expect(find(w, 'not-found').text()).toContain('(｡ ･ _ ･ ｡ )')
+    // The page still says what it is.
+    expect(title(w)).toBe('订单详情')
 
     reply(DETAIL, NO_ANSWER)
     w = await openPages('/pages/home/center', '/pages/center/orderDetails?orderNo=DG100')
