@@ -1,4 +1,5 @@
 import { afterAll, afterEach } from 'vitest'
+import { resetServerClock } from '@/platform/clock'
 
 /**
  * Vant measures bars again up to 300 ms after they mount (safe-area heights);
@@ -9,6 +10,8 @@ const LATE_MEASURE_MS = 350
 
 afterEach(() => {
   localStorage.clear()
+  // What one test's backend said about its clock must not reach the next test.
+  resetServerClock()
 })
 
 afterAll(async () => {
