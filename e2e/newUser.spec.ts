@@ -181,7 +181,12 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   const due = await payable()
   await page.screenshot({ path: 'test-results/new-user-confirm.png', fullPage: true })
 
-  await confirm.locator('[data-test="pay-0"]').click()
+  // The default pay way, kept: a browser cannot pay with WeChat, so the balance, which covers the amount, is chosen.
+  await expect(confirm.locator('[data-test="pay-0"] .van-radio__icon--checked')).toHaveCount(1)
+  await expect(confirm.locator('[data-test="pay-1"] .van-radio__icon--checked')).toHaveCount(0)
+  await expect(confirm.locator('[data-test="pay-1-unavailable"]')).toHaveText('浏览器中不可用，请在App内使用')
+  await confirm.locator('[data-test="pay-ways"]').scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/new-user-pay-ways.png' })
   await confirm.locator('[data-test="accept-notices"]').click()
   await confirm.locator('[data-test="submit-order"]').click()
   await expect(toast(page)).toHaveText('支付成功')

@@ -81,6 +81,7 @@ async function send<A extends ApiResult<unknown>>(
       url: baseURL + path,
       method,
       headers,
+      serverClock: true,
       params: method === 'GET' ? (payload as Record<string, unknown> | undefined) : undefined,
       // A request without a body still sends an empty JSON object.
       body: method === 'GET' ? undefined : (payload ?? {}),

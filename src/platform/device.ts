@@ -344,6 +344,14 @@ export interface WeChatPayParams {
   sign: string
 }
 
+/**
+ * Whether this device can pay with WeChat Pay at all, asked before a pay way is
+ * offered as the default: only the phone shell carries its SDK; a browser cannot.
+ */
+export function supportsWechatPayment(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
 /** In-app WeChat Pay: needs the native SDK, which a browser does not have. */
 export async function requestWechatPayment(_params: WeChatPayParams): Promise<void> {
   throw new UnsupportedError('wechat-pay')

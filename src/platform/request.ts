@@ -3,6 +3,8 @@
  * and downloads with progress, all with the app-wide 60000 ms time-out.
  * The API client adds the envelope rules on top; pages never call this.
  */
+import { learnServerDate } from './clock'
+
 export const NETWORK_TIMEOUT_MS = 60000
 
 export interface TransportFailure {
@@ -25,6 +27,8 @@ export interface RequestOptions {
   /** Sent as JSON. */
   body?: unknown
   timeout?: number
+  /** The answer comes from the backend: its `Date` header sets the app's clock (`serverNow`). */
+  serverClock?: boolean
 }
 
 export interface TransportResponse {
@@ -83,7 +87,9 @@ export async function request(opts: RequestOptions): Promise<TransportResponse> 
       headers['Content-Type'] = 'application/json'
       init.body = JSON.stringify(opts.body)
     }
+    const sentAt = Date.now()
     const res = await fetch(opts.url + buildQuery(opts.params), init)
+    if (opts.serverClock) learnServerDate(res.headers.get('date'), sentAt, Date.now())
     const data = await readBody(res)
     if (res.status >= 500 && (data === undefined || typeof data !== 'object')) {
       throw { errMsg: `request:fail status ${res.status}`, kind: 'status', status: res.status } satisfies TransportFailure

@@ -10,6 +10,8 @@ import {
   headerTint,
   insideCancelWindow,
   isExpiredUnpaid,
+  isAutoCancelDue,
+  AUTO_CANCEL_GRACE_MS,
   listActions,
   liveBidCount,
   orderStateTag,
@@ -111,6 +113,15 @@ describe('the time rules', () => {
     [{ status: '0', isPay: '0' }, false],
   ])('%o is expired and unpaid: %s', (fields, expired) => {
     expect(isExpiredUnpaid(order(fields), NOW)).toBe(expired)
+  })
+
+  it.each([
+    ['ended just now', at(-1000), false],
+    ['ended at the edge of the grace', at(-AUTO_CANCEL_GRACE_MS), true],
+    ['ended longer ago', at(-60000), true],
+    ['still running', at(60000), false],
+  ])('an unpaid order that %s is due for automatic cancellation: %s', (_case, endTime, due) => {
+    expect(isAutoCancelDue(order({ status: '0', isPay: '0', endTime }), NOW)).toBe(due)
   })
 
   it.each([

@@ -144,6 +144,17 @@ export function isExpiredUnpaid(o: AuctionRecord, now: number): boolean {
   return left !== undefined && left <= 0 && is(o.status, '0') && is(o.isPay, '0')
 }
 
+/**
+ * How long after its end an unpaid order is left before the app cancels it: the
+ * server decides in the end, and a clock a little off must not cancel a live order.
+ */
+export const AUTO_CANCEL_GRACE_MS = 5000
+
+/** Expired and unpaid for longer than the grace: the app sends its automatic cancellation. */
+export function isAutoCancelDue(o: AuctionRecord, now: number): boolean {
+  return isExpiredUnpaid(o, now - AUTO_CANCEL_GRACE_MS)
+}
+
 export interface TimeParts {
   days: number
   hours: number

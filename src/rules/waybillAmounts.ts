@@ -22,7 +22,7 @@ function instant(value: unknown): number {
 const HOUR = 3600000
 
 /**
- * StorageDaysRule: days a goods line has been stored at `now` (device clock).
+ * StorageDaysRule: days a goods line has been stored at `now` (the server's time, `serverNow`).
  * Up to 24 whole hours (and a creation time in the future) count 1 day, then
  * every started 24 hours one more. A line created before the start date
  * counts 0 for good; no or an unreadable creation time counts 0.

@@ -26,6 +26,8 @@ export function createFakeBackend() {
   const sent: SentRequest[] = []
   const replies = new Map<string, Reply>()
   let defaults: Record<string, Reply> = {}
+  /** Server clock minus device clock; its answers then carry a `Date` header, as a real backend's do. */
+  let serverAhead: number | undefined
 
   const server = setupServer(
     http.all(`${base}/*`, async ({ request }) => {
@@ -44,7 +46,8 @@ export function createFakeBackend() {
       if (r === undefined) return HttpResponse.json({ code: 404, msg: `no handler: ${req.path}` })
       const answer = typeof r === 'function' ? await r(req) : r
       if (answer === undefined) return HttpResponse.error()
-      return HttpResponse.json(answer)
+      const headers = serverAhead === undefined ? undefined : { Date: new Date(Date.now() + serverAhead).toUTCString() }
+      return HttpResponse.json(answer, { headers })
     }),
   )
 
@@ -61,10 +64,15 @@ export function createFakeBackend() {
     setDefaults(d: Record<string, Reply>): void {
       defaults = d
     },
+    /** Answers with a `Date` header of a server clock `ms` ahead of the device's (behind when negative). */
+    serverClockAhead(ms: number): void {
+      serverAhead = ms
+    },
     /** Forgets the requests and replies of the previous test. */
     reset(): void {
       sent.length = 0
       replies.clear()
+      serverAhead = undefined
     },
   }
 }

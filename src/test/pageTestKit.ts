@@ -108,7 +108,7 @@ export const ACCOUNT_SUITE: PageTestSuite = {
 export const SIGN_IN_PATHS = ['/mlogin', '/mpLogin/login', '/UserRegister/registerUser']
 
 const backend = createFakeBackend()
-export const { sent, server, reply, requestsTo } = backend
+export const { sent, server, reply, requestsTo, serverClockAhead } = backend
 
 /** A transport failure: the server never answers. */
 export const NO_ANSWER = () => undefined

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest'
+import { resetServerClock } from '@/platform/clock'
 
 /**
  * Vant measures bars again up to 300 ms after they mount (safe-area heights);
@@ -47,6 +48,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   localStorage.clear()
+  // What one test's backend said about its clock must not reach the next test.
+  resetServerClock()
 })
 
 afterAll(async () => {

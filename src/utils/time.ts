@@ -4,6 +4,7 @@
  * seconds, thirteen milliseconds. Output is always in the phone's local time.
  * A formatter never throws at a page: an unreadable time shows as "".
  */
+import { serverNow } from '@/platform/clock'
 
 const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
 
@@ -124,7 +125,7 @@ export function formatTime(time?: TimeInput): string {
   else ms = Number.NaN
   if (!Number.isFinite(ms)) return ''
   ms = toMillis(ms)
-  const seconds = (ms - Date.now()) / 1000
+  const seconds = (ms - serverNow()) / 1000
   if (seconds < 0) return '0秒'
   if (seconds < 60) return `${Math.floor(seconds)}秒`
   if (seconds < 3600) return `${Math.floor(seconds / 60)}分钟`
@@ -147,7 +148,7 @@ export function formatCommentTime(seconds: number | string | null | undefined): 
   if (seconds === undefined || seconds === null || seconds === 0 || seconds === '') return ''
   const ms = Number(seconds) * 1000
   if (!Number.isFinite(ms)) return ''
-  const age = Date.now() - ms
+  const age = serverNow() - ms
   if (age < 60000) return '刚刚'
   if (age < 3600000) return `${Math.floor(age / 60000)}分钟前`
   if (age < 86400000) return `${Math.floor(age / 3600000)}小时前`

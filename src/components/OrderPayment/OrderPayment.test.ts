@@ -179,6 +179,7 @@ describe('payment popup: paying', () => {
   it('hands WeChat Pay its parameters and reports getList for its success and again for "支付成功"', async () => {
     const params = { appid: 'wx1', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }
     reply('/mpCart/getPaymentInfo', { code: 200, data: params })
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
     const wechat = vi.spyOn(device, 'requestWechatPayment').mockResolvedValue(undefined)
     const updates = userUpdates()
     const host = await mountHost()
@@ -196,9 +197,23 @@ describe('payment popup: paying', () => {
     expect(updates.count).toBe(0)
   })
 
-  it('brings the pay ways back, without the "支付中..." question, when the device has no WeChat Pay', async () => {
+  it('in a browser offers WeChat Pay dimmed with the reason, and refuses it without sending anything', async () => {
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(false)
+    const host = await mountHost()
+    await host.pay(unpaidOrder(), 'order')
+    expect(document.querySelector('[data-test="way-1-unavailable"]')!.textContent).toBe('浏览器中不可用，请在App内使用')
+    await host.tap('[data-test="way-1"]')
+    expect(toasts).toContain('当前设备不支持微信支付，请选择其他支付方式')
+    expect(document.querySelector('[data-test="way-1"]')!.classList.contains('on')).toBe(false)
+    await host.tap('[data-test="pay-confirm"]')
+    expect(toasts).toContain('请选择支付方式！')
+    expect(requestsTo('/mpCart/getPaymentInfo')).toHaveLength(0)
+  })
+
+  it('brings the pay ways back, without the "支付中..." question, when the phone has no WeChat Pay', async () => {
     reply('/mpCart/getPaymentInfo', { code: 200, data: { appid: 'wx1' } })
     reply('/COM002w01/balancePayment', { code: 200 })
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
     vi.spyOn(device, 'requestWechatPayment').mockRejectedValue(new device.UnsupportedError('wechat'))
     const host = await mountHost()
     await host.pay(unpaidOrder(), 'order')

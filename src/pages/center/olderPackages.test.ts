@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import * as device from '@/platform/device'
 import { on } from '@/platform/events'
@@ -44,6 +44,11 @@ usePageTestKit({
     '/CFM001w01/accountInfo': { code: 200, data: { amountSum: 5000 } },
   },
   standIns: { ...ACCOUNT_SUITE.standIns, addressBook: 'pages/center/address', track: 'pages/center/logisticsTrack', topUp: 'pages/center/rechargeOnline' },
+})
+
+// Walked as in the phone app, where WeChat Pay may be chosen; a browser's refusal of it has its own test.
+beforeEach(() => {
+  vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
 })
 
 const LIST = '/COM004w01/getPackageList'
@@ -213,6 +218,18 @@ describe('older package detail', () => {
     expect(lastToast()).toBe('运单不存在或已支付')
     expect(stackRoutes().at(-1)).toBe(DETAIL)
     expect(updates).toBe(0)
+  })
+
+  it('in a browser WeChat Pay says why it cannot be used, and a tap on it is refused: nothing is sent', async () => {
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(false)
+    const w = await openDetail()
+    await tap(w, 'pay-now')
+    await settle()
+    expect(popupEl().querySelector('[data-test="legacy-way-1-unavailable"]')!.textContent).toBe('浏览器中不可用，请在App内使用')
+    await choose('1')
+    expect(lastToast()).toBe('当前设备不支持微信支付，请选择其他支付方式')
+    await confirmPay()
+    expect(requestsTo('/COM004w01/onlinePayment')).toHaveLength(0)
   })
 
   it('WeChat Pay where it is unsupported: the failure shows, the ways come back and nothing more is asked', async () => {

@@ -34,6 +34,11 @@ const SUITE: PageTestSuite = {
 }
 usePageTestKit(SUITE)
 
+// Walked as in the phone app, where WeChat Pay may be chosen; a browser's refusal of it has its own test.
+beforeEach(() => {
+  vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
+})
+
 let opened: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   signIn()
@@ -207,6 +212,17 @@ describe('online top-up: WeChat Pay', () => {
     expect(confirmBusy(w)).toBe(false)
     expect(fieldValue(w, AMOUNT)).toBe('')
     expect(stackRoutes().at(-1)).toBe('pages/center/rechargeOnline')
+  })
+
+  it('in a browser WeChat Pay says why it cannot be used, and a tap on it is refused without choosing it', async () => {
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(false)
+    const w = await openTopUp()
+    expect(text(w, 'method-1-unavailable')).toBe('浏览器中不可用，请在App内使用')
+    await tap(w, 'method-1')
+    expect(toasts).toEqual(['当前设备不支持微信支付，请选择其他支付方式'])
+    expect(visiblePage(w).find('[data-test="method-1"] .van-radio__icon--checked').exists()).toBe(false)
+    await tap(w, 'method-2')
+    expect(visiblePage(w).find('[data-test="method-2"] .van-radio__icon--checked').exists()).toBe(true)
   })
 
   it('on a device without WeChat Pay: the failure text, the form kept, nothing busy', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack, providePage } from '@/platform/router'
 import { getStorage, readJson } from '@/platform/storage'
-import { openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack, type SentRequest } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, serverClockAhead, settle, signIn, stackRoutes, toasts, ACCOUNT_SUITE, usePageTestKit, visiblePage, waitForStack, type SentRequest } from '@/test/pageTestKit'
 
 // The payment popup has its own tests: here it records what it was asked to pay.
 const popup = vi.hoisted(() => ({ calls: [] as Array<[Record<string, unknown>, string]>, emit: undefined as undefined | ((e: string, ...a: unknown[]) => void) }))
@@ -150,8 +150,8 @@ describe('my proxy auctions: tabs and answers', () => {
 })
 
 describe('my proxy auctions: automatic cancellation', () => {
-  it('cancels the ended unpaid orders of an accepted page in one batch, then reloads the tab without them', async () => {
-    let rows = [unpaid('U1', 86400000), unpaid('E1', -60000), unpaid('E2', -1000), paid('P1', -1000)]
+  it('cancels the unpaid orders ended past the grace of an accepted page in one batch, then reloads the tab without them', async () => {
+    let rows = [unpaid('U1', 86400000), unpaid('E1', -60000), unpaid('E2', -10000), unpaid('G1', -2000), paid('P1', -1000)]
     serve({ '0': () => ({ code: 200, rows: structuredClone(rows) }) })
     reply(CANCEL, (req) => {
       rows = rows.filter((r) => r.orderNo !== req.body.orderNo)
@@ -162,8 +162,52 @@ describe('my proxy auctions: automatic cancellation', () => {
       { orderNo: 'E1', reason: '拍卖已结束，取消订单', auctionStatus: '0' },
       { orderNo: 'E2', reason: '拍卖已结束，取消订单', auctionStatus: '0' },
     ])
-    expect(shownNos(w)).toEqual(['U1', 'P1'])
+    // G1 ended two seconds ago: shown as ended, left to the server for the moment.
+    expect(shownNos(w)).toEqual(['U1', 'G1', 'P1'])
+    expect(page(w).find('[data-test="auction-G1"] [data-test="ended"]').text()).toBe('已结束')
     expect(page(w).find('[data-test="auction-P1"] [data-test="ended"]').text()).toBe('已结束')
+  })
+
+  it('tries each order once per visit: one the server still lists as unpaid after a cancellation is shown as it says', async () => {
+    fakeClock()
+    const rows = [unpaid('E1', -60000), unpaid('A', 1000)]
+    serve({ '0': () => ({ code: 200, rows: structuredClone(rows) }) })
+    // The server accepts every cancellation yet keeps listing the orders unpaid (its clock says they have not ended).
+    reply(CANCEL, { code: 200 })
+    const w = await openList('0')
+    for (let i = 0; i < 20; i++) await tick(100)
+    await tick(8000)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['E1', 'A'])
+    expect(requestsTo(LIST)).toHaveLength(3)
+    expect(shownNos(w)).toEqual(['E1', 'A'])
+    expect(page(w).find('[data-test="auction-E1"] [data-test="ended"]').text()).toBe('已结束')
+
+    // A new visit of the page tries again.
+    await navigateBack()
+    await settle()
+    await openPages('/pages/home/center', '/pages/proxyAuction/myProxyAuction?proxyIndex=0')
+    await settle()
+    expect(cancels().map((b) => b.orderNo)).toEqual(['E1', 'A', 'E1', 'A'])
+  })
+
+  it.each([
+    ['ahead of', -300000],
+    ['behind', 300000],
+  ])('a device clock five minutes %s the server counts down and cancels by the server\'s clock', async (_case, ahead) => {
+    fakeClock()
+    serverClockAhead(ahead)
+    // By the server's clock: R runs two more minutes, X ended two minutes ago.
+    let rows = [unpaid('R', ahead + 120000), unpaid('X', ahead - 120000)]
+    serve({ '0': () => ({ code: 200, rows: structuredClone(rows) }) })
+    reply(CANCEL, (req) => ((rows = rows.filter((r) => r.orderNo !== req.body.orderNo)), { code: 200 }))
+    const w = await openList('0')
+    expect(cancels().map((b) => b.orderNo)).toEqual(['X'])
+    expect(shownNos(w)).toEqual(['R'])
+    expect(page(w).find('[data-test="auction-R"] [data-test="ended"]').exists()).toBe(false)
+    await tick(110000)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['X'])
+    await tick(16000)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['X', 'R'])
   })
 
   it('fires the count-down trigger once between two accepted answers, never for the order in the dialog', async () => {
@@ -180,44 +224,48 @@ describe('my proxy auctions: automatic cancellation', () => {
     await tapIn(w, 'C', 'cancel-order')
     await settle()
     await tick(2000)
+    // Ended, but the grace lets the server have its say first.
+    expect(page(w).find('[data-test="auction-A"] [data-test="ended"]').exists()).toBe(true)
+    expect(cancels()).toEqual([])
+    await tick(5000)
     expect(cancels().map((b) => b.orderNo)).toEqual(['A'])
     expect(toasts).toContain('系统繁忙')
     await tick(4000)
-    // B ended while A stayed to be cancelled; C is in the dialog.
+    // B ended while A's refusal left the trigger disarmed; C is in the dialog.
     expect(cancels().map((b) => b.orderNo)).toEqual(['A'])
     expect(page(w).find('[data-test="auction-B"] [data-test="ended"]').exists()).toBe(true)
 
     // A tap on the tab: the answer's ended orders go in one batch, the reload arms the trigger again.
+    // A had its one try: the server still lists it, so it shows as the server says.
     refuse = false
     document.querySelector<HTMLElement>('[data-test="cancel-dialog"] .van-dialog__cancel')!.click()
     rows = [...rows, unpaid('D', 3000)]
     await page(w).find('[data-test="tab-0"]').trigger('click')
     await settle()
-    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A', 'B', 'C'])
-    expect(shownNos(w)).toEqual(['D'])
-    await tick(3000)
-    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A', 'B', 'C', 'D'])
-    expect(shownNos(w)).toEqual([])
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'B', 'C'])
+    expect(shownNos(w)).toEqual(['A', 'D'])
+    await tick(8000)
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'B', 'C', 'D'])
+    expect(shownNos(w)).toEqual(['A'])
   })
 
-  it('never fires the count-down trigger for the order whose cancellation was the last one sent', async () => {
+  it('a refused automatic cancellation is not sent again on this visit, not with a batch nor when a later end passes', async () => {
     fakeClock()
     let rows = [unpaid('A', 2000)]
     serve({ '0': () => ({ code: 200, rows: structuredClone(rows) }) })
     reply(CANCEL, { code: 500, msg: '系统繁忙' })
     const w = await openList('0')
-    await tick(2000)
+    await tick(7000)
     expect(cancels().map((b) => b.orderNo)).toEqual(['A'])
 
-    // The auction ran on: the reload that arms the trigger again shows A with a later end, and resends A with its batch.
+    // The auction ran on: the reload that arms the trigger again shows A with a later end.
     rows = [unpaid('A', 5000)]
     await page(w).find('[data-test="tab-0"]').trigger('click')
     await settle()
-    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A'])
     expect(page(w).find('[data-test="auction-A"] [data-test="ended"]').exists()).toBe(false)
-    await tick(5000)
+    await tick(11000)
     expect(page(w).find('[data-test="auction-A"] [data-test="ended"]').exists()).toBe(true)
-    expect(cancels().map((b) => b.orderNo)).toEqual(['A', 'A'])
+    expect(cancels().map((b) => b.orderNo)).toEqual(['A'])
   })
 
   it('stops the page clock while the page is covered and catches up when it shows again', async () => {
@@ -232,7 +280,7 @@ describe('my proxy auctions: automatic cancellation', () => {
     await settle()
     expect(stackRoutes()).toEqual(['pages/home/center', 'pages/proxyAuction/myProxyAuction', 'pages/proxyAuction/proxyAuctionDetail'])
     expect(requestsTo(LIST).at(-1)!.query.get('tabType')).toBe('0')
-    await tick(5000)
+    await tick(8000)
     expect(cancels()).toEqual([])
     await navigateBack()
     await settle()

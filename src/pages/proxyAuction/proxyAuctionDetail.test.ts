@@ -115,6 +115,20 @@ describe('auction detail page', () => {
     expect(toasts).toContain('取消成功')
   })
 
+  it('an order that ended moments ago shows 已结束 and is left to the server for the grace, then cancelled once', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] })
+    reply(CANCEL, { code: 500, msg: '系统繁忙' })
+    const w = await openDetail(order({ endTime: endsIn(-2000) }))
+    expect(text(w, 'ended')).toBe('已结束')
+    expect(requestsTo(CANCEL)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(4000)
+    await settle()
+    expect(requestsTo(CANCEL)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    await settle()
+    expect(requestsTo(CANCEL)).toHaveLength(1)
+  })
+
   it('a double tap on 一口价 sends one cancellation and opens checkout once, with the order as the entry', async () => {
     reply(CANCEL, { code: 200 })
     const w = await openDetail(order())
@@ -141,7 +155,7 @@ describe('auction detail page', () => {
     expect(stackRoutes()).toEqual(['pages/home/center', 'pages/proxyAuction/proxyAuctionDetail', 'pages/work/confirmAnOrder'])
     await navigateBack()
     await settle()
-    await vi.advanceTimersByTimeAsync(4000)
+    await vi.advanceTimersByTimeAsync(9000)
     await settle()
     expect(text(w, 'ended')).toBe('已结束')
     expect(requestsTo(CANCEL).map((r) => r.body)).toEqual([{ orderNo: 'PA1', reason: '拍卖已结束，取消订单', auctionStatus: '0' }])

@@ -30,6 +30,7 @@ import { failureMessage } from '@/utils/failureMessage'
 import { openAuctionCheckout } from './auctionCheckout'
 import type { RebidForm } from './RebidPopup.vue'
 import type { AuctionRow } from './useAuctionList'
+import { serverNow } from '@/platform/clock'
 
 export interface AuctionActionsOptions {
   /** Selects a tab again (the current one when none is given). */
@@ -182,7 +183,7 @@ export function useAuctionActions(opts: AuctionActionsOptions) {
 
   function cancelBid(row: AuctionRow): Promise<void> {
     return scheduledGuard.run(async () => {
-      if (insideCancelWindow(row, Date.now())) {
+      if (insideCancelWindow(row, serverNow())) {
         toast({ title: CANCEL_WINDOW_MESSAGE, icon: 'warning' })
         return
       }

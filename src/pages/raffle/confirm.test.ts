@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as device from '@/platform/device'
 import { on } from '@/platform/events'
 import * as feedback from '@/platform/feedback'
@@ -13,6 +13,11 @@ const SUITE: PageTestSuite = {
   standIns: { detail: 'pages/raffle/detail', my: 'pages/raffle/my', book: 'pages/center/address', form: 'pages/center/addressEdit', login: 'pages/login/login' },
 }
 usePageTestKit(SUITE)
+
+// Walked as in the phone app, where WeChat Pay may be chosen; a browser's refusal of it has its own test.
+beforeEach(() => {
+  vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
+})
 
 const DETAIL = '/mpRaffle/event/101'
 const JOIN = '/mpRaffle/event/join'
@@ -110,6 +115,20 @@ describe('raffle confirmation: joining', () => {
     await at(w, 'submit').trigger('click')
     await settle()
     expect(requestsTo(JOIN)).toHaveLength(2)
+  })
+
+  it('in a browser WeChat Pay says why it cannot be used; a tap on it keeps the balance and joins with it', async () => {
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(false)
+    reply(DETAIL, { code: 200, data: event() })
+    reply(JOIN, { code: 200, data: { entryId: 9100 } })
+    const w = await openConfirm()
+    expect(at(w, 'way-2').text()).toContain('浏览器中不可用，请在App内使用')
+    await at(w, 'way-2').trigger('click')
+    await settle()
+    expect(lastToast()).toBe('当前设备不支持微信支付，请选择其他支付方式')
+    await at(w, 'submit').trigger('click')
+    await settle()
+    expect(requestsTo(JOIN)[0].body).not.toMatchObject({ brandType: '02' })
   })
 
   it('WeChat Pay, which this device cannot run: the failure, nothing busy, and a second tap pays the entry the join created', async () => {

@@ -59,6 +59,54 @@ async function acceptAndSubmit(w: Wrapper) {
   await settle()
 }
 
+describe('order confirmation: pay ways the device cannot use', () => {
+  const way = async () =>
+    ((await import('@/platform/router')).getCurrentPages().at(-1)!.$vm as unknown as { page: { radio: { value: string } } }).page.radio.value
+
+  it.each([
+    ['in the phone app WeChat Pay stays the default', true, 100000, '1'],
+    ['in a browser the balance is chosen when it covers the total', false, 100000, '0'],
+    ['in a browser, with too little balance, Alipay', false, 4999, '2'],
+  ])('%s', async (_n, native, amountSum, expected) => {
+    vi.spyOn(await import('@/platform/device'), 'supportsWechatPayment').mockReturnValue(native)
+    reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum, pointSum: 0 } })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    expect(await way()).toBe(expected)
+    expect(visiblePage(w).find('[data-test="pay-1-unavailable"]').exists()).toBe(!native)
+  })
+
+  it('in a browser WeChat Pay says why it cannot be used and is refused; the default pays from the balance', async () => {
+    vi.spyOn(await import('@/platform/device'), 'supportsWechatPayment').mockReturnValue(false)
+    const wechat = vi.spyOn(await import('@/platform/device'), 'requestWechatPayment')
+    reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG9' } })
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    expect(text(w, 'pay-1-unavailable')).toBe('浏览器中不可用，请在App内使用')
+    expect(visiblePage(w).find('[data-test="pay-1"]').classes()).toContain('disabled')
+    await tapIn(w, 'pay-1')
+    expect(lastToast()).toBe('当前设备不支持微信支付，请选择其他支付方式')
+    expect(await way()).toBe('0')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(1)
+    expect(requestsTo('/mpCart/submitOrder')[0].body).not.toHaveProperty('brandType')
+    expect(wechat).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/center/myOrder'))
+    expect(getCurrentPagesNow().at(-1)!.options).toEqual({ tabType: 'order', status: '4' })
+  })
+
+  it('in a browser the default follows a balance that arrives after the lines, until the shopper picks a way', async () => {
+    vi.spyOn(await import('@/platform/device'), 'supportsWechatPayment').mockReturnValue(false)
+    let release: (a: object) => void = () => undefined
+    reply('/CFM001w01/accountInfo', () => new Promise<object>((ok) => (release = ok)))
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    expect(await way()).toBe('2')
+    release({ code: 200, data: { amountSum: 300000, pointSum: 0 } })
+    await settle()
+    expect(await way()).toBe('0')
+    await tapIn(w, 'pay-3')
+    expect(await way()).toBe('3')
+  })
+})
+
 describe('order confirmation: what it shows', () => {
   it('shows the goods with the consumption tax under them, and the tax in the total', async () => {
     const auction = { platformId: 2, id: 'x1', name: '拍品', price: 12345, orderQuantity: 1, taxRate: 10, type: 'auction', seller: { sellerType: '2' } }
@@ -228,6 +276,7 @@ describe('order submission', () => {
   ])('asks "支付中..." while WeChat Pay runs; %s', async (_n, first, status) => {
     reply('/mpCart/submitOrder', { code: 200, order: { orderNo: 'DG3' }, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' } })
     const device = await import('@/platform/device')
+    vi.spyOn(device, 'supportsWechatPayment').mockReturnValue(true)
     let reportPaid: () => void = () => undefined
     const wechat = vi.spyOn(device, 'requestWechatPayment').mockImplementation(() => new Promise<void>((ok) => (reportPaid = ok)))
     let answer: (confirm: boolean) => void = () => undefined
@@ -252,6 +301,8 @@ describe('order submission', () => {
   })
 
   it('lands an auction checkout whose WeChat payment could not run on the unpaid tab of the auction list', async () => {
+    // The phone app offers WeChat Pay by default; its SDK failing leaves the order unpaid.
+    vi.spyOn(await import('@/platform/device'), 'supportsWechatPayment').mockReturnValue(true)
     reply('/mpCart/submitAuctionOrder', { code: 200, auctionOrder: { orderNo: 'PA1' }, data: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'k', noncestr: 'n', timestamp: '1', sign: 's' } })
     const auction = { platformId: 2, id: 'x1', name: '拍品', price: 3000, orderQuantity: 1, type: 'auction', seller: {} }
     const w = await openConfirm([auction], { orderType: 'auctionOrder' })

@@ -12,6 +12,7 @@ import type { ApiResult } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { serverNow } from '@/platform/clock'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
@@ -52,7 +53,8 @@ export function storedExpiry(): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-export function isCacheFresh(now = Date.now()): boolean {
+/** The server's `expireTime` against the server's time (`serverNow`), so a clock ahead or behind does not misjudge it. */
+export function isCacheFresh(now = serverNow()): boolean {
   const e = storedExpiry()
   return e !== undefined && e - now > USER_CACHE_MARGIN_MS
 }

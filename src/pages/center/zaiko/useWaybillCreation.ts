@@ -49,6 +49,7 @@ import { text } from '@/rules/serverValues'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
 import { consigneeFromOrder, waybillSubmission, type Consignee, type CreationLine } from './waybillSubmission'
+import { serverNow } from '@/platform/clock'
 
 type Id = string | number
 
@@ -112,7 +113,7 @@ export function useWaybillCreation(options: CreationOptions) {
     level: level.value,
     storageFeeStartTime: storageFeeStartTime.value,
     rate: rate.value,
-    now: (options.now ?? Date.now)(),
+    now: (options.now ?? serverNow)(),
     address: addressInfo.value,
     services: { ids: services.ids, cost: services.cost },
     marketplace: marketplace.value,

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { buildCheckout, payWayRule, recalcValueServices, type CheckoutLine } from './orderBuild'
+import { buildCheckout, defaultPayWay, payWayRule, recalcValueServices, type CheckoutLine } from './orderBuild'
 import { buildSubmitBody, orderDetailEntry, submissionKind, type SubmitContext } from './submitBody'
 
 const line = (extra: Partial<CheckoutLine> = {}): CheckoutLine => ({
@@ -74,6 +74,15 @@ describe('order confirmation: the pay-way rule', () => {
     ['a recalculation keeps the chosen way', 5000, 5000, '3' as const, false, '3'],
   ])('%s', (_name, total, payable, current, payFlg, radio) => {
     expect(payWayRule(total, payable, current)).toEqual({ payFlg, radio })
+  })
+
+  it.each([
+    ['the phone app: WeChat, whatever the balance', true, 0, 5000, '1'],
+    ['a browser, the balance covers the amount exactly', false, 5000, 5000, '0'],
+    ['a browser, one yen short: Alipay', false, 4999, 5000, '2'],
+  ])('default way, %s', (_name, wechat, balance, payable, way) => {
+    expect(defaultPayWay(wechat, balance, payable)).toBe(way)
+    expect(payWayRule(payable, payable, undefined, defaultPayWay(wechat, balance, payable)).radio).toBe(way)
   })
 })
 

@@ -206,17 +206,29 @@ export type PayWay = '0' | '1' | '2' | '3'
 
 /**
  * Online ways only up to 200000 yen; a zero amount only by balance. After a
- * build (or a coupon) the way becomes WeChat; after a recalculation the way
- * already chosen stays.
+ * build (or a coupon) the way becomes the default (`defaultPayWay`: WeChat
+ * where the device can pay with it); after a recalculation the way already
+ * chosen stays.
  */
 export function payWayRule(
   totalAmount: number,
   payable: number,
   current?: PayWay,
+  fallback: PayWay = '1',
 ): { payFlg: boolean; radio: PayWay } {
   if (totalAmount > ONLINE_PAYMENT_LIMIT) return { payFlg: true, radio: '0' }
   if (payable <= 0) return { payFlg: false, radio: '0' }
-  return { payFlg: false, radio: current ?? '1' }
+  return { payFlg: false, radio: current ?? fallback }
+}
+
+/**
+ * The way chosen for the user: WeChat where the device can pay with it (the
+ * phone app); else the first way that can pay: the balance when it covers the
+ * amount, else Alipay.
+ */
+export function defaultPayWay(wechatSupported: boolean, balance: number, payable: number): PayWay {
+  if (wechatSupported) return '1'
+  return balance >= payable ? '0' : '2'
 }
 
 /** True when the marketplace-2 line's payment attributes refuse credit cards. */

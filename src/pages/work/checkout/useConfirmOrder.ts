@@ -9,14 +9,17 @@ import { getAddressList, getDefaultAddress } from '@/api/account'
 import { getUserExchangeRate } from '@/api/catalogue'
 import { accountInfo } from '@/api/payment'
 import { chosenServices, type ValueServicePayload } from '@/components/ValueAddedService'
+import { supportsWechatPayment } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storage'
 import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
+import { WECHAT_UNSUPPORTED } from '@/rules/payWays'
 import {
   buildCheckout,
+  defaultPayWay,
   emptyTotals,
   payableAmount,
   payWayRule,
@@ -49,7 +52,11 @@ export function useConfirmOrder() {
   const isAddress = ref(false)
   const notes = ref('')
   const radioNotice = ref<string[]>([])
-  const radio = ref<PayWay>('1')
+  /** WeChat Pay only where the device can pay with it (not in a browser). */
+  const wechatSupported = supportsWechatPayment()
+  const radio = ref<PayWay>(wechatSupported ? '1' : '0')
+  /** The user tapped a way since the rule last chose one: the balance arriving later does not change it. */
+  let chosenByUser = false
   const payFlg = ref(false)
   const built = ref(false)
   const orderValueCost = ref(0)
@@ -64,10 +71,20 @@ export function useConfirmOrder() {
   const isAuction = computed(() => orderType.value === 'auctionOrder')
   const firstLine = computed(() => selectedData.value[0])
 
+  /** The way the rule chooses for the user (`defaultPayWay`), by the balance known now. */
+  const defaultWay = (): PayWay => defaultPayWay(wechatSupported, balance.value, payable.value)
+
   function applyPayWayRule(keepChosen: boolean): void {
-    const rule = payWayRule(totals.totalAmount, payable.value, keepChosen ? radio.value : undefined)
+    const rule = payWayRule(totals.totalAmount, payable.value, keepChosen ? radio.value : undefined, defaultWay())
     payFlg.value = rule.payFlg
     radio.value = rule.radio
+    if (!keepChosen) chosenByUser = false
+  }
+
+  /** Where the default depends on the balance, it follows the balance until the user picks a way. */
+  function followBalance(): void {
+    if (wechatSupported || chosenByUser || !built.value || payFlg.value || payableIsZero.value) return
+    radio.value = defaultWay()
   }
 
   function getSelectedProudct(): void {
@@ -103,6 +120,7 @@ export function useConfirmOrder() {
       pointSum.value = 0
     } finally {
       pointLoading.value = false
+      followBalance()
     }
   }
 
@@ -164,6 +182,7 @@ export function useConfirmOrder() {
   function handlePaymentSelect(way: PayWay): void {
     if (way === '0') {
       radio.value = '0'
+      chosenByUser = true
       return
     }
     if (payableIsZero.value) {
@@ -171,7 +190,12 @@ export function useConfirmOrder() {
       return
     }
     if (payFlg.value) return
+    if (way === '1' && !wechatSupported) {
+      toast({ title: WECHAT_UNSUPPORTED, icon: 'none' })
+      return
+    }
     radio.value = way
+    chosenByUser = true
   }
 
   /** A line's services changed in the picker. */
@@ -245,6 +269,9 @@ export function useConfirmOrder() {
     radioNotice,
     radio,
     payFlg,
+    wechatSupported,
+    defaultWay,
+    applyPayWayRule,
     built,
     orderValueCost,
     discounts,

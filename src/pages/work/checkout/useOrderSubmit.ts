@@ -13,7 +13,8 @@ import { negotiationOrder } from '@/api/catalogue'
 import { orderOnlinePayment } from '@/api/payment'
 import type { SubmitOrderResult } from '@/api/types/cart'
 import { closeModal, modal, toast } from '@/platform/feedback'
-import { openExternal, requestWechatPayment, type WeChatPayParams } from '@/platform/device'
+import { openExternal, requestWechatPayment, supportsWechatPayment, type WeChatPayParams } from '@/platform/device'
+import { WECHAT_UNSUPPORTED } from '@/rules/payWays'
 import { redirectTo, routeUrl, switchTab } from '@/platform/router'
 import { readJson } from '@/platform/storage'
 import { writeCartMirror, type CartProduct } from '@/rules/cartMirror'
@@ -218,7 +219,11 @@ export function useOrderSubmit(deps: SubmitDeps) {
       toast({ title: BALANCE_SHORT, icon: 'error' })
       return
     }
-    if (way === '1') return wxAppPay(body, ctx)
+    if (way === '1') {
+      // Never an order this device cannot pay for.
+      if (!supportsWechatPayment()) return void toast({ title: WECHAT_UNSUPPORTED, icon: 'none' })
+      return wxAppPay(body, ctx)
+    }
     body.paymentMethodType = way === '3' ? 'ALIPAY_HK' : null
     return aliPay(body, ctx)
   }

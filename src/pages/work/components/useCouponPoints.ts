@@ -21,7 +21,7 @@ import {
 } from '@/rules/checkoutDiscounts'
 import { yen } from '@/rules/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
-import { payWayRule, type CheckoutLine } from '../checkout/orderBuild'
+import type { CheckoutLine } from '../checkout/orderBuild'
 import type { ConfirmOrderState } from '../checkout/useConfirmOrder'
 
 export type CheckoutCoupon = Coupon & { descriptionFlg?: boolean; actualDiscountValue?: number }
@@ -84,10 +84,9 @@ export function useCouponPoints(page: ConfirmOrderState) {
     page.totals.valueServiceTotal = t.valueServiceTotal
   }
 
+  /** The page's pay-way rule (its default follows what the device can pay with). */
   function payWay(keepChosen: boolean) {
-    const rule = payWayRule(page.totals.totalAmount, page.payable.value, keepChosen ? page.radio.value : undefined)
-    page.payFlg.value = rule.payFlg
-    page.radio.value = rule.radio
+    page.applyPayWayRule(keepChosen)
   }
 
   /** The page's own recalculation, then the values a later coupon or points start from. */
