@@ -20,6 +20,7 @@ import {
   type PayLine,
   type PayRecord,
 } from '@/rules/paymentDiscounts'
+import { auctionView } from './data/auctions'
 import type { DemoOrder } from './data/orders'
 import { configValues } from './data/components'
 import { minimumGoodsAmount, paymentData, type DemoCoupon } from './data/payment'
@@ -131,8 +132,9 @@ export function settleOrder(user: DemoUser, order: DemoOrder, b: Record<string, 
   if (held && (asks(b.couponUserId) || asks(b.pointsDiscount))) return '该订单已使用优惠券或积分'
   const auction = scope === 'auctionOrder'
   const rate = db.rodazazFeeRate
-  const record = structuredClone(order) as unknown as PayRecord
-  let lines = structuredClone(order.orderDetail) as PayLine[]
+  // An auction order reaches the popup as its list row, the row being its own only line.
+  const record = (auction ? auctionView(order, '') : structuredClone(order)) as PayRecord
+  let lines = (auction ? [record] : structuredClone(order.orderDetail)) as PayLine[]
   const fee = order.cost
   let cost = fee
   let coupon: DemoCoupon | undefined

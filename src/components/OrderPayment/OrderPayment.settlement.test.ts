@@ -70,6 +70,14 @@ const RECORDS: Record<string, () => Promise<{ record: Row; kind: PayableKind; pa
     const o = rows.find((r) => r.status === '1' && r.valueCost > 0)!
     return { record: o, kind: 'order', path: '/COM002w01/balancePayment' }
   },
+  async 'auction order'() {
+    const rows: Row[] = (await demoCall('/COM002w02/getAuctionOrderList', { pageNum: '1', pageSize: '50' }, 'GET')).rows
+    const row = rows.find((r) => r.isPay === '0' && r.status !== '-2')!
+    // The auction list hands the row over as its own only line.
+    const record: Row = { ...row }
+    record.orderDetailList = [record]
+    return { record, kind: 'auctionOrder', path: '/COM002w02/balancePayment' }
+  },
   async supplement() {
     const rows: Row[] = (await demoCall('/COM002w01/getOrderList', { pageNum: '1', pageSize: '50' }, 'GET')).rows
     const o = rows.find((r) => r.orderDetailList.some((l: Row) => l.currentSupplementAmount > 0))!
@@ -86,6 +94,7 @@ async function mountPopup() {
     '/COM004a02/balancePayment',
     '/COM002w01/balancePayment',
     '/COM002w01/balanceSupplementPayment',
+    '/COM002w02/balancePayment',
   ])
     forward(path)
   const popup = ref<InstanceType<typeof OrderPayment> | null>(null)
@@ -123,6 +132,7 @@ const CASES: Array<[name: string, record: keyof typeof RECORDS, choice: Choice, 
   ['order with a service, points', 'order with a service', { points: 300 }, -1],
   ['order with a service, coupon', 'order with a service', { coupon: 501 }, -1],
   ['order with a service, coupon and points', 'order with a service', { coupon: 501, points: 300 }, -1],
+  ['auction order, coupon', 'auction order', { coupon: 501 }, -1],
   ['supplement, points', 'supplement', { points: 200 }, -1],
 ]
 
