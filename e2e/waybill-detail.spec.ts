@@ -26,13 +26,13 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await cardEnding(page, '03').locator('[data-test="waybill-body"]').click()
 
   await expect(page).toHaveURL(/\/pages\/center\/order\/waybillDetail\?waybillNo=YD\d+03/)
-  await expect(fee(page, 'total')).toHaveText('2,250日元')
+  await expect(fee(page, 'total')).toHaveText('2,251日元')
   await expect(fee(page, 'warehouseFee')).toHaveText('150日元')
   await expect(fee(page, 'coupon')).toHaveText('-300日元')
   await expect(fee(page, 'points')).toHaveText('-200日元')
-  await expect(fee(page, 'paid')).toHaveText('1,750日元')
-  await expect(detail(page).locator('[data-test="bar-total"]')).toHaveText('1,750')
-  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约83.13人民币）')
+  await expect(fee(page, 'paid')).toHaveText('1,751日元')
+  await expect(detail(page).locator('[data-test="bar-total"]')).toHaveText('1,751')
+  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约83.18人民币）')
   await expect(detail(page).locator('[data-test="detail-word"]')).toHaveText('待付款')
   await expect(detail(page).locator('[data-test="goods-line"]')).toHaveCount(2)
   await expect(detail(page).locator('[data-test="line-remark"]')).toHaveText('精细打包备注：和服单独包装，避免折痕')
@@ -48,7 +48,8 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await detail(page).locator('[data-test="detail-pay"]').click()
   const popup = page.locator('[data-test="order-payment"]')
   await expect(popup).toBeVisible()
-  await expect(popup.locator('[data-test="payable"]')).toHaveText('1,750')
+  // The popup works the bound coupon and points off the freight and charges the payment fee on what is left.
+  await expect(popup.locator('[data-test="payable"]')).toHaveText('1,733')
   await page.waitForTimeout(400)
   await page.screenshot({ path: 'test-results/waybill-detail-popup.png' })
   await popup.locator('[data-test="way-0"]').click()
@@ -61,10 +62,10 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   expect(await page.locator(`.page-host[data-route="${DETAIL}"]`).count()).toBe(0)
   await page.screenshot({ path: 'test-results/waybill-detail-paid.png', fullPage: true })
 
-  // The balance paid the amount due: 300000 − 1750.
+  // The balance paid the amount the popup showed: 300000 − 1733.
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('app:exp:AccessToken')!).v.value as string)
   const account = await (await page.request.get('/api/CFM001w01/accountInfo', { headers: { Authorization: `Bearer ${token}` } })).json()
-  expect(account.data?.amountSum).toBe(298250)
+  expect(account.data?.amountSum).toBe(298267)
 })
 
 test('转运运单 → an unpaid transfer waybill: cancelled with a reason, on the transfer list 已取消 chip', async ({ page }) => {

@@ -6,6 +6,9 @@
  * the order's `auction` record; the order's payment state stays where the
  * payment operations keep it.
  */
+import { twoStepFee } from '@/rules/paymentDiscounts'
+import { platformFee, serviceFee } from '../charges'
+import { db } from '../db'
 import { addressData } from './address'
 import { orderData, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
@@ -65,8 +68,12 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
     : SAMPLE_ADDRESS
   const currentPrice = item.price
   const orderPrice = currentPrice + seed.over
-  const handlingFee = 500
   const shippingFee = 1200
+  // The fees checkout charges a bid: the marketplace's, the proxy service's and the payment fee on all of it.
+  const platformHandlingFee = platformFee(2, orderPrice, shippingFee, 1)
+  const service = serviceFee(orderPrice)
+  const rodazazHandlingFee = twoStepFee(orderPrice + platformHandlingFee + shippingFee + service, db.rodazazFeeRate)
+  const handlingFee = rodazazHandlingFee + platformHandlingFee + service
   const cost = orderPrice + handlingFee + shippingFee
   const placed = now - 3 * DAY + n * HOUR
   const refunded = seed.state.refundStatus === '2'
@@ -108,6 +115,10 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
       taxRate: 10,
       taxFee: 0,
       paymentFee: 0,
+      platformHandlingFee,
+      serviceFee: service,
+      rodazazHandlingFee,
+      handlingFee,
       isShippingFeePod: '0',
       isPlatformShippingFeePod: '0',
       isBundle: '0',

@@ -7,6 +7,7 @@
  */
 import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
 import { valueServiceCatalogue } from './cart'
+import { withLineFees } from './orderFees'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
 
 /** The older catalogue (`/service/list`): id, name and price of every service a line may name. */
@@ -58,8 +59,8 @@ function lineOf(goodsId: string, status: string, more: Record<string, unknown> =
 }
 
 /**
- * An order whose amounts add up: goods, 300 yen purchase fee a line, the
- * services, the payment fee on all of it, less coupon and points.
+ * An order whose amounts add up: each line's goods, fees and services with
+ * its payment fee, less coupon and points.
  */
 function orderOf(
   userId: number,
@@ -69,18 +70,12 @@ function orderOf(
   rate: number,
   more: Partial<DemoOrder> & DetailExtras = {},
 ): DemoOrder & DetailExtras {
-  const itemCost = lines.reduce((s, l) => s + l.price * l.amount, 0)
-  const valueCost = lines.reduce((s, l) => s + l.valueCost, 0)
-  const handling = 300 * lines.length
-  const paymentFee = paymentFeeOf(itemCost + handling + valueCost, rate)
+  const { itemCost, valueCost, handlingFee: fees, rodazazHandlingFee: paymentFee, cost: whole } = withLineFees(lines, rate)
+  // The order shows its payment fee apart from the marketplace and service fees.
+  const handlingFee = fees - paymentFee
   const coupon = more.couponDiscount ?? 0
   const points = more.pointsDiscount ?? 0
   const paid = !['0', '1', '-1'].includes(status)
-  for (const l of lines) {
-    l.rodazazHandlingFee = paymentFeeOf(l.price * l.amount + 300 + l.valueCost, rate)
-    l.handlingFee = 300 + Number(l.rodazazHandlingFee)
-    l.totalCost = l.price * l.amount + l.valueCost + Number(l.handlingFee)
-  }
   return {
     orderNo,
     userId,
@@ -88,11 +83,11 @@ function orderOf(
     status,
     isPay: paid ? '1' : '0',
     payWay: 'balance',
-    totalAmount: itemCost + handling + valueCost + paymentFee,
-    cost: itemCost + handling + valueCost + paymentFee - coupon - points,
+    totalAmount: whole,
+    cost: whole - coupon - points,
     itemCost,
     shippingFee: 0,
-    handlingFee: handling,
+    handlingFee,
     paymentFee,
     rodazazHandlingFee: paymentFee,
     valueCost,

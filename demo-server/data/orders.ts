@@ -1,4 +1,6 @@
 import { details, firstPicturePath, type Detail } from './product'
+import { withLineFees } from './orderFees'
+import { db } from '../db'
 
 /**
  * Orders and proxy auction orders created at checkout, per user, and the
@@ -138,8 +140,7 @@ export function seedDemoOrders(userId: number): void {
   }
   const order = (status: DemoOrderStatus, lines: DemoOrderLine[], more: Partial<DemoOrder> = {}): void => {
     n++
-    const itemCost = lines.reduce((s, l) => s + l.price * l.amount, 0)
-    const handlingFee = 300 * lines.length
+    const { itemCost, handlingFee, valueCost, cost } = withLineFees(lines, db.rodazazFeeRate)
     const day = String(Math.max(1, 25 - n)).padStart(2, '0')
     const paid = !['0', '1', '-1'].includes(status)
     orderData.orders.push({
@@ -149,12 +150,12 @@ export function seedDemoOrders(userId: number): void {
       status,
       isPay: paid ? '1' : '0',
       payWay: 'balance',
-      totalAmount: itemCost + handlingFee,
-      cost: itemCost + handlingFee,
+      totalAmount: cost,
+      cost,
       itemCost,
       shippingFee: 0,
       handlingFee,
-      valueCost: 0,
+      valueCost,
       exchangeRate: 0.0473,
       addressId: 1,
       address: { name: '张三', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
@@ -169,7 +170,8 @@ export function seedDemoOrders(userId: number): void {
   const bought = (goods: number, shippingStatus: string, more: Record<string, unknown> = {}) =>
     line(goods, '1', { shippingStatus, purchaseQuantity: 1, ...more })
 
-  order('1', [line(0, '0'), line(1, '0')])
+  // A photo ordered with the first good: the points of the payment popup can pay it.
+  order('1', [line(0, '0', { valueService: '2', valueCost: 300 }), line(1, '0')])
   order('1', [line(3, '0')], { orderSource: '2' })
   order('0', [line(4, '0')])
   order('2', [line(2, '0')])

@@ -96,6 +96,7 @@ function base(g: Pick<DemoGoods, 'id' | 'platformId' | 'name' | 'price' | 'itemU
     shippingGuarantee: 'trackable',
     description: plain ? PLAIN_DESCRIPTION(g.name) : HTML_DESCRIPTION(g.name),
     seller: seller ? { id: seller.id, name: seller.name, numSellItems: seller.numSellItems, ratings: seller.ratings, orisiteCommentNum: seller.orisiteCommentNum, orisiteRatingGood: seller.orisiteRatingGood, hasIdentityVerified: seller.hasIdentityVerified } : undefined,
+    // The proxy-service fee of the price, set on the finished record (variants change the price).
     serviceFee: 0,
     // The proxy-service fee tiers the buyer is charged by, as the detail carries them to checkout.
     serviceFeeRules: SERVICE_FEE_RULES,
@@ -188,6 +189,23 @@ function extra(id: string, platformId: number, name: string, price: number, item
   return { ...base({ id, platformId, name, price, itemUrl }), photos: [{ url: picture }] }
 }
 
+/**
+ * The proxy-service fee the record's own tiers give for its price (its
+ * marketplace's tiers when it has some, else the default ones), so the
+ * product page's fee estimate is the fee checkout charges without services.
+ */
+function serviceFeeOf(d: Detail): number {
+  const rules = JSON.parse(String(d.serviceFeeRules)) as { default?: Tier[]; platform?: Record<string, Tier[]> }
+  const tiers = rules.platform?.[String(d.platformId)] ?? rules.default ?? []
+  return (d.price > 0 && tiers.find((t) => t.from <= d.price && d.price < t.to)?.fee) || 0
+}
+
+interface Tier {
+  from: number
+  to: number
+  fee: number
+}
+
 /** The detail records, built once; picture paths are completed per request. */
 function build(): Detail[] {
   const out: Detail[] = []
@@ -238,7 +256,7 @@ function build(): Detail[] {
  * The demo's one product catalogue: every good any list shows (home, front
  * pages, search, shops, similar items, seeded orders) is one of these records.
  */
-export const details: Detail[] = build()
+export const details: Detail[] = build().map((d) => ({ ...d, serviceFee: serviceFeeOf(d) }))
 
 /**
  * Goods that were listed once and are gone from their marketplace: the detail

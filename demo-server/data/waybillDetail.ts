@@ -10,7 +10,8 @@
 import { oldServiceCatalogue } from './orderDetail'
 import { waybillCreationData } from './waybillCreation'
 import type { DemoPackage, DemoWaybill } from './waybills'
-import type { DemoUser } from '../db'
+import { db, type DemoUser } from '../db'
+import { twoStepFee } from '@/rules/paymentDiscounts'
 
 interface GoodsFacts {
   model: string
@@ -172,14 +173,26 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
  * The fee rows of a seeded waybill, adding up to its cost: services by their
  * catalogue price, a 3 % handling fee, the freight the rest.
  */
+/**
+ * The base a payment fee was charged on, given the cost it makes with its fee:
+ * the one whole-yen base whose fee at the service's rate brings it to the cost.
+ * Every seeded cost has one; a seed without one is a mistake in the seed.
+ */
+function baseOfCost(cost: number, rate: number): number {
+  for (let b = Math.floor(cost / (1 + rate)) - 2; b <= cost; b++) if (b >= 0 && b + twoStepFee(b, rate) === cost) return b
+  throw new Error(`seeded waybill cost ${cost} is no base plus its payment fee`)
+}
+
+/** A seeded waybill's rows: its payment fee is the service's rate on everything but the storage fee. */
 function seededFees(w: DemoWaybill, seed: DetailSeed) {
   const valueCost = servicePrice(seed.valueService ?? '') + (seed.lines ?? []).reduce((s, l) => s + servicePrice(l.valueService ?? ''), 0)
-  const rodazazHandlingFee = Math.ceil(w.cost * 0.03)
+  const base = baseOfCost(w.cost, db.rodazazFeeRate)
+  const rodazazHandlingFee = w.cost - base
   const repayAmount = seed.repayAmount ?? 0
   const shippingFee = seed.shippingFee ?? 0
   const packingFee = seed.packingFee ?? 0
   const waybillAddAmount = seed.waybillAddAmount ?? 0
-  const expressFee = Math.max(0, w.cost - valueCost - rodazazHandlingFee - repayAmount - shippingFee - packingFee - waybillAddAmount)
+  const expressFee = Math.max(0, base - valueCost - repayAmount - shippingFee - packingFee - waybillAddAmount)
   return { expressFee, waybillAddAmount, valueCost, repayAmount, shippingFee, paymentFee: 0, packingFee, rodazazHandlingFee }
 }
 

@@ -89,7 +89,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
     [
       '03',
       '0',
-      { status: '1', isPay: '0', cost: 2100, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
+      { status: '1', isPay: '0', cost: 2101, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
     ],
     ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true }],
     ['05', '0', { status: '1', isPay: '0', cost: 0, weight: null }],

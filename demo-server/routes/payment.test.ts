@@ -60,14 +60,19 @@ describe('demo backend: paying existing records', () => {
     expect(waybill.data.map((c: { id: number }) => c.id)).toEqual([504, 505])
   })
 
-  it('settles an order with a coupon and points from the balance, and uses both up', async () => {
-    const order = unpaidOrder('DG1')
-    const answer = await call('/COM002w01/balancePayment', token, { orderNo: 'DG1', couponUserId: 502, pointsDiscount: 500 })
+  it('settles an order with a coupon and points as the popup works them into its line, and uses both up', async () => {
+    // One line of 6,000 with 400 of services, its payment fee 6,400 × 0.035 = 224.
+    const line = { sum: 6000, valueCost: 400, platformHandlingFee: 0, serviceFee: 0, shippingFee: 0, consumptionTax: 0, paymentFee: 0, rodazazHandlingFee: 224 }
+    const order = unpaidOrder('DG1', { cost: 6624, totalAmount: 6624, orderDetail: [line as never] })
+    const refused = await call('/COM002w01/balancePayment', token, { orderNo: 'DG1', couponUserId: 502, pointsDiscount: 500 })
+    expect(refused).toMatchObject({ code: 500, msg: '最多可使用 400 积分' })
+    const answer = await call('/COM002w01/balancePayment', token, { orderNo: 'DG1', couponUserId: 502, pointsDiscount: 400 })
     expect(answer.code).toBe(200)
-    // 6400 − 1000 coupon − 400 points (value costs bound them)
-    expect(db.users[0].balance).toBe(10000 - 5000)
+    // Goods 5,000 after the coupon, services paid by points: the points fee rounds straight up from
+    // the product, and 5,000 × 0.035 is a hair above 175, so 176.
+    expect(db.users[0].balance).toBe(10000 - 5176)
     expect(db.users[0].points).toBe(2600)
-    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400, cost: 5000 })
+    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400, cost: 5176 })
     expect(paymentData.coupons.find((c) => c.id === 502)!.used).toBe(true)
     expect((await call('/COM002w01/balancePayment', token, { orderNo: 'DG1' })).code).toBe(500)
   })
@@ -76,6 +81,7 @@ describe('demo backend: paying existing records', () => {
     ['a balance too small', { orderNo: 'DG2' }, 100, '账户余额不足'],
     ['a waybill coupon on an order', { orderNo: 'DG2', couponUserId: 504 }, 10000, '优惠券不可用'],
     ['more points than held', { orderNo: 'DG2', pointsDiscount: 5000 }, 10000, '积分不足'],
+    ['more points than the services they may pay', { orderNo: 'DG2', pointsDiscount: 401 }, 10000, '最多可使用 400 积分'],
     ['fractional points', { orderNo: 'DG2', pointsDiscount: 10.5 }, 10000, '积分数量不正确'],
     ['negative points', { orderNo: 'DG2', pointsDiscount: -100 }, 10000, '积分数量不正确'],
   ])('refuses %s and charges nothing', async (_name, payload, balance, msg) => {
@@ -100,10 +106,14 @@ describe('demo backend: paying existing records', () => {
     expect(db.users[0].balance).toBe(7000)
   })
 
-  it('charges a supplement less the points used', async () => {
+  it('charges a supplement with points off the services inside it and their fee worked out again, and refuses more', async () => {
     unpaidOrder('DG5', { isPay: '1', status: '3', orderDetail: [{ supplementAmount: 500, currentSupplementAmount: 500 } as never] })
+    // 500 holds about 483 of services and 17 of fee: at most 483 points.
+    expect((await call('/COM002w01/balanceSupplementPayment', token, { orderNo: 'DG5', pointsDiscount: 484 })).msg).toBe('最多可使用 483 积分')
     expect((await call('/COM002w01/balanceSupplementPayment', token, { orderNo: 'DG5', pointsDiscount: 100 })).code).toBe(200)
-    expect(db.users[0].balance).toBe(9600)
+    // About 383 of services left with their fee of 14.
+    expect(10000 - db.users[0].balance).toBe(397)
+    expect(db.users[0].points).toBe(2900)
     expect((await call('/COM002w01/balanceSupplementPayment', token, { orderNo: 'DG5' })).msg).toBe('该订单没有待补款项')
   })
 })

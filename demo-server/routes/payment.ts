@@ -1,13 +1,14 @@
 /**
  * Paying records that already exist: the coupons usable for a payment, and
  * the balance and WeChat Pay operations of orders, their supplements, auction
- * orders and several orders at once. The server settles the amount itself
- * (the record's cost as it charged it at submission, less the coupon and the
- * points it accepts) rather than trusting the amounts the app previews.
+ * orders and several orders at once. The server settles the amount itself,
+ * working a coupon and points into the record's lines as the payment popup
+ * does, rather than trusting the amounts the app sends.
  */
 import type { Context, Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
-import { couponDiscountOn, minimumGoodsAmount, paymentData, type DemoCoupon } from '../data/payment'
+import { paymentData, type DemoCoupon } from '../data/payment'
+import { settleOrder, settleSupplement, type Settlement } from '../settlement'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, text } from '../values'
@@ -33,34 +34,6 @@ function unpaid(list: DemoOrder[], user: DemoUser, orderNo: unknown): DemoOrder 
   return list.find((o) => o.userId === user.userId && o.orderNo === text(orderNo) && o.isPay === '0' && o.status !== '-1')
 }
 
-interface Settlement {
-  charge: number
-  coupon?: DemoCoupon
-  couponDiscount: number
-  points: number
-}
-
-/** What the server charges for an order: its cost less an accepted coupon and points on its value services. */
-function settle(user: DemoUser, order: DemoOrder, b: Record<string, unknown>, scope: string): Settlement | string {
-  let coupon: DemoCoupon | undefined
-  let couponDiscount = 0
-  const held = (order.couponDiscount ?? 0) > 0 || (order.pointsDiscount ?? 0) > 0
-  const asks = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
-  // The order's cost already has the coupon and points it was submitted with taken off.
-  if (held && (asks(b.couponUserId) || asks(b.pointsDiscount))) return '该订单已使用优惠券或积分'
-  if (b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== '') {
-    coupon = paymentData.coupons.find((c) => c.userId === user.userId && c.id === num(b.couponUserId) && !c.used)
-    if (!coupon || !coupon.scopes.includes(scope)) return '优惠券不可用'
-    if (order.itemCost < minimumGoodsAmount(coupon)) return '未满足优惠券使用条件'
-    couponDiscount = couponDiscountOn(coupon, order.itemCost)
-  }
-  const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
-  if (!Number.isInteger(asked) || asked < 0) return '积分数量不正确'
-  if (asked > num(user.points)) return '积分不足'
-  const points = Math.min(asked, order.valueCost)
-  return { charge: Math.max(0, order.cost - couponDiscount - points), coupon, couponDiscount, points }
-}
-
 function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   recordMoneyFlow(user, '2', s.charge, `订单 ${order.orderNo} 支付`)
   recordPointFlow(user, '1', '订单积分抵扣', s.points)
@@ -75,11 +48,11 @@ function markPaid(user: DemoUser, order: DemoOrder, s: Settlement): void {
   order.cost = s.charge
 }
 
-function payOrderByBalance(list: () => DemoOrder[], scope: string) {
+function payOrderByBalance(list: () => DemoOrder[], scope: 'order' | 'auctionOrder') {
   return guarded((c, user, b) => {
     const order = unpaid(list(), user, b.orderNo)
     if (!order) return fail(c, '订单不存在或已支付')
-    const s = settle(user, order, b, scope)
+    const s = settleOrder(user, order, b, scope)
     if (typeof s === 'string') return fail(c, s)
     if (user.balance < s.charge) return fail(c, '账户余额不足')
     markPaid(user, order, s)
@@ -137,13 +110,12 @@ export function register(api: Hono): void {
         if (!order) return fail(c, '订单不存在')
         const owed = supplementOwed(order)
         if (!(owed > 0)) return fail(c, '该订单没有待补款项')
-        const points = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
-        if (!Number.isInteger(points) || points < 0) return fail(c, '积分数量不正确')
-        if (points > num(user.points)) return fail(c, '积分不足')
-        const charge = Math.max(0, owed - points)
+        const settled = settleSupplement(user, order, b)
+        if (typeof settled === 'string') return fail(c, settled)
+        const { charge, points } = settled
         if (user.balance < charge) return fail(c, '账户余额不足')
         recordMoneyFlow(user, '2', charge, `订单 ${order.orderNo} 补款`)
-        user.points = num(user.points) - points
+        recordPointFlow(user, '1', '补款积分抵扣', points)
         for (const line of order.orderDetail) {
           line.supplementAmount = 0
           line.currentSupplementAmount = 0

@@ -1,7 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoApi } from '../app'
-import { issueToken } from '../db'
+import { db, issueToken } from '../db'
 import { hotGoods } from '../data/catalogue'
+import { details, isGone } from '../data/product'
+import { calcHandlingFee } from '@/pages/index/productDetails/productRules'
+import { buildCheckout, type CheckoutLine } from '@/pages/work/checkout/orderBuild'
 
 const api = createDemoApi()
 const call = (method: string, path: string, token?: string, json?: unknown) =>
@@ -65,4 +68,20 @@ describe('demo backend: product pages', () => {
     const translated = await call('POST', '/mpItemMessage/translateItemMessage', token, list.comments.slice(0, 1))
     expect(translated.data[0].comments).toBe('【译】还在吗？')
   })
+})
+
+// The two pages round the payment fee of the same base differently (from the cents, or straight up
+// from the product), so the estimate may be a yen under checkout's; every other part is the same.
+describe('demo data: the product page\'s fee is the fee checkout charges without services', () => {
+  it.each(details.filter((d) => d.platformId !== 2 && !isGone(d.platformId, d.id)).map((d) => [`${d.platformId} ${d.id}`, d] as const))(
+    '%s',
+    async (_key, d) => {
+      const served = (await get('/mpItem/getItem', { platformId: String(d.platformId), id: d.id })).data
+      const shown = calcHandlingFee(served, served.price, db.rodazazFeeRate)
+      const checkout = buildCheckout([{ ...served, orderQuantity: 1 } as CheckoutLine], db.rodazazFeeRate)
+      expect(served.serviceFee).toBe(checkout.totals.serviceFee)
+      expect(checkout.totals.handlingFee - shown).toBeGreaterThanOrEqual(0)
+      expect(checkout.totals.handlingFee - shown).toBeLessThanOrEqual(1)
+    },
+  )
 })

@@ -76,17 +76,18 @@ describe('demo backend: waybill detail, package detail, tracking', () => {
     expect((await call('GET', `/COM004w01/getTrackList/${waiting.packageNo}`, token)).data).toEqual([])
   })
 
-  it('pays a waybill with its bound coupon and points: the amount due from the balance, the points taken, both recorded', async () => {
+  it('pays a waybill with its bound coupon and points: both off the freight, the payment fee on what is left, the points taken, both recorded', async () => {
     const w = (await detail(token, ending(await all(token), '03').waybillNo)).data
     const balance = user().balance
     const points = Number(user().points)
-    const pay = (more: Row) => call('POST', '/COM004a02/balancePayment', token, { waybillNo: w.waybillNo, amount: 2250, ...more })
+    const pay = (more: Row) => call('POST', '/COM004a02/balancePayment', token, { waybillNo: w.waybillNo, amount: 2251, ...more })
     expect((await pay({ couponUserId: 12345, pointsDiscount: 200, lockPoint: 200 })).code).toBe(500)
     expect((await pay({ couponUserId: w.couponUserId, pointsDiscount: 0, lockPoint: 200 })).code).toBe(500)
     expect(user().balance).toBe(balance)
     expect((await pay({ couponUserId: w.couponUserId, pointsDiscount: 200, lockPoint: 200 })).code).toBe(200)
-    expect(balance - user().balance).toBe(2250 - 300 - 200)
+    // Packing 100 + freight 829 − 300 − 200 + services 1100 = 1529, its fee 53.52 → 54, storage 150 on top.
+    expect(balance - user().balance).toBe(1529 + 54 + 150)
     expect(points - Number(user().points)).toBe(200)
-    expect(flowOf(user())[0]).toMatchObject({ amount: 1750, remark: `运单 ${w.waybillNo} 支付` })
+    expect(flowOf(user())[0]).toMatchObject({ amount: 1733, remark: `运单 ${w.waybillNo} 支付` })
   })
 })

@@ -4,17 +4,17 @@
  * receipt of a shipped one, and paying by balance one waybill, several at
  * once, or a payment request (a waybill's own, or any other of the member's,
  * which the top-up area's data holds). The server charges what it computes
- * itself: the waybill's cost with its storage fee, less a coupon it accepts
- * and points the user holds.
+ * itself: the waybill's cost with its storage fee, with a coupon it accepts
+ * and points the user holds worked in as the payment popup works them.
  */
 import type { Context, Hono } from 'hono'
-import { couponDiscountOn, minimumGoodsAmount, paymentData } from '../data/payment'
 import { recordMoneyFlow } from '../data/money'
 import { recordPointFlow } from '../data/points'
 import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/topUp'
 import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
 import type { DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
+import { settleWaybill } from '../settlement'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
@@ -30,7 +30,6 @@ function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown
 const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
 const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))
 const unpaid = (w: DemoWaybill | undefined): w is DemoWaybill => !!w && w.status === '1' && w.isPay === '0'
-const bound = (id: unknown): boolean => id !== undefined && id !== null && id !== ''
 
 function matches(w: DemoWaybill, keyword: string): boolean {
   if (!keyword) return true
@@ -75,7 +74,10 @@ export function register(api: Hono): void {
       const w = find(user, b.waybillNo)
       if (!unpaid(w)) return fail(c, '运单不存在或已支付')
       if (!(waybillCharge(w) > 0)) return fail(c, '支付金额必须大于0')
-      return onlineStart(c, b, w.waybillNo, waybillCharge(w))
+      // The pay service is asked for what the popup shows: the coupon and points come off as they would by balance.
+      const settled = settleWaybill(user, w, b)
+      if (typeof settled === 'string') return fail(c, settled)
+      return onlineStart(c, b, w.waybillNo, settled.charge)
     }),
   )
 
@@ -141,29 +143,10 @@ export function register(api: Hono): void {
     guarded((c, user, b) => {
       const w = find(user, b.waybillNo)
       if (!unpaid(w)) return fail(c, '运单不存在或已支付')
-      const due = waybillCharge(w)
-      if (!(due > 0)) return fail(c, '支付金额必须大于0')
-      let discount = 0
-      let coupon
-      const sentCoupon = b.couponUserId !== undefined && b.couponUserId !== null && b.couponUserId !== ''
-      if (bound(w.couponUserId)) {
-        // A coupon bound to the waybill keeps its own discount; no other may replace it.
-        if (!sentCoupon || text(b.couponUserId) !== text(w.couponUserId)) return fail(c, '该运单已有优惠券，不能更换优惠券')
-        discount = Math.min(num(w.couponDiscount), due)
-      } else if (sentCoupon) {
-        coupon = paymentData.coupons.find((x) => x.userId === user.userId && x.id === num(b.couponUserId) && !x.used)
-        if (!coupon || !coupon.scopes.includes('waybill')) return fail(c, '优惠券不可用')
-        if (due < minimumGoodsAmount(coupon)) return fail(c, '未满足优惠券使用条件')
-        discount = couponDiscountOn(coupon, due)
-      }
-      const asked = b.pointsDiscount === undefined || b.pointsDiscount === null || b.pointsDiscount === '' ? 0 : Number(b.pointsDiscount)
-      if (!Number.isInteger(asked) || asked < 0) return fail(c, '积分数量不正确')
-      // Points bound to the waybill are the points of its payment: the popup sends them as they stand.
-      const locked = Math.min(num(w.pointsDiscount), due - discount)
-      if (locked > 0 && asked !== locked) return fail(c, '该运单已锁定积分，积分数量不正确')
-      if (asked > num(user.points)) return fail(c, '积分不足')
-      const points = Math.min(asked, due - discount)
-      const charge = due - discount - points
+      if (!(waybillCharge(w) > 0)) return fail(c, '支付金额必须大于0')
+      const settled = settleWaybill(user, w, b)
+      if (typeof settled === 'string') return fail(c, settled)
+      const { charge, points, coupon } = settled
       if (user.balance < charge) return fail(c, '账户余额不足')
       recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 支付`)
       recordPointFlow(user, '1', '运单积分抵扣', points)

@@ -227,14 +227,16 @@ describe('the amounts shown', () => {
     ['never below 0', { kind: 'payRequest', pointsTicked: true, points: 5000 }, 0],
     ['a waybill with freight', { kind: 'waybill', record: { expressFee: 300, valueCost: 400 }, fee: 700, pointsTicked: true, points: 500 }, 200],
     [
-      'a waybill with its bound coupon and points: the amount less both, no fee worked out again',
-      { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 60 }, fee: 2250, cost: 1950, rate: 0.018, couponApplied: true, couponTicked: true, pointsTicked: true, points: 200, lockPoint: 200, waybillCouponDiscount: 300 },
-      1750,
+      'a waybill with its bound coupon and points: both off the freight, the fee worked out again on the rest',
+      { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 40 }, fee: 2230, cost: 1930, rate: 0.018, couponApplied: true, couponTicked: true, pointsTicked: true, points: 200, lockPoint: 200, waybillCouponDiscount: 300 },
+      // 190 + 1200 + 300 = 1690, fee 30.42 → 31
+      1721,
     ],
     [
-      'a waybill with bound points only',
-      { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 60 }, fee: 2250, rate: 0.018, pointsTicked: true, points: 200, lockPoint: 200 },
-      2050,
+      'a waybill with bound points only: like points chosen here',
+      { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 40 }, fee: 2230, rate: 0.018, pointsTicked: true, points: 200, lockPoint: 200 },
+      // 190 + 1500 + 300 = 1990, fee 35.82 → 36
+      2026,
     ],
   ] as const)('payable: %s', (_name, over, amount) => {
     expect(payableAmount(base(over as Partial<ShownAmountsInput>))).toBe(amount)
@@ -244,7 +246,7 @@ describe('the amounts shown', () => {
     ['an order with its locked coupon and points', { couponTicked: true, lockPoint: 100, couponDiscount: 200 }, 3300],
     ['points in use on an order', { pointsTicked: true, points: 10, lockPoint: 0, couponDiscount: 50 }, 3050],
     ['a waybill before its points', { kind: 'waybill', record: { expressFee: 300, valueCost: 400 }, fee: 700, pointsTicked: true, points: 100 }, 700],
-    ['a waybill with bound points: its amount as handed over', { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 60 }, fee: 2250, rate: 0.018, pointsTicked: true, points: 200, lockPoint: 200 }, 2250],
+    ['a waybill whose fee row is the rate on its base: its amount as handed over', { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 40 }, fee: 2230, rate: 0.018, pointsTicked: true, points: 200, lockPoint: 200 }, 2230],
     ['nothing used', {}, 3000],
   ] as const)('total: %s', (_name, over, amount) => {
     expect(grossAmount(base(over as Partial<ShownAmountsInput>))).toBe(amount)

@@ -417,16 +417,10 @@ export interface ShownAmountsInput {
 }
 
 /** "支付金额": what the user pays now; never below 0. */
-const lockedWaybillPoints = (input: ShownAmountsInput): boolean => (input.lockPoint ?? 0) > 0
-
 export function payableAmount(input: ShownAmountsInput): number {
   const { kind, record, lines, fee, cost, rate, points } = input
   const start = input.couponApplied ? cost : fee
   if (!(input.pointsTicked && points > 0)) return Math.max(0, start)
-  // Points bound to a waybill were settled with its fees when it was made: like its bound
-  // coupon they come off the amount as they stand, with no payment fee worked out again,
-  // so the popup asks what the waybill detail and the server's charge say.
-  if (kind === 'waybill' && lockedWaybillPoints(input)) return Math.max(0, fee - input.waybillCouponDiscount - points)
   let amount: number
   if (kind === 'waybill' && yen(record.expressFee) > 0) {
     amount = waybillCostWithPoints(record, fee, input.waybillCouponDiscount, points, rate).cost
@@ -447,7 +441,6 @@ export function grossAmount(input: ShownAmountsInput): number {
   const { kind, record, fee, rate, points } = input
   const lockPoint = input.lockPoint ?? 0
   if (input.pointsTicked && points > 0) {
-    if (kind === 'waybill' && lockedWaybillPoints(input)) return fee
     if (kind === 'waybill' && yen(record.expressFee) > 0) {
       return waybillAmount(
         waybillRest(record, fee),

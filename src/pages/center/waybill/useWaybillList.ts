@@ -134,7 +134,8 @@ export function useWaybillList(opts: WaybillListOptions) {
   function pay(row: WaybillRow, kind: 'waybill' | 'payRequest'): void {
     markPayment(true)
     if (kind === 'payRequest' && row.paymentRequest) openPayment(row.paymentRequest, 'payRequest')
-    else if (kind === 'waybill') openPayment(row, 'waybill')
+    // The popup takes the amount the row shows: the cost with the storage fee, as the detail page hands it.
+    else if (kind === 'waybill') openPayment({ ...row, cost: waybillAmount(row) }, 'waybill')
   }
 
   function batchPay(): void {
