@@ -5,7 +5,8 @@
  * marks are kept per user (with the site letters'), so a newly registered
  * user starts with the same unread messages as the demo user.
  */
-import { catalogueState, letters, notices, setOf } from './catalogue'
+import { catalogueState, letters, notices, setOf, type DemoLetter } from './catalogue'
+import { expiryReminders } from './coupons'
 import { DETAIL_ORDER_NOS } from './orderDetail'
 import { seededWaybillNo } from './waybills'
 
@@ -62,9 +63,14 @@ export function ownRecord<M extends { type?: string; businessKey?: string }>(use
   return m.type === 'waybill' ? { ...m, businessKey: seededWaybillNo(userId, '09') } : m
 }
 
+/** The member's site letters: those every member gets, then the expiry reminders of their own coupons. */
+export function lettersOf(userId: number): DemoLetter[] {
+  return [...letters, ...expiryReminders(userId)]
+}
+
 /** Any one message of the user's channels (site letters included). */
-export function findMessage(id: number) {
-  return [...orderMessages, ...goofishMessages, ...replyNotices, ...letters].find((m) => m.id === id)
+export function findMessage(id: number, userId: number) {
+  return [...orderMessages, ...goofishMessages, ...replyNotices, ...lettersOf(userId)].find((m) => m.id === id)
 }
 
 /** Marks the messages read; answers how many were unread. */
@@ -84,7 +90,7 @@ export function unreadCountsOf(userId: number) {
   return {
     unreadCount: notices.filter((n) => !readNotices.has(n.noticeId)).length,
     messageNotReadCount: unread(orderMessages),
-    otherCount: unread(letters),
+    otherCount: unread(lettersOf(userId)),
     commentReplyUnreadCount: unread(replyNotices),
     goofishUnreadCount: unread(goofishMessages),
   }

@@ -7,13 +7,14 @@
  */
 import type { Hono } from 'hono'
 import { fail, ok, requireUser, rows } from '../envelope'
-import { catalogueState, letters, notices, setOf } from '../data/catalogue'
+import { catalogueState, notices, setOf } from '../data/catalogue'
 import {
   channelRows,
   findMessage,
   goofishMessages,
   isMessageRead,
   itemMessagesOf,
+  lettersOf,
   markAllRead,
   orderMessages,
   ownRecord,
@@ -37,7 +38,7 @@ export function register(api: Hono): void {
   api.get('/entity/message/:id', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const m = findMessage(Number(c.req.param('id')))
+    const m = findMessage(Number(c.req.param('id')), user.userId)
     if (!m) return fail(c, '消息不存在')
     const { readAtStart: _r, ...shown } = m as DemoMessage
     return ok(c, { ...ownRecord(user.userId, shown), isRead: isMessageRead(user.userId, m) ? '1' : '0' })
@@ -47,7 +48,7 @@ export function register(api: Hono): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const kind = c.req.param('kind')
-    if (kind === 'common') return ok(c, markAllRead(user.userId, letters))
+    if (kind === 'common') return ok(c, markAllRead(user.userId, lettersOf(user.userId)))
     if (kind === 'order') return ok(c, markAllRead(user.userId, [...orderMessages, ...goofishMessages]))
     return fail(c, '参数错误')
   })
