@@ -121,7 +121,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await page.locator('[data-test="risk-confirm"]').click()
   await page.locator('[data-test="variant-services"]').click()
   await page.locator('[data-test="option-2"]:visible').click()
-  await expect(page.locator('[data-test="vas-summary"]:visible')).toHaveText('已选择：1项，合计300元')
+  await expect(page.locator('[data-test="vas-summary"]:visible')).toHaveText('已选择：1项，合计300日元')
   await page.locator('[data-test="vas-confirm"]:visible').click()
   await expect(page.locator('[data-test="variant-services"]')).toContainText('普通拍照')
   await expect(page.locator('[data-test="vas-confirm"]:visible')).toHaveCount(0)

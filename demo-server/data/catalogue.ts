@@ -326,18 +326,12 @@ export interface DemoLetter {
   validTo: string
 }
 
-export const letters: DemoLetter[] = [
-  {
-    id: 501,
-    title: '您有一张优惠券即将到期',
-    content: '您的「新人立减券」将于 7 天后到期，记得使用哦。',
-    createTime: '2026-01-12 12:00:00',
-    type: 'common',
-    isPopupNotify: '1',
-    validFrom: '2026-01-01 00:00:00',
-    validTo: '2030-12-31 23:59:59',
-  },
-]
+/**
+ * The site letters every member gets. A coupon's expiry reminder is not one
+ * of them: it is written from the member's own wallet (data/coupons.ts), so
+ * it never names a coupon the member does not hold.
+ */
+export const letters: DemoLetter[] = []
 
 /** The version code under App Store review, per platform ("1" iOS); 0: none. */
 export const reviewVersionCodes: Record<string, number> = { '0': 0, '1': 101 }

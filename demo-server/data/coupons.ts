@@ -153,6 +153,50 @@ export function addClaimedCountCoupon(userId: number, couponId: number): void {
   })
 }
 
+// ---- expiry reminders ------------------------------------------------------------
+
+const DAY_MS = 86_400_000
+/** A coupon is recalled this many days before it ends. */
+const REMINDER_DAYS = 7
+/** Reminder letters are numbered apart from the seeded messages: this plus the coupon's id. */
+const REMINDER_ID_BASE = 500_000
+
+const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+
+/** "YYYY-MM-DD HH:mm:ss" of a time, as the other demo times are written. */
+function timeText(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/**
+ * The site letters that recall the member's unused coupons ending within the
+ * next seven days, soonest first: each names a coupon of the wallet and the
+ * days it has left, and pops up from the day it enters that window.
+ */
+export function expiryReminders(userId: number) {
+  const at = timeOf(now())
+  return walletTab(userId, 0)
+    .map((c) => ({ c, end: timeOf(c.validEndTime) }))
+    .filter(({ end }) => end > at && end - at <= REMINDER_DAYS * DAY_MS)
+    .sort((a, b) => a.end - b.end)
+    .map(({ c, end }) => {
+      const days = Math.max(1, Math.ceil((end - at) / DAY_MS))
+      const from = timeText(end - REMINDER_DAYS * DAY_MS)
+      return {
+        id: REMINDER_ID_BASE + c.id,
+        title: '您有一张优惠券即将到期',
+        content: `您的「${c.couponName}」将于 ${days} 天后到期，记得使用哦。`,
+        createTime: from,
+        type: 'common',
+        isPopupNotify: '1',
+        validFrom: from,
+        validTo: c.validEndTime,
+      }
+    })
+}
+
 // ---- redemption codes ------------------------------------------------------------
 
 /** The demo's code that works once per member, and one whose campaign is over. */

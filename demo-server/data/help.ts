@@ -13,8 +13,9 @@ export const PICTURE_BASE_TOKEN = '{{pictureBase}}'
 
 export const siteHelpBanners = [
   { id: 901, title: '乐天', position: 'help_guide_sites', isUse: 1, linkType: '1', linkTarget: '102', imageUrl: '', sort: 1 },
-  { id: 902, title: '运费计算', position: 'help_guide_sites', isUse: 1, linkType: '2', linkTarget: '/pages/center/logisticsRules/index', imageUrl: '', sort: 2 },
-  { id: 903, title: '雅虎拍卖', position: 'help_guide_sites', isUse: 1, linkType: '1', linkTarget: '0', imageUrl: '', sort: 3 },
+  // No picture of the app's own carries this title: the demo draws one (HELP_ICONS).
+  { id: 902, title: '运费计算', position: 'help_guide_sites', isUse: 1, linkType: '2', linkTarget: '/pages/center/logisticsRules/index', imageUrl: `${HELP_PICTURE_PATH}freight-calculator.svg`, sort: 2 },
+  { id: 903, title: '雅虎拍卖', position: 'help_guide_sites', isUse: 1, linkType: '1', linkTarget: '104', imageUrl: '', sort: 3 },
 ]
 
 const picture = (name: string) => `<img src="${PICTURE_BASE_TOKEN}${HELP_PICTURE_PATH}${name}" alt="">`
@@ -39,6 +40,13 @@ export const helpArticles: DemoArticle[] = [
       picture('54103acce97e438f83c301789c67c248.png'),
   },
   {
+    id: 104,
+    title: '雅虎拍卖指南',
+    content:
+      '<h3>出价方式</h3><p>雅虎拍卖按您设置的最高价位自动加价出价，直到超过其他竞拍者的最高出价。</p>' +
+      '<h3>结标之后</h3><p>中标后请在订单中支付尾款，商品入库后即可与其他商品一起合单发货。</p>',
+  },
+  {
     id: 103,
     title: '安全测试',
     content: '<p>这篇文章里的脚本不会运行。</p><script>window.__articleRan = 1</script><img src="x.png" onerror="window.__articleRan = 2">',
@@ -52,8 +60,38 @@ const PICTURES: Record<string, [string, string, string]> = {
   '6a65ae761c65492ea761148e74ae5f51.png': ['打包发货', '#4A6CF7', '示意图'],
 }
 
-/** One of the article pictures, drawn here. */
+const iconFrame = (from: string, to: string, drawing: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 112 112" width="112" height="112">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect x="6" y="6" width="100" height="100" rx="28" fill="url(#g)"/>
+${drawing}
+</svg>`
+
+/** The entry pictures of the help banners that have no same-titled picture in the app, in their section's colours. */
+const HELP_ICONS: Record<string, string> = {
+  // An open book.
+  'newcomer-guide.svg': iconFrame(
+    '#FFB36B',
+    '#FF7A45',
+    `<path d="M56 36 C46 30 34 29 26 31 V80 C34 78 46 79 56 85 Z" fill="#fff"/>
+<path d="M56 36 C66 30 78 29 86 31 V80 C78 78 66 79 56 85 Z" fill="#fff" opacity=".85"/>
+<path d="M34 44 H48 M34 53 H48 M34 62 H46 M64 44 H78 M64 53 H78" stroke="#FF9A57" stroke-width="3" stroke-linecap="round"/>`,
+  ),
+  // A calculator.
+  'freight-calculator.svg': iconFrame(
+    '#7FB8FF',
+    '#4A6CF7',
+    `<rect x="32" y="24" width="48" height="64" rx="8" fill="#fff"/>
+<rect x="39" y="31" width="34" height="13" rx="3" fill="#4A6CF7" opacity=".35"/>
+<g fill="#4A6CF7"><circle cx="44" cy="55" r="4"/><circle cx="56" cy="55" r="4"/><circle cx="68" cy="55" r="4"/>
+<circle cx="44" cy="67" r="4"/><circle cx="56" cy="67" r="4"/><circle cx="68" cy="67" r="4"/>
+<circle cx="44" cy="79" r="4"/><circle cx="56" cy="79" r="4"/><rect x="64" y="75" width="8" height="8" rx="3" fill="#FF7A45"/></g>`,
+  ),
+}
+
+/** One of the article pictures or help entry pictures, drawn here. */
 export function helpPicture(name: string): string | undefined {
+  const icon = HELP_ICONS[name]
+  if (icon) return icon
   const p = PICTURES[name]
   if (!p) return undefined
   const [title, colour, line] = p

@@ -65,7 +65,8 @@ export function appConfigOf(user: DemoUser): Record<string, 'Y' | 'N'> {
 
 /** The help-centre banners of position "help_guide_shopping"; "国际物流" leads to the freight calculator. */
 export const helpBanners = [
-  { id: 801, title: '新手指南', position: 'help_guide_shopping', isUse: 1, linkType: '1', linkTarget: '101', imageUrl: '', sort: 1 },
+  // No picture of the app's own carries this title: the demo draws one (data/help.ts).
+  { id: 801, title: '新手指南', position: 'help_guide_shopping', isUse: 1, linkType: '1', linkTarget: '101', imageUrl: '/static/help/newcomer-guide.svg', sort: 1 },
   {
     id: 802,
     title: '国际物流',

@@ -9,7 +9,8 @@
 import { DEMO_USER, db } from '../db'
 import { seedAuctionOrders } from './auctions'
 import { buyAgainOrderNos, seedBuyAgainOrders } from './buyAgain'
-import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf } from './catalogue'
+import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf, type DemoLetter } from './catalogue'
+import { expiryReminders } from './coupons'
 import { ensureLegacySeeded, packagesOf } from './olderPackages'
 import { DETAIL_ORDER_NOS, seedDetailOrders } from './orderDetail'
 import { orderData, seedDemoOrders } from './orders'
@@ -128,9 +129,14 @@ export function channelRows(userId: number, list: DemoMessage[]) {
   return ownMessages(userId, list).map(({ readAtStart: _r, ...m }) => ({ ...m, isRead: isMessageRead(userId, { id: m.id, readAtStart: _r }) ? '1' : '0' }))
 }
 
+/** The member's site letters: those every member gets, then the expiry reminders of their own coupons. */
+export function lettersOf(userId: number): DemoLetter[] {
+  return [...letters, ...expiryReminders(userId)]
+}
+
 /** Any one message of the user's channels (site letters included), as the user receives it. */
 export function findMessage(userId: number, id: number) {
-  const m = [...orderMessages, ...goofishMessages, ...replyNotices, ...letters].find((x) => x.id === id)
+  const m = [...orderMessages, ...goofishMessages, ...replyNotices, ...lettersOf(userId)].find((x) => x.id === id)
   return m && ownRecord(userId, m)
 }
 
@@ -151,7 +157,7 @@ export function unreadCountsOf(userId: number) {
   return {
     unreadCount: notices.filter((n) => !readNotices.has(n.noticeId)).length,
     messageNotReadCount: unread(ownMessages(userId, orderMessages)),
-    otherCount: unread(letters),
+    otherCount: unread(lettersOf(userId)),
     commentReplyUnreadCount: unread(replyNotices),
     goofishUnreadCount: unread(ownMessages(userId, goofishMessages)),
   }

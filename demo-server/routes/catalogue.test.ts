@@ -1,4 +1,4 @@
-import { describe, it, expect } from 'vitest'
+import { afterEach, describe, it, expect, vi } from 'vitest'
 import { createDemoApi } from '../app'
 import { issueToken } from '../db'
 
@@ -11,6 +11,10 @@ const call = (method: string, path: string, token?: string, json?: unknown) =>
       body: json === undefined ? undefined : JSON.stringify(json),
     }),
   ).then((r) => r.json())
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('demo backend: home and catalogue', () => {
   it('lists marketplaces, and home banners of the positions asked for, with pictures it draws', async () => {
@@ -46,6 +50,9 @@ describe('demo backend: home and catalogue', () => {
   })
 
   it('keeps read marks of notices and letters per user', async () => {
+    // The demo user's 煤炉九折券 ends on 31 January 2027: its reminder pops up a few days before.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-01-28T12:00:00'))
     const token = issueToken(1)
     const notice = (await call('GET', '/mpNotice/unReadAndRead?pageNum=1&pageSize=10&status=1', token)).rows[0]
     expect(notice.unreadOrRead).toBe('0')

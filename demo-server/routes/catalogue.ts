@@ -12,7 +12,6 @@ import {
   couponOffers,
   goodsPicture,
   homeBanners,
-  letters,
   notices,
   platforms,
   reviewVersionCodes,
@@ -23,6 +22,7 @@ import { helpBanners } from '../data/member'
 import { siteHelpBanners } from '../data/help'
 import { addClaimedCoupon } from '../data/payment'
 import { addClaimedCountCoupon } from '../data/coupons'
+import { lettersOf } from '../data/messages'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
 function pictureBase(c: Context, route: string): string {
@@ -114,7 +114,7 @@ export function register(api: Hono): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const read = setOf(catalogueState.readLetters, user.userId)
-    let list = letters.map((l) => ({ ...l, isRead: read.has(l.id) ? '1' : '0' }))
+    let list = lettersOf(user.userId).map((l) => ({ ...l, isRead: read.has(l.id) ? '1' : '0' }))
     if (c.req.query('isRead') !== undefined) list = list.filter((l) => l.isRead === c.req.query('isRead'))
     if (c.req.query('isPopupNotify') === '1') list = list.filter((l) => l.isPopupNotify === '1' && isValidNow(l.validFrom, l.validTo))
     return rows(c, list, c.req.query('pageNum'), c.req.query('pageSize'))

@@ -62,8 +62,17 @@ describe('demo backend: help centre', () => {
 
   it('every help banner\'s article exists; the one with the swappable pictures names both, served beside the API', async () => {
     const data = (await call('GET', '/mpBanner/list?isUse=1&position=help_guide_shopping,help_guide_sites')).data
-    for (const b of data.filter((x: { linkType: string; linkTarget: string }) => x.linkType === '1' && x.linkTarget !== '0')) {
-      expect((await call('GET', `/MpArticle/getDmArticle?id=${b.linkTarget}`)).code).toBe(200)
+    // Every entry leads somewhere: an article that exists, or a page.
+    for (const b of data as Array<{ title: string; linkType: string; linkTarget: string }>) {
+      if (b.linkType === '1') expect([b.title, (await call('GET', `/MpArticle/getDmArticle?id=${b.linkTarget}`)).code]).toEqual([b.title, 200])
+      else expect([b.title, b.linkTarget]).toEqual([b.title, expect.stringMatching(/^\/pages\//)])
+    }
+    // The pictures the demo draws for entries the app has no picture of are served as pictures.
+    const drawn = (data as Array<{ title: string; imageUrl: string }>).filter((b) => b.imageUrl)
+    expect(drawn.map((b) => b.title).sort()).toEqual(['新手指南', '运费计算'].sort())
+    for (const b of drawn) {
+      const res = await api.request(b.imageUrl)
+      expect([b.title, res.status, res.headers.get('Content-Type')]).toEqual([b.title, 200, expect.stringContaining('image/svg+xml')])
     }
     const content: string = (await call('GET', '/MpArticle/getDmArticle?id=102')).data.dmArticle.content
     const sources = [...content.matchAll(/src="([^"]+)"/g)].map((m) => m[1])

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApi } from '../app'
 import { DEMO_USER, db, issueToken } from '../db'
 import { createAccount } from '../data/account'
@@ -13,6 +13,21 @@ function freshUser(): string {
   return issueToken(createAccount(`1393333${String(1000 + seq)}`, 'start-pass-1').userId)
 }
 const page = '?pageNum=1&pageSize=10'
+
+/**
+ * A new user on a day their claimed 新人立减券 (valid to the end of 2030) is
+ * four days from its end: its expiry reminder is their one site letter.
+ */
+async function newUserWithReminder(): Promise<string> {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2030-12-28T12:00:00'))
+  const token = freshUser()
+  expect((await call('POST', '/DMK010w01/claimCoupon', token, { couponId: 301 })).code).toBe(200)
+  return token
+}
+afterEach(() => {
+  vi.useRealTimers()
+})
 const counts = async (token: string) => ({
   ...(await call('GET', '/mpNotice/totalNotReadCount?status=1', token)).data,
   ...(await call('GET', '/mpNotice/totalMessageNotRead', token)).data,
@@ -20,7 +35,7 @@ const counts = async (token: string) => ({
 
 describe('demo backend: messages', () => {
   it('a new user has unread messages in every channel, and the counters follow the read marks', async () => {
-    const token = freshUser()
+    const token = await newUserWithReminder()
     // No unpaid order yet, so no payment reminder: the other five kinds are unread.
     expect(await counts(token)).toEqual({ unreadCount: 2, messageNotReadCount: 5, otherCount: 1, commentReplyUnreadCount: 2, goofishUnreadCount: 1 })
     const order = await call('GET', '/mpNotice/getMessageList' + page, token)
@@ -32,7 +47,7 @@ describe('demo backend: messages', () => {
   })
 
   it('read-all by kind: "order" covers the order and second-hand channels, "common" the site letters; a second time marks nothing', async () => {
-    const token = freshUser()
+    const token = await newUserWithReminder()
     expect((await call('POST', '/mpNotice/messageReadAll/order', token)).data).toBe(6)
     expect((await call('POST', '/mpNotice/messageReadAll/order', token)).data).toBe(0)
     expect((await call('POST', '/mpNotice/messageReadAll/common', token)).data).toBe(1)

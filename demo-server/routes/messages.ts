@@ -7,13 +7,14 @@
  */
 import type { Hono } from 'hono'
 import { fail, ok, requireUser, rows } from '../envelope'
-import { catalogueState, letters, notices, setOf } from '../data/catalogue'
+import { catalogueState, notices, setOf } from '../data/catalogue'
 import {
   channelRows,
   findMessage,
   goofishMessages,
   isMessageRead,
   itemMessagesOf,
+  lettersOf,
   markAllRead,
   orderMessages,
   ownMessages,
@@ -47,7 +48,7 @@ export function register(api: Hono): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const kind = c.req.param('kind')
-    if (kind === 'common') return ok(c, markAllRead(user.userId, letters))
+    if (kind === 'common') return ok(c, markAllRead(user.userId, lettersOf(user.userId)))
     if (kind === 'order') return ok(c, markAllRead(user.userId, ownMessages(user.userId, [...orderMessages, ...goofishMessages])))
     return fail(c, '参数错误')
   })

@@ -13,6 +13,14 @@ export function splitList(text: unknown): string[] {
   return typeof text === 'string' && text ? text.split(',') : []
 }
 
+/**
+ * The search words a share shows as "#" chips: `tags` keeps the empty pieces
+ * of doubled or trailing commas, which would show as a bare "#".
+ */
+export function tagChips(tags: readonly string[] | undefined): string[] {
+  return (tags ?? []).filter((t) => t.trim() !== '')
+}
+
 export function withDisplayFields<T extends SharePost>(post: T): T & ShownShare {
   const shown: T & ShownShare = { ...post, images: splitList(post.imgUrl), tags: splitList(post.searchTags) }
   if (post.nickName) shown.name = maskNickName(post.nickName)

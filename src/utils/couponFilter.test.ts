@@ -78,7 +78,8 @@ describe('checkCouponAllConditions: goods amount', () => {
   })
 
   it.each([
-    ['built from the operator and the value', cost('>=', '3000'), '商品金额需要>=3000元'],
+    ['built from the operator and the value', cost('>=', '3000'), '商品金额需要>=3000日元'],
+    ['the bound’s number when the value carries a unit', cost('>=', '3000元'), '商品金额需要>=3000日元'],
     ['the description alone when it has one', cost('>=', '3000', { description: '满3000日元可用' }), '满3000日元可用'],
   ])('message %s', (_label, condition, message) => {
     expect(check(scoped(condition), 2999)).toEqual({ isValid: false, message })
@@ -143,9 +144,9 @@ describe('checkCouponAllConditions: groups and logic', () => {
     // the first condition is still listed; the unknown operator never is.
     expect(check(coupon, 100, [26])).toEqual({
       isValid: false,
-      message: '商品金额需要>=5000元，该优惠券仅限煤炉平台使用',
+      message: '商品金额需要>=5000日元，该优惠券仅限煤炉平台使用',
     })
-    expect(check(coupon, 300, [26]).message).toBe('商品金额需要>=5000元，仅限小额订单，该优惠券仅限煤炉平台使用')
+    expect(check(coupon, 300, [26]).message).toBe('商品金额需要>=5000日元，仅限小额订单，该优惠券仅限煤炉平台使用')
   })
 
   it('does not change what it is given', () => {

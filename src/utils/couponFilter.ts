@@ -49,6 +49,12 @@ function decimal(value: unknown): number {
   return parseFloat(String(value))
 }
 
+/** A bound as the message prints it: its number ("3000元" reads 3000), else the value as sent. */
+function yenBound(value: unknown): string {
+  const n = decimal(value)
+  return Number.isFinite(n) ? String(n) : String(value)
+}
+
 function compare(amount: number, operator: string | undefined, bound: number): boolean {
   switch (operator) {
     case '>=':
@@ -103,7 +109,8 @@ function failureText(
   const field = String(condition.field)
   if (isPlatformField(field)) return `该优惠券仅限${platformName(condition.value) ?? `平台${String(condition.value)}`}平台使用`
   // An amount condition with an unknown operator is always met, so never listed here.
-  if (field === AMOUNT_FIELD) return condition.description || `商品金额需要${String(condition.operator)}${String(condition.value)}元`
+  // The bound is yen: "元" alone would read as yuan, about twenty times the amount.
+  if (field === AMOUNT_FIELD) return condition.description || `商品金额需要${String(condition.operator)}${yenBound(condition.value)}日元`
   return undefined
 }
 

@@ -119,18 +119,18 @@ describe('value-service picker: preselection', () => {
   it('every opening starts again from the host preselection', async () => {
     const w = await openPicker({ ...ITEM_CONFIG, selectedServicesData: '2' })
     await tapOption(w, 3)
-    expect(summary(w)).toContain('合计500元')
+    expect(summary(w)).toContain('合计500日元')
     await w.setProps({ show: false })
     await w.setProps({ show: true })
     await settleNetwork()
-    expect(summary(w)).toContain('合计300元')
+    expect(summary(w)).toContain('合计300日元')
   })
 })
 
 describe('value-service picker: choosing and confirming', () => {
   it('confirms the free video-in entry of kind video_in with its id and cost 0, counting nothing', async () => {
     const w = await openPicker(ITEM_CONFIG)
-    expect(summary(w)).toBe('已选择：0项，合计0元')
+    expect(summary(w)).toBe('已选择：0项，合计0日元')
     expect(await confirm(w)).toEqual({ valueService: '20', valueServiceNames: '入库视频(免费)', valueCost: 0, videoIn: 20 })
     expect(w.emitted('update:show')?.[0]).toEqual([false])
     expect(w.emitted('close')).toHaveLength(1)
@@ -150,14 +150,14 @@ describe('value-service picker: choosing and confirming', () => {
     modal.mockResolvedValueOnce({ confirm: false, cancel: true })
     await tapOption(w, 1)
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '确认选择', content: '确定选择"不需要拍照"吗？' }))
-    expect(summary(w)).toContain('合计300元')
+    expect(summary(w)).toContain('合计300日元')
     await tapOption(w, 1)
-    expect(summary(w)).toContain('合计0元')
+    expect(summary(w)).toContain('合计0日元')
   })
 
   it('prices per item by quantity and fine packing by its quantity, and demands a remark', async () => {
     const w = await openPicker({ showFinePackingService: true, quantity: 2, selectedServicesData: { valueService: '11,51', finePackingQuantity: 3 } })
-    expect(summary(w)).toBe('已选择：2项，合计1,300元')
+    expect(summary(w)).toBe('已选择：2项，合计1,300日元')
     expect(await confirm(w)).toBeUndefined()
     expect(toasts).toEqual(['请填写精细打包备注'])
     await w.find('textarea').setValue('轻拿轻放')

@@ -388,3 +388,66 @@ describe('order actions', () => {
     expect(stackRoutes()).toHaveLength(3)
   })
 })
+
+describe('my orders: the chip row shows the active chip', () => {
+  /** The prototype of an element that defines a layout property (it differs between DOM implementations). */
+  function ownerOf(name: string): HTMLElement {
+    let proto: object | null = HTMLElement.prototype
+    while (proto && !Object.getOwnPropertyDescriptor(proto, name)) proto = Object.getPrototypeOf(proto) as object | null
+    return (proto ?? HTMLElement.prototype) as HTMLElement
+  }
+
+  /** A phone-width row of 400 px holding chips 90 px wide every 100 px (jsdom lays nothing out). */
+  function layChipsOut() {
+    const chipOf = (el: HTMLElement) => el.parentElement?.dataset.test === 'chip-row'
+    const spies = [
+      vi.spyOn(HTMLElement.prototype, 'offsetLeft', 'get').mockImplementation(function (this: HTMLElement) {
+        return chipOf(this) ? [...this.parentElement!.children].indexOf(this) * 100 : 0
+      }),
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return chipOf(this) ? 90 : 0
+      }),
+      vi.spyOn(ownerOf('clientWidth'), 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset?.test === 'chip-row' ? 400 : 0
+      }),
+      vi.spyOn(ownerOf('scrollWidth'), 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset?.test === 'chip-row' ? this.children.length * 100 : 0
+      }),
+    ]
+    return () => spies.forEach((s) => s.mockRestore())
+  }
+
+  it.each([
+    // 已完成 (chip 8) centred: 800 − (400 − 90) / 2.
+    ['opened on a late chip', 'tabType=order&status=9', 645],
+    // 已取消 (chip 9) would centre at 745, past the row's end (11 chips × 100 − 400).
+    ['opened near the end', 'tabType=order&status=5', 700],
+    ['opened on the first chip', 'tabType=order&status=10', 0],
+    // 已发货 of the waybill tab (chip 5 of 8).
+    ['opened on a waybill chip', 'tabType=waybill&status=3', 345],
+  ])('%s', async (_label, query, scrolled) => {
+    const restore = layChipsOut()
+    try {
+      const w = await openMyOrder(query)
+      expect((page(w).find('[data-test="chip-row"]').element as HTMLElement).scrollLeft).toBe(scrolled)
+    } finally {
+      restore()
+    }
+  })
+
+  it('a tapped chip is brought into view, and back at the start for the first', async () => {
+    const restore = layChipsOut()
+    try {
+      const w = await openMyOrder('tabType=order&status=10')
+      const row = () => page(w).find('[data-test="chip-row"]').element as HTMLElement
+      await page(w).find('[data-test="chip-7"]').trigger('click')
+      await settle()
+      expect(row().scrollLeft).toBe(545)
+      await page(w).find('[data-test="chip-0"]').trigger('click')
+      await settle()
+      expect(row().scrollLeft).toBe(0)
+    } finally {
+      restore()
+    }
+  })
+})

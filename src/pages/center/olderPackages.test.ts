@@ -79,7 +79,7 @@ describe('customer waybills', () => {
     ])
     const cards = visiblePage(w).findAll('[data-test="package-card"]')
     expect(cards.map((c) => [c.find('[data-test="status-word"]').text(), c.find('[data-test="cost"]').text(), c.find('[data-test="estimate"]').exists() ? c.find('[data-test="estimate"]').text() : '', c.find('[data-test="pay"]').exists(), c.find('[data-test="track"]').exists()])).toEqual([
-      ['待支付', '1,000', '约 50 元', true, false],
+      ['待支付', '1,000', '约 50 人民币', true, false],
       ['已发货', '-', '', false, true],
       ['待支付', '0', '', false, false],
     ])

@@ -125,6 +125,22 @@ describe('remittance report: the form', () => {
     expect(toasts).toContain('交易金额必须大于0')
   })
 
+  it('the amount names its currency, and the date picker offers no year or day after today', async () => {
+    const w = await openRemittance()
+    const amountRow = visiblePage(w).find('[data-test="amount-unit"]').element.closest('.van-field')
+    expect(amountRow?.textContent).toContain('交易金额：')
+    expect(amountRow?.textContent).toContain('日元')
+    await tap(w, 'remit-date')
+    await settle()
+    const columns = visiblePage(w).findAll('.van-picker-column')
+    const options = (i: number) => columns[i].findAll('.van-picker-column__item').map((o) => Number(o.text()))
+    const today = new Date()
+    expect(Math.max(...options(0))).toBe(today.getFullYear())
+    // Opened on today, the month and day columns end at today's.
+    expect(Math.max(...options(1))).toBe(today.getMonth() + 1)
+    expect(Math.max(...options(2))).toBe(today.getDate())
+  })
+
   it('an empty form shows each field its message and sends nothing', async () => {
     const w = await openRemittance()
     await tap(w, 'submit')

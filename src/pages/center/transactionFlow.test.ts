@@ -160,6 +160,19 @@ describe('balance page: the account flow', () => {
     expect(page(w).findAll('[data-test="month-anchor"]')).toHaveLength(2)
   })
 
+  it.each([
+    ['a top-up above a thousand', { tradeType: '0', amount: 12000, balance: 1234567 }, '+12,000', '余额 1,234,567'],
+    ['a payment with cents, sent as text', { tradeType: '2', amount: '1500.5', balance: '98000.25' }, '-1,500.5', '余额 98,000.25'],
+    ['amounts below a thousand', { tradeType: '3', amount: 300, balance: 0 }, '+300', '余额 0'],
+  ])('%s: the amount and the balance after it are grouped by three', async (_label, more, amount, balance) => {
+    flowRows = [{ ...flowRow(1), ...more }]
+    flowTotal = 1
+    const w = await openBalance()
+    const row = page(w).find('[data-test="flow-row"]')
+    expect(row.find('[data-test="flow-amount"]').text()).toBe(amount)
+    expect(row.find('[data-test="flow-balance"]').text()).toBe(balance)
+  })
+
   it('an empty list shows only 选择时间', async () => {
     flowRows = []
     flowTotal = 0

@@ -127,3 +127,20 @@ describe('the experience tab', () => {
     await switchTab('/pages/experience/index')
   })
 })
+
+describe('the experience tab: search-word chips', () => {
+  it.each([
+    ['two words', '吉伊卡哇,代购', ['#吉伊卡哇', '#代购']],
+    ['an empty word between two commas', '吉卜力,,日本代购', ['#吉卜力', '#日本代购']],
+    ['a trailing comma', '吉卜力,', ['#吉卜力']],
+    ['a blank word', '吉卜力, ', ['#吉卜力']],
+    ['commas only', ',', []],
+    ['no words', '', []],
+  ])('%s: %j shows %j', async (_label, searchTags, chips) => {
+    writeWebsiteShow(true)
+    serve([[post(1, { searchTags })]])
+    const w = await openPages(TAB)
+    expect(cards(w)[0].findAll('[data-test="tag"]').map((t) => t.text())).toEqual(chips)
+    expect(cards(w)[0].find('.experience-card__tags').exists()).toBe(chips.length > 0)
+  })
+})

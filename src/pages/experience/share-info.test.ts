@@ -126,3 +126,13 @@ describe('the share detail page', () => {
     expect(page(w).find('[data-test="load-failed"]').exists()).toBe(true)
   })
 })
+
+describe('share detail: search-word chips', () => {
+  it.each([
+    ['an empty word between two commas', '吉卜力,,日本代购', ['#吉卜力', '#日本代购']],
+    ['commas only', ',,', []],
+  ])('%s: %j shows %j', async (_label, searchTags, chips) => {
+    const w = await openShare({ searchTags })
+    expect(page(w).findAll('[data-test="tag"]').map((t) => t.text())).toEqual(chips)
+  })
+})

@@ -6,12 +6,13 @@
  * while none is held, so a chosen address is never silently replaced.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { getDefaultAddress, listDict, listLine } from '@/api/account'
+import { listDict, listLine } from '@/api/account'
 import { getServiceList, shipmentContainer } from '@/api/order'
 import type { Id } from '@/api/types'
 import type { Address, DictOption } from '@/api/types/account'
 import type { OldValueService } from '@/api/types/cart'
 import { useSubmit } from '@/composables/useSubmit'
+import { deliveryAddress } from '@/pages/center/deliveryAddress'
 import { toast } from '@/platform/feedback'
 import { getCurrentPages, redirectTo, useBackAfterToast } from '@/platform/router'
 import { setStorage, takeJson } from '@/platform/storage'
@@ -56,9 +57,9 @@ export function useSendOutGood() {
       return
     }
     if (address.value) return
-    getDefaultAddress().then(
+    deliveryAddress().then(
       (a) => {
-        if (a.data && typeof a.data === 'object' && !address.value) address.value = a.data
+        if (a && !address.value) address.value = a
       },
       () => undefined,
     )

@@ -5,13 +5,13 @@
  * applied until it does: the payable amount is then the total).
  */
 import { computed, reactive, ref } from 'vue'
-import { getAddressList, getDefaultAddress } from '@/api/account'
 import { getUserExchangeRate } from '@/api/catalogue'
 import { accountInfo } from '@/api/payment'
 import { chosenServices, type ValueServicePayload } from '@/components/ValueAddedService'
 import { supportsWechatPayment } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storage'
+import { deliveryAddress } from '@/pages/center/deliveryAddress'
 import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
@@ -124,19 +124,9 @@ export function useConfirmOrder() {
     }
   }
 
-  /**
-   * The default address, else the shopper's only address: an address saved without the default
-   * switch (a new user's first, added from this page) is not "default", and without this a
-   * second checkout would open with no address.
-   */
-  async function onlyAddress(): Promise<CheckoutAddress | undefined> {
-    const rows = (await getAddressList({ pageNum: 1, pageSize: 2 })).rows
-    return Array.isArray(rows) && rows.length === 1 ? (rows[0] as CheckoutAddress) : undefined
-  }
-
   async function loadDefaultAddress(): Promise<void> {
     try {
-      const data = (await getDefaultAddress()).data ?? (await onlyAddress())
+      const data = await deliveryAddress()
       if (data && !addressInfo.value) {
         addressInfo.value = data as CheckoutAddress
         isAddress.value = true
