@@ -31,8 +31,8 @@ function fail(message: string): never {
   process.exit(1)
 }
 
-function run(command: string, args: string[]) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' })
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env })
   if (result.error) fail(`${command} could not start: ${result.error.message}`)
   if (result.status !== 0) fail(`${command} ${args.join(' ')} ended with ${result.status ?? result.signal}`)
 }
@@ -55,7 +55,9 @@ if (!check) run(npm, ['run', 'build'])
 else if (!existsSync(join(root, 'dist', 'index.html'))) fail('no web build in dist/: run `npm run build` first')
 const before = check ? snapshot() : undefined
 // `-c` runs the tool's `cap` with npx's bin folder first on PATH, so its `#!/usr/bin/env node` is Node.js 22.
-run(npx, ['-y', '-p', 'node@22', '-p', `@capacitor/cli@${core}`, '-c', 'cap sync'])
+// npx itself runs on the project's Node.js and would warn that the tool it fetches wants 22: it gets 22,
+// so npm's own warnings are left out there (its errors still show).
+run(npx, ['-y', '-p', 'node@22', '-p', `@capacitor/cli@${core}`, '-c', 'cap sync'], { ...process.env, npm_config_loglevel: 'error' })
 console.log(`native:sync: android/ and ios/ synced with @capacitor/cli ${core} in ${((Date.now() - started) / 1000).toFixed(1)} s`)
 
 if (before) {
