@@ -8,7 +8,8 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-development/**', 'bench-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
+  // android/ and ios/ hold a copy of the web build once `npm run native:sync` has run; none of it is ours to lint.
+  { ignores: ['dist/**', 'android/**', 'ios/**', 'dist-development/**', 'bench-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],

@@ -1,0 +1,5 @@
+package com.juyu.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
