@@ -98,12 +98,12 @@ export type CardCurrency = 'CNY' | 'JP' | string
 
 /**
  * The price line of a product card. In yuan: "约" + the estimate rounded up
- * to whole yuan + "元". In yen, or while no rate is known (an estimate of 0
+ * to whole yuan + "人民币". In yen, or while no rate is known (an estimate of 0
  * would be a wrong price), the yen amount grouped by three + "日元".
  */
 export function cardPriceText(priceYen: unknown, currency: CardCurrency, rate: number): string {
   const yen = numberOrNone(priceYen)
   if (yen === undefined) return '-'
-  if (currency !== 'JP' && rate > 0) return `约${yuanEstimateWhole(yen, rate)}元`
+  if (currency !== 'JP' && rate > 0) return `约${yuanEstimateWhole(yen, rate)}人民币`
   return `${thousandSeparator(yen)}日元`
 }

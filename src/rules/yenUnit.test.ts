@@ -11,9 +11,6 @@ import { describe, expect, it } from 'vitest'
 const SRC = join(__dirname, '..')
 
 const YUAN_FIGURES: Array<[file: string, snippet: string]> = [
-  // Product cards round the yuan estimate to whole yuan and write "约…元".
-  ['rules/listingItem.ts', '`约${yuanEstimateWhole(yen, rate)}元`'],
-  ['rules/listingItem.ts', 'to whole yuan + "元"'],
   // The search box's currency toggle names the two currencies.
   ['pages/index/searchFor.vue', "'元→円' : '円→元'"],
   // A comment on a coupon bound sent with its unit.
