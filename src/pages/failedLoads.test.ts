@@ -43,6 +43,43 @@ interface Case {
   needsUser?: boolean
   /** A good answer, for the load after sign-in. */
   ok?: Reply
+  /** Good answers of the page's other loads. */
+  replies?: Record<string, Reply>
+}
+
+const NONE_ROWS = { code: 200, rows: [], total: 0 }
+/** The other loads of the waybill creation pages. */
+const WAYBILL_FORM: Record<string, Reply> = {
+  '/COM003a02/getUserShippingLineList': { code: 200, data: [] },
+  '/COM003a02/mpGetMemberLevelInfoByUserId': { code: 200, data: null },
+  '/mpAddress/getAddressList': NONE_ROWS,
+  '/packagingWeightConfig/list': NONE_ROWS,
+}
+const SHIPMENT = encodeURIComponent(JSON.stringify([{ packageNo: 'PK1', zaikoList: [{ id: 1, itemName: '商品', amount: 1 }] }]))
+/** The other loads of the older consolidation form. */
+const SHIPMENT_FORM: Record<string, Reply> = {
+  '/system/dict/data/list': NONE_ROWS,
+  '/service/list': NONE_ROWS,
+  '/line/list': NONE_ROWS,
+  '/mpAddress/getDefaultAddress': { code: 200, data: null },
+}
+const CHECKOUT: Record<string, Reply> = {
+  '/mpAddress/getDefaultAddress': { code: 200, data: null },
+  '/mpAddress/getAddressList': NONE_ROWS,
+  '/CFM001w01/accountInfo': { code: 200, data: { amountSum: 100, pointSum: 0 } },
+  '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
+  '/mpHome/getUserExchangeRate': { code: 200, data: 0.0468 },
+}
+const INVITES: Record<string, Reply> = {
+  '/mpInvite/getInviteProgressList': { code: 200, data: [] },
+  '/mpInvite/getBindList': NONE_ROWS,
+  '/mpInvite/getInviteCode': { code: 200, data: { inviteCode: 'K00B' } },
+}
+const LEVELS: Record<string, Reply> = { '/mpMemberLevel/getMemberLevelList': { code: 200, data: [{ id: 1, levelName: 'V1' }] } }
+const REQUEST_FORM: Record<string, Reply> = {
+  '/mpPlatform/getList': { code: 200, rows: [{ id: 1, name: 'mercari', platformDomain: 'jp.mercari.com' }], total: 1 },
+  '/mpHome/getUserItemServiceFeeRules': { code: 200, msg: '' },
+  '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
 }
 
 const CASES: Case[] = [
@@ -93,6 +130,19 @@ const CASES: Case[] = [
   { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
   { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
   { name: 'share editor', stack: [CENTER, '/pages/experience/addShare?orderNo=DG1'], path: '/mpOrder/getOrderDetail', needsUser: true, ok: { code: 200, data: { orderNo: 'DG1', orderDetail: [] } } },
+  { name: 'waybill creation, address book', stack: [CENTER, '/pages/center/zaiko/generateWaybill'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: WAYBILL_FORM },
+  { name: 'waybill creation, lines', stack: [CENTER, '/pages/center/zaiko/generateWaybill'], path: '/COM003a02/getUserShippingLineList', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: [] }, replies: WAYBILL_FORM },
+  { name: 'transfer waybill creation', stack: [CENTER, '/pages/center/zaiko/transportPack'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: WAYBILL_FORM },
+  { name: 'older consolidation form', stack: [CENTER, `/pages/center/sendOutGood?changeData=${SHIPMENT}`], path: '/line/list', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: SHIPMENT_FORM },
+  { name: 'order confirmation, account', stack: [CENTER, '/pages/work/confirmAnOrder'], path: '/CFM001w01/accountInfo', emptyText: '您还没有收货地址', needsUser: true, ok: { code: 200, data: { amountSum: 100, pointSum: 0 } }, replies: CHECKOUT },
+  { name: 'order confirmation, address', stack: [CENTER, '/pages/work/confirmAnOrder'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址', needsUser: true, ok: { code: 200, data: null }, replies: CHECKOUT },
+  { name: 'online top-up', stack: [CENTER, '/pages/center/rechargeOnline'], path: '/CFM001w01/accountInfo', emptyText: '确认充值', needsUser: true, ok: { code: 200, data: { amountSum: 100 } }, replies: { '/mpHome/getUserExchangeRate': { code: 200, data: 0.05 } } },
+  { name: 'bank remittance', stack: [CENTER, '/pages/center/remittance'], path: '/CFM001w01/getBankAccountList', emptyText: '暂无可用的收款账户', needsUser: true, ok: NONE_ROWS },
+  { name: 'invitations', stack: [CENTER, '/pages/center/inviteFriends'], path: '/mpInvite/getInviteProgressList', emptyText: '您还没有邀请到好友哦', needsUser: true, ok: { code: 200, data: [] }, replies: INVITES },
+  { name: 'member level, spending', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getUserTotalConsumption', needsUser: true, ok: { code: 200, data: 0 }, replies: LEVELS },
+  { name: 'member level, upgrade tasks', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberTask/list', emptyText: '暂无可领取任务', needsUser: true, ok: NONE_ROWS, replies: LEVELS },
+  { name: 'upgrade-task proof', stack: [CENTER, '/pages/center/levelPage?taskId=302'], path: '/mpMemberTask/302', needsUser: true, ok: { code: 200, data: { id: 302, taskName: '抖音开箱视频' } } },
+  { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
@@ -138,6 +188,7 @@ const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profil
 
 async function open(c: Case) {
   signIn()
+  for (const [path, answer] of Object.entries(c.replies ?? {})) if (path !== c.path) reply(path, answer)
   if (c === SETTINGS) localStorage.clear()
   const w = await openPages(...c.stack)
   await settle()
