@@ -374,3 +374,16 @@ describe('section tabs', () => {
     expect(productPage().find('.product-page__tab--on').text()).toBe('卖家')
   })
 })
+
+describe('a list of the item holding a row that is not a record', () => {
+  const bad = [null, 7, 'x'] as unknown as []
+  it.each<[string, number, Partial<DetailRecord>, string]>([
+    ['a photo', 3, { photos: [...bad, { url: 'https://img.example/1.svg' }] }, '[data-test="yuan"]'],
+    ['a variant', 17, { ...onSurugaya, itemZaiko: [...bad, ...onSurugaya.itemZaiko] }, '[data-test="variant-tags"]'],
+  ])('%s: the page shows the item with the other rows', async (_n, platformId, extra, shown) => {
+    await openProduct(item(platformId, extra))
+    expect(productPage().text()).toContain('测试商品')
+    expect(has(shown)).toBe(true)
+    expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+})
