@@ -45,6 +45,8 @@ interface Case {
   ok?: Reply
   /** Good answers of the page's other loads. */
   replies?: Record<string, Reply>
+  /** The page holds a list of its own besides the failed load, whose empty state may show. */
+  ownList?: boolean
 }
 
 const NONE_ROWS = { code: 200, rows: [], total: 0 }
@@ -142,6 +144,7 @@ const CASES: Case[] = [
   { name: 'member level, spending', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getUserTotalConsumption', needsUser: true, ok: { code: 200, data: 0 }, replies: LEVELS },
   { name: 'member level, upgrade tasks', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberTask/list', emptyText: '暂无可领取任务', needsUser: true, ok: NONE_ROWS, replies: LEVELS },
   { name: 'upgrade-task proof', stack: [CENTER, '/pages/center/levelPage?taskId=302'], path: '/mpMemberTask/302', needsUser: true, ok: { code: 200, data: { id: 302, taskName: '抖音开箱视频' } } },
+  { name: 'request list, address', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: null }, ownList: true },
   { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
@@ -205,7 +208,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
     const page = visiblePage(w)
     expect(page.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(page.find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
-    expect(page.find('[data-test="empty"]').exists()).toBe(false)
+    if (!c.ownList) expect(page.find('[data-test="empty"]').exists()).toBe(false)
     if (c.emptyText) expect(page.text()).not.toContain(c.emptyText)
   })
 })
