@@ -145,6 +145,8 @@ const CASES: Case[] = [
   { name: 'member level, upgrade tasks', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberTask/list', emptyText: '暂无可领取任务', needsUser: true, ok: NONE_ROWS, replies: LEVELS },
   { name: 'upgrade-task proof', stack: [CENTER, '/pages/center/levelPage?taskId=302'], path: '/mpMemberTask/302', needsUser: true, ok: { code: 200, data: { id: 302, taskName: '抖音开箱视频' } } },
   { name: 'request list, address', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: null }, ownList: true },
+  { name: 'coupon claims', stack: [CENTER, '/pages/center/coupon/getCoupon'], path: '/DMK010w01/getReceiveCouponList', emptyText: '没有可以领取的优惠券了' },
+  { name: 'points exchange', stack: [CENTER, '/pages/center/points/exchange'], path: '/CPP002w01/getPointFlowList', emptyText: '当前积分余额', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 5 } },
   { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
@@ -303,5 +305,60 @@ describe('a list holding a row that is not a record', () => {
     const page = visiblePage(w)
     expect(page.text()).toContain(shown)
     expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
+/** A value a page shows in a line of its own: a failed read says so there, never a 0 or an empty value. */
+interface ValueCase {
+  name: string
+  stack: string[]
+  path: string
+  /** Where the value shows. */
+  at: string
+  failedText: string
+  /** What the line would say for a value of none. */
+  notText: string
+  replies?: Record<string, Reply>
+}
+
+const VALUE_CASES: ValueCase[] = [
+  {
+    name: 'balance page, balance',
+    stack: [CENTER, '/pages/center/transactionFlow'],
+    path: '/CFM001w01/accountInfo',
+    at: '.balance-card',
+    failedText: '余额获取失败',
+    notText: '0',
+    replies: { '/CFM001w01/getAccountFlowList': NONE_ROWS },
+  },
+  {
+    name: 'online top-up, member rate',
+    stack: [CENTER, '/pages/center/rechargeOnline'],
+    path: '/mpHome/getUserExchangeRate',
+    at: '.recharge-online',
+    failedText: '汇率获取失败',
+    notText: '约 0.00',
+    replies: { '/CFM001w01/accountInfo': { code: 200, data: { amountSum: 100 } } },
+  },
+  {
+    name: 'message centre, notices',
+    stack: [CENTER, '/pages/index/message'],
+    path: '/mpNotice/unReadAndRead',
+    at: '[data-test="cell-notice"]',
+    failedText: '消息加载失败',
+    notText: '暂无消息',
+  },
+]
+
+describe.each(VALUE_CASES)('$name: a failed read', (c) => {
+  it.each([
+    ['a refusal', { code: 500, msg: '系统繁忙' } as Reply],
+    ['no answer', NO_ANSWER],
+  ])('after %s says so where the value shows', async (_n, failure) => {
+    reply(c.path, failure)
+    const w = await open({ name: c.name, stack: c.stack, path: c.path, replies: c.replies })
+    const line = visiblePage(w).find(c.at)
+    expect(line.text()).toContain(c.failedText)
+    expect(line.text()).not.toMatch(new RegExp(`(^|\\s)${c.notText.replace('.', '\\.')}($|\\s)`))
   })
 })
