@@ -7,6 +7,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack } from '@/platform/router'
+import { removeStorage } from '@/platform/storage'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
 
 vi.mock('@/components/OrderPayment', () => ({
@@ -47,6 +48,8 @@ interface Case {
   replies?: Record<string, Reply>
   /** The page holds a list of its own besides the failed load, whose empty state may show. */
   ownList?: boolean
+  /** Signed in without a cached user record: the page asks for it. */
+  uncached?: boolean
 }
 
 const NONE_ROWS = { code: 200, rows: [], total: 0 }
@@ -147,6 +150,7 @@ const CASES: Case[] = [
   { name: 'request list, address', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: null }, ownList: true },
   { name: 'coupon claims', stack: [CENTER, '/pages/center/coupon/getCoupon'], path: '/DMK010w01/getReceiveCouponList', emptyText: '没有可以领取的优惠券了' },
   { name: 'points exchange', stack: [CENTER, '/pages/center/points/exchange'], path: '/CPP002w01/getPointFlowList', emptyText: '当前积分余额', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 5 } },
+  { name: 'warehouse address', stack: [CENTER, '/pages/file/transport'], path: '/getInfo', emptyText: '复制仓库地址', uncached: true },
   { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
@@ -195,6 +199,7 @@ async function open(c: Case) {
   signIn()
   for (const [path, answer] of Object.entries(c.replies ?? {})) if (path !== c.path) reply(path, answer)
   if (c === SETTINGS) localStorage.clear()
+  if (c.uncached) for (const key of ['userData', 'resultUserData', 'expireTime']) removeStorage(key)
   const w = await openPages(...c.stack)
   await settle()
   return w
