@@ -151,6 +151,7 @@ export function useConfirmOrder() {
       if (Number(data)) memberExchangeRate.value = Number(data)
     } catch (err) {
       console.debug('[checkout] 会员汇率获取失败', err)
+      user.setRateFetched(false)
     }
   }
 
