@@ -303,12 +303,15 @@ describe('a list holding a row that is not a record', () => {
   const BAD_ROWS = [null, 7, 'x', [1]]
   it.each([
     ['address book', [CENTER, '/pages/center/address'], '/mpAddress/getAddressList', { id: 1, name: '张三', phoneNumber: '13800138000', address: '朝阳区1号', isDefault: '1' }, '张三'],
+    ['invited friends', [CENTER, '/pages/center/inviteFriendsList'], '/mpInvite/getBindList', { maskedPhonenumber: '13800001000', createTime: '2026-12-01 10:00:00' }, '2026-12-01 10:00:00'],
+    ['tickets', [CENTER, '/pages/center/myWorkOrder'], '/CPP004w01/getTicketList', { ticketId: 5001, title: '包裹破损', status: '1' }, '5001'],
     ['order list', [CENTER, '/pages/center/myOrder?tabType=order&status=9'], '/COM002w01/getOrderList', { orderNo: 'DG20261', status: '1', orderDetail: [null, { itemName: '好物', price: 100, orderQuantity: 1 }] }, 'DG20261'],
   ] as [string, string[], string, object, string][])('%s: the page shows the other rows', async (name, stack, path, row, shown) => {
     reply(path, { code: 200, rows: [...BAD_ROWS, row], total: BAD_ROWS.length + 1, remainingSum: 5 })
     const w = await open({ name, stack, path })
     const page = visiblePage(w)
     expect(page.text()).toContain(shown)
+    expect(page.text()).not.toContain('加载中')
     expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
