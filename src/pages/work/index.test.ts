@@ -73,6 +73,27 @@ describe('cart tab opened first: the marketplace list is loaded before the lines
   })
 })
 
+describe('cart tab: the yuan estimate without a rate', () => {
+  // columns: the member rate's answer, what the total's estimate says
+  it.each([
+    ['refused while no rate is held', { code: 500, msg: '系统繁忙' }, '汇率获取失败'],
+    ['a member rate', { code: 200, data: 0.0468 }, '约'],
+  ] as [string, object, string][])('%s', async (_n, answer, shown) => {
+    const { useUserStore } = await import('@/store')
+    const user = useUserStore()
+    user.exchangeRate = 0
+    user.memberExchangeRate = 0
+    user.rateFailed = false
+    storeMirror([cartLine(1)])
+    serverCart([cartLine(1)])
+    reply('/mpHome/getUserExchangeRate', answer)
+    const w = await openPages(CART)
+    await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+    await settle()
+    for (const estimate of visiblePage(w).findAll('.yuan')) expect(estimate.text()).toContain(shown)
+  })
+})
+
 describe('cart tab: keeping in step with the server', () => {
   it.each([
     ['four minutes after the last reload: no cart request', 240000, 0],
