@@ -19,6 +19,7 @@ import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { toggleTabBarIcons } from '@/utils/tabs'
 import { pushTargetOf, type PushTarget } from '@/pushRoutes'
+import { refreshGeneralRate } from '@/pages/home/exchangeRate'
 
 export const FEE_RATE_PERIOD_MS = 300000
 export const FEE_RATE_START_DELAY_MS = 1000
@@ -149,6 +150,8 @@ export function appLaunch(): void {
   preloadPage('pages/center/androidPrivacy')
   system.SystemInfo().catch(logFailure('system information not read'))
   void user.fetchMemberExchangeRate()
+  // Every yuan estimate needs a rate: asked at launch, not only when the home tab opens first.
+  void refreshGeneralRate(user)
   system
     .GetTenantInfo()
     .then(() => toggleTabBarIcons(system.themes))

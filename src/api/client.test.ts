@@ -87,6 +87,16 @@ describe('apiClient answers', () => {
     await expect(apiClient.get('/x')).resolves.toEqual({ code: 200, msg: 'ok', token: 't', rows: [], total: 0 })
   })
 
+  it('hands over no list row that is not a record, at any depth, and keeps the others', async () => {
+    server.use(
+      http.get(
+        `${base}/x`,
+        answer({ code: 200, rows: [null, { id: 1, photos: [null, { url: 'a' }, 3] }, 'x'], data: { tags: ['a', null, 'b'] }, total: 3 }),
+      ),
+    )
+    await expect(apiClient.get('/x')).resolves.toEqual({ code: 200, rows: [{ id: 1, photos: [{ url: 'a' }] }], data: { tags: ['a', 'b'] }, total: 3 })
+  })
+
   it('on 401 rejects, drops the three cached-user keys and keeps the token', async () => {
     cacheUser()
     server.use(http.get(`${base}/x`, answer({ code: 401, msg: '请登录' })))

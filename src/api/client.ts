@@ -9,6 +9,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { expiringStorage, ACCESS_TOKEN } from '@/utils/expiringStorage'
 import { environment } from '@/utils/environment'
+import { withReadableLists } from '@/rules/serverValues'
 import type { ApiResult } from './types'
 
 export interface CustomFlags {
@@ -100,7 +101,8 @@ async function send<A extends ApiResult<unknown>>(
     throw body
   }
   // The one place an answer takes its declared type: the operation's own declaration.
-  return body as A
+  // Every list in it holds only readable rows, so no reader meets a null row.
+  return withReadableLists(body) as A
 }
 
 function ensureSetUp(): void {

@@ -7,6 +7,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack } from '@/platform/router'
+import { removeStorage } from '@/platform/storage'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
 
 vi.mock('@/components/OrderPayment', () => ({
@@ -43,6 +44,48 @@ interface Case {
   needsUser?: boolean
   /** A good answer, for the load after sign-in. */
   ok?: Reply
+  /** Good answers of the page's other loads. */
+  replies?: Record<string, Reply>
+  /** The page holds a list of its own besides the failed load, whose empty state may show. */
+  ownList?: boolean
+  /** Signed in without a cached user record: the page asks for it. */
+  uncached?: boolean
+}
+
+const NONE_ROWS = { code: 200, rows: [], total: 0 }
+/** The other loads of the waybill creation pages. */
+const WAYBILL_FORM: Record<string, Reply> = {
+  '/COM003a02/getUserShippingLineList': { code: 200, data: [] },
+  '/COM003a02/mpGetMemberLevelInfoByUserId': { code: 200, data: null },
+  '/mpAddress/getAddressList': NONE_ROWS,
+  '/packagingWeightConfig/list': NONE_ROWS,
+}
+const SHIPMENT = encodeURIComponent(JSON.stringify([{ packageNo: 'PK1', zaikoList: [{ id: 1, itemName: '商品', amount: 1 }] }]))
+/** The other loads of the older consolidation form. */
+const SHIPMENT_FORM: Record<string, Reply> = {
+  '/system/dict/data/list': NONE_ROWS,
+  '/service/list': NONE_ROWS,
+  '/line/list': NONE_ROWS,
+  '/mpAddress/getDefaultAddress': { code: 200, data: null },
+  '/mpAddress/getAddressList': NONE_ROWS,
+}
+const CHECKOUT: Record<string, Reply> = {
+  '/mpAddress/getDefaultAddress': { code: 200, data: null },
+  '/mpAddress/getAddressList': NONE_ROWS,
+  '/CFM001w01/accountInfo': { code: 200, data: { amountSum: 100, pointSum: 0 } },
+  '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
+  '/mpHome/getUserExchangeRate': { code: 200, data: 0.0468 },
+}
+const INVITES: Record<string, Reply> = {
+  '/mpInvite/getInviteProgressList': { code: 200, data: [] },
+  '/mpInvite/getBindList': NONE_ROWS,
+  '/mpInvite/getInviteCode': { code: 200, data: { inviteCode: 'K00B' } },
+}
+const LEVELS: Record<string, Reply> = { '/mpMemberLevel/getMemberLevelList': { code: 200, data: [{ id: 1, levelName: 'V1' }] } }
+const REQUEST_FORM: Record<string, Reply> = {
+  '/mpPlatform/getList': { code: 200, rows: [{ id: 1, name: 'mercari', platformDomain: 'jp.mercari.com' }], total: 1 },
+  '/mpHome/getUserItemServiceFeeRules': { code: 200, msg: '' },
+  '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
 }
 
 const CASES: Case[] = [
@@ -93,6 +136,23 @@ const CASES: Case[] = [
   { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
   { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
   { name: 'share editor', stack: [CENTER, '/pages/experience/addShare?orderNo=DG1'], path: '/mpOrder/getOrderDetail', needsUser: true, ok: { code: 200, data: { orderNo: 'DG1', orderDetail: [] } } },
+  { name: 'waybill creation, address book', stack: [CENTER, '/pages/center/zaiko/generateWaybill'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: WAYBILL_FORM },
+  { name: 'waybill creation, lines', stack: [CENTER, '/pages/center/zaiko/generateWaybill'], path: '/COM003a02/getUserShippingLineList', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: [] }, replies: WAYBILL_FORM },
+  { name: 'transfer waybill creation', stack: [CENTER, '/pages/center/zaiko/transportPack'], path: '/mpAddress/getAddressList', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: WAYBILL_FORM },
+  { name: 'older consolidation form', stack: [CENTER, `/pages/center/sendOutGood?changeData=${SHIPMENT}`], path: '/line/list', emptyText: '您还没有收货地址哦', needsUser: true, ok: NONE_ROWS, replies: SHIPMENT_FORM },
+  { name: 'order confirmation, account', stack: [CENTER, '/pages/work/confirmAnOrder'], path: '/CFM001w01/accountInfo', emptyText: '您还没有收货地址', needsUser: true, ok: { code: 200, data: { amountSum: 100, pointSum: 0 } }, replies: CHECKOUT },
+  { name: 'order confirmation, address', stack: [CENTER, '/pages/work/confirmAnOrder'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址', needsUser: true, ok: { code: 200, data: null }, replies: CHECKOUT },
+  { name: 'online top-up', stack: [CENTER, '/pages/center/rechargeOnline'], path: '/CFM001w01/accountInfo', emptyText: '确认充值', needsUser: true, ok: { code: 200, data: { amountSum: 100 } }, replies: { '/mpHome/getUserExchangeRate': { code: 200, data: 0.05 } } },
+  { name: 'bank remittance', stack: [CENTER, '/pages/center/remittance'], path: '/CFM001w01/getBankAccountList', emptyText: '暂无可用的收款账户', needsUser: true, ok: NONE_ROWS },
+  { name: 'invitations', stack: [CENTER, '/pages/center/inviteFriends'], path: '/mpInvite/getInviteProgressList', emptyText: '您还没有邀请到好友哦', needsUser: true, ok: { code: 200, data: [] }, replies: INVITES },
+  { name: 'member level, spending', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getUserTotalConsumption', needsUser: true, ok: { code: 200, data: 0 }, replies: LEVELS },
+  { name: 'member level, upgrade tasks', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberTask/list', emptyText: '暂无可领取任务', needsUser: true, ok: NONE_ROWS, replies: LEVELS },
+  { name: 'upgrade-task proof', stack: [CENTER, '/pages/center/levelPage?taskId=302'], path: '/mpMemberTask/302', needsUser: true, ok: { code: 200, data: { id: 302, taskName: '抖音开箱视频' } } },
+  { name: 'request list, address', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', emptyText: '您还没有收货地址哦', needsUser: true, ok: { code: 200, data: null }, ownList: true, replies: { '/mpAddress/getAddressList': NONE_ROWS } },
+  { name: 'coupon claims', stack: [CENTER, '/pages/center/coupon/getCoupon'], path: '/DMK010w01/getReceiveCouponList', emptyText: '没有可以领取的优惠券了' },
+  { name: 'points exchange', stack: [CENTER, '/pages/center/points/exchange'], path: '/CPP002w01/getPointFlowList', emptyText: '当前积分余额', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 5 } },
+  { name: 'warehouse address', stack: [CENTER, '/pages/file/transport'], path: '/getInfo', emptyText: '复制仓库地址', uncached: true },
+  { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
 /** The order detail keeps its own not-found state for a refusal; a dead session leads to sign-in like the rest. */
@@ -138,7 +198,9 @@ const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profil
 
 async function open(c: Case) {
   signIn()
+  for (const [path, answer] of Object.entries(c.replies ?? {})) if (path !== c.path) reply(path, answer)
   if (c === SETTINGS) localStorage.clear()
+  if (c.uncached) for (const key of ['userData', 'resultUserData', 'expireTime']) removeStorage(key)
   const w = await openPages(...c.stack)
   await settle()
   return w
@@ -154,7 +216,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
     const page = visiblePage(w)
     expect(page.find('[data-test="load-failed"]').exists()).toBe(true)
     expect(page.find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
-    expect(page.find('[data-test="empty"]').exists()).toBe(false)
+    if (!c.ownList) expect(page.find('[data-test="empty"]').exists()).toBe(false)
     if (c.emptyText) expect(page.text()).not.toContain(c.emptyText)
   })
 })
@@ -235,5 +297,77 @@ describe('proxy-purchase list: a dead session', () => {
     await settle()
     await waitForStack('pages/home/center', 'pages/website/daigouList')
     expect(requestsTo(ADDRESS).length).toBeGreaterThan(before)
+  })
+})
+
+describe('a list holding a row that is not a record', () => {
+  const BAD_ROWS = [null, 7, 'x', [1]]
+  it.each([
+    ['address book', [CENTER, '/pages/center/address'], '/mpAddress/getAddressList', { id: 1, name: '张三', phoneNumber: '13800138000', address: '朝阳区1号', isDefault: '1' }, '张三'],
+    ['invited friends', [CENTER, '/pages/center/inviteFriendsList'], '/mpInvite/getBindList', { maskedPhonenumber: '13800001000', createTime: '2026-12-01 10:00:00' }, '2026-12-01 10:00:00'],
+    ['tickets', [CENTER, '/pages/center/myWorkOrder'], '/CPP004w01/getTicketList', { ticketId: 5001, title: '包裹破损', status: '1' }, '5001'],
+    ['order list', [CENTER, '/pages/center/myOrder?tabType=order&status=9'], '/COM002w01/getOrderList', { orderNo: 'DG20261', status: '1', orderDetail: [null, { itemName: '好物', price: 100, orderQuantity: 1 }] }, 'DG20261'],
+  ] as [string, string[], string, object, string][])('%s: the page shows the other rows', async (name, stack, path, row, shown) => {
+    reply(path, { code: 200, rows: [...BAD_ROWS, row], total: BAD_ROWS.length + 1, remainingSum: 5 })
+    const w = await open({ name, stack, path })
+    const page = visiblePage(w)
+    expect(page.text()).toContain(shown)
+    expect(page.text()).not.toContain('加载中')
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
+/** A value a page shows in a line of its own: a failed read says so there, never a 0 or an empty value. */
+interface ValueCase {
+  name: string
+  stack: string[]
+  path: string
+  /** Where the value shows. */
+  at: string
+  failedText: string
+  /** What the line would say for a value of none. */
+  notText: string
+  replies?: Record<string, Reply>
+}
+
+const VALUE_CASES: ValueCase[] = [
+  {
+    name: 'balance page, balance',
+    stack: [CENTER, '/pages/center/transactionFlow'],
+    path: '/CFM001w01/accountInfo',
+    at: '.balance-card',
+    failedText: '余额获取失败',
+    notText: '0',
+    replies: { '/CFM001w01/getAccountFlowList': NONE_ROWS },
+  },
+  {
+    name: 'online top-up, member rate',
+    stack: [CENTER, '/pages/center/rechargeOnline'],
+    path: '/mpHome/getUserExchangeRate',
+    at: '.recharge-online',
+    failedText: '汇率获取失败',
+    notText: '约 0.00',
+    replies: { '/CFM001w01/accountInfo': { code: 200, data: { amountSum: 100 } } },
+  },
+  {
+    name: 'message centre, notices',
+    stack: [CENTER, '/pages/index/message'],
+    path: '/mpNotice/unReadAndRead',
+    at: '[data-test="cell-notice"]',
+    failedText: '消息加载失败',
+    notText: '暂无消息',
+  },
+]
+
+describe.each(VALUE_CASES)('$name: a failed read', (c) => {
+  it.each([
+    ['a refusal', { code: 500, msg: '系统繁忙' } as Reply],
+    ['no answer', NO_ANSWER],
+  ])('after %s says so where the value shows', async (_n, failure) => {
+    reply(c.path, failure)
+    const w = await open({ name: c.name, stack: c.stack, path: c.path, replies: c.replies })
+    const line = visiblePage(w).find(c.at)
+    expect(line.text()).toContain(c.failedText)
+    expect(line.text()).not.toMatch(new RegExp(`(^|\\s)${c.notText.replace('.', '\\.')}($|\\s)`))
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCartItems } from '@/api/cart'
 import { getValueServiceList } from '@/api/order'
+import { getList } from '@/api/catalogue'
 import { getStorage, readJson, setStorage, writeJson } from '@/platform/storage'
 import {
   CART_FULL_MESSAGE,
@@ -15,9 +16,12 @@ import {
 
 vi.mock('@/api/cart', () => ({ getCartItems: vi.fn() }))
 vi.mock('@/api/order', () => ({ getValueServiceList: vi.fn() }))
+vi.mock('@/api/catalogue', () => ({ getList: vi.fn() }))
 
 const cartItems = vi.mocked(getCartItems)
 const serviceList = vi.mocked(getValueServiceList)
+const platformList = vi.mocked(getList)
+const FEE_PLATFORM = { id: 3, name: 'yahoo', handlingFeeType: 0, handlingFeeVal: 300 }
 
 function row(more: Partial<CartRow> = {}): CartRow {
   return {
@@ -46,6 +50,8 @@ const mirrorOf = (n: number) => Array.from({ length: n }, (_, i) => ({ cartId: i
 beforeEach(() => {
   cartItems.mockReset()
   serviceList.mockReset()
+  platformList.mockReset()
+  platformList.mockResolvedValue({ code: 200, msg: '', data: undefined, rows: [FEE_PLATFORM], total: 1 })
 })
 
 describe('normalizeCartRow', () => {
@@ -212,6 +218,25 @@ describe('readCartMirror', () => {
 })
 
 describe('updateShoppingCart', () => {
+  it('a cart loaded before any marketplace list gives its lines their marketplace record, loaded once and cached', async () => {
+    serviceList.mockResolvedValue({ code: 200, data: [] })
+    cartItems.mockResolvedValue({ code: 200, total: 1, rows: [row({ platformId: 3 })] })
+    await updateShoppingCart(true)
+    expect(readCartMirror()?.[0].itemPlatform).toMatchObject({ handlingFeeVal: 300 })
+    expect(getStorage('platformListCache')).toEqual([FEE_PLATFORM])
+    await updateShoppingCart(true)
+    expect(platformList).toHaveBeenCalledTimes(1)
+  })
+
+  it('a marketplace list that does not load fails the reload and leaves the mirror as it was', async () => {
+    writeJson('cart_products', mirrorOf(2))
+    platformList.mockRejectedValue({ code: 500, msg: '系统繁忙' })
+    serviceList.mockResolvedValue({ code: 200, data: [] })
+    cartItems.mockResolvedValue({ code: 200, total: 1, rows: [row({ platformId: 3 })] })
+    await expect(updateShoppingCart(true)).rejects.toMatchObject({ code: 500 })
+    expect(readJson('cart_products')).toEqual(mirrorOf(2))
+  })
+
   it.each([[false], [true]])('an empty server cart stores [] and resolves with nothing (flag %s)', async (flag) => {
     writeJson('cart_products', mirrorOf(3))
     serviceList.mockResolvedValue({ code: 200, data: [] })

@@ -12,14 +12,14 @@ import { readJson, writeJson } from '@/platform/storage'
 import { ensureCreateTimeIsNumber } from '@/utils/time'
 import { CART_PRODUCTS_KEY } from '@/utils/tabs'
 import { num, present } from '@/rules/serverValues'
+import { loadPlatformList, PLATFORM_LIST_CACHE_KEY, readPlatformListCache } from '@/rules/platformList'
 
 export { CART_PRODUCTS_KEY }
 /** Time (epoch ms) of the cart tab's last successful reload. */
 export const CART_LAST_UPDATE_KEY = 'cart_last_update'
 /** Cart lines (at least `cartId`) that the cart tab ticks on its next build; read once. */
 export const SELECTED_LIST_KEY = 'selectedList'
-/** The marketplace list the home page caches (a structured value). */
-export const PLATFORM_LIST_CACHE_KEY = 'platformListCache'
+export { PLATFORM_LIST_CACHE_KEY }
 
 /** Most lines (not pieces) the cart holds. */
 export const CART_LIMIT = 200
@@ -143,11 +143,8 @@ function sameId(a: unknown, b: unknown): boolean {
   return String(a).trim() === String(b).trim() || Number(a) === Number(b)
 }
 
-/** The marketplace list the home page cached; empty until it has loaded once. */
-export function readPlatformList(): PlatformInfo[] {
-  const list = readJson<unknown>(PLATFORM_LIST_CACHE_KEY)
-  return Array.isArray(list) ? (list as PlatformInfo[]) : []
-}
+/** The cached marketplace list; empty until it has loaded once (a reader that computes from it loads it first). */
+export const readPlatformList = readPlatformListCache
 
 function catalogueValueServices(ids: string, catalogue: readonly ValueServiceEntry[]): { cost: number; names: string } {
   let cost = 0
@@ -312,7 +309,8 @@ export async function updateShoppingCart(withServices = false): Promise<CartRow[
   }
   const rows: CartRow[] = Array.isArray(answer.rows) ? answer.rows : []
   if (withServices) {
-    const platforms = readPlatformList()
+    // A line's marketplace fee is computed from its marketplace record: never normalised without the list.
+    const platforms = await loadPlatformList()
     writeCartMirror(rows.map((row) => normalizeCartRow(row, catalogue, platforms)))
   }
   return rows

@@ -120,3 +120,6 @@ export function yuanEstimateNearest(yen: number | string, rate: number | string)
 export function roundToCents(amount: number): number {
   return Number(amount.toFixed(2))
 }
+
+/** What a yuan estimate says when there is no rate because its request failed (never an estimate of 0). */
+export const RATE_FAILED_LINE = '汇率获取失败'

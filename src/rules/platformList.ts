@@ -1,9 +1,13 @@
 /**
- * The marketplace list of the server (`PlatformInfo` rows), as the home tab
- * keeps it in the plain-storage key "platformListCache" for every other page,
- * and the rule by which pages list marketplaces.
+ * The marketplace list of the server (`PlatformInfo` rows), kept in the
+ * plain-storage key "platformListCache", and the rule by which pages list
+ * marketplaces. The home tab refreshes the cache on its loads; every other
+ * reader takes the list through `loadPlatformList`, which asks the server
+ * when the cache holds nothing (a first page opened by a link, fresh
+ * storage), so nothing is computed from a list that was never loaded.
  */
 import type { RoutePath } from '@/pages'
+import { getList } from '@/api/catalogue'
 import type { RouteUrl } from '@/platform/router'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { getStorage, setStorage } from '@/platform/storage'
@@ -34,9 +38,40 @@ export function readPlatformListCache(): PlatformInfo[] {
   return Array.isArray(raw) ? raw.filter(isPlatformRecord) : []
 }
 
-/** Only the home tab writes the cache, as a structured value. */
+/** The cache is written as a structured value (by the home tab and by the loader). */
 export function writePlatformListCache(list: readonly PlatformInfo[]): void {
   setStorage(PLATFORM_LIST_CACHE_KEY, list.filter(isPlatformRecord))
+}
+
+/** One request for the list at a time, whoever asks. */
+let asking: Promise<PlatformInfo[]> | undefined
+
+/**
+ * The marketplace list for a reader: the cached list when it holds any, else
+ * the server's (then cached). Rejects when the server's answer did not come
+ * or holds no list, so a caller shows a failure rather than figures (fees,
+ * names) computed without it.
+ */
+export function loadPlatformList(): Promise<PlatformInfo[]> {
+  const cached = readPlatformListCache()
+  if (cached.length) return Promise.resolve(cached)
+  asking ??= getList()
+    .then((answer) => {
+      if (!Array.isArray(answer.rows)) throw { code: 500, msg: '' }
+      const list = answer.rows.filter(isPlatformRecord)
+      writePlatformListCache(list)
+      return list
+    })
+    .finally(() => (asking = undefined))
+  return asking
+}
+
+/** The list for a reader that can show without it (a name on a card): the loaded list, else what the cache holds. */
+export function platformListOrCache(): Promise<PlatformInfo[]> {
+  return loadPlatformList().catch((err: unknown) => {
+    console.warn('[platformList] marketplace list not loaded', err)
+    return readPlatformListCache()
+  })
 }
 
 /** The cached record of a marketplace id (3 and "3" alike), or undefined. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filled, num, numberOnly, numberOrNone, present, text, withoutQuery } from './serverValues'
+import { filled, listRows, num, numberOnly, numberOrNone, present, text, withReadableLists, withoutQuery } from './serverValues'
 
 const NONE = Symbol('none')
 const record = { a: 1 }
@@ -47,5 +47,30 @@ describe('server value readers', () => {
     [undefined, ''],
   ])('withoutQuery(%o) is %o', (url, expected) => {
     expect(withoutQuery(url)).toBe(expected)
+  })
+})
+
+describe('server lists', () => {
+  // columns: the list as sent, the rows a reader gets
+  it.each([
+    ['records with a null row', [{ id: 1 }, null, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['records with plain values and a nested list', [7, { id: 1 }, 'x', [{ id: 2 }], undefined], [{ id: 1 }]],
+    ['only bad rows', [null, null], []],
+    ['texts with a null', ['a', null, 'b', undefined, ''], ['a', 'b', '']],
+    ['ids', [1, 0, 2], [1, 0, 2]],
+    ['an empty list', [], []],
+  ] as [string, unknown[], unknown[]][])('%s', (_n, list, rows) => {
+    expect(listRows(list)).toEqual(rows)
+  })
+
+  it('reads every list of an answer, at any depth, and leaves untouched members as they were', () => {
+    const photos = [{ url: 'a' }]
+    const answer = { code: 200, rows: [{ id: 1, photos, lines: [null, { sku: 's', tags: [null, 't'] }] }, null], data: null, total: 2 }
+    const read = withReadableLists(answer)
+    expect(read).toEqual({ code: 200, rows: [{ id: 1, photos, lines: [{ sku: 's', tags: ['t'] }] }], data: null, total: 2 })
+    expect(read.rows[0]?.photos).toBe(photos)
+    const clean = { code: 200, rows: [{ id: 1 }] }
+    expect(withReadableLists(clean)).toBe(clean)
+    expect(answer.rows).toHaveLength(2)
   })
 })

@@ -56,3 +56,52 @@ export function withoutQuery(url: unknown): string {
   const at = s.indexOf('?')
   return at < 0 ? s : s.slice(0, at)
 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The rows of a server list that can be read as records. A list that holds
+ * records (at least one) is a list of records: its other members (null, a
+ * number, a text, a nested list) are skipped and the rest kept, so one bad
+ * row never takes its page down. A list of plain values (texts, ids) only
+ * loses its null and undefined members.
+ */
+export function listRows<T = unknown>(list: readonly unknown[]): T[] {
+  const records = list.some(isRecord)
+  return list.filter((row) => (records ? isRecord(row) : row !== null && row !== undefined)) as T[]
+}
+
+/**
+ * An answer with every list in it, at any depth, read through `listRows`
+ * (the rows of a page, a record's photos, a line's services). Records and
+ * lists are copied only where something was skipped beneath them.
+ */
+export function withReadableLists<T>(value: T): T {
+  return guard(value, 0) as T
+}
+
+/** Deeper than any answer nests; beyond it a value is kept as it came. */
+const MAX_DEPTH = 32
+
+function guard(value: unknown, depth: number): unknown {
+  if (depth > MAX_DEPTH || !value || typeof value !== 'object') return value
+  if (Array.isArray(value)) {
+    const kept = listRows(value)
+    let changed = kept.length !== value.length
+    const rows = kept.map((row) => {
+      const g = guard(row, depth + 1)
+      if (g !== row) changed = true
+      return g
+    })
+    return changed ? rows : value
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value
+  let copy: Record<string, unknown> | undefined
+  for (const [key, member] of Object.entries(value)) {
+    const g = guard(member, depth + 1)
+    if (g !== member) (copy ??= { ...(value as Record<string, unknown>) })[key] = g
+  }
+  return copy ?? value
+}

@@ -40,6 +40,8 @@ export function useCheckoutTestKit(extraStandIns: Record<string, string> = {}): 
     reply('/mpHome/getItems', { code: 200, data: [] })
     reply('/mpValueService/getServiceList', { code: 200, data: [] })
     reply('/mpAddress/getDefaultAddress', { code: 200, data: null })
+    reply('/mpAddress/getAddressList', { code: 200, rows: [], total: 0 })
+    reply('/mpPlatform/getList', { code: 200, rows: [{ id: 1, name: 'mercari', nameCn: '煤炉' }], total: 1 })
     reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: 100000, pointSum: 0 } })
   })
 }

@@ -61,6 +61,7 @@ export const SIGN_IN_SUITE: PageTestSuite = {
     '/captchaImage': { code: 200, msg: '操作成功', uuid: 'captcha-1', img: '' },
     '/mpValueService/getServiceList': { code: 200, data: [] },
     '/mpCart/getCartItems': { code: 200, rows: [], total: 0 },
+    '/mpPlatform/getList': { code: 200, rows: [{ id: 1, name: 'mercari', nameCn: '煤炉' }], total: 1 },
     '/mpHome/getUserExchangeRate': { code: 200, data: 0.0468 },
     '/mpHome/getUserRodazazFeeRate': { code: 200, data: 0.035 },
     '/getInfo': () => ({ code: 200, user: { userId: 7, userName: 'u7' }, expireTime: Date.now() + WEEK }),

@@ -75,13 +75,11 @@ describe('invitation page', () => {
     expect(toasts).toEqual(['邀请码已复制到剪贴板', '复制失败，请重试'])
   })
 
-  it('failed loads: the built-in texts, no records; a copy before the code says to wait and asks for it again', async () => {
-    for (const path of ['/mpInvite/getInviteCode', '/mpInvite/getInviteProgressList', '/mpInvite/getBindList', '/DSM012w01/getConfiggure']) reply(path, { code: 500, msg: '服务繁忙' })
+  it('failed texts and code: the built-in texts; a copy before the code says to wait and asks for it again', async () => {
+    for (const path of ['/mpInvite/getInviteCode', '/DSM012w01/getConfiggure']) reply(path, { code: 500, msg: '服务繁忙' })
     const w = await openInvite()
     expect(page(w).find('[data-test="benefit"]').text()).toContain('1、好友注册账号会获得新人运费8折券')
     expect(page(w).find('[data-test="steps"]').text()).toContain('《邀请码》')
-    expect(page(w).find('[data-test="no-records"]').text()).toBe('您还没有邀请到好友哦~')
-    expect(page(w).find('[data-test="progress-count"]').text()).toBe('0')
     reply('/mpInvite/getInviteCode', { code: 200, data: { inviteCode: 'K00B' } })
     await tapTest(w, 'copy-code')
     expect(toasts).toEqual(['邀请码获取中，请稍后再试'])

@@ -124,9 +124,10 @@ describe('upgrade-task proof: the task', () => {
   it('a task fetch that fails offers a retry', async () => {
     reply('/mpMemberTask/302', { code: 500, msg: '任务不存在' })
     const w = await openProof('?taskId=302')
-    expect(submitDisabled(w)).toBe(true)
+    expect(visiblePage(w).find('[data-test="load-failed"]').text()).toContain('任务加载失败')
+    expect(visiblePage(w).find('[data-test="submit"]').exists()).toBe(false)
     reply('/mpMemberTask/302', { code: 200, data: { id: 302, taskName: '抖音开箱视频' } })
-    await tap(w, 'task-retry')
+    await tap(w, 'retry')
     await settle()
     expect(taskName(w)).toContain('抖音开箱视频')
     expect(submitDisabled(w)).toBe(false)

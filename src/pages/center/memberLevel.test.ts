@@ -119,7 +119,7 @@ describe('member level page', () => {
 
   it('without tasks says so; a member of level 12 sees twelve cards and the gold theme', async () => {
     signIn({ memberLevelId: 12 })
-    reply('/mpMemberTask/list', { code: 500 })
+    reply('/mpMemberTask/list', { code: 200, rows: [], total: 0 })
     const w = await openLevels()
     expect(visiblePage(w).find('[data-test="no-tasks"]').text()).toBe('暂无可领取任务~')
     expect(cards(w)).toHaveLength(12)

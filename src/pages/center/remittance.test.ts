@@ -225,7 +225,7 @@ describe('remittance report: sending', () => {
     expect(toasts).toContain('暂无可用的收款账户，请重新加载')
     expect(bodies()).toEqual([])
     reply('/CFM001w01/getBankAccountList', { code: 200, rows: ACCOUNTS, total: 2 })
-    await tap(w, 'reload-accounts')
+    await tap(w, 'retry')
     await settle()
     await tap(w, 'submit')
     await settle()

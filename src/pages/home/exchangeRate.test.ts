@@ -59,6 +59,31 @@ describe('the general exchange rate', () => {
     expect(store.exchangeRate).toBe(0.049)
   })
 
+  // columns: the rate held before, the answer, whether estimates then say the rate failed
+  it.each([
+    ['no rate held, a refused answer', 0, 'fail', true],
+    ['no rate held, an empty answer', 0, null, true],
+    ['a rate held, a refused answer', 0.048, 'fail', false],
+    ['no rate held, a rate', 0, 0.05, false],
+  ] as [string, number, unknown, boolean][])('%s: rate unavailable is %s', async (_label, held, answer, unavailable) => {
+    const store = useUserStore()
+    store.exchangeRate = held
+    store.memberExchangeRate = 0
+    answers = [answer]
+    await refreshGeneralRate(store, 10)
+    expect(store.rateUnavailable).toBe(unavailable)
+  })
+
+  it('a rate that arrives after a failure clears it', async () => {
+    const store = useUserStore()
+    store.exchangeRate = 0
+    answers = ['fail', 0.05]
+    await refreshGeneralRate(store, 10)
+    expect(store.rateUnavailable).toBe(true)
+    await refreshGeneralRate(store, 20)
+    expect(store.rateUnavailable).toBe(false)
+  })
+
   it('asks once for shows that come while a request is on its way', async () => {
     answers = [0.047]
     const store = useUserStore()

@@ -9,6 +9,8 @@ export const GENERAL_RATE_LIFETIME_MS = 1800000
 interface RateStore {
   exchangeRate: number
   setExchangeRate(rate: number): void
+  /** Told whether the request brought a rate (the store's failed-rate line). */
+  setRateFetched?(ok: boolean): void
 }
 
 let fetchedAt: number | undefined
@@ -34,9 +36,11 @@ export function refreshGeneralRate(store: RateStore, now = Date.now()): Promise<
       if (Number.isFinite(rate) && rate > 0) {
         store.setExchangeRate(rate)
         fetchedAt = now
-      }
+        store.setRateFetched?.(true)
+      } else store.setRateFetched?.(false)
     } catch (err) {
       console.warn('[home/exchangeRate] general rate not fetched; keeping', store.exchangeRate, err)
+      store.setRateFetched?.(false)
     } finally {
       running = undefined
     }

@@ -4,6 +4,7 @@ import * as device from '@/platform/device'
 import RichText from '@/components/RichText/RichText.vue'
 import { getCurrentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
+import { useUserStore } from '@/store'
 import type { DetailRecord } from './productDetails/productRules'
 import { useDevelopmentBuild } from '@/test/buildSwitches'
 import {
@@ -372,5 +373,32 @@ describe('section tabs', () => {
     await settle()
     expect(tabs().classes()).toContain('product-page__tabs--open')
     expect(productPage().find('.product-page__tab--on').text()).toBe('卖家')
+  })
+})
+
+describe('a list of the item holding a row that is not a record', () => {
+  const bad = [null, 7, 'x'] as unknown as []
+  it.each<[string, number, Partial<DetailRecord>, string]>([
+    ['a photo', 3, { photos: [...bad, { url: 'https://img.example/1.svg' }] }, '[data-test="yuan"]'],
+    ['a variant', 17, { ...onSurugaya, itemZaiko: [...bad, ...onSurugaya.itemZaiko] }, '[data-test="variant-tags"]'],
+  ])('%s: the page shows the item with the other rows', async (_n, platformId, extra, shown) => {
+    await openProduct(item(platformId, extra))
+    expect(productPage().text()).toContain('测试商品')
+    expect(has(shown)).toBe(true)
+    expect(has('[data-test="load-failed"]')).toBe(false)
+  })
+})
+
+describe('the yuan estimate without a rate', () => {
+  // columns: the member and general rates held, whether their requests failed, what the estimate says
+  it.each<[string, [number, number], boolean, string | RegExp]>([
+    ['no rate because its requests failed', [0, 0], true, '汇率获取失败'],
+    ['a general rate despite a failed member rate', [0, 0.05], true, /约/],
+    ['a member rate', [0.046, 0], false, /约/],
+  ])('%s', async (_n, rates, failed, shown) => {
+    useUserStore().rateFailed = failed
+    await openProduct(item(3), { rates })
+    expect(textOf('[data-test="yuan"]')).toMatch(shown)
+    if (failed && rates[1] === 0) expect(textOf('[data-test="yuan"]')).not.toContain('0.00')
   })
 })

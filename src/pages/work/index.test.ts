@@ -37,6 +37,63 @@ function serverCart(lines: CartProduct[]) {
   reply('/mpCart/getCartItems', { code: 200, rows: lines.map((l) => serverRow(l)), total: lines.length })
 }
 
+describe('cart tab opened first: the marketplace list is loaded before the lines are priced', () => {
+  const FIXED_FEE = { id: 3, name: 'yahoo', nameCn: '雅虎', handlingFeeType: 0, handlingFeeVal: 300 }
+  const line = () => cartLine(1, { platformId: 3, itemPlatform: null })
+
+  it.each([
+    ['fresh storage', () => undefined],
+    ['a mirror another page stored without the marketplace record', () => storeMirror([line()])],
+  ])('%s: the ticked line goes to confirmation with its marketplace record', async (_n, arrange) => {
+    setStorage('platformListCache', undefined)
+    arrange()
+    serverCart([line()])
+    reply('/mpPlatform/getList', { code: 200, rows: [FIXED_FEE], total: 1 })
+    reply('/mpCart/getCartItemsByIds', { code: 200, rows: [serverRow(line())] })
+    const w = await openPages(CART)
+    await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+    await settle()
+    await visiblePage(w).find('[data-test="settle"]').trigger('click')
+    await settle()
+    expect(readJson<CartProduct[]>('selected')![0].itemPlatform).toMatchObject({ handlingFeeType: 0, handlingFeeVal: 300 })
+    expect(requestsTo('/mpPlatform/getList')).toHaveLength(1)
+  })
+
+  it('a marketplace list that does not load shows the failure, not an empty cart, and a retry loads it', async () => {
+    setStorage('platformListCache', undefined)
+    serverCart([line()])
+    reply('/mpPlatform/getList', { code: 500, msg: '系统繁忙' })
+    const w = await openPages(CART)
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(visiblePage(w).find('[data-test="cart-empty"]').exists()).toBe(false)
+    reply('/mpPlatform/getList', { code: 200, rows: [FIXED_FEE], total: 1 })
+    await visiblePage(w).find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(groups(w)).toHaveLength(1)
+  })
+})
+
+describe('cart tab: the yuan estimate without a rate', () => {
+  // columns: the member rate's answer, what the total's estimate says
+  it.each([
+    ['refused while no rate is held', { code: 500, msg: '系统繁忙' }, '汇率获取失败'],
+    ['a member rate', { code: 200, data: 0.0468 }, '约'],
+  ] as [string, object, string][])('%s', async (_n, answer, shown) => {
+    const { useUserStore } = await import('@/store')
+    const user = useUserStore()
+    user.exchangeRate = 0
+    user.memberExchangeRate = 0
+    user.rateFailed = false
+    storeMirror([cartLine(1)])
+    serverCart([cartLine(1)])
+    reply('/mpHome/getUserExchangeRate', answer)
+    const w = await openPages(CART)
+    await visiblePage(w).findAll('[data-test="group-box"]')[0].trigger('click')
+    await settle()
+    for (const estimate of visiblePage(w).findAll('.yuan')) expect(estimate.text()).toContain(shown)
+  })
+})
+
 describe('cart tab: keeping in step with the server', () => {
   it.each([
     ['four minutes after the last reload: no cart request', 240000, 0],

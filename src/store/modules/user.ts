@@ -30,6 +30,8 @@ export interface UserState {
   memberExchangeRate: number
   typesOfCoins: CoinDisplay
   isRate: boolean
+  /** The last request of a rate (general or member) failed while no usable rate is held. */
+  rateFailed: boolean
 }
 
 export interface LogoutOptions {
@@ -71,8 +73,17 @@ export const useUserStore = defineStore('user', {
     memberExchangeRate: storedRate(MEMBER_EXCHANGE_RATE_KEY),
     typesOfCoins: 'CNY',
     isRate: false,
+    rateFailed: false,
   }),
+  getters: {
+    /** No rate to estimate yuan with because its request failed: estimates say so instead of showing 0. */
+    rateUnavailable: (state): boolean => state.rateFailed && !(state.memberExchangeRate > 0) && !(state.exchangeRate > 0),
+  },
   actions: {
+    /** A rate request's outcome: a success clears the failure, a failure counts only while no rate is held. */
+    setRateFetched(ok: boolean) {
+      this.rateFailed = !ok
+    },
     SET_TOKEN(v: string) {
       this.token = v
     },
@@ -197,11 +208,13 @@ export const useUserStore = defineStore('user', {
         const rate = data === null || data === undefined || data === '' ? NaN : Number(data)
         if (answer.code === 200 && Number.isFinite(rate)) {
           this.SET_MEMBER_EXCHANGE_RATE(rate)
+          this.setRateFetched(true)
           return rate
         }
       } catch {
         // Keep the rate we have.
       }
+      this.setRateFetched(false)
       return this.memberExchangeRate || 0
     },
 

@@ -24,6 +24,7 @@ import {
   type ServiceLists,
 } from '@/rules/memberLevel'
 import { num } from '@/rules/serverValues'
+import { usePageLoad } from '@/composables/usePageLoad'
 import { cachedUser } from '../accountSession'
 
 export type UpgradeTask = MemberTask & { svgPath: string }
@@ -103,19 +104,24 @@ export function useMemberLevel() {
       const answer = await listTask({ taskCategory: 'UPGRADE_TASK', memberLevelId: currentLevel.value || undefined })
       const rows = Array.isArray(answer.rows) ? answer.rows : []
       tasks.value = rows.map((t) => ({ ...t, svgPath: taskIconPath(t) }))
-    } catch {
+    } catch (err) {
       tasks.value = []
+      throw err
     }
   }
 
   async function loadConsumption(): Promise<void> {
-    try {
-      const answer = await getUserTotalConsumption()
-      totalAmount.value = num(answer.data)
-    } catch {
-      // The own card shows 0.
-    }
+    const answer = await getUserTotalConsumption()
+    totalAmount.value = num(answer.data)
   }
+
+  /*
+   * The member's own parts (the spending on the own card, the upgrade tasks):
+   * a failure is shown as one, never as a spending of 0 or "no tasks"; a dead
+   * session opens sign-in and loads again after it.
+   */
+  const member = usePageLoad(loadConsumption, { needsUser: true })
+  const taskLoad = usePageLoad(loadTasks, { needsUser: true, failText: false })
 
   function open(): void {
     const level = num(cachedUser()?.memberLevelId)
@@ -124,8 +130,8 @@ export function useMemberLevel() {
     void loadLevels()
     void loadLines()
     void loadServices()
-    void loadTasks()
-    void loadConsumption()
+    void member.load()
+    void taskLoad.load()
   }
 
   function showCard(index: number): void {
@@ -143,6 +149,8 @@ export function useMemberLevel() {
     levelInView,
     memberLevels,
     levelsFailed,
+    member,
+    taskLoad,
     shownLevels,
     totalAmount,
     benefits,

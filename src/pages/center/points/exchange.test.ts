@@ -107,13 +107,16 @@ describe('points exchange: the amount', () => {
     expect(hint(w).exists()).toBe(false)
   })
 
-  it('points that cannot be read leave 0, and no amount can be exchanged', async () => {
+  it('points that cannot be read show the failure, not 0 points, and nothing can be exchanged until a retry reads them', async () => {
     reply('/CPP002w01/getPointFlowList', NO_ANSWER)
     const w = await openExchange()
-    expect(page(w).find('[data-test="user-points"]').text()).toBe('0')
-    await typeAmount(w, '1')
-    expect(hint(w).text()).toBe('兑换积分不能超过当前余额')
-    expect(confirm(w).attributes('disabled')).toBeDefined()
+    expect(page(w).find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(page(w).find('[data-test="user-points"]').exists()).toBe(false)
+    expect(page(w).find('[data-test="confirm"]').exists()).toBe(false)
+    reply('/CPP002w01/getPointFlowList', { code: 200, rows: [], total: 0, remainingSum: 800 })
+    await page(w).find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(page(w).find('[data-test="user-points"]').text()).toBe('800')
   })
 })
 

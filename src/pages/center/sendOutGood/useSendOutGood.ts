@@ -11,6 +11,7 @@ import { getServiceList, shipmentContainer } from '@/api/order'
 import type { Id } from '@/api/types'
 import type { Address, DictOption } from '@/api/types/account'
 import type { OldValueService } from '@/api/types/cart'
+import { usePageLoad } from '@/composables/usePageLoad'
 import { useSubmit } from '@/composables/useSubmit'
 import { deliveryAddress } from '@/pages/center/deliveryAddress'
 import { toast } from '@/platform/feedback'
@@ -31,22 +32,37 @@ export function useSendOutGood() {
   const { busy, run } = useSubmit()
   const leave = useBackAfterToast()
 
+  function askDefaultAddress(): Promise<void> {
+    return deliveryAddress().then((a) => {
+      if (a && !address.value) address.value = a
+    })
+  }
+
+  /**
+   * What the form is built from: the goods kinds, the services, the lines and
+   * the default address. A failure of any is the page's failure (with its
+   * retry), not a form without lines or "no address"; nothing is saved until
+   * they have loaded.
+   */
+  const page = usePageLoad(
+    () =>
+      Promise.all([
+        listDict({ dictType: 'dm_zaiko_type' }).then((a) => (kinds.value = Array.isArray(a.rows) ? a.rows : [])),
+        getServiceList({ use: 1 }).then((a) => (services.value = Array.isArray(a.rows) ? a.rows : [])),
+        listLine({ use: '1' }).then((a) => (lines.value = Array.isArray(a.rows) ? a.rows : [])),
+        address.value ? undefined : askDefaultAddress(),
+      ]),
+    { needsUser: true },
+  )
+
   function open(changeData: string | undefined): void {
     const parcels = parseChangeData(changeData)
-    if (!parcels) unreadable.value = true
-    else rows.value = shipmentRows(parcels)
-    listDict({ dictType: 'dm_zaiko_type' }).then(
-      (a) => (kinds.value = Array.isArray(a.rows) ? a.rows : []),
-      () => undefined,
-    )
-    getServiceList({ use: 1 }).then(
-      (a) => (services.value = Array.isArray(a.rows) ? a.rows : []),
-      () => undefined,
-    )
-    listLine({ use: '1' }).then(
-      (a) => (lines.value = Array.isArray(a.rows) ? a.rows : []),
-      () => undefined,
-    )
+    if (!parcels) {
+      unreadable.value = true
+      return
+    }
+    rows.value = shipmentRows(parcels)
+    void page.load()
   }
 
   /** On every show: an address handed back by the address pages, else the default while none is held. */
@@ -56,13 +72,9 @@ export function useSendOutGood() {
       address.value = picked
       return
     }
-    if (address.value) return
-    deliveryAddress().then(
-      (a) => {
-        if (a && !address.value) address.value = a
-      },
-      () => undefined,
-    )
+    // The first default comes with the form's load; later shows ask again while none is held.
+    if (address.value || page.state.value !== 'done') return
+    askDefaultAddress().catch((err) => console.warn('[sendOutGood] default address not reloaded', err))
   }
 
   const isTicked = (row: ShipmentRow) => ticked.value.includes(row.id)
@@ -89,6 +101,7 @@ export function useSendOutGood() {
 
   /** `valid` runs the form's own check of the line (its message shows at the field). */
   async function submit(valid: () => Promise<boolean>): Promise<void> {
+    if (page.state.value !== 'done') return
     if (tickedRows.value.length === 0) {
       toast({ title: '合箱发货商品不能为空', icon: 'warning' })
       return
@@ -111,5 +124,5 @@ export function useSendOutGood() {
     })
   }
 
-  return { rows, unreadable, address, lines, services, kinds, form, busy, open, show, isTicked, toggle, setAmount, isChosen, toggleService, chooseLine, submit }
+  return { page, rows, unreadable, address, lines, services, kinds, form, busy, open, show, isTicked, toggle, setAmount, isChosen, toggleService, chooseLine, submit }
 }

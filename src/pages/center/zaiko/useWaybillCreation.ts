@@ -22,6 +22,7 @@ import type { MemberLevel } from '@/api/types/member'
 import { getShippingLineName } from '@/components/ShippingLineSelector'
 import type { ValueServicePayload } from '@/components/ValueAddedService'
 import { useSubmit } from '@/composables/useSubmit'
+import { usePageLoad } from '@/composables/usePageLoad'
 import { toast } from '@/platform/feedback'
 import { isDefaultFlag } from '@/pages/center/addressRecord'
 import {
@@ -62,6 +63,7 @@ export const NOTHING_TICKED_TOAST = '请选择需要合单的商品'
 export const REFUSED_TOAST = '创建运单失败，请稍后重试'
 export const CREATED_TOAST = '创建运单成功!'
 export const NETWORK_TOAST = '网络异常，请稍后重试'
+export const FORM_NOT_LOADED_TOAST = '页面数据未加载完成，请稍后重试'
 export const XIANYU_FILLED_TOAST = '已自动回填闲鱼订单收件人信息'
 export const bandToast = (weight: Big) => `该重量：${weight.toFixed(3)}kg不在包装的重量设定范围之内`
 
@@ -165,23 +167,26 @@ export function useWaybillCreation(options: CreationOptions) {
     })()
   }
 
-  function loaded(): void {
+  /**
+   * What the form is built from: the member's lines, the service catalogue,
+   * the address book and the member level. Any of them failing fails the
+   * page (shown with its retry, never as "no address" or a form without
+   * lines), and the form does not submit until they have loaded.
+   */
+  async function loadForm(): Promise<void> {
     results.value = { ...results.value, banMessage: [] }
     linesLoading.value = true
-    getUserShippingLineList({ isUse: '1', ...options.lineQuery })
-      .then((res) => {
-        shippingLineList.value = (res.data ?? []).map((line) => ({ ...line, name: `${line.name}（${text(line.price)}/kg）` }))
-      })
-      .catch((e) => console.warn('lines not loaded', e))
-      .finally(() => (linesLoading.value = false))
-    getValueServiceList({ use: 1, del: 0 })
-      .then((res) => {
+    await Promise.all([
+      getUserShippingLineList({ isUse: '1', ...options.lineQuery })
+        .then((res) => {
+          shippingLineList.value = (res.data ?? []).map((line) => ({ ...line, name: `${line.name}（${text(line.price)}/kg）` }))
+        })
+        .finally(() => (linesLoading.value = false)),
+      getValueServiceList({ use: 1, del: 0 }).then((res) => {
         serviceList.value = (res.data ?? []) as CatalogueService[]
         autoMatch()
-      })
-      .catch((e) => console.warn('service catalogue not loaded', e))
-    getAddressList()
-      .then((res) => {
+      }),
+      getAddressList().then((res) => {
         if (addressPicked) return
         const book = (res.rows ?? []) as Consignee[]
         const defaults = book.filter((a) => isDefaultFlag(a.isDefault))
@@ -189,14 +194,17 @@ export function useWaybillCreation(options: CreationOptions) {
         if (!chosen) return
         addressInfo.value = chosen
         recheckAddress()
-      })
-      .catch((e) => console.warn('address book not loaded', e))
-    getMemberLevelInfoByUserId()
-      .then((res) => {
+      }),
+      getMemberLevelInfoByUserId().then((res) => {
         level.value = res.data ?? null
         if (shopList.value.length > 0) run('amounts')
-      })
-      .catch((e) => console.warn('member level not loaded', e))
+      }),
+    ])
+  }
+  const page = usePageLoad(loadForm, { needsUser: true })
+
+  function loaded(): void {
+    void page.load()
   }
 
   function autoMatch(): void {
@@ -355,6 +363,10 @@ export function useWaybillCreation(options: CreationOptions) {
 
   /** The checks in their order, from their last evaluation; true when all pass. */
   async function ready(): Promise<boolean> {
+    if (page.state.value !== 'done') {
+      toast({ title: FORM_NOT_LOADED_TOAST, icon: 'none' })
+      return false
+    }
     if (!addressInfo.value) {
       toast({ title: NO_ADDRESS_TOAST, icon: 'none' })
       return false
@@ -444,6 +456,8 @@ export function useWaybillCreation(options: CreationOptions) {
     marketplace,
     results,
     submitLoading: guard.busy,
+    /** The form's own load (lines, services, address book, member level). */
+    page,
     created,
     loaded,
     takePickedAddress,

@@ -5,6 +5,7 @@
  * applied until it does: the payable amount is then the total).
  */
 import { computed, reactive, ref } from 'vue'
+import { usePageLoad } from '@/composables/usePageLoad'
 import { getUserExchangeRate } from '@/api/catalogue'
 import { accountInfo } from '@/api/payment'
 import { chosenServices, type ValueServicePayload } from '@/components/ValueAddedService'
@@ -109,32 +110,46 @@ export function useConfirmOrder() {
     built.value = true
   }
 
+  /*
+   * The account (balance and points) and the default address are what the
+   * order is paid and sent with: a failure is shown as one (never a balance
+   * of 0 or "no address"), a dead session opens sign-in, and the order is
+   * not submitted until both have loaded.
+   */
+  const accountLoad = usePageLoad(
+    async () => {
+      pointLoading.value = true
+      try {
+        const d = (await accountInfo()).data ?? {}
+        balance.value = Number(d.amountSum) || 0
+        pointSum.value = Number(d.pointSum ?? d.pointsSum ?? d.point) || 0
+      } finally {
+        pointLoading.value = false
+        followBalance()
+      }
+    },
+    { needsUser: true },
+  )
+  const addressLoad = usePageLoad(() => loadDefaultAddress(), { needsUser: true })
+
   async function loadBalance(): Promise<void> {
-    pointLoading.value = true
-    try {
-      const d = (await accountInfo()).data ?? {}
-      balance.value = Number(d.amountSum) || 0
-      pointSum.value = Number(d.pointSum ?? d.pointsSum ?? d.point) || 0
-    } catch {
-      balance.value = 0
-      pointSum.value = 0
-    } finally {
-      pointLoading.value = false
-      followBalance()
-    }
+    await accountLoad.load()
+  }
+
+  /** The failed load the page shows in place of the order, if any. */
+  const failedLoad = computed(() => [accountLoad, addressLoad].find((l) => l.failed.value))
+  const loadsDone = computed(() => accountLoad.state.value === 'done' && addressLoad.state.value === 'done')
+  function retryLoads(): void {
+    for (const l of [accountLoad, addressLoad]) if (l.failed.value) l.retry()
   }
 
   async function loadDefaultAddress(): Promise<void> {
-    try {
-      const data = await deliveryAddress()
-      if (data && !addressInfo.value) {
-        addressInfo.value = data as CheckoutAddress
-        isAddress.value = true
-      } else if (!data && !addressInfo.value) {
-        isAddress.value = false
-      }
-    } catch (err) {
-      console.debug('[checkout] 默认地址获取失败', err)
+    const data = await deliveryAddress()
+    if (data && !addressInfo.value) {
+      addressInfo.value = data as CheckoutAddress
+      isAddress.value = true
+    } else if (!data && !addressInfo.value) {
+      isAddress.value = false
     }
   }
 
@@ -144,6 +159,7 @@ export function useConfirmOrder() {
       if (Number(data)) memberExchangeRate.value = Number(data)
     } catch (err) {
       console.debug('[checkout] 会员汇率获取失败', err)
+      user.setRateFetched(false)
     }
   }
 
@@ -155,7 +171,7 @@ export function useConfirmOrder() {
       removeStorage(REBID_KEY)
     }
     rodazazFeeRate.value = await getRodazazFeeRate()
-    void loadDefaultAddress()
+    void addressLoad.load()
     getSelectedProudct()
     void loadMemberRate()
   }
@@ -273,6 +289,9 @@ export function useConfirmOrder() {
     load,
     show,
     loadBalance,
+    failedLoad,
+    loadsDone,
+    retryLoads,
     handlePaymentSelect,
     handleValueServiceConfirm,
     updateTotalAmount,
