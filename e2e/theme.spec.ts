@@ -43,3 +43,32 @@ test('a theme change recolours Vant buttons and our own parts on the shown page 
   await setAccent(page, OTHER)
   expect(await seen()).toEqual(all(OTHER, OTHER))
 })
+
+test('the colour tokens colour our parts and Vant\'s alike, and one write on the root recolours both', async ({ page }) => {
+  await page.goto('/pages/login/login')
+  const login = host(page, 'pages/login/login')
+  await expect(login.locator('[data-test="submit"]')).toBeVisible()
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+
+  const seen = () =>
+    login.evaluate((el) => {
+      const colour = (sel: string, prop: 'color' | 'backgroundColor') => getComputedStyle(el.querySelector(sel)!)[prop]
+      return {
+        ourText: colour('[data-test="close"]', 'color'),
+        ourPage: colour('.login-page', 'backgroundColor'),
+        // Vant's field text reads --van-text-color.
+        vantText: colour('.van-field__control', 'color'),
+      }
+    })
+  expect(await seen()).toEqual({ ourText: 'rgb(51, 51, 51)', ourPage: 'rgb(246, 246, 248)', vantText: 'rgb(51, 51, 51)' })
+
+  // A theme change leaves the tokens as they are.
+  await setAccent(page, OTHER)
+  expect(await seen()).toEqual({ ourText: 'rgb(51, 51, 51)', ourPage: 'rgb(246, 246, 248)', vantText: 'rgb(51, 51, 51)' })
+
+  await page.evaluate(() => {
+    document.documentElement.style.setProperty('--color-text', '#101010')
+    document.documentElement.style.setProperty('--color-page-bg', '#fafaf0')
+  })
+  expect(await seen()).toEqual({ ourText: 'rgb(16, 16, 16)', ourPage: 'rgb(250, 250, 240)', vantText: 'rgb(16, 16, 16)' })
+})

@@ -1,6 +1,6 @@
 import { describe, it, expect, afterEach } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { THEME_PALETTES, THEME_VARS, type ThemePalette } from '@/platform/theme'
+import { COLOR_TOKENS, THEME_PALETTES, THEME_VARS, type ThemePalette } from '@/platform/theme'
 import { useSystemStore } from '@/store'
 import { openPages, SIGN_IN_SUITE, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import { followTheme, resetAppShell } from './appShell'
@@ -61,6 +61,25 @@ describe('switching the store theme', () => {
     system.SET_THEMES('default')
     expect(shown().vantButton).toBe(fallback)
     expect(rootVar('--van-primary-color')).toBe(fallback)
+  })
+
+  it('keeps the colour tokens through a theme change, and Vant\'s base colours read them', () => {
+    const system = useSystemStore()
+    system.SET_THEMES('default')
+    followTheme()
+    const tokens = () => Object.keys(COLOR_TOKENS).map(rootVar)
+    // What Vant's components draw with: its text, hint, danger, line and background colours.
+    const vant = () => ['--van-text-color', '--van-text-color-2', '--van-danger-color', '--van-border-color', '--van-background'].map(rootVar)
+    const { '--color-text': text, '--color-text-3': hint, '--color-danger': danger, '--color-line': line, '--color-page-bg': pageBg } = COLOR_TOKENS
+    expect([tokens(), vant()]).toEqual([Object.values(COLOR_TOKENS), [text, hint, danger, line, pageBg]])
+
+    THEME_PALETTES.dusk = DUSK
+    system.SET_THEMES('dusk')
+    expect([tokens(), vant()]).toEqual([Object.values(COLOR_TOKENS), [text, hint, danger, line, pageBg]])
+
+    // One write on the root, nothing re-rendered: Vant follows the token.
+    document.documentElement.style.setProperty('--color-text', '#101010')
+    expect(rootVar('--van-text-color')).toBe('#101010')
   })
 
   it('draws a theme without colours of its own, and the time before any theme, in the default palette', () => {
