@@ -22,6 +22,7 @@ const SUITE: PageTestSuite = {
     // The older consolidation form.
     '/line/list': { code: 200, rows: [{ id: 1, name: 'EMS' }] },
     '/service/list': { code: 200, rows: [] },
+    '/system/dict/data/list': { code: 200, rows: [] },
   },
   standIns: { home: 'pages/home/index', center: 'pages/home/center', detail: 'pages/raffle/detail', book: 'pages/center/address' },
 }
