@@ -5,9 +5,13 @@
  * stack is under way, and for a short while after it (until its page has
  * painted, and at least `GESTURE_MS` after the move began), a transparent
  * shield lies over every page and takes those taps. It is an element of its
- * own, raised and lowered without restyling any page, so the move's first
- * frame pays nothing for it; and a tap on it reaches nothing (a test's click
- * waits for it to lower, as for any element in the way).
+ * own, raised and lowered without restyling any page, and put in place in
+ * the same update that shows the moved page (not at the tap: a frame of its
+ * own before the page's would hold that page back), so the move's first frame
+ * pays nothing for it. A tap on it reaches nothing (a test's click waits for
+ * it to lower, as for any element in the way). Until then, a second tap on the
+ * same control is told apart by the page stack itself (the same address, a
+ * back under way).
  */
 import { shallowRef } from 'vue'
 import { afterNextPaint } from '../paint'
@@ -22,6 +26,8 @@ export const tapShield = shallowRef(false)
 
 let current = 0
 let raisedAt = 0
+/** A move is under way or just done: the shield goes up with its page. */
+let armed = false
 let ceiling: ReturnType<typeof setTimeout> | undefined
 let lowering: ReturnType<typeof setTimeout> | undefined
 
@@ -33,18 +39,24 @@ function lower(id: number): void {
   if (id !== current) return
   clearTimeout(ceiling)
   clearTimeout(lowering)
+  armed = false
   tapShield.value = false
 }
 
-/** A move of the stack begins: taps are held off until `settleShield` with the id returned. */
+/** A move of the stack begins: from its page's showing, taps are held off until `settleShield` with the id returned. */
 export function raiseShield(): number {
   const id = ++current
   raisedAt = now()
   clearTimeout(ceiling)
   clearTimeout(lowering)
-  tapShield.value = true
+  armed = true
   ceiling = setTimeout(() => lower(id), LONGEST_MS)
   return id
+}
+
+/** The stack has changed: while a move is under way, the shield goes up in the same update as its page. */
+export function shieldMovedPage(): void {
+  if (armed && !tapShield.value) tapShield.value = true
 }
 
 /** The move is done (or failed): the shield lowers once its page has painted and the gesture's time is over. */

@@ -499,17 +499,16 @@ describe('page stack', () => {
       expect(stackNames()).toEqual([routes.home, routes.product])
     })
 
-    it('holds taps off the pages from the push until its page has painted and the gesture is over', async () => {
+    it("holds taps off the pages from the pushed page's showing until it has painted and the gesture is over", async () => {
       const w = await setup()
       await reLaunch(routes.home)
       await afterGesture()
       await settle()
       expect(w.find('[data-test="tap-shield"]').exists()).toBe(false)
-      const push = navigateTo(product)
+      await navigateTo(product)
       await nextTick()
-      expect(w.find('[data-test="tap-shield"]').exists()).toBe(true)
-      await push
-      await settle()
+      // In place in the update that mounts the page.
+      expect(w.find('.page-product').exists()).toBe(true)
       expect(w.find('[data-test="tap-shield"]').exists()).toBe(true)
       await afterGesture()
       await new Promise((r) => setTimeout(r, 50))

@@ -37,7 +37,7 @@ import { toast } from '../feedback'
 import { afterNextPaint } from '../paint'
 import { exitApp, onBackButton } from '../device'
 import { pathFormOfHashAddress } from './address'
-import { GESTURE_MS, now, raiseShield, resetShield, settleShield } from './gesture'
+import { GESTURE_MS, now, raiseShield, resetShield, settleShield, shieldMovedPage } from './gesture'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
@@ -189,6 +189,7 @@ export function onStackChange(fn: (top: PageInstance | undefined) => void): () =
 }
 
 function notify(): void {
+  shieldMovedPage()
   const t = top()
   if (typeof document !== 'undefined') {
     const title = t?.config.style.navigationBarTitleText.trim()
