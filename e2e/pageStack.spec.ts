@@ -88,17 +88,23 @@ async function openMineTab(page: Page): Promise<{ length: number; position: numb
   return entry(page)
 }
 
-test('a double tap pushes two pages with two history entries; back pops one at a time; forward reopens them', async ({ page }) => {
+test('a double tap pushes one page with one history entry; back pops one page at a time; forward reopens them', async ({ page }) => {
   await signedIn(page, await tokenOf(page.request, DEMO.phone, DEMO.password))
   const first = await openMineTab(page)
 
+  // The second tap of a double tap is the same gesture: one page, one entry.
   await page.getByLabel('设置').dblclick()
-  await expect(hosts(page, 'pages/center/profile')).toHaveCount(2)
   await expectShown(page, 'pages/center/profile')
+  await page.waitForTimeout(500)
+  await expect(hosts(page, 'pages/center/profile')).toHaveCount(1)
+  expect(await entry(page)).toEqual({ length: first.length + 1, position: first.position + 1 })
+
+  await shown(page).locator('[data-test="cell-昵称"]').click()
+  await expectShown(page, 'pages/center/nickName')
   expect(await entry(page)).toEqual({ length: first.length + 2, position: first.position + 2 })
 
   await page.goBack()
-  await expect(hosts(page, 'pages/center/profile')).toHaveCount(1)
+  await expect(hosts(page, 'pages/center/nickName')).toHaveCount(0)
   await expectShown(page, 'pages/center/profile')
   expect((await entry(page)).position).toBe(first.position + 1)
 
@@ -112,7 +118,7 @@ test('a double tap pushes two pages with two history entries; back pops one at a
   await expectShown(page, 'pages/center/profile')
   await expect(shown(page).getByText('注销账号')).toBeVisible()
   await page.goForward()
-  await expect(hosts(page, 'pages/center/profile')).toHaveCount(2)
+  await expectShown(page, 'pages/center/nickName')
   expect((await entry(page)).position).toBe(first.position + 2)
   await page.goBack()
   await expect(hosts(page, 'pages/center/profile')).toHaveCount(1)
@@ -128,9 +134,8 @@ test('switching tabs from a deep stack rewinds to the app\'s first entry, never 
   await signedIn(page, await register(page.request, password))
   const first = await openMineTab(page)
 
-  // A deep stack with a double push in it: mine → settings → settings → closing notice → application.
-  await page.getByLabel('设置').dblclick()
-  await expect(hosts(page, 'pages/center/profile')).toHaveCount(2)
+  // A deep stack: mine → settings → closing notice → application.
+  await page.getByLabel('设置').click()
   await shown(page).locator('[data-test="cell-注销账号"]').click()
   const intro = page.locator('.cancel-intro')
   await intro.locator('[data-test="next"]').click()
@@ -140,7 +145,7 @@ test('switching tabs from a deep stack rewinds to the app\'s first entry, never 
   await apply.locator('[data-test="reason-5"]').click()
   await apply.getByPlaceholder('请详细描述原因,以便我们更好的服务~').fill('测试页面栈')
   const deep = await entry(page)
-  expect(deep.position).toBeGreaterThanOrEqual(first.position + 4)
+  expect(deep.position).toBeGreaterThanOrEqual(first.position + 3)
 
   // Closing the account switches to the mine tab.
   await apply.locator('[data-test="confirm"]').click()

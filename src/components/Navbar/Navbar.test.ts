@@ -11,6 +11,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.spyOn(router, 'navigateBack').mockResolvedValue()
   vi.spyOn(router, 'switchTab').mockResolvedValue()
+  // A page with one below it, unless a case says otherwise.
+  vi.spyOn(router, 'getCurrentPages').mockReturnValue([{}, {}] as router.PageInstance[])
 })
 
 function onPlatform(platform: 'android' | 'ios' | 'web') {
@@ -76,6 +78,19 @@ describe('the back bar', () => {
     const wrapper = mount(Navbar, { props: { title: '抽选专区', titleImage: '/static/raffle/title.png' } })
     expect(wrapper.find('.navbar-back__title-image img').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('抽选专区')
+  })
+})
+
+describe('the back arrow of a page with nothing below it', () => {
+  it.each([
+    ['the back bar', Navbar, {}, '.van-nav-bar__left'],
+    ['the home bar', CNavbar, { homeIcon: 'home-fill' }, '.c-navbar__back'],
+  ] as const)('%s: switches to the home tab instead of doing nothing', async (_n, bar, props, arrow) => {
+    vi.mocked(router.getCurrentPages).mockReturnValue([{}] as router.PageInstance[])
+    const wrapper = mount(bar, { props: { title: '抽奖', ...props } })
+    await wrapper.get(arrow).trigger('click')
+    expect(router.navigateBack).not.toHaveBeenCalled()
+    expect(router.switchTab).toHaveBeenCalledWith('/pages/home/index')
   })
 })
 

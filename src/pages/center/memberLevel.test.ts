@@ -98,7 +98,8 @@ describe('member level page', () => {
     const go = visiblePage(w).findAll('[data-test="task-go"]')
     await go[0].trigger('click')
     await go[1].trigger('click')
-    await waitForStack('pages/home/center', 'pages/center/memberLevel', 'pages/task/list', 'pages/task/list')
+    // Both taps store their task; the second open of the task centre while the first is under way is the same gesture.
+    await waitForStack('pages/home/center', 'pages/center/memberLevel', 'pages/task/list')
     expect(getStorage('taskItemData')).toMatchObject({ id: 303, svgPath: expect.stringContaining('weibo.svg') })
     expect(seen).toMatchObject([{ id: 301 }, { id: 303 }])
     expect(stackRoutes()).toContain('pages/task/list')

@@ -22,6 +22,7 @@ import { onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '../lifecycl
 import * as feedback from '../feedback'
 import { exitApp, onBackButton, pressBackKey } from '../device'
 import { pathFormOfHashAddress } from './address'
+import { GESTURE_MS } from './gesture'
 import { isRouteAddress, type RouteAddress, type RoutePath } from '@/pages'
 
 vi.mock('../device', async (original) => ({ ...(await original<typeof import('../device')>()), exitApp: vi.fn(async () => undefined) }))
@@ -93,6 +94,9 @@ async function settle() {
   await nextTick()
   await flushPromises()
 }
+
+/** Past the time in which a second open of the same address counts as the same tap. */
+const afterGesture = () => new Promise((r) => setTimeout(r, GESTURE_MS + 20))
 
 function stackNames() {
   return getCurrentPages().map((p) => p.route)
@@ -174,6 +178,7 @@ describe('page stack', () => {
     await navigateTo(routes.product)
     await settle()
     providePage(routes.product, async () => ({ default: fakePage('product2') }))
+    await afterGesture()
     try {
       await navigateTo(routes.product)
       await settle()
@@ -342,6 +347,7 @@ describe('page stack', () => {
     await navigateTo(`${routes.product}?itemId=7`)
     await settle()
     await w.find('.page-product button').trigger('click')
+    await afterGesture()
     await navigateTo(`${routes.product}?itemId=7`)
     await settle()
     const [, first, second] = getCurrentPages()
@@ -364,9 +370,11 @@ describe('page stack', () => {
     await setup()
     const first = getCurrentPages()[0].position
     await navigateTo(routes.product)
+    await afterGesture()
     await navigateTo(routes.product)
     await navigateTo(routes.confirm)
     await settle()
+    expect(stackNames()).toEqual([routes.splash, routes.product, routes.product, routes.confirm])
     await op()
     await settle()
     expect(stackNames()).toEqual([route])
@@ -451,6 +459,61 @@ describe('page stack', () => {
       const [cart, messages] = getCurrentPages()
       stopPullDownRefresh(messages)
       expect([cart.refreshing, messages.refreshing]).toEqual([true, false])
+    })
+  })
+
+  describe('one gesture, one move', () => {
+    const product = `${routes.product}?itemId=7` as RouteAddress
+    it.each([
+      ['a second push of the address while the first is under way', () => [navigateTo(product), navigateTo(product)], [routes.home, routes.product]],
+      ['a second push of the address once its page is on top', async () => [await navigateTo(product), await navigateTo(product)], [routes.home, routes.product]],
+      ['a second replace by the address while the first is under way', () => [redirectTo(product), redirectTo(product)], [routes.product]],
+      ['a push of another address meanwhile (a page that opens two in a row)', () => [navigateTo(product), navigateTo(routes.confirm)], [routes.home, routes.product, routes.confirm]],
+      ['the same address again after going back from it', async () => {
+        await navigateTo(product)
+        await navigateBack()
+        return [navigateTo(product)]
+      }, [routes.home, routes.product]],
+    ])('%s', async (_n, act, expected) => {
+      await setup()
+      await reLaunch(routes.home)
+      await settle()
+      await Promise.all(await act())
+      await settle()
+      expect(stackNames()).toEqual(expected)
+      expect(getRouter().options.history.state.stackPage).toBe(getCurrentPages().at(-1)!.entry)
+    })
+
+    it('a second back while one is under way pops nothing more; one after it pops again', async () => {
+      await setup()
+      await reLaunch(routes.home)
+      await navigateTo(routes.product)
+      await navigateTo(routes.confirm)
+      await navigateTo(routes.search)
+      await settle()
+      await Promise.all([navigateBack(), navigateBack()])
+      await settle()
+      expect(stackNames()).toEqual([routes.home, routes.product, routes.confirm])
+      await navigateBack()
+      await settle()
+      expect(stackNames()).toEqual([routes.home, routes.product])
+    })
+
+    it("holds taps off the pages from the pushed page's showing until it has painted and the gesture is over", async () => {
+      const w = await setup()
+      await reLaunch(routes.home)
+      await afterGesture()
+      await settle()
+      expect(w.find('[data-test="tap-shield"]').exists()).toBe(false)
+      await navigateTo(product)
+      await nextTick()
+      // In place in the update that mounts the page.
+      expect(w.find('.page-product').exists()).toBe(true)
+      expect(w.find('[data-test="tap-shield"]').exists()).toBe(true)
+      await afterGesture()
+      await new Promise((r) => setTimeout(r, 50))
+      await settle()
+      expect(w.find('[data-test="tap-shield"]').exists()).toBe(false)
     })
   })
 

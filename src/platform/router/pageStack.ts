@@ -37,6 +37,7 @@ import { toast } from '../feedback'
 import { afterNextPaint } from '../paint'
 import { exitApp, onBackButton } from '../device'
 import { pathFormOfHashAddress } from './address'
+import { GESTURE_MS, now, raiseShield, resetShield, settleShield, shieldMovedPage } from './gesture'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
@@ -188,6 +189,7 @@ export function onStackChange(fn: (top: PageInstance | undefined) => void): () =
 }
 
 function notify(): void {
+  shieldMovedPage()
   const t = top()
   if (typeof document !== 'undefined') {
     const title = t?.config.style.navigationBarTitleText.trim()
@@ -377,8 +379,45 @@ function resolvedTarget(url: string): { fullPath: string; options: PageQuery } {
   return { fullPath: resolved.fullPath, options: toStringQuery(resolved.query) }
 }
 
+/** The last page opened (pushed or put in place of the top one), to tell a repeat of that gesture. */
+interface LastOpen {
+  address: string
+  pending: boolean
+  /** The page it opened, once it has. */
+  page?: PageInstance
+  settledAt: number
+  done: Promise<void>
+}
+let lastOpen: LastOpen | undefined
+/** The back under way, which a second back joins instead of popping one more page. */
+let backUnderWay: Promise<void> | undefined
+
+function ignore(): void {}
+
+/**
+ * Opens a page as one gesture: the shield holds taps off the pages meanwhile,
+ * and an open of the same address while the last one is under way, or while
+ * its page is still the fresh top, is the second tap of the same gesture and
+ * opens nothing more (it settles with the first).
+ */
+function openOnce(url: string, op: (opened: (page: PageInstance) => void) => Promise<void>): Promise<void> {
+  const address = normalize(url)
+  const last = lastOpen
+  if (last && last.address === address && (last.pending || (last.page === top() && now() - last.settledAt < GESTURE_MS))) return last.done
+  const shield = raiseShield()
+  const record: LastOpen = { address, pending: true, settledAt: 0, done: Promise.resolve() }
+  lastOpen = record
+  const run = serial(() => op((page) => (record.page = page)))
+  record.done = run.then(ignore, ignore).then(() => {
+    record.pending = false
+    record.settledAt = now()
+    settleShield(shield)
+  })
+  return run
+}
+
 export function navigateTo(url: RouteAddress, opts: NavigateOptions = {}): Promise<void> {
-  return serial(async () => {
+  return openOnce(url, async (opened) => {
     const config = lookup(url)
     if (config.meta.isTabBar) return doSwitchTab(url)
     const component = await resolveComponent(config, url, false, opts.quiet)
@@ -389,12 +428,13 @@ export function navigateTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     page.position = position()
     hide(below)
     state.stack.push(page)
+    opened(page)
     notify()
   })
 }
 
 export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promise<void> {
-  return serial(async () => {
+  return openOnce(url, async (opened) => {
     const config = lookup(url)
     if (config.meta.isTabBar) throw new NavigationError('tab-page', url, '不能重定向到标签页')
     const component = await resolveComponent(config, url, false, opts.quiet)
@@ -405,6 +445,7 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     if (old) unloadOrPark(old)
     page.position = position()
     state.stack.push(page)
+    opened(page)
     notify()
   })
 }
@@ -460,11 +501,18 @@ async function doSwitchTab(url: string): Promise<void> {
 }
 
 export function switchTab(url: RouteAddress): Promise<void> {
-  return serial(() => doSwitchTab(url))
+  // A tap on the tab already shown moves nothing: no shield.
+  const t = top()
+  if (state.stack.length === 1 && t?.isTab && normalize(url) === `/${t.route}`) return serial(() => doSwitchTab(url))
+  const shield = raiseShield()
+  const run = serial(() => doSwitchTab(url))
+  void run.then(ignore, ignore).then(() => settleShield(shield))
+  return run
 }
 
 export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}): Promise<void> {
-  return serial(async () => {
+  const shield = raiseShield()
+  const run = serial(async () => {
     const config = lookup(url)
     const component = await resolveComponent(config, url, opts.placeholder)
     const { fullPath, options } = resolvedTarget(url)
@@ -480,11 +528,20 @@ export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}
     state.stack.push(page)
     notify()
   })
+  void run.then(ignore, ignore).then(() => settleShield(shield))
+  return run
 }
 
-/** Pops `delta` pages (at least the top one); from the root page it does nothing. */
+/**
+ * Pops `delta` pages (at least the top one); from the root page it does nothing.
+ * A back asked for while one is under way (the second tap of a double tap on
+ * the back arrow, a second press of the back key) joins it and pops nothing more.
+ */
 export function navigateBack(delta = 1): Promise<void> {
-  return serial(async () => {
+  if (backUnderWay) return backUnderWay
+  // From the root nothing is popped (unless a push queued before this lands first): nothing to shield.
+  const shield = state.stack.length > 1 ? raiseShield() : 0
+  const run = serial(async () => {
     const depth = state.stack.length
     if (depth <= 1) return
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
@@ -494,6 +551,12 @@ export function navigateBack(delta = 1): Promise<void> {
     history.go(steps)
     await wait
   })
+  const done: Promise<void> = run.then(ignore, ignore).then(() => {
+    if (backUnderWay === done) backUnderWay = undefined
+    if (shield) settleShield(shield)
+  })
+  backUnderWay = done
+  return run
 }
 
 /** The browser moved through history (back/forward button, our own go(), or an address changed by hand). */
@@ -613,6 +676,9 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   refreshing.splice(0)
   queue = Promise.resolve()
   popWaiters = []
+  lastOpen = undefined
+  backUnderWay = undefined
+  resetShield()
   releaseBackKey?.()
   releaseBackKey = onBackButton(systemBack)
   // The initial navigation, which app.use(router) would otherwise start: the outlet, not RouterView, renders pages.
