@@ -42,7 +42,7 @@ const SUITE: PageTestSuite = {
     '/mpMemberTask/list': { code: 200, rows: TASKS, total: 3 },
     '/mpMemberLevel/getUserTotalConsumption': { code: 200, data: 500 },
   },
-  standIns: { mine: 'pages/home/center', tasks: 'pages/task/list', articlePage: 'pages/file/banner' },
+  standIns: { home: 'pages/home/index', mine: 'pages/home/center', tasks: 'pages/task/list', articlePage: 'pages/file/banner' },
 }
 usePageTestKit(SUITE)
 
@@ -126,5 +126,14 @@ describe('member level page', () => {
     expect(cards(w)).toHaveLength(12)
     expect(page(w).attributes('data-theme')).toBe('level-ten')
     expect(texts(w, 'card-status')[11]).toBe('500/1200000 累计消费金额还差 1199500 可升级')
+  })
+
+  it.each([
+    ['above the mine tab', ['/pages/home/center', '/pages/center/memberLevel'], ['pages/home/center']],
+    ['opened by its address', ['/pages/center/memberLevel'], ['pages/home/index']],
+  ])('its back arrow %s goes one page back, or to the home tab with nothing below', async (_n, stack, after) => {
+    const w = await openPages(...stack)
+    await visiblePage(w).find('.back').trigger('click')
+    await waitForStack(...after)
   })
 })
