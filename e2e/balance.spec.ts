@@ -35,7 +35,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   await expect(balance).toHaveText(/^[1-9]\d{0,2}(,\d{3})*$/)
   // The newest row's balance is the balance shown.
   const firstRow = balancePage.locator('[data-test="flow-row"]').first()
-  await expect(firstRow).toContainText(`余额 ${(await balance.innerText()).replace(/,/g, '')}`)
+  await expect(firstRow).toContainText(`余额 ${await balance.innerText()}`)
 
   // All months: one anchor per month, each with its own totals; the first sticks while the list scrolls.
   const anchors = balancePage.locator('[data-test="month-anchor"]')
@@ -74,7 +74,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   await page.waitForTimeout(400)
   await page.locator('.type-picker .van-picker__confirm').click()
   await expect(balancePage.locator('[data-test="type-selector"]')).toHaveText('消费')
-  await expect(balancePage.locator('[data-test="flow-amount"]').first()).toHaveText(/^-\d+$/)
+  await expect(balancePage.locator('[data-test="flow-amount"]').first()).toHaveText(/^-\d{1,3}(,\d{3})*$/)
   const amounts = await balancePage.locator('[data-test="flow-amount"]').allInnerTexts()
   expect(amounts.every((a) => a.startsWith('-'))).toBe(true)
   await expect(page.locator('.type-picker')).toBeHidden()

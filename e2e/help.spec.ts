@@ -49,8 +49,11 @@ test('help centre, an article by its pictures in both modes, and the invitation 
   await entries('instruction').filter({ hasText: '运费计算' }).click()
   await expect(page).toHaveURL(/\/pages\/center\/logisticsRules\/index$/)
   await page.goBack()
-  // Target "0" and a built-in entry lead nowhere.
+  // Every guide entry leads somewhere: 雅虎拍卖 to its own article.
   await entries('instruction').filter({ hasText: '雅虎拍卖' }).click()
+  await expect(visiblePage(page, 'pages/file/banner').locator('.van-nav-bar__title')).toHaveText('雅虎拍卖指南')
+  await page.goBack()
+  // A built-in entry leads nowhere.
   await entries('policy').first().click()
   await page.waitForTimeout(300)
   await expect(page).toHaveURL(/\/pages\/center\/instructions$/)
