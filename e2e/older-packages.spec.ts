@@ -52,12 +52,12 @@ test('older packages: pay one from the list, one on its detail (WeChat refused i
   await expect(detail.locator('[data-test="parcel-body"]')).toContainText('代金： ￥300')
   await page.screenshot({ path: 'test-results/older-packages-detail.png' })
 
-  // WeChat Pay in the browser: the unsupported failure shows and nothing is charged.
+  // WeChat Pay in the browser: it says why beside it, a tap on it is refused, and nothing is charged.
   const before = await balance()
   await detail.locator('[data-test="pay-now"]').click()
   const own = page.locator('[data-test="legacy-payment"]')
+  await expect(own.locator('[data-test="legacy-way-1"]')).toContainText('浏览器中不可用，请在App内使用')
   await own.locator('[data-test="legacy-way-1"]').click()
-  await own.locator('[data-test="legacy-pay-confirm"]').click()
   await expect(toast(page)).toHaveText('当前设备不支持微信支付，请选择其他支付方式')
   await expect(own).toBeVisible()
   await page.screenshot({ path: 'test-results/older-packages-wechat.png' })

@@ -90,13 +90,13 @@ test('raffle entries: join with a one-off address and the balance, pay a tail th
   await my.locator('[data-test="tab-7"]').click()
   await expect(my.locator(`[data-test="${unpaidId}"] [data-test="tag"]`)).toHaveText('已取消')
 
-  // WeChat Pay, which a browser cannot run: the failure, and nothing stays busy.
+  // WeChat Pay, which a browser cannot run: it says why beside it and a tap on it is refused before any entry is made.
   await open(page, '/pages/raffle/confirm?eventId=101')
   const wechat = visiblePage(page, 'pages/raffle/confirm')
   await oneOffAddress(page, wechat)
+  await expect(wechat.locator('[data-test="way-2"]')).toContainText('浏览器中不可用，请在App内使用')
   await wechat.locator('[data-test="way-2"]').click()
-  await wechat.locator('[data-test="submit"]').click()
-  await expect(toast(page)).toHaveText('支付失败')
+  await expect(toast(page)).toHaveText('当前设备不支持微信支付，请选择其他支付方式')
   await expect(wechat.locator('[data-test="submit"]')).toHaveText('提交订单')
   await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
   await shot(page, '5-wechat-failed')

@@ -51,17 +51,14 @@ test('top-up by Alipay and WeChat Pay, then a payment request paid by balance', 
   await expect(topUp.getByPlaceholder('请输入充值金额')).toHaveValue('')
   await expect(topUp.locator('.van-radio__icon--checked')).toHaveCount(0)
 
-  // WeChat Pay: this browser has no WeChat; the failure shows and nothing stays busy.
+  // WeChat Pay: this browser has no WeChat; it says why beside it and a tap on it is refused, so no top-up is made.
   await topUp.getByPlaceholder('请输入充值金额').fill('3000')
+  await expect(topUp.locator('[data-test="method-1"]')).toContainText('浏览器中不可用，请在App内使用')
   await topUp.locator('[data-test="method-1"]').click()
-  const wechat = page.waitForResponse((r) => r.url().includes('/CFM001w01/recharge'))
-  await topUp.locator('[data-test="recharge-confirm"]').click()
-  expect(((await wechat).request().postDataJSON() as Record<string, unknown>).orderSubject).toBe('WeChat:3000 JPY')
   await expect(toast(page)).toHaveText('当前设备不支持微信支付，请选择其他支付方式')
   await expect(topUp.locator('[data-test="recharge-confirm"]')).not.toHaveClass(/van-button--loading/)
   await expect(page).toHaveURL(/\/pages\/center\/rechargeOnline$/)
   await page.screenshot({ path: 'test-results/topup-wechat-unsupported.png' })
-  expect(sent.clientOrderNo).not.toBe(((await wechat).request().postDataJSON() as Record<string, unknown>).clientOrderNo)
 
   // Payment requests from the mine tab.
   await expect(toast(page)).toBeHidden()

@@ -119,7 +119,7 @@ test('a shipped waybill: its detail by package, a package detail with its courie
   const pkg = visiblePage(page, 'pages/center/order/packageDetail')
   await expect(pkg.locator('[data-test="package-expressNo"] [data-test="copy-express"]')).toHaveText('YT7730019921')
   await expect(pkg.locator('[data-test="package-line"]')).toHaveCount(3)
-  await expect(pkg.locator('[data-test="package-line-name"]').nth(1)).toHaveCSS('color', 'rgb(229, 77, 66)')
+  await expect(pkg.locator('[data-test="package-line-name"]').nth(1)).toHaveCSS('color', 'rgb(238, 10, 36)')
   await pkg.locator('[data-test="copy-express"]').click()
   await expect(toast(page)).toHaveText('复制成功')
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('YT7730019921')
