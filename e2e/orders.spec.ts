@@ -165,7 +165,8 @@ test('an unpaid order with value services is paid in the popup with a coupon and
   await signInAsDemoUser(page)
   // An order left unpaid at checkout (WeChat Pay never finished), with value services points can reduce.
   const headers = { Authorization: `Bearer ${await token(page)}` }
-  // Two catalogue goods of marketplace 1 with a photo service each, and the figures the demo's fee
+  // Two catalogue goods of marketplace 1 that no other walk buys (a used article, once paid for, is sold
+  // to nobody else), with a photo service each, and the figures the demo's fee
   // rules give them: 300 marketplace fee a piece, the service-fee tier, the payment fee at 3.5 %.
   const line = (goodsId: string, goodsName: string, price: number, serviceFee: number, valueService: string, valueCost: number) => {
     const rodazazHandlingFee = Math.ceil((price + 300 + serviceFee + valueCost) * 0.035)
@@ -188,14 +189,14 @@ test('an unpaid order with value services is paid in the popup with a coupon and
       totalCost: price + handlingFee + valueCost,
     }
   }
-  const lines = [line('m73829104657', 'Chiikawa 吉伊卡哇 毛绒挂件 乌萨奇', 2200, 100, '2', 300), line('m83571926401', '吉卜力 龙猫 毛绒公仔 中号 日本正版', 4280, 200, '3', 600)]
+  const lines = [line('m73829104657', 'Chiikawa 吉伊卡哇 毛绒挂件 乌萨奇', 2200, 100, '2', 300), line('m44556677881', '孤独摇滚 后藤一里 手办 figma', 7600, 200, '3', 600)]
   const total = lines.reduce((s, l) => s + l.totalCost, 0)
   const created = await page.request.post('/api/mpCart/submitOrder', {
     headers,
     data: {
       addressId: 1,
       brandType: '02',
-      itemCost: 6480,
+      itemCost: 9800,
       cost: total,
       totalAmount: total,
       amount: total,
