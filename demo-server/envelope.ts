@@ -31,10 +31,33 @@ export function currentUser(c: Context): DemoUser | undefined {
   return userId === undefined ? undefined : db.users.find((u) => u.userId === userId && !u.closed)
 }
 
-/** The signed-in user, or a 401 answer to send back. */
-export function requireUser(c: Context): DemoUser | Response {
+/** The signed-in user, or a 401 answer to send back; `prepare` seeds what an area shows that user first. */
+export function requireUser(c: Context, prepare?: (user: DemoUser) => void): DemoUser | Response {
   const user = currentUser(c)
-  return user ?? c.json({ code: 401, msg: '登录状态已过期，请重新登录' })
+  if (!user) return c.json({ code: 401, msg: '登录状态已过期，请重新登录' })
+  prepare?.(user)
+  return user
+}
+
+export type UserHandler = (c: Context, user: DemoUser) => Response | Promise<Response>
+export type UserBodyHandler = (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>
+
+/**
+ * The wrapper of an area's routes for signed-in users: a 401 answer for
+ * anyone else; `prepare` seeds what the area shows that user before the
+ * handler runs.
+ */
+export function signedInRoute(prepare?: (user: DemoUser) => void): (handler: UserHandler) => (c: Context) => Response | Promise<Response> {
+  return (handler) => (c) => {
+    const user = requireUser(c, prepare)
+    return user instanceof Response ? user : handler(c, user)
+  }
+}
+
+/** `signedInRoute` whose handlers take the JSON record too, read once the sign-in is checked. */
+export function signedInBodyRoute(prepare?: (user: DemoUser) => void): (handler: UserBodyHandler) => (c: Context) => Response | Promise<Response> {
+  const route = signedInRoute(prepare)
+  return (handler) => route(async (c, user) => handler(c, user, await body(c)))
 }
 
 /** The longest text any one field may hold: longer than any form of the app lets a user type. */

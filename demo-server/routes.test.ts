@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApi } from './app'
+import { kitFor } from './testKit'
 import { DEMO_USER, issueToken, db } from './db'
 import { platforms } from './data/catalogue'
 import { allSellers } from './data/sellers'
@@ -7,14 +8,8 @@ import { GONE_GOODS } from './data/product'
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, json?: unknown, token?: string) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  })
-  return res.json()
-}
+const kit = kitFor(api)
+const call = (method: string, path: string, json?: unknown, token?: string) => kit.call(method, path, token, json)
 
 interface Listed {
   platformId: number

@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { DEMO_USER, db } from '../db'
 import { resetCodes } from '../data/account'
 
@@ -8,12 +9,8 @@ let api: ReturnType<typeof createDemoApi>
 // The users as the server starts: a test that changes a password or registers must not change the next one's.
 const SEEDED_USERS = structuredClone(db.users)
 
-const post = async (path: string, payload: object) =>
-  (await api.request(`http://demo.test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(payload),
-  })).json()
+// The app is made anew before each test: the request goes to the one of the moment.
+const post = (path: string, payload: object) => kitFor(api).call('POST', path, undefined, payload)
 
 /** The code the server "sent", read from its log as a developer would. */
 function codeFor(target: string): string {

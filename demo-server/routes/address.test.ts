@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { addressData, resetAddressData } from '../data/address'
 
 const api = createDemoApi()
 let token = ''
 
-async function call(method: string, path: string, payload?: unknown, auth = token) {
-  const res = await api.request(path, {
-    method,
-    headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return (await res.json()) as Record<string, any>
-}
+const kit = kitFor(api)
+const call = (method: string, path: string, payload?: unknown, auth = token): Promise<Record<string, any>> => kit.call(method, path, auth, payload)
 
 const NEW_ADDRESS = {
   address: '告士打道 100 号',

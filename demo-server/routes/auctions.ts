@@ -9,7 +9,7 @@ import type { Context, Hono } from 'hono'
 import { auctionView, refundAuctionOrder, seedAuctionOrders } from '../data/auctions'
 import { orderData, type DemoOrder } from '../data/orders'
 import type { DemoUser } from '../db'
-import { body, fail, field, ok, requireUser, rows } from '../envelope'
+import { body, fail, field, ok, rows, signedInRoute } from '../envelope'
 import { text } from '../values'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
@@ -19,14 +19,7 @@ function apiBase(c: Context): string {
   return url.origin + url.pathname.slice(0, Math.max(0, at))
 }
 
-function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    seedAuctionOrders(user.userId)
-    return handler(c, user)
-  }
-}
+const guarded = signedInRoute((user) => seedAuctionOrders(user.userId))
 
 const own = (user: DemoUser, orderNo: unknown): DemoOrder | undefined =>
   orderData.auctionOrders.find((o) => o.userId === user.userId && o.orderNo === text(orderNo))

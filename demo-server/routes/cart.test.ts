@@ -1,17 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, token?: string, payload?: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
-}
+const { call } = kitFor(api)
 
 const line = { platformId: 3, itemId: 'r1', itemName: '手办', price: 2000, amount: 1, currentStock: 3, itemStatus: 'on_sale', valueService: '2', valueCost: 300 }
 

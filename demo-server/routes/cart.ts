@@ -4,7 +4,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { cartData, DEMO_CART_LIMIT, nextCartId, valueServiceCatalogue, type DemoCartRow, type DemoFavourite } from '../data/cart'
-import { body, fail, field, ok, requireUser } from '../envelope'
+import { body, fail, field, ok, requireUser, signedInRoute } from '../envelope'
 import { MAX_QUANTITY, MAX_UNIT_PRICE, Refusal, wholeNumber } from '../charges'
 import type { DemoUser } from '../db'
 import { ensureSeeded, nextFavouriteId } from '../data/favourites'
@@ -111,11 +111,7 @@ function registerFavourites(api: Hono, area: string, list: DemoFavourite[], name
     return list.find((f) => f.userId === userId && f.platformId === text(platformId) && f.itemId === text(itemId))
   }
 
-  const guarded = (handler: (c: Context, userId: number) => Response | Promise<Response>) => (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return handler(c, user.userId)
-  }
+  const guarded = (handler: (c: Context, userId: number) => Response | Promise<Response>) => signedInRoute()((c, user) => handler(c, user.userId))
 
   api.get(`/${area}/${names.check}`, guarded((c, userId) => ok(c, !!find(userId, c.req.query('platformId'), c.req.query('itemId')))))
 

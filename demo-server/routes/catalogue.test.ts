@@ -1,16 +1,10 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 
 const api = createDemoApi()
-const call = (method: string, path: string, token?: string, json?: unknown) =>
-  Promise.resolve(
-    api.request(`http://demo.test${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: json === undefined ? undefined : JSON.stringify(json),
-    }),
-  ).then((r) => r.json())
+const { call } = kitFor(api)
 
 afterEach(() => {
   vi.useRealTimers()

@@ -9,7 +9,7 @@ import { cartData } from '../data/cart'
 import { addressData } from '../data/address'
 import { nextOrderNo, orderData, SERVICE_FEE_RULES, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import type { DemoUser } from '../db'
-import { body, fail, field, ok, requireUser } from '../envelope'
+import { body, fail, field, ok, signedInRoute } from '../envelope'
 import { chargeAuction, chargeOrder, Refusal, type OrderCharge } from '../charges'
 import { refundAuctionOrder } from '../data/auctions'
 import { now, num, text } from '../values'
@@ -17,13 +17,7 @@ import { wechatParams } from '../wechatPay'
 import { recordPointFlow } from '../data/points'
 import { recordMoneyFlow } from '../data/money'
 
-function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return handler(c, user)
-  }
-}
+const guarded = signedInRoute()
 
 /** The delivery address of a submission: a saved one of the user, or the one-off fields. */
 function deliveryAddress(user: DemoUser, b: Record<string, unknown>): Record<string, unknown> | undefined {

@@ -48,12 +48,7 @@ function idsOf(raw: string): number[] | undefined {
   return [...new Set(parts.map(Number))]
 }
 
-function signedIn(c: Context): DemoUser | Response {
-  const user = requireUser(c)
-  if (user instanceof Response) return user
-  ensureSeeded(user.userId)
-  return user
-}
+const signedIn = (c: Context): DemoUser | Response => requireUser(c, (user) => ensureSeeded(user.userId))
 
 /**
  * Deletes the user's records of these ids, all or none: an id that is not

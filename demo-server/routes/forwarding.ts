@@ -19,12 +19,7 @@ import { text } from '../values'
 
 const NUMBER_FORM = /^[A-Za-z0-9-]{4,40}$/
 
-function signedIn(c: Context): DemoUser | Response {
-  const user = requireUser(c)
-  if (user instanceof Response) return user
-  ensureForecastsSeeded(user.userId)
-  return user
-}
+const signedIn = (c: Context): DemoUser | Response => requireUser(c, (user) => ensureForecastsSeeded(user.userId))
 
 const search = (c: Context, key: string) => (c.req.query(key) ?? '').trim().toUpperCase()
 

@@ -1,16 +1,11 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { MUST_READ_PRECAUTIONS } from '../data/freight'
 
 const api = createDemoApi()
-const call = async (method: 'GET' | 'POST', path: string, payload?: unknown) =>
-  (
-    await api.request(`http://demo.test${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: payload === undefined ? undefined : JSON.stringify(payload),
-    })
-  ).json()
+const kit = kitFor(api)
+const call = (method: 'GET' | 'POST', path: string, payload?: unknown) => kit.call(method, path, undefined, payload)
 
 describe('demo backend: shipping reference data', () => {
   it('lists the public lines signed out, in order, without the retired one or its administration', async () => {

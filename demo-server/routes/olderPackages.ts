@@ -16,12 +16,7 @@ import { body, fail, field, ok, requireUser, rows } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
-function signedIn(c: Context): DemoUser | Response {
-  const user = requireUser(c)
-  if (user instanceof Response) return user
-  ensureLegacySeeded(user)
-  return user
-}
+const signedIn = (c: Context): DemoUser | Response => requireUser(c, (user) => ensureLegacySeeded(user))
 
 const publicPackage = ({ userId: _u, ...shown }: DemoLegacyPackage) => shown
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
 import { DETAIL_ORDER_NOS, resetDetailOrders } from '../data/orderDetail'
@@ -8,14 +9,7 @@ import { deriveOrderDetailStatus, orderDetailTitle } from '../../src/rules/order
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, token?: string, payload?: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
-}
+const { call } = kitFor(api)
 
 const detail = (token: string, orderNo: string) => call('POST', '/mpOrder/getOrderDetail', token, { orderNo })
 const snapshot = (orderNo: string, password: string) =>

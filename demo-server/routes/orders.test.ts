@@ -10,14 +10,7 @@ import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/order
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, token?: string, payload?: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
-}
+const { call } = kitFor(api)
 
 const list = (token: string, query: Record<string, string> = {}) =>
   call('GET', `/COM002w01/getOrderList?${new URLSearchParams({ searchType: '000', pageNum: '1', pageSize: '50', ...query })}`, token)

@@ -4,30 +4,25 @@
  * and, for the demo user, a seeded history in every stage; every user also
  * finds two completed orders to buy again.
  */
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { orderData, seedDemoOrders, type DemoOrder, type DemoOrderLine } from '../data/orders'
 import { seedBuyAgainOrders } from '../data/buyAgain'
 import { DEMO_USER, db, type DemoUser } from '../db'
 import { seedDetailOrders } from '../data/orderDetail'
-import { body, fail, ok, requireUser, rows } from '../envelope'
+import { body, fail, ok, rows, signedInRoute } from '../envelope'
 import { pictureAt, text } from '../values'
 import { findDetail } from '../data/product'
 import { paymentData } from '../data/payment'
 import { recordPointFlow } from '../data/points'
 
-function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    if (user.userName === DEMO_USER.userName) {
-      seedDemoOrders(user.userId)
-      // The orders the detail page and the messages name are on the list from the first visit on.
-      seedDetailOrders(user.userId, db.rodazazFeeRate)
-    }
-    seedBuyAgainOrders(user.userId)
-    return handler(c, user)
+const guarded = signedInRoute((user) => {
+  if (user.userName === DEMO_USER.userName) {
+    seedDemoOrders(user.userId)
+    // The orders the detail page and the messages name are on the list from the first visit on.
+    seedDetailOrders(user.userId, db.rodazazFeeRate)
   }
-}
+  seedBuyAgainOrders(user.userId)
+})
 
 const ownOrders = (user: DemoUser) => orderData.orders.filter((o) => o.userId === user.userId)
 

@@ -9,7 +9,7 @@ import type { Context, Hono } from 'hono'
 import { recordMoneyFlow } from '../data/money'
 import { PARCEL_PICTURE_PATH, parcelData, parcelPicture, parcelView, seedParcels, type DemoParcel } from '../data/parcels'
 import type { DemoUser } from '../db'
-import { body, fail, ok, requireUser, rows } from '../envelope'
+import { body, fail, ok, rows, signedInRoute } from '../envelope'
 import { text } from '../values'
 import { wechatParams } from '../wechatPay'
 
@@ -37,13 +37,7 @@ function markPaid(p: DemoParcel): void {
   for (const l of p.lines) if (l.shelveStatus === '0') l.shelveStatus = '1'
 }
 
-function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return handler(c, user)
-  }
-}
+const guarded = signedInRoute()
 
 export function register(api: Hono): void {
   api.get(

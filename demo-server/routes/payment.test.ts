@@ -1,19 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { orderData, resetOrderData, type DemoOrder } from '../data/orders'
 import { paymentData, resetPaymentData } from '../data/payment'
 
 const api = createDemoApi()
 
-async function call(path: string, token: string, payload: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(payload),
-  })
-  return res.json()
-}
+const kit = kitFor(api)
+const call = (path: string, token: string, payload: unknown) => kit.call('POST', path, token, payload)
 
 function unpaidOrder(orderNo: string, more: Partial<DemoOrder> = {}): DemoOrder {
   const order = {

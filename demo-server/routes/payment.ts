@@ -5,25 +5,19 @@
  * working a coupon and points into the record's lines as the payment popup
  * does, rather than trusting the amounts the app sends.
  */
-import type { Context, Hono } from 'hono'
+import type { Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
 import { paymentData, type DemoCoupon } from '../data/payment'
 import { settleOrder, settleSupplement, type Settlement } from '../settlement'
 import type { DemoUser } from '../db'
-import { body, fail, ok, requireUser } from '../envelope'
+import { fail, ok, signedInBodyRoute } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { supplementWithServices, withAddedServices } from './orderDetail'
 import { recordPointFlow } from '../data/points'
 import { recordMoneyFlow } from '../data/money'
 
-function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    return handler(c, user, await body(c))
-  }
-}
+const guarded = signedInBodyRoute()
 
 function publicCoupon(c: DemoCoupon) {
   const { userId: _u, scopes: _s, used: _x, ...rest } = c

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { hotGoods } from '../data/catalogue'
 import { details, isGone } from '../data/product'
@@ -7,14 +8,7 @@ import { calcHandlingFee } from '@/pages/index/productDetails/productRules'
 import { buildCheckout, type CheckoutLine } from '@/pages/work/checkout/orderBuild'
 
 const api = createDemoApi()
-const call = (method: string, path: string, token?: string, json?: unknown) =>
-  Promise.resolve(
-    api.request(`http://demo.test${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: json === undefined ? undefined : JSON.stringify(json),
-    }),
-  ).then((r) => r.json())
+const { call } = kitFor(api)
 const get = (path: string, query: Record<string, string>, token?: string) => call('GET', `${path}?${new URLSearchParams(query)}`, token)
 
 describe('demo backend: product pages', () => {

@@ -1,19 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { contactCodeFor } from '../data/profile'
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, token?: string, payload?: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
-}
+const { call } = kitFor(api)
 
 let seq = 0
 /** A fresh account of its own, so the tests never touch each other's data. */

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { orderData, resetOrderData } from '../data/orders'
 
 const api = createDemoApi()
 
-async function call(method: string, path: string, token?: string, payload?: unknown) {
-  const res = await api.request(`http://demo.test${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: payload === undefined ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
-}
+const { call } = kitFor(api)
 
 // Marketplace 3 charges 300 yen per piece in the demo; goods 2000 sit in the 100-yen tier.
 // Payment fee: (2000 + 500 + 600 + 100 + 300) × 0.035 = 122.5 → 123.

@@ -7,7 +7,7 @@
  * refused; the balance changes only through `recordMoneyFlow`.
  */
 import type { Context, Hono } from 'hono'
-import { body, currentUser, fail, field, ok, requireUser, rows } from '../envelope'
+import { body, currentUser, fail, field, ok, rows, signedInRoute } from '../envelope'
 import type { DemoUser } from '../db'
 import { recordMoneyFlow } from '../data/money'
 import {
@@ -44,14 +44,7 @@ function member(c: Context): number | undefined {
   return user.userId
 }
 
-function guarded(handler: (c: Context, user: DemoUser) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    ensureRaffleEntries(user.userId)
-    return handler(c, user)
-  }
-}
+const guarded = signedInRoute((user) => ensureRaffleEntries(user.userId))
 
 /** The online way a body names, or none for the balance. */
 function onlineWay(b: Record<string, unknown>): 'wechat' | 'alipay' | 'alipayhk' | undefined {

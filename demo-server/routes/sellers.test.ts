@@ -1,15 +1,10 @@
 import { describe, it, expect } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 
 const api = createDemoApi()
-const call = (method: string, path: string, json?: unknown) =>
-  Promise.resolve(
-    api.request(`http://demo.test${path}`, {
-      method,
-      headers: { 'Content-Type': 'application/json' },
-      body: json === undefined ? undefined : JSON.stringify(json),
-    }),
-  ).then((r) => r.json())
+const kit = kitFor(api)
+const call = (method: string, path: string, json?: unknown) => kit.call(method, path, undefined, json)
 
 describe('demo backend: sellers', () => {
   it('answers a seller with its profile, and a code of its own for an unknown one', async () => {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createDemoApi } from '../app'
+import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { STORAGE_FEE_START_TIME_KEY as APP_KEY } from '@/utils/storageFeeStartTimeService'
 import { STORAGE_FEE_START_TIME, STORAGE_FEE_START_TIME_KEY, shippingConfigValues } from '../data/shipping'
 
 const api = createDemoApi()
-const get = async (path: string, token?: string) =>
-  (await api.request(`http://demo.test${path}`, { headers: token ? { Authorization: `Bearer ${token}` } : {} })).json()
+const kit = kitFor(api)
+const get = (path: string, token?: string) => kit.call('GET', path, token)
 
 describe('demo backend: shipping for waybill creation', () => {
   it('lists the member lines, fewer for forwarded goods, and only to a signed-in user', async () => {

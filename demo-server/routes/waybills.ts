@@ -13,19 +13,12 @@ import { recordPointFlow } from '../data/points'
 import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/topUp'
 import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
 import type { DemoUser } from '../db'
-import { body, fail, ok, requireUser, rows } from '../envelope'
+import { fail, ok, rows, signedInBodyRoute } from '../envelope'
 import { settleWaybill } from '../settlement'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
-function guarded(handler: (c: Context, user: DemoUser, b: Record<string, unknown>) => Response | Promise<Response>) {
-  return async (c: Context) => {
-    const user = requireUser(c)
-    if (user instanceof Response) return user
-    seedWaybills(user.userId, user.nickName || '张三')
-    return handler(c, user, await body(c))
-  }
-}
+const guarded = signedInBodyRoute((user) => seedWaybills(user.userId, user.nickName || '张三'))
 
 const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
 const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))

@@ -92,9 +92,18 @@ async function send<A extends ApiResult<unknown>>(
     throw err as TransportFailure
   }
   hideLoading()
+  return settle<A>(answer, 'request')
+}
+
+/**
+ * How every answer settles, the uploads' too: the envelope when its `code` is
+ * 200; else rejected with it, a signed-out answer (401) dropping the cached
+ * user first; a transport failure of kind "parse" when there is no envelope.
+ */
+export function settle<A extends ApiResult<unknown>>(answer: { data: unknown; status: number }, operation: 'request' | 'uploadFile'): A {
   const body = answer.data
   if (!isEnvelope(body)) {
-    throw { errMsg: `request:fail no envelope (status ${answer.status})`, kind: 'parse', status: answer.status } satisfies TransportFailure
+    throw { errMsg: `${operation}:fail no envelope (status ${answer.status})`, kind: 'parse', status: answer.status } satisfies TransportFailure
   }
   if (body.code !== 200) {
     if (body.code === 401) for (const key of CACHED_USER_KEYS) removeStorage(key)

@@ -5,9 +5,8 @@
  * the answer when its `code` is 200, rejected with it otherwise, rejected with
  * the transport failure when no usable answer arrives.
  */
-import { uploadFile, type TransportFailure } from '@/platform/request'
-import { removeStorage } from '@/platform/storage'
-import { apiURL, authHeaders, CACHED_USER_KEYS } from './client'
+import { uploadFile } from '@/platform/request'
+import { apiURL, authHeaders, settle } from './client'
 import type { ApiResult } from './types'
 
 /** What the storage endpoints answer. */
@@ -29,10 +28,6 @@ export interface UploadOptions {
   onProgress?: (percent: number) => void
 }
 
-function isEnvelope(body: unknown): body is UploadAnswer {
-  return !!body && typeof body === 'object' && typeof (body as { code?: unknown }).code === 'number'
-}
-
 /** Upload one picture to the endpoint at `endpoint` (a path after the base address). */
 export async function uploadTo(endpoint: string, file: Blob, options: UploadOptions = {}): Promise<UploadAnswer> {
   const answer = await uploadFile({
@@ -44,16 +39,7 @@ export async function uploadTo(endpoint: string, file: Blob, options: UploadOpti
     headers: authHeaders(),
     onProgress: options.onProgress,
   })
-  const body = answer.data
-  if (!isEnvelope(body)) {
-    throw { errMsg: `uploadFile:fail no envelope (status ${answer.status})`, kind: 'parse', status: answer.status } satisfies TransportFailure
-  }
-  if (body.code !== 200) {
-    // Same rule as every other request: a signed-out answer drops the cached user.
-    if (body.code === 401) for (const key of CACHED_USER_KEYS) removeStorage(key)
-    throw body
-  }
-  return body
+  return settle<UploadAnswer>(answer, 'uploadFile')
 }
 
 type Upload = (file: Blob, options?: Omit<UploadOptions, 'field'>) => Promise<UploadAnswer>

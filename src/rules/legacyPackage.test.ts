@@ -46,6 +46,8 @@ describe('the list', () => {
     ['1000 less 10 at 0.05, rounded up', { cost: 1000, rodazazHandlingFee: 10, exchangeRate: 0.05 }, 50],
     ['a null handling fee counts as 0', { cost: 2000, rodazazHandlingFee: null, exchangeRate: 0.0468 }, 94],
     ['text amounts', { cost: '12345', rodazazHandlingFee: '345', exchangeRate: '0.0473' }, 568],
+    ['a decimal fee is taken exactly', { cost: 100.3, rodazazHandlingFee: 0.3, exchangeRate: 0.05 }, 5],
+    ['an exact product is not pushed up (3600 × 0.035 is just above 126 in doubles)', { cost: 3600, rodazazHandlingFee: 0, exchangeRate: 0.035 }, 126],
     ['no estimate for a zero cost', { cost: 0, exchangeRate: 0.05 }, undefined],
     ['no estimate for an empty cost', { cost: '', exchangeRate: 0.05 }, undefined],
   ])('yuan estimate: %s', (_, pkg, yuan) => {
@@ -127,6 +129,9 @@ describe('the detail payment', () => {
   it('takes the fee rounded to two decimals', () => {
     expect(legacyFee(1234.567)).toBe(1234.57)
     expect(legacyFee('800')).toBe(800)
+    // 1.005 × 100 is 100.49… in doubles: the fee is rounded on the decimal amount.
+    expect(legacyFee(1.005)).toBe(1.01)
+    expect(legacyFee(8.575)).toBe(8.58)
   })
 
   it.each([

@@ -9,6 +9,7 @@
  * Each page keeps its own rule.
  */
 import type { LegacyPackage } from '@/api/types/cart'
+import { decimal, nearestCents, yuanEstimateWhole } from '@/rules/money'
 import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
 import { num, present, text } from '@/rules/serverValues'
 
@@ -66,14 +67,13 @@ export function cardCost(cost: unknown): number | '-' {
 
 /**
  * The yuan estimate of a card, without the payment handling fee, as the
- * service computes it: ceil((cost − fee) × (rate × 1000000) / 1000000).
- * None when the cost is zero or empty.
+ * service computes it: (cost − fee) × rate, up to whole yuan, in exact
+ * decimals. None when the cost is zero or empty.
  */
 export function legacyYuanEstimate(pkg: LegacyPackage): number | undefined {
   const cost = num(pkg.cost)
   if (cost === 0) return undefined
-  const fee = num(pkg.rodazazHandlingFee)
-  return Math.ceil(((cost - fee) * (num(pkg.exchangeRate) * 1000000)) / 1000000)
+  return yuanEstimateWhole(decimal(cost).minus(decimal(num(pkg.rodazazHandlingFee))), num(pkg.exchangeRate))
 }
 
 export type GoodsLine = Record<string, unknown>
@@ -116,7 +116,7 @@ export const LEGACY_PAY_WAYS: ReadonlyArray<{ radio: LegacyPayWay; title: string
 
 /** The fee taken from a package's cost: a number rounded to two decimals. */
 export function legacyFee(cost: unknown): number {
-  return Math.round(num(cost) * 100) / 100
+  return nearestCents(num(cost))
 }
 
 export interface PaymentProblem {

@@ -57,7 +57,7 @@ export function yuanEstimate(yen: number | string, rate: number | string): numbe
 }
 
 /** Yuan estimate on product cards: up to whole yuan. */
-export function yuanEstimateWhole(yen: number | string, rate: number | string): number {
+export function yuanEstimateWhole(yen: number | string | Big, rate: number | string | Big): number {
   return exact(yen).times(exact(rate)).round(0, Big.roundUp).toNumber()
 }
 
@@ -114,6 +114,11 @@ export function ceilToPlacesText(value: number | string, places = 2): string {
  */
 export function yuanEstimateNearest(yen: number | string, rate: number | string): number {
   return exact(yen).times(exact(rate)).round(0, Big.roundHalfUp).toNumber()
+}
+
+/** To the nearest hundredth, halves upward, exactly: 1.005 → 1.01 (1.005 × 100 in doubles is 100.49…). */
+export function nearestCents(value: number | string): number {
+  return exact(value).round(2, Big.roundHalfUp).toNumber()
 }
 
 /** To the nearest hundredth of a yen (an amount due as handed to the payment popup). */

@@ -10,7 +10,8 @@
  */
 import type { PayableKind } from './paymentDiscounts'
 import { num, present, text } from './serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
+import { yuanEstimateText } from './money'
+import { thousandSeparator } from '@/utils/format'
 
 /** The state fields of a waybill as the server sends them. */
 export interface WaybillState {
@@ -142,7 +143,7 @@ export const amountShown = (cost: unknown): string => thousandSeparator(cost) ||
 export function yuanShown(w: { cost?: unknown; exchangeRate?: unknown }): string | undefined {
   if (!present(w.exchangeRate) || num(w.exchangeRate) === 0) return undefined
   const cost = num(w.cost)
-  return cost === 0 ? '0' : ceilToFixed(cost * num(w.exchangeRate))
+  return cost === 0 ? '0' : yuanEstimateText(cost, num(w.exchangeRate))
 }
 
 /** The chip a list opens after an outcome. */

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, providePage } from '@/platform/router'
+import * as device from '@/platform/device'
 import { readJson } from '@/platform/storage'
 import { ACCOUNT_SUITE, NO_ANSWER, openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage, waitForStack, type SentRequest } from '@/test/pageTestKit'
 
@@ -252,6 +253,20 @@ describe('the parcel card', () => {
     await card(w, 2).find('[data-test="parcel-package"]').trigger('click')
     await waitForStack('pages/home/center', 'pages/center/myPackage/purchasePackage', 'pages/center/waybillDetail')
     expect(getCurrentPages().at(-1)!.options).toMatchObject({ packageNo: 'P2a' })
+  })
+
+  it('opens a card’s receipt photos on that card only, and copies a package’s courier number', async () => {
+    const copied = vi.spyOn(device, 'setClipboardData').mockResolvedValue()
+    const done = (n: number) => parcel(n, { status: '4', expressPhoto: `/p/${n}.jpg`, zaikoDetailList: [{ id: 1, packageNo: `P${n}`, expressNo: `SF${n}` }] })
+    serve([done(1), done(2)])
+    const w = await open('pageType=transitPackage&tabIndex=3')
+    await card(w, 2).find('[data-test="parcel-express"]').trigger('click')
+    expect([card(w, 1), card(w, 2)].map((c) => c.findAll('[data-test="parcel-express-photo"]').length)).toEqual([0, 1])
+    await card(w, 2).find('[data-test="parcel-express"]').trigger('click')
+    expect(card(w, 2).findAll('[data-test="parcel-express-photo"]')).toHaveLength(0)
+    await card(w, 1).find('[data-test="parcel-cn-express"]').trigger('click')
+    await settle()
+    expect([copied.mock.calls, toasts.at(-1)]).toEqual([[['SF1']], '复制成功'])
   })
 
   it('shows weight, charge and estimate as the parcel has them', async () => {

@@ -32,6 +32,9 @@ describe('order card totals', () => {
     [1234, 0.0475, '订单支付金额:1,234日元', '约58.62人民币'],
     [1999, 0.05, '订单支付金额:1,999日元', '约99.95人民币'],
     [undefined, 0.05, '订单支付金额:0日元', '约0.00人民币'],
+    // 100 × 0.07 is just above 7 in doubles: the estimate is the exact one.
+    [100, 0.07, '订单支付金额:100日元', '约7.00人民币'],
+    [3600, 0.035, '订单支付金额:3,600日元', '约126.00人民币'],
   ])('cost %s at rate %s', (cost, exchangeRate, amount, yuan) => {
     const text = shown(order('8', { cost, exchangeRate }, [line({ status: '5', amount: 2 }), line({ status: '5', id: 2 })]))
     expect(text).toContain(amount)

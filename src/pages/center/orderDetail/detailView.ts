@@ -10,7 +10,8 @@ import { routeUrl, type RouteUrl } from '@/platform/router'
 import { productDetailsUrl } from '@/rules/listingItem'
 import { deriveOrderDetailStatus, orderDetailTitle, type DerivedOrderStatus } from '@/rules/orderStatus'
 import { num, present, text } from '@/rules/serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
+import { yuanEstimateText } from '@/rules/money'
+import { thousandSeparator } from '@/utils/format'
 import { parseTime } from '@/utils/time'
 import { serviceIds, type ServiceLine } from './batchServiceConfirm'
 
@@ -92,7 +93,7 @@ export function hasRate(order: DetailOrder): boolean {
 /** "(约 … 人民币)" at the order's own rate; none without a rate. */
 function yuanOf(order: DetailOrder, yenAmount: number): string | undefined {
   if (!hasRate(order)) return undefined
-  return `(约${thousandSeparator(ceilToFixed(yenAmount * num(order.exchangeRate)))}人民币)`
+  return `(约${thousandSeparator(yuanEstimateText(yenAmount, num(order.exchangeRate)))}人民币)`
 }
 
 export const refundTotal = (order: DetailOrder): number => order.orderDetail.reduce((s, l) => s + num(l.refundAmount), 0)

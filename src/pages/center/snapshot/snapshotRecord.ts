@@ -4,7 +4,8 @@
  * its sections may be missing; a text that is not a snapshot reads as none.
  */
 import { num, present, text } from '@/rules/serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
+import { yuanEstimateText } from '@/rules/money'
+import { thousandSeparator } from '@/utils/format'
 import { parseTime } from '@/utils/time'
 
 export interface SnapshotItem {
@@ -50,7 +51,7 @@ export function readSnapshot(data: unknown): TransactionSnapshot | undefined {
 export function dealYuan(snapshot: TransactionSnapshot, item: SnapshotItem): string {
   const rate = num(snapshot.orderInfo?.exchangeRate)
   if (!(rate > 0)) return ''
-  return ` (约${thousandSeparator(ceilToFixed(num(item.price) * rate))}人民币) `
+  return ` (约${thousandSeparator(yuanEstimateText(num(item.price), rate))}人民币) `
 }
 
 export interface InfoRow {

@@ -14,12 +14,12 @@ import { cancelWaybill, getWaybillList, waybillConfirmReceipt } from '@/api/ware
 import type { OutboundPackage, Waybill } from '@/api/types/warehouse'
 import type { OrderPaymentInstance, PayableKind } from '@/components/OrderPayment'
 import { usePagedList } from '@/composables/usePagedList'
-import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateTo, routeUrl, type RouteUrl } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { num, text } from '@/rules/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
+import { copyText } from '@/utils/copyText'
 import { failureMessage } from '@/utils/failureMessage'
 import {
   afterPaid,
@@ -226,13 +226,7 @@ export function useWaybillList(opts: WaybillListOptions) {
 
   async function copyOrderNo(value: unknown): Promise<void> {
     const t = text(value)
-    if (!t) return
-    try {
-      await setClipboardData(t)
-      toast({ title: '复制成功', icon: 'none' })
-    } catch {
-      toast({ title: '复制失败', icon: 'none' })
-    }
+    if (t) await copyText(t)
   }
 
   const go = (url: RouteUrl | undefined) => {

@@ -17,6 +17,7 @@ import { navigateBack, navigateTo, redirectTo, useBackAfterToast } from '@/platf
 import { setStorage } from '@/platform/storage'
 import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
+import { copyText } from '@/utils/copyText'
 import { environment } from '@/utils/environment'
 import { LOGIN_PAGE, RETURN_URL_KEY } from '@/utils/loginGate'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
@@ -305,12 +306,7 @@ export function useProductDetails() {
   async function copyUrl(kind: 'weixin' | 'qq' | 'copyUrl'): Promise<void> {
     const address = itemAddress(product.value)
     if (kind === 'copyUrl') {
-      try {
-        await device.setClipboardData(address)
-        toast({ title: '复制成功', icon: 'success' })
-      } catch (err) {
-        debug('address not copied', err)
-      }
+      await copyText(address)
       return
     }
     const name = translation.shownName.value
