@@ -10,7 +10,7 @@
  */
 import type { LegacyPackage } from '@/api/types/cart'
 import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 
 export interface LegacyTab {
   title: string

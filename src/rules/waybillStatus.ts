@@ -9,8 +9,8 @@
  * `packageStatus`, compared as texts.
  */
 import type { PayableKind } from './paymentDiscounts'
-import { num, present, text } from './serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
+import { num, present, text } from '../shared/serverValues'
+import { ceilToFixed, thousandSeparator } from '@/shared/format'
 
 /** The state fields of a waybill as the server sends them. */
 export interface WaybillState {

@@ -4,8 +4,8 @@
  */
 import { environment } from '@/utils/environment'
 
-export * from './format'
-export * from './time'
+export * from '../shared/format'
+export * from '../shared/time'
 export * from './text'
 export * from './tabs'
 

@@ -23,7 +23,7 @@ import {
   type PriceEntry,
   type ServiceLists,
 } from '@/rules/memberLevel'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { usePageLoad } from '@/composables/usePageLoad'
 import { cachedUser } from '../accountSession'
 

@@ -9,9 +9,9 @@ import type { OldValueService, Order, OrderItem } from '@/api/types/cart'
 import { routeUrl, type RouteUrl } from '@/platform/router'
 import { productDetailsUrl } from '@/rules/listingItem'
 import { deriveOrderDetailStatus, orderDetailTitle, type DerivedOrderStatus } from '@/rules/orderStatus'
-import { num, present, text } from '@/rules/serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
-import { parseTime } from '@/utils/time'
+import { num, present, text } from '@/shared/serverValues'
+import { ceilToFixed, thousandSeparator } from '@/shared/format'
+import { parseTime } from '@/shared/time'
 import { serviceIds, type ServiceLine } from './batchServiceConfirm'
 
 export type DetailLine = OrderItem & ServiceLine & { sum: number; valueServiceList?: string[] }

@@ -3,9 +3,9 @@
  * their deal prices and the order's number, times, payment and rate. Any of
  * its sections may be missing; a text that is not a snapshot reads as none.
  */
-import { num, present, text } from '@/rules/serverValues'
-import { ceilToFixed, thousandSeparator } from '@/utils/format'
-import { parseTime } from '@/utils/time'
+import { num, present, text } from '@/shared/serverValues'
+import { ceilToFixed, thousandSeparator } from '@/shared/format'
+import { parseTime } from '@/shared/time'
 
 export interface SnapshotItem {
   goodsImg?: string

@@ -18,7 +18,7 @@ import { setClipboardData } from '@/platform/device'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateTo, routeUrl, type RouteUrl } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { num, text } from '@/rules/serverValues'
+import { num, text } from '@/shared/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
 import { failureMessage } from '@/utils/failureMessage'
 import {

@@ -4,7 +4,7 @@
  * The dialog closes in every case, failures included.
  */
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { setHomePageRefreshFlag } from '@/utils/messageBadge'
 
 export async function readAll(send: () => Promise<{ data?: unknown }>, afterMarked: () => unknown): Promise<void> {

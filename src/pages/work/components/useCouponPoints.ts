@@ -19,7 +19,7 @@ import {
   type DiscountLine,
   type DiscountTotals,
 } from '@/rules/checkoutDiscounts'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import type { CheckoutLine } from '../checkout/orderBuild'
 import type { ConfirmOrderState } from '../checkout/useConfirmOrder'
