@@ -10,7 +10,7 @@ import type { CartRow as ApiCartRow } from '@/api/types/cart'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { readJson, writeJson } from '@/platform/storage'
 import { ensureCreateTimeIsNumber } from '@/shared/time'
-import { CART_PRODUCTS_KEY } from '@/utils/tabs'
+import { CART_PRODUCTS_KEY } from '@/shared/cartStorage'
 import { num, present } from '@/shared/serverValues'
 import { loadPlatformList, PLATFORM_LIST_CACHE_KEY, readPlatformListCache } from '@/rules/platformList'
 

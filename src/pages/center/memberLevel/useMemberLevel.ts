@@ -25,7 +25,7 @@ import {
 } from '@/rules/memberLevel'
 import { num } from '@/shared/serverValues'
 import { usePageLoad } from '@/composables/usePageLoad'
-import { cachedUser } from '../accountSession'
+import { cachedUser } from '@/composables/accountSession'
 
 export type UpgradeTask = MemberTask & { svgPath: string }
 

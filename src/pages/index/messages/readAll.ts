@@ -5,7 +5,7 @@
  */
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { num } from '@/shared/serverValues'
-import { setHomePageRefreshFlag } from '@/utils/messageBadge'
+import { setHomePageRefreshFlag } from '@/pages/index/messageBadge'
 
 export async function readAll(send: () => Promise<{ data?: unknown }>, afterMarked: () => unknown): Promise<void> {
   showLoading('加载中')
