@@ -77,7 +77,6 @@ export const WAYBILL_CHIPS: readonly WaybillChip[] = [
   chip('已取消', '-1', '', '1'),
 ]
 
-export const UNPAID_CHIP = 1
 export const REVIEW_CHIP = 2
 export const AWAITING_DISPATCH_CHIP = 3
 export const COMPLETED_CHIP = 6

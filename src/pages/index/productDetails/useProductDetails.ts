@@ -47,7 +47,6 @@ import { useListingPreview } from './useListingPreview'
 
 /** The storage key the page writes its marketplace address under. */
 export const ITEM_URL_KEY = 'itemUrl'
-export const DEFAULT_AVATAR = '/static/default/images/center/defaultAvatar.png'
 
 function debug(...args: unknown[]): void {
   console.debug('[productDetails/useProductDetails]', ...args)

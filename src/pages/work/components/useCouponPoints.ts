@@ -351,5 +351,3 @@ export function useCouponPoints(page: ConfirmOrderState) {
     afterValueServiceChange,
   }
 }
-
-export type CouponPointsState = ReturnType<typeof useCouponPoints>
