@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest'
 import { createDemoServer } from './server'
 import { DEMO_USER, db, issueToken } from './db'
 import { createAccount } from './data/account'
-import { isAbsoluteAddress, serverPictureAddress } from '../src/rules/pictureAddress'
+import { isAbsoluteAddress, serverPictureAddress } from '../src/shared/pictureAddress'
 
 const ORIGIN = 'http://demo.test'
 const BASE = `${ORIGIN}/api`

@@ -23,4 +23,4 @@ export function now(): string {
  * address the app reached the backend at, by the app's own rule for picture
  * addresses (an absolute address stays as it is).
  */
-export { serverPictureAddress as pictureAt } from '../src/rules/pictureAddress'
+export { serverPictureAddress as pictureAt } from '../src/shared/pictureAddress'

@@ -19,7 +19,7 @@ import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { toggleTabBarIcons } from '@/utils/tabs'
 import { pushTargetOf, type PushTarget } from '@/pushRoutes'
-import { refreshGeneralRate } from '@/pages/home/exchangeRate'
+import { refreshGeneralRate } from '@/rules/exchangeRate'
 
 export const FEE_RATE_PERIOD_MS = 300000
 export const FEE_RATE_START_DELAY_MS = 1000

@@ -42,13 +42,6 @@ export const APP_SETTINGS = {
   softInputMode: 'adjustResize',
 } as const
 
-export const WINDOW_DEFAULTS: Required<Pick<WindowStyle, 'navigationBarTextStyle' | 'navigationBarTitleText' | 'navigationBarBackgroundColor' | 'backgroundColor'>> = {
-  navigationBarTextStyle: 'black',
-  navigationBarTitleText: '',
-  navigationBarBackgroundColor: '#F8F8F8',
-  backgroundColor: '#F8F8F8',
-}
-
 export interface TabItem {
   pagePath: RoutePath
   text: string
@@ -281,9 +274,4 @@ export function findPage(pathOrUrl: string): PageRoute | undefined {
 
 export function isTabPage(pathOrUrl: string): boolean {
   return !!findPage(pathOrUrl)?.meta.isTabBar
-}
-
-export function tabIndexOf(pathOrUrl: string): number {
-  const path = pathOrUrl.split('?')[0].replace(/^\/+/, '')
-  return TAB_BAR.list.findIndex((t) => t.pagePath === path)
 }

@@ -9,7 +9,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { expiringStorage, ACCESS_TOKEN } from '@/utils/expiringStorage'
 import { environment } from '@/utils/environment'
-import { withReadableLists } from '@/rules/serverValues'
+import { withReadableLists } from '@/shared/serverValues'
 import type { ApiResult } from './types'
 
 export interface CustomFlags {

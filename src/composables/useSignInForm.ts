@@ -18,6 +18,25 @@ import {
   checkRegistration,
   checkRegistrationAccount,
 } from '@/rules/signInForms'
+import { updateShoppingCart } from '@/rules/cartMirror'
+import { getCartCount } from '@/utils/tabs'
+
+/**
+ * Reloads the cart mirror of the user just signed in, then refreshes the cart
+ * badge whatever the outcome. Resolves true when the reload succeeded; a
+ * failure is not reported to the user.
+ */
+export async function reloadCartAfterSignIn(withServices: boolean): Promise<boolean> {
+  try {
+    await updateShoppingCart(withServices)
+    return true
+  } catch (err) {
+    console.debug('[useSignInForm] cart reload after sign-in failed', err)
+    return false
+  } finally {
+    getCartCount()
+  }
+}
 
 /** How a host's send goes on after a success or a failure. */
 type SendOptions = Pick<SubmitOptions, 'holdBusy' | 'onFailure'>

@@ -14,7 +14,7 @@ import { Browser } from '@capacitor/browser'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { App } from '@capacitor/app'
 import type { MediaResult } from '@capacitor/camera'
-import { isPaymentAddress } from '@/rules/paymentAddress'
+import { isPaymentAddress } from '@/platform/paymentSchemes'
 
 export class UnsupportedError extends Error {
   readonly reason = 'unsupported' as const

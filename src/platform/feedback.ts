@@ -1,15 +1,12 @@
 /**
- * Toast, modal, the one loading indicator and the action sheet, drawn with
+ * Toast, modal and the one loading indicator, drawn with
  * Vant. The app has exactly one loading indicator: whoever shows it, any
  * backend answer hides it.
  */
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant'
-import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { showToast, showLoadingToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant'
 // Function-style Vant APIs are not seen by the template auto-import, so their styles come in here.
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export type ToastIcon = 'success' | 'error' | 'warning' | 'none' | 'loading'
 
@@ -42,11 +39,6 @@ export function toast(opts: ToastOptions | string): void {
   })
 }
 
-export function hideToast(): void {
-  closeToast()
-  loadingToast = null
-}
-
 export function showLoading(title = '加载中...', mask = true): void {
   loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
 }
@@ -56,10 +48,6 @@ export function hideLoading(): void {
     loadingToast.close()
     loadingToast = null
   }
-}
-
-export function isLoadingShown(): boolean {
-  return loadingToast !== null
 }
 
 export interface ModalOptions {
@@ -97,41 +85,4 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 /** Closes an open `modal` as if it had been cancelled (the question was answered elsewhere). */
 export function closeModal(): void {
   closeDialog()
-}
-
-/** An action sheet of plain choices; resolves with the tapped index, rejects when dismissed. */
-export function actionSheet(itemList: string[], title?: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-      if (index === null) reject({ errMsg: 'showActionSheet:fail cancel' })
-      else resolve(index)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title,
-          actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-        }),
-    })
-    app.mount(host)
-  })
 }

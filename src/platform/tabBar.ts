@@ -22,7 +22,7 @@ export interface TabBarStyle {
 }
 
 /** Readable defaults until the theme recolours the labels (the configured white-on-white would hide them). */
-export const DEFAULT_TAB_STYLE: TabBarStyle = {
+const DEFAULT_TAB_STYLE: TabBarStyle = {
   color: '#999999',
   selectedColor: '#FF6A00',
   backgroundColor: TAB_BAR.configured.backgroundColor,
@@ -77,22 +77,4 @@ export function setTabBarBadge(opts: { index: number; text: string }): void {
 export function removeTabBarBadge(opts: { index: number }): void {
   const it = item(opts.index)
   if (it) it.badge = ''
-}
-
-export function showTabBarRedDot(opts: { index: number }): void {
-  const it = item(opts.index)
-  if (it) it.redDot = true
-}
-
-export function hideTabBarRedDot(opts: { index: number }): void {
-  const it = item(opts.index)
-  if (it) it.redDot = false
-}
-
-export function showTabBar(): void {
-  tabBarState.visible = true
-}
-
-export function hideTabBar(): void {
-  tabBarState.visible = false
 }

@@ -10,9 +10,9 @@
  */
 import type { AuctionOrder } from '@/api/types/cart'
 import { bidIncrement, isLowPriceOverbid, LOW_PRICE_MESSAGE, minimumBid, parseBid } from '@/rules/bidRules'
-import { roundYen } from '@/rules/money'
-import { num, present, text } from '@/rules/serverValues'
-import { readDateText } from '@/utils/time'
+import { roundYen } from '@/shared/money'
+import { num, present, text } from '@/shared/serverValues'
+import { readDateText } from '@/shared/time'
 
 export type AuctionRecord = AuctionOrder
 

@@ -3,7 +3,7 @@
  * maximum bid must reach the current price plus the step of the band the
  * current price lies in (the current price itself while nobody has bid).
  */
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 
 export interface BidIncrementRow {
   /** The band of the current price as the increment table shows it. */

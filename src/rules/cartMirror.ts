@@ -9,9 +9,9 @@ import { getValueServiceList } from '@/api/order'
 import type { CartRow as ApiCartRow } from '@/api/types/cart'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { readJson, writeJson } from '@/platform/storage'
-import { ensureCreateTimeIsNumber } from '@/utils/time'
-import { CART_PRODUCTS_KEY } from '@/utils/tabs'
-import { num, present } from '@/rules/serverValues'
+import { ensureCreateTimeIsNumber } from '@/shared/time'
+import { CART_PRODUCTS_KEY } from '@/shared/cartStorage'
+import { num, present } from '@/shared/serverValues'
 import { loadPlatformList, PLATFORM_LIST_CACHE_KEY, readPlatformListCache } from '@/rules/platformList'
 
 export { CART_PRODUCTS_KEY }

@@ -1,6 +1,6 @@
 /**
  * The built-in catalogue of the marketplaces: display names and logo
- * pictures (`platformData`, `platformLogo`, `platform120`, `platformLogoText`),
+ * pictures (`platformData`, `platformLogo`),
  * the search capabilities of each marketplace (`shopData`) and the named
  * empty-state pictures (`icons`). All of them are indexed by the marketplace
  * ids 1 to 33 the server uses; the server's own list (`platformListCache`)
@@ -96,12 +96,6 @@ export const platformData: readonly PlatformRow[] = Object.freeze(
 
 /** Logo paths per marketplace, index id − 1; shown under "/static/default". */
 export const platformLogo: readonly string[] = Object.freeze(ids.map(logoFile))
-
-/** The 120-pixel square logos, index id − 1, under "/static/default". */
-export const platform120: readonly string[] = platformLogo
-
-/** The logos that carry the marketplace's name as lettering, index id − 1, under "/static/default". */
-export const platformLogoText: readonly string[] = platformLogo
 
 /** The `platformData` row of a marketplace, or undefined for an id outside 1 to 33. */
 export function platformRow(id: unknown): PlatformRow | undefined {
@@ -263,5 +257,3 @@ export const icons = Object.freeze({
   /** No coupons / nothing at this level of a category drawer. */
   coupon: `${CATALOGUE_PICTURE_ROOT}/icons/empty-coupon.svg`,
 })
-
-export type IconName = keyof typeof icons

@@ -7,10 +7,10 @@
  *
  * Pure: the functions take the page's lines and return new ones.
  */
-import { ceilYen } from '@/rules/money'
+import { ceilYen } from '@/shared/money'
 import { calcCouponShares, calcRodazazHandlingFeeDirect, spreadFloorWithRemainder, type DiscountCoupon } from '@/rules/purchaseFees'
-import { yen } from '@/rules/serverValues'
-import { present } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
+import { present } from '@/shared/serverValues'
 
 /** A working line of the checkout, with what the discounts save and write. */
 export interface DiscountLine {

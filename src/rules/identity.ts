@@ -4,7 +4,7 @@
  * depends on the region (Hong Kong and Macau numbers are written with their
  * area code, mainland ones are mobile numbers).
  */
-import { isMobile } from '@/utils/contactFormat'
+import { isMobile } from '@/shared/contactFormat'
 
 /**
  * Six digits (the region), an optional century "18"/"19"/"20", two digits of

@@ -6,8 +6,8 @@
  */
 import type { InboundParcel, WarehouseItem } from '@/api/types/cart'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { yuanEstimateText } from './money'
-import { num, present, text } from './serverValues'
+import { yuanEstimateText } from '../shared/money'
+import { num, present, text } from '../shared/serverValues'
 
 /** The kind of a forwarded parcel (bought elsewhere, delivered to the warehouse for forwarding). */
 export const FORWARDED = '3'

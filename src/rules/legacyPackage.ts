@@ -9,9 +9,9 @@
  * Each page keeps its own rule.
  */
 import type { LegacyPackage } from '@/api/types/cart'
-import { decimal, nearestCents, yuanEstimateWhole } from '@/rules/money'
+import { decimal, nearestCents, yuanEstimateWhole } from '@/shared/money'
 import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 
 export interface LegacyTab {
   title: string

@@ -6,7 +6,7 @@
 import type { Address } from '@/api/types/account'
 import type { InboundParcel, ShipmentForm } from '@/api/types/cart'
 import type { Id } from '@/api/types'
-import { num, text } from '@/rules/serverValues'
+import { num, text } from '@/shared/serverValues'
 
 export type ShipmentRow = Record<string, unknown> & {
   /** The goods line's id (the key of its amount). */

@@ -6,9 +6,9 @@
  */
 import type { ListingItem } from '@/api/types/catalogue'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { yuanEstimateWhole } from '@/rules/money'
-import { thousandSeparator } from '@/utils/format'
-import { numberOrNone } from '@/rules/serverValues'
+import { yuanEstimateWhole } from '@/shared/money'
+import { thousandSeparator } from '@/shared/format'
+import { numberOrNone } from '@/shared/serverValues'
 
 export const PRODUCT_DETAILS_ROUTE = 'pages/index/productDetails'
 

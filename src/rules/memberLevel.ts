@@ -7,7 +7,7 @@
  */
 import type { Id } from '@/api/types'
 import type { LevelLinePrices, LevelService, LevelServicePrices, MemberLevel } from '@/api/types/member'
-import { num, numberOrNone, present, text } from './serverValues'
+import { num, numberOrNone, present, text } from '../shared/serverValues'
 
 export const LEVEL_ICON_DIR = '/static/default/images/membershipLevel/svg/'
 const icon = (file: string) => LEVEL_ICON_DIR + file

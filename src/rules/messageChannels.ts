@@ -11,7 +11,7 @@ import {
 import type { UserMessage } from '@/api/types/message'
 import { routeUrl, type RouteUrl } from '@/platform/router'
 import type { Paging, PageResult } from '@/api/types'
-import { text } from './serverValues'
+import { text } from '../shared/serverValues'
 
 export type ReadAllKind = 'common' | 'order'
 

@@ -7,7 +7,7 @@
  * Codes are text; where an order between codes matters they are read as
  * whole numbers.
  */
-import { present, text } from '@/rules/serverValues'
+import { present, text } from '@/shared/serverValues'
 
 /** Partial types, from the highest stage to the lowest. */
 export type PartialType = 'delivered' | 'shipped' | 'packed' | 'warehouse' | 'platform_shipped' | 'purchase'

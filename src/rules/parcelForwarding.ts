@@ -3,7 +3,7 @@
  * (forecasts), the numbers shown of parcels nobody has claimed, and the
  * forwarding address a user gives a Japanese shop.
  */
-import { parseTime, type TimeInput } from '@/utils/time'
+import { parseTime, type TimeInput } from '@/shared/time'
 
 /** The numbers box holds at most this many characters, separators included. */
 export const TRACKING_MAX_CHARS = 100

@@ -5,19 +5,7 @@
  * platform's `openExternal` checks payment hand-offs against the same list.
  */
 
-/** The schemes a payment address may use: the web page, or the Alipay app's own schemes. */
-export const PAYMENT_ADDRESS_SCHEMES: readonly string[] = ['https:', 'alipay:', 'alipays:']
-
-/** Whether a payment address may be opened: a well-formed address of one of the schemes. */
-export function isPaymentAddress(url: string): boolean {
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return false
-  }
-  return PAYMENT_ADDRESS_SCHEMES.includes(parsed.protocol)
-}
+export { PAYMENT_ADDRESS_SCHEMES, isPaymentAddress } from '@/platform/paymentSchemes'
 
 /**
  * The address to open from an answer's `data` (text; anything else is no

@@ -11,7 +11,7 @@
  * one-step fee (straight up from the product) when points are spread over an
  * order's lines and for a supplement's value fee.
  */
-import { ceilYen, floorYen, roundYen } from '@/rules/money'
+import { ceilYen, floorYen, roundYen } from '@/shared/money'
 import {
   calcCouponShares,
   calcRodazazHandlingFee,
@@ -20,8 +20,8 @@ import {
   spreadOrderPaymentFee,
   type DiscountCoupon,
 } from '@/rules/purchaseFees'
-import { yen } from '@/rules/serverValues'
-import { present } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
+import { present } from '@/shared/serverValues'
 
 export type PayableKind =
   | 'order'

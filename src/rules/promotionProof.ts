@@ -5,7 +5,7 @@
  * proofs show the review state in the same words.
  */
 import type { PromotionProof } from '@/api/types/member'
-import { withoutQuery } from './serverValues'
+import { withoutQuery } from '../shared/serverValues'
 
 /** The one platform the form offers, as the member reads it and as the server files it. */
 export const PLATFORM_NAME = '小红书'

@@ -11,9 +11,9 @@
  */
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { getStorage, readJson, setStorage, takeJson, writeJson } from '@/platform/storage'
-import { ceilYenExact } from '@/rules/money'
-import { num, present, text } from '@/rules/serverValues'
-import { calculateServiceFee, type ServiceFeeRules } from '@/utils/format'
+import { ceilYenExact } from '@/shared/money'
+import { num, present, text } from '@/shared/serverValues'
+import { calculateServiceFee, type ServiceFeeRules } from '@/shared/format'
 
 export const DAIGOU_SHOP_LIST_KEY = 'daigou_shopList'
 export const DAIGOU_FORM_KEY = 'daigou_form'

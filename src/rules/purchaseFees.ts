@@ -6,9 +6,9 @@
  * the payment popup reuse the single helpers with their own roundings, so a
  * preview always shows what the server will charge.
  */
-import { ceilYen, ceilYenAfterCents, floorYen, roundYen } from '@/rules/money'
-import { calculateServiceFee, type ServiceFeeRules } from '@/utils/format'
-import { yen } from '@/rules/serverValues'
+import { ceilYen, ceilYenAfterCents, floorYen, roundYen } from '@/shared/money'
+import { calculateServiceFee, type ServiceFeeRules } from '@/shared/format'
+import { yen } from '@/shared/serverValues'
 
 /** The fee part of a marketplace record (`PlatformInfo`). */
 export interface PlatformFeeRecord {

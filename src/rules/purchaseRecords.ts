@@ -6,8 +6,8 @@
  */
 import type { Id } from '@/api/types'
 import type { ChosenValueServices } from '@/components/ValueAddedService/types'
-import { readDateText } from '@/utils/time'
-import { num, present } from '@/rules/serverValues'
+import { readDateText } from '@/shared/time'
+import { num, present } from '@/shared/serverValues'
 
 /** Web host of marketplace 1's item pages, for records without their own address. */
 export const MERCARI_WEB_HOST: string = (import.meta.env.VITE_MERCARI_WEB_HOST as string | undefined) ?? 'https://jp.mercari.com'

@@ -7,9 +7,9 @@
  * The server owns every state; these tables only name what it sends.
  */
 import type { RaffleEntry, RaffleEvent } from '@/api/types/campaign'
-import { decimal, floorYen, floorYenExact } from './money'
-import { numberOrNone, present, text } from './serverValues'
-import { readDateText } from '@/utils/time'
+import { decimal, floorYen, floorYenExact } from '../shared/money'
+import { numberOrNone, present, text } from '../shared/serverValues'
+import { readDateText } from '@/shared/time'
 
 export type RaffleButtonStyle =
   | 'btn-red'

@@ -6,7 +6,7 @@
  */
 import type { SharePost, ShareGoodsCard, ShownShare } from '@/api/types/campaign'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { maskNickName } from '@/utils/maskNickName'
+import { maskNickName } from '@/shared/maskNickName'
 
 /** A text joined by ",", split at every ","; empty pieces stay, nothing is trimmed. */
 export function splitList(text: unknown): string[] {

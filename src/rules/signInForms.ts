@@ -5,8 +5,8 @@
  * agreement box. A test returns the message to show, or undefined when the
  * form may be sent.
  */
-import { isEmpty } from '@/utils/validators'
-import { isEmail, isMobile } from '@/utils/contactFormat'
+import { isEmpty } from '@/shared/validators'
+import { isEmail, isMobile } from '@/shared/contactFormat'
 
 export const AGREEMENT_MESSAGE = '请阅读并同意用户协议'
 export const PASSWORD_LENGTH_MESSAGE = '密码长度在 9 到 20 个字符'

@@ -4,11 +4,11 @@
  * found first and the points are spread over it; the fee is then worked out
  * again on what is left. Pure, like the rest of the payment popup's rules.
  */
-import { ceilYen, roundYen } from '@/rules/money'
+import { ceilYen, roundYen } from '@/shared/money'
 import { spreadFloorWithRemainder } from '@/rules/purchaseFees'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 import type { PayLine } from '@/rules/paymentDiscounts'
-import { present } from '@/rules/serverValues'
+import { present } from '@/shared/serverValues'
 
 const sumOf = (values: readonly number[]) => values.reduce((s, v) => s + v, 0)
 

@@ -7,7 +7,7 @@
  * pictures as a list). A number 0 is a value in both: only the empty text,
  * null and an empty list count as empty.
  */
-import { num, present, text } from './serverValues'
+import { num, present, text } from '../shared/serverValues'
 
 export type ControlType = 'text' | 'textarea' | 'number' | 'select' | 'radio' | 'checkbox' | 'date' | 'images' | string
 

@@ -4,8 +4,8 @@
  * popup, whichever of its two forms (a list of submitted fields, or an
  * object of label → value) a record carries.
  */
-import { parseTime } from '@/utils/time'
-import { text } from './serverValues'
+import { parseTime } from '@/shared/time'
+import { text } from '../shared/serverValues'
 
 export type StateTone = 'pending' | 'passed' | 'rejected' | 'unknown'
 

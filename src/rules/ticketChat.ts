@@ -4,7 +4,7 @@
  * the body of a sent message, and the display record of a server message.
  */
 import type { Id } from '@/api/types'
-import { text } from './serverValues'
+import { text } from '../shared/serverValues'
 import { imageUrls, isRead, isUserMessage, stateDigit, type TicketMessage } from './tickets'
 
 export interface ChatActions {

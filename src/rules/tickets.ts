@@ -7,7 +7,7 @@
  */
 import type { Id } from '@/api/types'
 import type { NewTicket, Ticket as TicketRecord } from '@/api/types/message'
-import { text } from './serverValues'
+import { text } from '../shared/serverValues'
 
 export { ticketApi } from '@/api/message'
 

@@ -9,7 +9,7 @@
  */
 import { getMessageCount, getNotReadCount } from '@/api/message'
 import type { MessageCounts } from '@/api/types/message'
-import { num } from './serverValues'
+import { num } from '../shared/serverValues'
 
 export interface UnreadCounts {
   unreadCount: number

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 import {
   autoMatchServices,
   handlingFee,

@@ -6,8 +6,8 @@
  */
 import Big from 'big.js'
 import type { MemberLevel } from '@/api/types/member'
-import { readDateText } from '@/utils/time'
-import { present, text } from './serverValues'
+import { readDateText } from '@/shared/time'
+import { present, text } from '../shared/serverValues'
 import { decimalNum, roundHalfUp } from './waybillWeights'
 
 type Id = string | number

@@ -6,7 +6,7 @@
  */
 import Big from 'big.js'
 import type { ShippingLine } from '@/api/types/cart'
-import { text } from './serverValues'
+import { text } from '../shared/serverValues'
 import { decimalNum, goodsWeight, packWeight, roundHalfUp, type PackWeight, type WeightBand } from './waybillWeights'
 
 /** The members of a goods line that the checks read. */

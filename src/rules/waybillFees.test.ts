@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
 import type { ShippingLine } from '@/api/types/cart'
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 import {
   BRAND_LINE_AVERAGE_TOAST,
   BRAND_LINE_UNIT_TOAST,

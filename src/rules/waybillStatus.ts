@@ -9,9 +9,9 @@
  * `packageStatus`, compared as texts.
  */
 import type { PayableKind } from './paymentDiscounts'
-import { num, present, text } from './serverValues'
-import { yuanEstimateText } from './money'
-import { thousandSeparator } from '@/utils/format'
+import { num, present, text } from '@/shared/serverValues'
+import { yuanEstimateText } from '@/shared/money'
+import { thousandSeparator } from '@/shared/format'
 
 /** The state fields of a waybill as the server sends them. */
 export interface WaybillState {
@@ -78,7 +78,6 @@ export const WAYBILL_CHIPS: readonly WaybillChip[] = [
   chip('已取消', '-1', '', '1'),
 ]
 
-export const UNPAID_CHIP = 1
 export const REVIEW_CHIP = 2
 export const AWAITING_DISPATCH_CHIP = 3
 export const COMPLETED_CHIP = 6

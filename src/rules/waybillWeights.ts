@@ -9,8 +9,8 @@
 import Big from 'big.js'
 import type { PackagingWeightBand } from '@/api/types/warehouse'
 import type { ShippingLine } from '@/api/types/cart'
-import { decimal } from '@/rules/money'
-import { numberOrNone } from '@/rules/serverValues'
+import { decimal } from '@/shared/money'
+import { numberOrNone } from '@/shared/serverValues'
 
 /**
  * A server number as an exact decimal, read as `numberOrNone` reads it: a

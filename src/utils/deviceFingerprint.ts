@@ -8,7 +8,7 @@ import { md5 } from 'js-md5'
 import { getDeviceUUID, getSystemInfo, nativeDeviceSources, type SystemInfo } from '@/platform/device'
 import { getStorage, setStorage } from '@/platform/storage'
 import { environment } from '@/utils/environment'
-import { numberOnly, text } from '@/rules/serverValues'
+import { numberOnly, text } from '@/shared/serverValues'
 
 export interface DeviceFingerprint {
   deviceId: string

@@ -52,3 +52,16 @@ export const environment = {
   /** The picture at the foot of the forwarding address page (VITE_TRANSPORT_PICTURE_URL); none by default. */
   transportPictureURL: (import.meta.env.VITE_TRANSPORT_PICTURE_URL as string | undefined) ?? '',
 }
+
+/** The build switch for unfinished features (`environment.isDevelopment`). */
+export function isDevelopment(): boolean {
+  return environment.isDevelopment
+}
+
+const DEV_OR_TEST_MARKS = ['test', '192.168.', 'localhost', '127.0.0.1', ':8080', ':8083']
+
+/** True when the backend base address looks like a development or test server. */
+export function isDevOrTest(): boolean {
+  const base = environment.baseURL ?? ''
+  return DEV_OR_TEST_MARKS.some((mark) => base.includes(mark))
+}

@@ -17,7 +17,6 @@ import {
 } from '@/platform/router'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { isRouteAddress, isTabPage, pathOfAddress, type RouteAddress } from '@/pages'
-import { updateShoppingCart } from '@/rules/cartMirror'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { checkLogin } from '@/utils/session'
 import { CART_PRODUCTS_KEY, getCartCount } from '@/utils/tabs'
@@ -107,23 +106,6 @@ export async function leaveAfterSignIn(): Promise<void> {
 export async function closeSignIn(): Promise<void> {
   removeStorage(RETURN_URL_KEY)
   await backOrHome()
-}
-
-/**
- * Reloads the cart mirror of the user just signed in, then refreshes the cart
- * badge whatever the outcome. Resolves true when the reload succeeded; a
- * failure is not reported to the user.
- */
-export async function reloadCartAfterSignIn(withServices: boolean): Promise<boolean> {
-  try {
-    await updateShoppingCart(withServices)
-    return true
-  } catch (err) {
-    debug('cart reload after sign-in failed', err)
-    return false
-  } finally {
-    getCartCount()
-  }
 }
 
 /** True while a token is stored: someone is (or was, until it expires) signed in on this phone. */

@@ -3,7 +3,7 @@
  * `src/rules/pictureAddress.ts`: absolute as it is, the app's own static
  * files as the build bundled them, any other path under the backend's base.
  */
-import { serverPictureAddress } from '@/rules/pictureAddress'
+import { serverPictureAddress } from '@/shared/pictureAddress'
 import { environment } from './environment'
 import { staticUrl } from './staticAsset'
 

@@ -5,6 +5,7 @@ import {
   getRodazazFeeRate,
   refreshRodazazFeeRate,
   resetRodazazFeeRateService,
+  rodazazFeeRateService,
   startAutoRefreshRodazazFeeRate,
   stopAutoRefreshRodazazFeeRate,
 } from './rodazazFeeRateService'
@@ -118,5 +119,23 @@ describe('startAutoRefreshRodazazFeeRate', () => {
     await vi.advanceTimersByTimeAsync(900000)
     expect(fetchRate.mock.calls.length).toBe(before)
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('rodazazFeeRateService, the service object pages are given', () => {
+  it('serves the known rate, fetches anew on refresh, and refreshes at once and every period until stopped', async () => {
+    vi.useFakeTimers()
+    answers(0.04, 0.05, 0.06, 0.07)
+    expect(await rodazazFeeRateService.getRodazazFeeRate()).toBe(0.04)
+    expect(await rodazazFeeRateService.refreshRodazazFeeRate()).toBe(0.05)
+    expect(await rodazazFeeRateService.getRodazazFeeRate()).toBe(0.05)
+    rodazazFeeRateService.startAutoRefreshRodazazFeeRate(1000)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(await rodazazFeeRateService.getRodazazFeeRate()).toBe(0.06)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await rodazazFeeRateService.getRodazazFeeRate()).toBe(0.07)
+    rodazazFeeRateService.stopAutoRefreshRodazazFeeRate()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fetchRate).toHaveBeenCalledTimes(4)
   })
 })

@@ -9,7 +9,24 @@ import type { AppVersionInfo, UserInfo } from '@/api/types/account'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { environment } from '@/utils/environment'
-import { isCacheFresh } from '@/store/modules/user'
+import { serverNow } from '@/platform/clock'
+
+/** The cached user is trusted until one day before its expiry. */
+const USER_CACHE_MARGIN_MS = 86400000
+
+/** "expireTime" as epoch ms, when it is a number at all. */
+function storedExpiry(): number | undefined {
+  const raw = getStorage<unknown>('expireTime')
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const n = Number(raw)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** The server's `expireTime` against the server's time (`serverNow`), so a clock ahead or behind does not misjudge it. */
+export function isCacheFresh(now = serverNow()): boolean {
+  const e = storedExpiry()
+  return e !== undefined && e - now > USER_CACHE_MARGIN_MS
+}
 
 /** A relative avatar path is served by the backend; a full address stays as it is. */
 export function avatarURL(avatar: string | undefined): string | undefined {

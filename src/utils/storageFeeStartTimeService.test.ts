@@ -5,6 +5,7 @@ import {
   getStorageFeeStartTime,
   refreshStorageFeeStartTime,
   resetStorageFeeStartTimeService,
+  storageFeeStartTimeService,
 } from './storageFeeStartTimeService'
 
 vi.mock('@/api/account', () => ({ getConfiggure: vi.fn() }))
@@ -66,5 +67,16 @@ describe('storage-fee start date', () => {
       throw new Error('not set up')
     })
     await expect(getStorageFeeStartTime()).resolves.toBeNull()
+  })
+})
+
+describe('storageFeeStartTimeService, the service object pages are given', () => {
+  it('serves the known start date and fetches anew on refresh', async () => {
+    answers({ configValue: '2025-03-05 00:00:00' }, { configValue: '2025-04-01' })
+    expect(await storageFeeStartTimeService.getStorageFeeStartTime()).toBe('2025-03-05 00:00:00')
+    expect(await storageFeeStartTimeService.getStorageFeeStartTime()).toBe('2025-03-05 00:00:00')
+    await storageFeeStartTimeService.refreshStorageFeeStartTime()
+    expect(await storageFeeStartTimeService.getStorageFeeStartTime()).toBe('2025-04-01')
+    expect(fetchConfig).toHaveBeenCalledTimes(2)
   })
 })

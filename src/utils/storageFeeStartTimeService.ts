@@ -6,7 +6,7 @@
  * from its own creation time. Never rejects; a failed fetch keeps what is known.
  */
 import { getConfiggure } from '@/api/account'
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 
 /** The configuration key the backend answers the start date under. */
 export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'

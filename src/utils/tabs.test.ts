@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCartCount, toggleTabBarIcons } from './tabs'
-import { isDevelopment, isDevOrTest } from './utils'
-import { environment } from './environment'
+import { environment, isDevelopment, isDevOrTest } from './environment'
 import { setStorage, writeJson } from '@/platform/storage'
 import { setTabBarBadge, tabBarState } from '@/platform/tabBar'
 

@@ -3,12 +3,12 @@
  */
 import { readJson } from '@/platform/storage'
 import { removeTabBarBadge, setTabBarBadge, setTabBarItem, setTabBarStyle } from '@/platform/tabBar'
+import { CART_PRODUCTS_KEY } from '@/shared/cartStorage'
+
+export { CART_PRODUCTS_KEY }
 
 /** Index of the cart tab (`pages/work/index`). */
 export const CART_TAB_INDEX = 3
-
-/** The local cart mirror key, a JSON list of cart lines. */
-export const CART_PRODUCTS_KEY = 'cart_products'
 
 /** The theme of this build (the store's `themes`). */
 export const DEFAULT_THEME = 'default'

@@ -3,7 +3,7 @@
  * take services, the supplement total shown, and the map handed back.
  */
 import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 
 /** The fields of an order line the popup reads. */
 export interface BatchGoodsLine {

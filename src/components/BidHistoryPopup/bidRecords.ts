@@ -1,6 +1,6 @@
 /** One shown bid of an auction's history, made from a row of the server's answer. */
 import type { BidRecord as BidRow } from '@/api/types/catalogue'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 export interface BidRecord {
   avatar: string

@@ -4,7 +4,7 @@
  */
 import type { Id } from '@/api/types'
 import { ensureSeller, firstPhoto, type ProductRecord } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 import { CART_FULL_MESSAGE, isCartFull, readCartMirror, writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { toast } from '@/platform/feedback'
 import { getCartCount } from '@/utils/tabs'

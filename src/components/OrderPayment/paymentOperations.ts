@@ -27,8 +27,8 @@ import {
   zaikoBalanceBatchPayment,
 } from '@/api'
 import type { ApiResult } from '@/api/types'
-import { roundYen } from '@/rules/money'
-import { yen } from '@/rules/serverValues'
+import { roundYen } from '@/shared/money'
+import { yen } from '@/shared/serverValues'
 import type { PayLine, PayRecord, PayableKind } from '@/rules/paymentDiscounts'
 
 /** "0" balance, "1" WeChat Pay, "2" Alipay, "3" AlipayHK. */

@@ -22,7 +22,7 @@ import {
   type PayRecord,
   type PayableKind,
 } from '@/rules/paymentDiscounts'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import { backupCopy, overwrite } from './paymentOperations'
 import { usePaymentPoints } from './usePaymentPoints'

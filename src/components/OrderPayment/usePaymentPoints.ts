@@ -14,7 +14,7 @@ import {
   waybillCostWithPoints,
   type PayLine,
 } from '@/rules/paymentDiscounts'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 import { backupCopy } from './paymentOperations'
 import type { DiscountState, ListedCoupon, PaymentSession } from './usePaymentDiscounts'
 

@@ -5,10 +5,10 @@
  */
 import type { Order, OrderItem, WarehouseItem } from '@/api/types/cart'
 import type { Waybill } from '@/api/types/warehouse'
-import { yuanEstimateWhole } from '@/rules/money'
-import { numberOrNone, present, text } from '@/rules/serverValues'
-import { thousandSeparator } from '@/utils/format'
-import { parseTime } from '@/utils/time'
+import { yuanEstimateWhole } from '@/shared/money'
+import { numberOrNone, present, text } from '@/shared/serverValues'
+import { thousandSeparator } from '@/shared/format'
+import { parseTime } from '@/shared/time'
 
 export type SubjectKind = 'order' | 'parcel' | 'waybill'
 

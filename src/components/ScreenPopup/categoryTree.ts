@@ -36,8 +36,6 @@ export const isLeafWithCid = (e: PlatformCategory) => e.cid !== undefined && e.c
 const hasCid = (e: PlatformCategory) => e.cid !== undefined && e.cid !== null && e.cid !== ''
 /** A row that can be ticked: no `cid`, or a leaf. */
 export const isChoosable = (e: PlatformCategory) => !hasCid(e) || Number(e.isLeaf) === 1
-export const opensLevel = (e: PlatformCategory) => !isChoosable(e)
-
 function bySort(a: PlatformCategory, b: PlatformCategory) {
   return (Number(a.sort) || 0) - (Number(b.sort) || 0)
 }

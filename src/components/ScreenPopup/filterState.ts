@@ -7,7 +7,7 @@
 import { shopDataOf, type ShopCapabilities } from '@/rules/catalogue'
 import { isAuctionMarket, isMultiCondition, isSingleBrand, isSingleSize } from './marketRules'
 import type { PanelState, SearchFilter, SortOrder, SortParams, TabCategory } from './types'
-import { present, text } from '@/rules/serverValues'
+import { present, text } from '@/shared/serverValues'
 
 export function createPanelState(): PanelState {
   return {

@@ -15,7 +15,7 @@ import {
 } from '@/rules/cartMirror'
 import { failureMessage } from '@/utils/failureMessage'
 import { getCartCount } from '@/utils/tabs'
-import { ensureCreateTimeIsNumber } from '@/utils/time'
+import { ensureCreateTimeIsNumber } from '@/shared/time'
 import {
   buildCartBody,
   chosenOf,
@@ -28,7 +28,7 @@ import {
   type ProductRecord,
   type VariantRow,
 } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 
 export const ADD_FAILED_MESSAGE = '添加购物车失败'
 

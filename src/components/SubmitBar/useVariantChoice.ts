@@ -8,7 +8,7 @@ import { ref, type Ref } from 'vue'
 import { getItem } from '@/api/catalogue'
 import { toast } from '@/platform/feedback'
 import { firstPhoto, type ActiveValues, type ProductRecord, type VariantRow } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 import { activeFrom, agreeingRows, barPriceOf, dimensionOf, photoUrlOf, valueLists, variantRows, type DimensionKind } from './variants'
 
 /** What the choice reports to the page (the bar's events). */

@@ -3,7 +3,7 @@
  * position whatever the page's labels say, and the stock of each chip.
  */
 import { type ActiveValues, type ProductRecord, type VariantRow } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 
 export type DimensionKind = 'color' | 'size' | 'val3' | 'val4' | 'val5'
 export const DIMENSION_KINDS: readonly DimensionKind[] = ['color', 'size', 'val3', 'val4', 'val5']

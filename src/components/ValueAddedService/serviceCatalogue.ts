@@ -5,8 +5,8 @@
  * Default ("_default") entries stand for "no paid service" in their group:
  * they cost nothing and are never sent on (tax excepted).
  */
-import { thousandSeparator } from '@/utils/format'
-import { num, present } from '@/rules/serverValues'
+import { thousandSeparator } from '@/shared/format'
+import { num, present } from '@/shared/serverValues'
 
 type Id = string | number
 

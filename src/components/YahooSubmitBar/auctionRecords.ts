@@ -4,8 +4,8 @@
  * favourite of an auction.
  */
 import { calcConsumptionTax, calcPlatformHandlingFee, calcRodazazHandlingFeeDirect } from '@/rules/purchaseFees'
-import { calculateServiceFee, type ServiceFeeRules } from '@/utils/format'
-import { formatTime } from '@/utils/time'
+import { calculateServiceFee, type ServiceFeeRules } from '@/shared/format'
+import { formatTime } from '@/shared/time'
 import {
   chosenOf,
   firstPhoto,
@@ -13,7 +13,7 @@ import {
   type ProductRecord,
   type SellerRecord,
 } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 
 export type AuctionPurpose = 'price' | 'buyNowPrice'
 

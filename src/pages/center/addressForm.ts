@@ -4,10 +4,10 @@
  */
 import { areaList } from '@vant/area-data'
 import type { Address } from '@/api/types/account'
-import { isEmpty } from '@/utils/validators'
+import { isEmpty } from '@/shared/validators'
 import { ID_NUMBER_MESSAGE, isIdNumber, phoneProblem } from '@/rules/identity'
 import { isDefaultFlag, isOftenSort } from './addressRecord'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 /** The record the page edits; a one-off address adds `isLocale`, every save `idCardStatus`. */
 export interface AddressForm {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
-import { parseShopInfo } from '@/pages/index/sellerPages/sellerRules'
+import { parseShopInfo } from '@/rules/sellerRules'
 import { writeWebsiteShow } from '@/rules/storeReview'
 import {
   ACCOUNT_SUITE,

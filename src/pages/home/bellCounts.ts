@@ -77,5 +77,3 @@ export function useBellCounts(now: () => number = Date.now) {
 
   return { unreadCount, messageNotReadCount, otherCount, commentReplyUnreadCount, total, refresh, drop, clear }
 }
-
-export type BellCounts = ReturnType<typeof useBellCounts>

@@ -5,7 +5,7 @@
  */
 import type { Notice, UserMessage } from '@/api/types/message'
 import { getStorage, setStorage } from '@/platform/storage'
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 import { escapeHtml } from '@/utils/text'
 
 /** Notices this phone has already popped up (ids as text), newest last. */

@@ -14,8 +14,8 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { useSystemStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import GlobalPasteDetection from '@/components/GlobalPasteDetection/GlobalPasteDetection.vue'
-import { forgetGeneralRateAge } from './exchangeRate'
-import { prefetchHomeTab } from './homeRequests'
+import { forgetGeneralRateAge } from '@/rules/exchangeRate'
+import { prefetchHomeTab } from '@/composables/homeRequests'
 import { clearPrefetched } from '@/utils/launchPrefetch'
 
 const base = environment.baseURL

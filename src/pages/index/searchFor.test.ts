@@ -5,7 +5,7 @@ import { setStorage } from '@/platform/storage'
 import { writePlatformListCache } from '@/rules/platformList'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { lastToast, openPages, reply, requestsTo, settle, stackRoutes, SIGN_IN_SUITE, usePageTestKit, visiblePage } from '@/test/pageTestKit'
-import { HISTORY_KEY, PLATFORM_SELECTION_KEY } from './searchRules'
+import { HISTORY_KEY, PLATFORM_SELECTION_KEY } from '@/rules/searchRules'
 
 usePageTestKit(SIGN_IN_SUITE)
 

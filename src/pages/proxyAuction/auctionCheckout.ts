@@ -8,7 +8,7 @@ import { navigateTo } from '@/platform/router'
 import { removeStorage, setStorage, writeJson } from '@/platform/storage'
 import { CHECKOUT_URL, REBID_ORIGINAL_KEY, replacementOf, SELECTED_ADDRESS_KEY, selectedAddressOf, type AuctionRecord } from '@/rules/auction'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 export interface HandOff {
   order: AuctionRecord

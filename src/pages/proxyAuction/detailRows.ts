@@ -1,8 +1,8 @@
 /** The money, time and remark lines of the auction detail page's "订单明细". */
 import { shippingGuaranteeText, type AuctionRecord } from '@/rules/auction'
-import { num, present, text } from '@/rules/serverValues'
-import { thousandSeparator } from '@/utils/format'
-import { parseTime } from '@/utils/time'
+import { num, present, text } from '@/shared/serverValues'
+import { thousandSeparator } from '@/shared/format'
+import { parseTime } from '@/shared/time'
 
 export interface DetailRow {
   key: string

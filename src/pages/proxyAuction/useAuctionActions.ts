@@ -25,7 +25,7 @@ import {
   type LiveItem,
 } from '@/rules/auction'
 import { parseBid } from '@/rules/bidRules'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import { openAuctionCheckout } from './auctionCheckout'
 import type { RebidForm } from './RebidPopup.vue'

@@ -20,7 +20,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { onUnload } from '@/platform/lifecycle'
 import { toast } from '@/platform/feedback'
 import { AUTO_CANCEL_GRACE_MS, acceptsAnswer, autoCancelRequest, endAt, isAutoCancelDue, tabFilterOf, type AuctionRecord } from '@/rules/auction'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import type { AuctionClock } from './useAuctionClock'
 

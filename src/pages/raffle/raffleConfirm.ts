@@ -10,7 +10,7 @@ import type { RaffleEvent, RaffleJoinBody, RafflePayment } from '@/api/types/cam
 import type { PayableKind } from '@/rules/paymentDiscounts'
 import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
 import { calcDepositAmount, calcTailAmount } from '@/rules/raffle'
-import { filled, text } from '@/rules/serverValues'
+import { filled, text } from '@/shared/serverValues'
 
 export type ConfirmMode = 'join' | 'payDeposit' | 'payTail'
 

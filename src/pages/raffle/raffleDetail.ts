@@ -5,7 +5,7 @@
 import type { RaffleEvent } from '@/api/types/campaign'
 import type { ToastIcon } from '@/platform/feedback'
 import { DISPLAY_KEYS, detailDisplayKey, eventStateRow, isClosedToJoin, type DisplayKey } from '@/rules/raffle'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 export type PrimaryTap =
   | { kind: 'join' }

@@ -5,9 +5,9 @@
  */
 import type { Id } from '@/api/types'
 import type { RaffleEntry } from '@/api/types/campaign'
-import { floorYen } from '@/rules/money'
+import { floorYen } from '@/shared/money'
 import { calcDepositAmount, entryDisplayKey } from '@/rules/raffle'
-import { numberOrNone, present, text } from '@/rules/serverValues'
+import { numberOrNone, present, text } from '@/shared/serverValues'
 
 export interface EntryTab {
   caption: string

@@ -5,7 +5,7 @@
 import type { Id } from '@/api/types'
 import type { RaffleEvent } from '@/api/types/campaign'
 import { entryStateRow, eventStateRow, hasJoined, isClosedToJoin, readRaffleTime, reserveStateRow, type RaffleBadge, type RaffleButton } from '@/rules/raffle'
-import { filled, text } from '@/rules/serverValues'
+import { filled, text } from '@/shared/serverValues'
 
 /** The largest delay the platform timer takes (about 24.8 days); a later start is reached in steps. */
 export const MAX_TIMER_DELAY_MS = 2147483647

@@ -18,7 +18,7 @@ import { openExternal, requestWechatPayment, type WeChatPayParams } from '@/plat
 import { closeModal, hideLoading, modal, toast } from '@/platform/feedback'
 import { onUnload, useCurrentPage } from '@/platform/lifecycle'
 import { getCurrentPages, redirectTo, routeUrl } from '@/platform/router'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 import { balanceChanged } from '@/utils/balanceChanged'
 import { failureMessage } from '@/utils/failureMessage'
 import { alipayAddressOf, answeredEntryId, isUsableAddress, joinBody, MODES, onlineFields, paymentBody, type ConfirmMode, type RaffleAddress, type RafflePayWay } from './raffleConfirm'

@@ -6,7 +6,7 @@
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { platformIdOf, platformRow } from '@/rules/catalogue'
 import type { RequestPlatform } from '@/rules/proxyRequests'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 /** Shown when a marketplace logo cannot be loaded or cannot be named safely. */
 export const DEFAULT_LOGO = '/static/default/logo/girl.png'

@@ -19,7 +19,7 @@ import {
   type ProxyRequest,
   type RequestValueServices,
 } from '@/rules/proxyRequests'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 
 /** A request as the page holds it: the stored fields and what a submission adds. */

@@ -6,7 +6,7 @@
 import type { PlatformInfo } from '@/api/types/catalogue'
 import type { CartProduct } from '@/rules/cartMirror'
 import { platformName } from '@/rules/catalogue'
-import { present, text } from '@/rules/serverValues'
+import { present, text } from '@/shared/serverValues'
 
 type Id = string | number
 

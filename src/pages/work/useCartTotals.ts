@@ -52,5 +52,3 @@ export function useCartTotals(selected: () => CartLine[]) {
 
   return { rodazazFeeRate, memberExchangeRate, serviceFeeRules, totals, displayRate, clearTotals, getCalculatePrices }
 }
-
-export type CartTotalsState = ReturnType<typeof useCartTotals>

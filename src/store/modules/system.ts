@@ -14,7 +14,7 @@ export const SYSTEM_INFO_KEY = 'SYSTEM_INFO'
 export const SYSTEM_INFO_LIFETIME_S = 86400
 
 export const DEFAULT_LOGO = '/static/default/logo/logo.png'
-export const DEFAULT_HOME_BANNER = ['/static/default/images/underlay.png']
+const DEFAULT_HOME_BANNER = ['/static/default/images/underlay.png']
 
 export interface SystemState {
   systemInfo: SystemInfo | undefined

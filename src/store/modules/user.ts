@@ -12,14 +12,12 @@ import type { ApiResult } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { serverNow } from '@/platform/clock'
+import { isCacheFresh } from '@/utils/session'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
 /** The cached copies of the signed-in user, dropped at every sign-in and sign-out. */
 export const USER_CACHE_KEYS = ['userData', 'resultUserData', 'expireTime'] as const
-/** The cached user is trusted until one day before its expiry. */
-export const USER_CACHE_MARGIN_MS = 86400000
 
 export type CoinDisplay = 'CNY' | 'JP'
 
@@ -45,20 +43,6 @@ export interface LogoutOptions {
 function storedRate(key: string): number {
   const v = Number(expiringStorage.get<unknown>(key, 0))
   return Number.isFinite(v) ? v : 0
-}
-
-/** "expireTime" as epoch ms, when it is a number at all. */
-export function storedExpiry(): number | undefined {
-  const raw = getStorage<unknown>('expireTime')
-  if (raw === undefined || raw === null || raw === '') return undefined
-  const n = Number(raw)
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** The server's `expireTime` against the server's time (`serverNow`), so a clock ahead or behind does not misjudge it. */
-export function isCacheFresh(now = serverNow()): boolean {
-  const e = storedExpiry()
-  return e !== undefined && e - now > USER_CACHE_MARGIN_MS
 }
 
 function dropCachedUser(): void {

@@ -16,9 +16,9 @@ import type { FavouriteQuery } from '@/api/types/catalogue'
 import { routeUrl, type RouteUrl } from '@/platform/router'
 import { platformIdOf, samePlatformId } from '@/rules/catalogue'
 import { productDetailsUrl } from '@/rules/listingItem'
-import { present, text } from '@/rules/serverValues'
+import { present, text } from '@/shared/serverValues'
 import { REVIEW_PLATFORM_ID } from '@/rules/storeReview'
-import { thousandSeparator } from '@/utils/format'
+import { thousandSeparator } from '@/shared/format'
 
 export type FavouriteTab = 0 | 1 | 2
 export const ITEM_TAB: FavouriteTab = 0

@@ -3,9 +3,9 @@
  * (offered only in a development build).
  */
 import type { WarehouseItem } from '@/api/types/cart'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 
 const SHELVE_WORDS: Record<string, string> = { '0': '未上架', '1': '已上架', '2': '已下架' }
 const AFTER_SALE_WORDS: Record<string, string> = { APPLYING: '申请中', PROCESSING: '处理中', COMPLETED: '已完成', REJECTED: '已驳回' }

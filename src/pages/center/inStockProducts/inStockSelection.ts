@@ -13,7 +13,7 @@
  * the rows they are given, so the component stays a thin binding.
  */
 import type { WarehouseItem } from '@/api/types/cart'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 import { removeStorage, setStorage, writeJson } from '@/platform/storage'
 
 export type RowId = WarehouseItem['id']

@@ -4,7 +4,7 @@
  * position's server banners with them, and the header picture by theme.
  */
 import type { Banner } from '@/api/types/catalogue'
-import { filled } from '@/rules/serverValues'
+import { filled } from '@/shared/serverValues'
 import { staticUrl } from '@/utils/staticAsset'
 
 /** A help entry: a server banner with the picture to show and its `url`, or a built-in entry (no link). */

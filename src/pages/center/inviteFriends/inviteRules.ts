@@ -5,7 +5,7 @@
  * else the default places).
  */
 import type { InviteProgressEntry } from '@/api/types/member'
-import { filled } from '@/rules/serverValues'
+import { filled } from '@/shared/serverValues'
 import { maskPhoneNumber } from '@/utils/phoneMask'
 
 export const SLOT_COUNT = 10

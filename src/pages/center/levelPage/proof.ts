@@ -1,6 +1,6 @@
 /** Rules of the upgrade-task proof. */
 import type { MemberTask } from '@/api/types/member'
-import { present } from '@/rules/serverValues'
+import { present } from '@/shared/serverValues'
 
 /** A task record worth taking: a record with an id. */
 export function isTaskRecord(value: unknown): value is MemberTask {

@@ -10,8 +10,8 @@
  */
 import Big from 'big.js'
 import type { PublicShippingLine } from '@/api/types/warehouse'
-import { ceilYenExact, decimal, yuanEstimateText } from '@/rules/money'
-import { numberOrNone, text } from '@/rules/serverValues'
+import { ceilYenExact, decimal, yuanEstimateText } from '@/shared/money'
+import { numberOrNone, text } from '@/shared/serverValues'
 
 export const WEIGHT_PROMPT = '请输入重量，单位为kg'
 

@@ -12,8 +12,8 @@
  */
 import type Big from 'big.js'
 import type { PublicShippingLine } from '@/api/types/warehouse'
-import { ceilYenExact, decimal } from '@/rules/money'
-import { numberOrNone, text } from '@/rules/serverValues'
+import { ceilYenExact, decimal } from '@/shared/money'
+import { numberOrNone, text } from '@/shared/serverValues'
 
 export type LineGroup = 'hongKongMacau' | 'noVolumeWeight' | 'largerWeightUnrounded' | 'specialGoods' | 'other'
 

@@ -3,7 +3,7 @@
  * head comes from the first entry alone, every entry is one step.
  */
 import type { TrackingEntry } from '@/api/types/cart'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 import { staticUrl } from '@/utils/staticAsset'
 
 export interface TrackHead {

@@ -23,9 +23,9 @@ import {
   type PriceEntry,
   type ServiceLists,
 } from '@/rules/memberLevel'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { usePageLoad } from '@/composables/usePageLoad'
-import { cachedUser } from '../accountSession'
+import { cachedUser } from '@/composables/accountSession'
 
 export type UpgradeTask = MemberTask & { svgPath: string }
 

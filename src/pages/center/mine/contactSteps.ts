@@ -6,8 +6,8 @@
 import type { RouteAddress } from '@/pages'
 import type { CheckContactCodeBody, PhoneOrEmail } from '@/api/types/account'
 import { HONG_KONG, phoneMaxLength } from '@/rules/identity'
-import { isEmail } from '@/utils/contactFormat'
-import { isEmpty } from '@/utils/validators'
+import { isEmail } from '@/shared/contactFormat'
+import { isEmpty } from '@/shared/validators'
 import { maskEmail, maskPhone } from './contactMask'
 
 export type ContactStepName = 'checkPhone' | 'editPhone' | 'checkOldEmail' | 'editEmail'

@@ -6,7 +6,7 @@
  */
 import type { InboundParcel } from '@/api/types/cart'
 import { isPayable } from '@/rules/inboundParcel'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 
 export interface UnpaidSelection {
   picked: InboundParcel[]

@@ -15,8 +15,8 @@ import { navigateTo, switchTab } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import { CART_FULL_MESSAGE, CART_LIMIT, SELECTED_LIST_KEY, readCartMirror, writeCartMirror, type CartProduct } from '@/rules/cartMirror'
 import { addBuyAgainRequests } from '@/rules/proxyRequests'
-import { num, present } from '@/rules/serverValues'
-import { ensureCreateTimeIsNumber } from '@/utils/time'
+import { num, present } from '@/shared/serverValues'
+import { ensureCreateTimeIsNumber } from '@/shared/time'
 import type { ListedOrder } from './orderCard'
 
 export interface BuyAgainContext {

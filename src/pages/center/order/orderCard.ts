@@ -4,7 +4,7 @@
  */
 import type { Order, OrderItem } from '@/api/types/cart'
 import { deriveOrderDisplayStatus, orderStatusWord, lineStatusTag, type DerivedOrderStatus } from '@/rules/orderStatus'
-import { num, text } from '@/rules/serverValues'
+import { num, text } from '@/shared/serverValues'
 
 export type ListedOrder = Order &
   Partial<DerivedOrderStatus> & {

@@ -15,7 +15,7 @@ import { navigateTo, redirectTo, routeUrl } from '@/platform/router'
 import { writeJson } from '@/platform/storage'
 import { failureMessage } from '@/utils/failureMessage'
 import type { ListedOrder } from './orderCard'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
 
 type DialogAction = 'confirm' | 'cancel'

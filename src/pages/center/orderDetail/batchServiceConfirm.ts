@@ -13,8 +13,8 @@
 import type { PayableKind } from '@/components/OrderPayment'
 import type { BatchChoice } from '@/components/BatchValueService/batchServices'
 import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
-import { roundYen } from '@/rules/money'
-import { num, present, text } from '@/rules/serverValues'
+import { roundYen } from '@/shared/money'
+import { num, present, text } from '@/shared/serverValues'
 
 /** The members of a detail line that the services change or read. */
 export interface ServiceLine {

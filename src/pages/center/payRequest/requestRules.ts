@@ -6,8 +6,8 @@
  */
 import type { PaymentRequest } from '@/api/types/cart'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { decimal, yuanEstimateText } from '@/rules/money'
-import { filled, numberOrNone, present, text } from '@/rules/serverValues'
+import { decimal, yuanEstimateText } from '@/shared/money'
+import { filled, numberOrNone, present, text } from '@/shared/serverValues'
 
 /** A request's state by `status`: its word and header tint; other codes have neither. */
 export const REQUEST_STATES: Record<string, { word: string; tint: 'unpaid' | 'paid' | 'none' }> = {

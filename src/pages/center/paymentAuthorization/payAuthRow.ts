@@ -3,7 +3,7 @@
  * `isAuthorize` as a switch state. Every other field goes back as received.
  */
 import type { PayAuthorization } from '@/api/types/account'
-import { thousandSeparator } from '@/utils/format'
+import { thousandSeparator } from '@/shared/format'
 
 export interface PayAuthRow extends Omit<PayAuthorization, 'isAuthorize'> {
   dictLabel?: string

@@ -2,7 +2,7 @@
  * The rules of the points pages: the reward strip of the sign-in centre, the
  * amount typed on the exchange page, and the sign of a points record.
  */
-import { num, text } from '@/rules/serverValues'
+import { num, text } from '@/shared/serverValues'
 import type { SignRule } from '@/api/types/member'
 
 // ---- sign-in centre

@@ -5,7 +5,7 @@
  * bodies (WeChat Pay, Alipay, AlipayHK).
  */
 import type { RechargeRequest } from '@/api/types/cart'
-import { yuanEstimateText } from '@/rules/money'
+import { yuanEstimateText } from '@/shared/money'
 
 /** The largest top-up the server accepts, in yen. */
 export const TOP_UP_LIMIT = 200000

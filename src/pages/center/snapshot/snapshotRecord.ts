@@ -3,10 +3,10 @@
  * their deal prices and the order's number, times, payment and rate. Any of
  * its sections may be missing; a text that is not a snapshot reads as none.
  */
-import { num, present, text } from '@/rules/serverValues'
-import { yuanEstimateText } from '@/rules/money'
-import { thousandSeparator } from '@/utils/format'
-import { parseTime } from '@/utils/time'
+import { num, present, text } from '@/shared/serverValues'
+import { yuanEstimateText } from '@/shared/money'
+import { thousandSeparator } from '@/shared/format'
+import { parseTime } from '@/shared/time'
 
 export interface SnapshotItem {
   goodsImg?: string

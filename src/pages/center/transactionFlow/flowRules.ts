@@ -4,7 +4,7 @@
  * belongs to which month of the loaded rows.
  */
 import type { AccountFlowRecord, MonthlyFlowSummary } from '@/api/types/cart'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 import { groupByPrefix, MONTH_LENGTH, type RowGroup } from '@/utils/grouping'
 
 export const FLOW_PAGE_SIZE = 20

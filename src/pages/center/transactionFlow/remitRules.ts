@@ -4,7 +4,7 @@
  * amount typed and the receiving account's card colours.
  */
 import type { BankAccount, RemittanceRecord } from '@/api/types/cart'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 
 /** The corrected amount when the service set one (zero counts as not set), else the reported one; as sent. */
 export function shownRemitAmount(r: RemittanceRecord): string {

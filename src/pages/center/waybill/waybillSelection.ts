@@ -10,7 +10,7 @@
  *   select-all on the reloaded rows arrive ticked again.
  * - Ticking every row by hand does not tick the 全选 box.
  */
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { batchRecord } from '@/rules/waybillStatus'
 
 export interface SelectableWaybill {

@@ -13,7 +13,7 @@ import { getSystemInfo, isUnsupported, openExternal, requestWechatPayment } from
 import { toast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/router'
 import { legacyFee, legacyPaymentAddress, onlineBody, paymentProblem, type LegacyPayWay } from '@/rules/legacyPackage'
-import { num } from '@/rules/serverValues'
+import { num } from '@/shared/serverValues'
 import { balanceChanged } from '@/utils/balanceChanged'
 import { failureMessage } from '@/utils/failureMessage'
 

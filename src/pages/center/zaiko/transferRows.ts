@@ -4,7 +4,7 @@
  * parcel's number, courier number, advances and payment state; and what each
  * row offers on screen (a tick only on shelved lines with stock).
  */
-import { num, text } from '@/rules/serverValues'
+import { num, text } from '@/shared/serverValues'
 import type { CreationLine } from './waybillSubmission'
 
 const LINE_FIELDS = [

@@ -46,7 +46,7 @@ import {
   type WaybillStep,
   type WeightBand,
 } from '@/rules/waybillFees'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
 import { consigneeFromOrder, waybillSubmission, type Consignee, type CreationLine } from './waybillSubmission'

@@ -7,7 +7,7 @@ import Big from 'big.js'
 import type { Address } from '@/api/types/account'
 import type { WaybillSubmission } from '@/api/types/cart'
 import { waybillRecord, type WaybillAmounts, type WaybillGoodsLine } from '@/rules/waybillFees'
-import { text, withoutQuery } from '@/rules/serverValues'
+import { text, withoutQuery } from '@/shared/serverValues'
 
 type Id = string | number
 

@@ -3,7 +3,7 @@
  * the member who invited them within 24 hours of registering, and a code is
  * four ASCII letters or digits.
  */
-import { readDateText } from '@/utils/time'
+import { readDateText } from '@/shared/time'
 
 export const INVITE_WINDOW_HOURS = 24
 export const INVITE_CODE_LENGTH = 4

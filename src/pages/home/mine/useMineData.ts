@@ -327,5 +327,3 @@ export function useMineData(clock: Clock = Date.now) {
     onUserInfoUpdated,
   }
 }
-
-export type MineData = ReturnType<typeof useMineData>

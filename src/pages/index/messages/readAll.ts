@@ -4,8 +4,8 @@
  * The dialog closes in every case, failures included.
  */
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { num } from '@/rules/serverValues'
-import { setHomePageRefreshFlag } from '@/utils/messageBadge'
+import { num } from '@/shared/serverValues'
+import { setHomePageRefreshFlag } from '@/pages/index/messageBadge'
 
 export async function readAll(send: () => Promise<{ data?: unknown }>, afterMarked: () => unknown): Promise<void> {
   showLoading('加载中')

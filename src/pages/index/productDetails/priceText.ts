@@ -1,7 +1,7 @@
 /** Price texts of the product page: yen with separators and the yuan estimate at the display rate. */
-import { ceilToCentsText, yuanEstimate } from '@/rules/money'
-import { num, present } from '@/rules/serverValues'
-import { thousandSeparator } from '@/utils/format'
+import { ceilToCentsText, yuanEstimate } from '@/shared/money'
+import { num, present } from '@/shared/serverValues'
+import { thousandSeparator } from '@/shared/format'
 
 /** Yuan estimate text, up to two decimals: 1234 yen at 0.0481 is "59.36". */
 export function yuanText(yen: unknown, rate: number): string {

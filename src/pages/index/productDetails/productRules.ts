@@ -6,11 +6,11 @@
 import type { RouteUrl } from '@/platform/router'
 import type { AuctionRecord } from '@/components/YahooSubmitBar/auctionRecords'
 import { itemAddress, type VariantRow } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 import { calcRodazazHandlingFee } from '@/rules/purchaseFees'
-import { ceilYen } from '@/rules/money'
+import { ceilYen } from '@/shared/money'
 import { routeUrl } from '@/platform/router'
-import { thousandSeparator } from '@/utils/format'
+import { thousandSeparator } from '@/shared/format'
 
 export { itemAddress }
 

@@ -8,7 +8,7 @@ import type { RouteAddress } from '@/pages'
 import { computed, ref, watch } from 'vue'
 import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
 import { firstPhoto, variantSku, type VariantRow } from '@/rules/purchaseRecords'
-import { num, present } from '@/rules/serverValues'
+import { num, present } from '@/shared/serverValues'
 import * as device from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { onLoad, onShow } from '@/platform/lifecycle'
@@ -48,7 +48,6 @@ import { useListingPreview } from './useListingPreview'
 
 /** The storage key the page writes its marketplace address under. */
 export const ITEM_URL_KEY = 'itemUrl'
-export const DEFAULT_AVATAR = '/static/default/images/center/defaultAvatar.png'
 
 function debug(...args: unknown[]): void {
   console.debug('[productDetails/useProductDetails]', ...args)

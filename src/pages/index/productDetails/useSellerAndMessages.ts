@@ -10,11 +10,11 @@ import type { ShopFavourite } from '@/api/types/catalogue'
 import type { ServerRecord } from '@/api/types'
 import { toast } from '@/platform/feedback'
 import { navigateTo, routeUrl } from '@/platform/router'
-import { present } from '@/rules/serverValues'
+import { present } from '@/shared/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import { checkLogin } from '@/utils/session'
 import { platformOf, sellerIdOf, type DetailRecord } from './productRules'
-import { text } from '@/rules/serverValues'
+import { text } from '@/shared/serverValues'
 
 function debug(...args: unknown[]): void {
   console.debug('[productDetails/useSellerAndMessages]', ...args)

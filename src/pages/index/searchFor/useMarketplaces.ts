@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { samePlatformId } from '@/rules/catalogue'
-import { MULTI_TITLE, multiCapable, readSavedSelection, saveSelection, type SearchPlatform } from '../searchRules'
+import { MULTI_TITLE, multiCapable, readSavedSelection, saveSelection, type SearchPlatform } from '@/rules/searchRules'
 
 export function useMarketplaces() {
   const platformIds = ref<number[]>([1])

@@ -12,8 +12,8 @@ import {
   chargeDearestShipping,
   type FeeLine,
 } from '@/rules/purchaseFees'
-import { yen } from '@/rules/serverValues'
-import { calculateServiceFee } from '@/utils/format'
+import { yen } from '@/shared/serverValues'
+import { calculateServiceFee } from '@/shared/format'
 import { CONDITION_NAMES } from '../cartLineText'
 import { isCashOnDelivery } from '../useCartCheckout'
 

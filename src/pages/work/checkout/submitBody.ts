@@ -4,10 +4,10 @@
  * record; a bargain adds its `negotiationInfo`.
  */
 import { MERCARI_WEB_HOST } from '@/rules/purchaseRecords'
-import { yen } from '@/rules/serverValues'
-import { parseTime } from '@/utils/time'
+import { yen } from '@/shared/serverValues'
+import { parseTime } from '@/shared/time'
 import type { CheckoutLine, CheckoutTotals } from './orderBuild'
-import { present } from '@/rules/serverValues'
+import { present } from '@/shared/serverValues'
 
 /** The chosen address: a saved `Address`, or a one-off one (`isLocale`). */
 export interface CheckoutAddress {

@@ -12,7 +12,7 @@ import { chosenServices, type ValueServicePayload } from '@/components/ValueAdde
 import { supportsWechatPayment } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storage'
-import { deliveryAddress } from '@/pages/center/deliveryAddress'
+import { deliveryAddress } from '@/rules/deliveryAddress'
 import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'

@@ -19,7 +19,7 @@ import {
   type DiscountLine,
   type DiscountTotals,
 } from '@/rules/checkoutDiscounts'
-import { yen } from '@/rules/serverValues'
+import { yen } from '@/shared/serverValues'
 import { checkCouponAllConditions, type CouponWithScope } from '@/utils/couponFilter'
 import type { CheckoutLine } from '../checkout/orderBuild'
 import type { ConfirmOrderState } from '../checkout/useConfirmOrder'
@@ -351,5 +351,3 @@ export function useCouponPoints(page: ConfirmOrderState) {
     afterValueServiceChange,
   }
 }
-
-export type CouponPointsState = ReturnType<typeof useCouponPoints>

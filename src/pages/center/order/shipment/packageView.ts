@@ -4,7 +4,7 @@
  */
 import type { OutboundPackage, WaybillGoodsLine } from '@/api/types/warehouse'
 import { parseJson } from '@/platform/storage'
-import { num, present, text } from '@/rules/serverValues'
+import { num, present, text } from '@/shared/serverValues'
 
 /** What every opener passes in `param`: the package, its line and the waybill shown. */
 export interface PackageForm {

@@ -12,10 +12,10 @@
 import type { OldValueService } from '@/api/types/cart'
 import type { OutboundPackage, Waybill, WaybillGoodsLine } from '@/api/types/warehouse'
 import { routeUrl, type RouteUrl } from '@/platform/router'
-import { yuanEstimateText } from '@/rules/money'
-import { num, present, text } from '@/rules/serverValues'
+import { yuanEstimateText } from '@/shared/money'
+import { num, present, text } from '@/shared/serverValues'
 import { waybillWord } from '@/rules/waybillStatus'
-import { thousandSeparator } from '@/utils/format'
+import { thousandSeparator } from '@/shared/format'
 
 export interface DetailWaybill extends Waybill {
   /** The page cost C. */

@@ -5,7 +5,7 @@
 import type { RouteUrl } from '@/platform/router'
 import { routeUrl } from '@/platform/router'
 import { platformIdOf } from '@/rules/catalogue'
-import { filled } from '@/rules/serverValues'
+import { filled } from '@/shared/serverValues'
 
 export const VENDOR_FEEDBACK_ROUTE = 'pages/index/vendorFeedback'
 export const DEFAULT_AVATAR_PATH = '/static/default/images/center/defaultAvatar.png'

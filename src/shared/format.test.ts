@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { calculateServiceFee, ceilToFixed, thousandSeparator, type ServiceFeeRules } from './format'
-import { ceilToPlacesText } from '@/rules/money'
+import { ceilToPlacesText } from '@/shared/money'
 
 const TIERS = [
   { from: 0, to: 5000, fee: 300 },

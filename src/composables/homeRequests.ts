@@ -6,7 +6,7 @@
  */
 import { getBannerList, getItems, getList } from '@/api/catalogue'
 import { prefetch, prefetchedOr } from '@/utils/launchPrefetch'
-import { HOME_BANNER_POSITIONS, RAFFLE_BANNER_POSITION } from './homeBanners'
+import { HOME_BANNER_POSITIONS, RAFFLE_BANNER_POSITION } from '@/rules/homeBanners'
 
 export const HOT_PAGE_SIZE = 10
 

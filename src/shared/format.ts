@@ -1,8 +1,8 @@
 /**
  * Money display and the proxy-service fee tiers.
  */
-import { ceilToPlacesText } from '@/rules/money'
-import { present } from '@/rules/serverValues'
+import { ceilToPlacesText } from '@/shared/money'
+import { present } from '@/shared/serverValues'
 
 /** One fee tier: `from` <= amount < `to` costs `fee` yen. */
 export interface ServiceFeeTier {
