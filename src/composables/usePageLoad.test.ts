@@ -93,14 +93,16 @@ describe('useRecordLoad', () => {
   const lost = { errMsg: 'request:fail', kind: 'network' }
   const refused = { code: 500, msg: '订单不存在' }
 
-  it.each([
+  type Fetch = () => Promise<{ id: number } | null>
+  const cases: Array<[string, Fetch, { refusalIsMissing?: boolean }, string]> = [
     ['a record', async () => ({ id: 1 }), {}, 'found'],
     ['an empty answer', async () => null, {}, 'missing'],
     ['a refusal', () => Promise.reject(refused), {}, 'missing'],
     ['a refusal on a page that retries it', () => Promise.reject(refused), { refusalIsMissing: false }, 'failed'],
     ['a lost answer', () => Promise.reject(lost), {}, 'failed'],
-  ] as const)('%s reads as %s, without a toast, and the overlay closes', async (_n, fetch, opts, shown) => {
-    const page = inScope(() => useRecordLoad<{ id: number }>(fetch, opts))
+  ]
+  it.each(cases)('%s reads as %s, without a toast, and the overlay closes', async (_n, fetch, opts, shown) => {
+    const page = inScope(() => useRecordLoad(fetch, opts))
     const loading = page.load()
     expect(page.state.value).toBe('loading')
     expect(overlay.shown).toBe(1)
