@@ -7,7 +7,8 @@ import App from './App.vue'
 import 'vant/es/cell/style'
 import 'vant/es/field/style'
 import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
-import { installPreloadRules } from '@/platform/router/preload'
+import { installPreloadRules, preloadPart } from '@/platform/router/preload'
+import { loadFeedbackKit } from '@/platform/feedback'
 import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
   providePage(APP_SETTINGS.entryPage, () => Promise.resolve({ default: EntryPage }))
   // Before the first page opens, so the entry page's own rule applies.
   installPreloadRules()
+  // Toasts and dialogs load on first use; fetched ahead once the first page after the entry has settled.
+  preloadPart('feedback', loadFeedbackKit)
   await installPageStack()
   // 6. Mounting the root fires launch and show (App.vue) and shows the entry page.
   app.mount('#app')

@@ -6,7 +6,8 @@ vi.mock('vant', async (original) => ({
   showToast: vi.fn((o: Record<string, unknown>) => void shown.push(o)),
 }))
 
-const { toast } = await import('./feedback')
+const { loadFeedbackKit, toast } = await import('./feedback')
+await loadFeedbackKit()
 
 beforeEach(() => {
   shown.length = 0
@@ -27,5 +28,20 @@ describe('toast', () => {
   it('an empty title shows nothing', () => {
     toast({ title: '' })
     expect(shown).toEqual([])
+  })
+})
+
+describe('before the kit has loaded', () => {
+  it('acts on the calls in their order once it has: a hidden loading indicator never shows, a toast does', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading('提交中')
+    expect(fresh.isLoadingShown()).toBe(true)
+    fresh.hideLoading()
+    expect(fresh.isLoadingShown()).toBe(false)
+    fresh.toast('已复制')
+    await fresh.loadFeedbackKit()
+    await vi.waitFor(() => expect(shown).toEqual([expect.objectContaining({ message: '已复制' })]))
+    expect(document.querySelector('.van-toast--loading')).toBeNull()
   })
 })

@@ -2,14 +2,38 @@
  * Toast, modal, the one loading indicator and the action sheet, drawn with
  * Vant. The app has exactly one loading indicator: whoever shows it, any
  * backend answer hides it.
+ *
+ * The kit's parts (`feedbackKit.ts`) load on first use: until they have,
+ * each call is queued in call order (a hide after a show still hides it),
+ * and once they have, every call acts at once as before.
  */
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
-// Function-style Vant APIs are not seen by the template auto-import, so their styles come in here.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+type Kit = typeof import('./feedbackKit')
+let kit: Kit | undefined
+let kitLoading: Promise<Kit> | undefined
+
+/** Loads the kit's parts (once); later calls of this module act at once. */
+export function loadFeedbackKit(): Promise<Kit> {
+  return (kitLoading ??= import('./feedbackKit').then(
+    (k) => (kit = k),
+    (err) => {
+      // A later call tries again (the network may be back).
+      kitLoading = undefined
+      throw err
+    },
+  ))
+}
+
+/** Runs `draw` with the kit: now when it has loaded, else once it has (in call order). */
+function withKit(draw: (k: Kit) => void): void {
+  if (kit) {
+    draw(kit)
+    return
+  }
+  loadFeedbackKit().then(draw, (err) => console.warn('[feedback] not shown: the UI kit did not load', err))
+}
 
 export type ToastIcon = 'success' | 'error' | 'warning' | 'none' | 'loading'
 
@@ -25,41 +49,59 @@ export interface ToastOptions {
 export type ToastPosition = 'top' | 'middle' | 'bottom'
 
 let loadingToast: ToastWrapperInstance | null = null
+/** The loading indicator is asked for (shown, or about to be once the kit has loaded). */
+let loadingWanted = false
 
 export function toast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   if (!o.title) return
-  loadingToast = null
+  // The toast takes the loading indicator's place (the kit shows one toast at a time).
+  loadingWanted = false
   const icon = o.icon ?? 'none'
-  showToast({
-    message: o.title,
-    type: icon === 'success' ? 'success' : icon === 'error' || icon === 'warning' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-    icon: icon === 'warning' ? 'warning-o' : undefined,
-    duration: o.duration ?? 1500,
-    forbidClick: !!o.mask,
-    wordBreak: 'break-word',
-    position: o.position ?? 'middle',
+  withKit((k) => {
+    loadingToast = null
+    k.showToast({
+      message: o.title,
+      type: icon === 'success' ? 'success' : icon === 'error' || icon === 'warning' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      icon: icon === 'warning' ? 'warning-o' : undefined,
+      duration: o.duration ?? 1500,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+      position: o.position ?? 'middle',
+    })
   })
 }
 
 export function hideToast(): void {
-  closeToast()
-  loadingToast = null
+  loadingWanted = false
+  withKit((k) => {
+    k.closeToast()
+    loadingToast = null
+  })
 }
 
 export function showLoading(title = '加载中...', mask = true): void {
-  loadingToast = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  loadingWanted = true
+  withKit((k) => {
+    // Hidden again (or replaced by a toast) before the kit had loaded.
+    if (!loadingWanted) return
+    loadingToast = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  })
 }
 
 export function hideLoading(): void {
-  if (loadingToast) {
-    loadingToast.close()
-    loadingToast = null
-  }
+  if (!loadingWanted) return
+  loadingWanted = false
+  withKit(() => {
+    if (loadingToast) {
+      loadingToast.close()
+      loadingToast = null
+    }
+  })
 }
 
 export function isLoadingShown(): boolean {
-  return loadingToast !== null
+  return loadingWanted
 }
 
 export interface ModalOptions {
@@ -86,8 +128,9 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
     allowHtml: false,
   }
   try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+    const k = kit ?? (await loadFeedbackKit())
+    if (opts.showCancel === false) await k.showDialog(base)
+    else await k.showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
@@ -96,11 +139,12 @@ export async function modal(opts: ModalOptions): Promise<ModalResult> {
 
 /** Closes an open `modal` as if it had been cancelled (the question was answered elsewhere). */
 export function closeModal(): void {
-  closeDialog()
+  withKit((k) => k.closeDialog())
 }
 
 /** An action sheet of plain choices; resolves with the tapped index, rejects when dismissed. */
-export function actionSheet(itemList: string[], title?: string): Promise<number> {
+export async function actionSheet(itemList: string[], title?: string): Promise<number> {
+  const { ActionSheet } = kit ?? (await loadFeedbackKit())
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -25,6 +25,17 @@ const LAZY_PARTS = [
   () => import('@/components/GlobalPasteDetection/GlobalPasteDetection.vue'),
   () => import('@/components/ShoppingExperienceCard/ShareStrip.vue'),
   () => import('@/platform/router/PageNotBuilt.vue'),
+  () => import('@/components/RichText/RichText.vue'),
+  // Loaded through the module itself, so its toasts and dialogs act at once from the first test
+  // (a file that mocks the module has no kit to load).
+  () =>
+    import('@/platform/feedback').then((f) => {
+      try {
+        return f.loadFeedbackKit()
+      } catch {
+        return undefined
+      }
+    }),
 ]
 
 /**
@@ -42,7 +53,7 @@ const WARM_UP_LIMIT_MS = 60_000
 
 beforeAll(async () => {
   const file = expect.getState().testPath ?? ''
-  if (/[\\/]src[\\/](pages|components|platform|utils|store|App|appShell)/.test(file)) await Promise.all(LAZY_PARTS.map((load) => load()))
+  if (/[\\/]src[\\/](pages|components|composables|platform|utils|store|api|App|appShell)/.test(file)) await Promise.all(LAZY_PARTS.map((load) => load()))
 }, WARM_UP_LIMIT_MS)
 
 afterEach(() => {
