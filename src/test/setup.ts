@@ -7,6 +7,15 @@ import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest'
  */
 const LATE_MEASURE_MS = 350
 
+/** A module's own loader, unless the test file mocks the module without it. */
+function ownPart(load: () => Promise<unknown>): Promise<unknown> | undefined {
+  try {
+    return load()
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The parts the app fetches on first use. A test reads them a few ticks after
  * the page mounts; on a busy machine a first fetch (a transform) can take far
@@ -26,16 +35,10 @@ const LAZY_PARTS = [
   () => import('@/components/ShoppingExperienceCard/ShareStrip.vue'),
   () => import('@/platform/router/PageNotBuilt.vue'),
   () => import('@/components/RichText/RichText.vue'),
-  // Loaded through the module itself, so its toasts and dialogs act at once from the first test
-  // (a file that mocks the module has no kit to load).
-  () =>
-    import('@/platform/feedback').then((f) => {
-      try {
-        return f.loadFeedbackKit()
-      } catch {
-        return undefined
-      }
-    }),
+  // Loaded through the modules themselves, so their pictures' addresses, toasts and dialogs are
+  // there from the first test (a file that mocks such a module has nothing to load).
+  () => import('@/utils/staticAsset').then((s) => ownPart(() => s.loadPagePictures())),
+  () => import('@/platform/feedback').then((f) => ownPart(() => f.loadFeedbackKit())),
 ]
 
 /**
