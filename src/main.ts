@@ -49,7 +49,11 @@ async function start(): Promise<void> {
   app.mount('#app')
   // The splash page closes the native splash once its picture shows; a deep link to any
   // other page has no one to close it, so the entry does.
-  if (getCurrentPages()[0]?.route !== APP_SETTINGS.entryPage) void closeSplashScreen()
+  if (getCurrentPages()[0]?.route !== APP_SETTINGS.entryPage) {
+    void closeSplashScreen()
+    // Opened on a page of its own (a link, a reload): its first tap may already ask for a toast.
+    loadFeedbackKit().catch((err) => console.warn('[app] feedback kit not fetched ahead', err))
+  }
 }
 
 void start()

@@ -26,6 +26,30 @@ export function loadFeedbackKit(): Promise<Kit> {
   ))
 }
 
+const HELD_TAPS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const
+let tapsHeld = false
+const swallowTap = (e: Event) => {
+  e.stopImmediatePropagation()
+  e.preventDefault()
+}
+
+/**
+ * A masked toast or loading indicator asked for before the kit has loaded:
+ * taps are held back from now (as its mask will once drawn), so a second tap
+ * on the same button cannot slip in while the kit is on its way.
+ */
+function holdTapsUntilKit(): void {
+  if (kit || tapsHeld || typeof window === 'undefined') return
+  tapsHeld = true
+  for (const kind of HELD_TAPS) window.addEventListener(kind, swallowTap, { capture: true, passive: false })
+  const release = () => {
+    tapsHeld = false
+    for (const kind of HELD_TAPS) window.removeEventListener(kind, swallowTap, { capture: true })
+  }
+  // After the queued draws (registered before this), so the kit's own mask takes over.
+  loadFeedbackKit().then(release, release)
+}
+
 /** Runs `draw` with the kit: now when it has loaded, else once it has (in call order). */
 function withKit(draw: (k: Kit) => void): void {
   if (kit) {
@@ -58,6 +82,7 @@ export function toast(opts: ToastOptions | string): void {
   // The toast takes the loading indicator's place (the kit shows one toast at a time).
   loadingWanted = false
   const icon = o.icon ?? 'none'
+  if (o.mask) holdTapsUntilKit()
   withKit((k) => {
     loadingToast = null
     k.showToast({
@@ -82,6 +107,7 @@ export function hideToast(): void {
 
 export function showLoading(title = '加载中...', mask = true): void {
   loadingWanted = true
+  if (mask) holdTapsUntilKit()
   withKit((k) => {
     // Hidden again (or replaced by a toast) before the kit had loaded.
     if (!loadingWanted) return
