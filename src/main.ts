@@ -7,7 +7,8 @@ import App from './App.vue'
 import 'vant/es/cell/style'
 import 'vant/es/field/style'
 import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
-import { installPreloadRules } from '@/platform/router/preload'
+import { installPreloadRules, preloadPart } from '@/platform/router/preload'
+import { loadFeedbackKit } from '@/platform/feedback'
 import { closeSplashScreen } from '@/platform/device'
 import { APP_SETTINGS } from '@/pages'
 import { installRpxUnit } from '@/platform/rpx'
@@ -41,12 +42,18 @@ async function start(): Promise<void> {
   providePage(APP_SETTINGS.entryPage, () => Promise.resolve({ default: EntryPage }))
   // Before the first page opens, so the entry page's own rule applies.
   installPreloadRules()
+  // Toasts and dialogs load on first use; fetched ahead once the first page after the entry has settled.
+  preloadPart('feedback', loadFeedbackKit)
   await installPageStack()
   // 6. Mounting the root fires launch and show (App.vue) and shows the entry page.
   app.mount('#app')
   // The splash page closes the native splash once its picture shows; a deep link to any
   // other page has no one to close it, so the entry does.
-  if (getCurrentPages()[0]?.route !== APP_SETTINGS.entryPage) void closeSplashScreen()
+  if (getCurrentPages()[0]?.route !== APP_SETTINGS.entryPage) {
+    void closeSplashScreen()
+    // Opened on a page of its own (a link, a reload): its first tap may already ask for a toast.
+    loadFeedbackKit().catch((err) => console.warn('[app] feedback kit not fetched ahead', err))
+  }
 }
 
 void start()

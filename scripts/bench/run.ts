@@ -19,7 +19,7 @@ import { chromiumPath, CPU_THROTTLING, launch, NETWORK } from './browser'
 import { APP, BASELINE, HEAVY_PAGES, heavyPageSession, longListSession, signedInPrelude, startSession, type HeavyRun, type ListRun, type StartRun, type Target } from './scenarios'
 import { chunkFigures, type ChunkFigures } from './chunks'
 import { serveBuild, type Tls } from './server'
-import { figure, table, type Figure } from './stats'
+import { figure, spread, table, type Figure } from './stats'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const out = join(root, 'bench-results')
@@ -77,26 +77,50 @@ function figures(app: Results, base: Results, chunks: ChunkFigures): Figure[] {
   const list = (key: string, label: string, unit: Figure['unit'], f: (r: ListRun) => number | undefined, budget?: Parameters<typeof figure>[5]) =>
     figure(key, label, unit, pick(app.list, f), pick(base.list, f), budget)
   const ratio = (a?: number, b?: number) => (a !== undefined && b ? (a / b) * 100 : undefined)
+  // Push budgets are ratios to the baseline's own push of the same run: on a shared machine that
+  // push alone moves between about 80 and 150 ms, so a fixed figure says little.
+  const basePush = spread(pick(base.start, (r) => r.pushMs))?.median
+  const baseBack = spread(pick(base.start, (r) => r.backMs))?.median
+  const toBasePush = (x: number) => (basePush ? x / basePush : undefined)
+  const withinPush = (limit: number): Parameters<typeof figure>[5] => ({
+    text: `≤ ${limit}x baseline push`,
+    pass: (a) => basePush !== undefined && a.median <= limit * basePush,
+  })
   const heavy = HEAVY_PAGES.flatMap((h) => {
     const runs = app.heavy[h.key] ?? []
-    return [
-      figure(`${h.key}Push`, `push: ${h.label}, tap → its frame painted`, 'ms', pick(runs, (r) => r.pushMs), [], { text: '< 150 ms', pass: (a) => a.median < 150 }),
-      figure(`${h.key}Back`, `back: from ${h.label}`, 'ms', pick(runs, (r) => r.backMs), [], { text: '< 150 ms', pass: (a) => a.median < 150 }),
-    ]
+    const push = figure(`${h.key}Push`, `push: ${h.label}, tap → its frame painted`, 'ms', pick(runs, (r) => r.pushMs), [], withinPush(1.5))
+    push.ratio = push.app && toBasePush(push.app.median)
+    const rows = [push]
+    if (h.settled) {
+      rows.push(
+        figure(`${h.key}Settled`, `  ${h.label}: tap → settled (its data drawn)`, 'ms', pick(runs, (r) => r.settledMs), [], {
+          text: '≤ 1000 ms',
+          pass: (a) => a.median <= 1000,
+        }),
+      )
+    }
+    const back = figure(`${h.key}Back`, `back: from ${h.label}`, 'ms', pick(runs, (r) => r.backMs), [], {
+      text: '≤ 1.5x baseline back',
+      pass: (a) => baseBack !== undefined && a.median <= 1.5 * baseBack,
+    })
+    back.ratio = back.app && baseBack ? back.app.median / baseBack : undefined
+    rows.push(back)
+    return rows
   })
   return [
     both('coldStart', 'cold start: first card painted, splash apart', 'ms', (r) => r.firstCardMs, { text: '≤ 1.15x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.15 }),
     both('splash', 'splash: shown until its skip control', 'ms', (r) => r.splashMs),
     both('coldTotal', 'cold start incl. splash, skipped at once', 'ms', (r) => r.totalMs),
     both('scriptKB', 'script until first card (compressed)', 'KB', (r) => r.scriptKB, { text: '≤ 100 KB', pass: (a) => a.median <= 100 }),
-    figure('startUpKB', 'start-up chunk (compressed)', 'KB', [chunks.startUpKB], []),
+    figure('startUpKB', 'start-up chunk (compressed)', 'KB', [chunks.startUpKB], [], { text: '≤ 70 KB', pass: (a) => a.median <= 70 }),
     figure('startUpLoaders', 'page loaders in the start-up chunk', 'count', [chunks.startUpPageLoaders], [], {
       text: '≤ 5 (the tab pages)',
       pass: (a) => a.median <= 5,
     }),
+    figure('homeTabKB', "home tab's chunk and its imports (compressed)", 'KB', [chunks.homeTabKB], [], { text: '≤ 30 KB', pass: (a) => a.median <= 30 }),
     figure('largestPageKB', `largest page chunk (${chunks.largestPage})`, 'KB', [chunks.largestPageKB], []),
-    both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '≤ 100 ms', pass: (a) => a.median <= 100 }),
-    both('back', 'back: history.back() → home tab painted', 'ms', (r) => r.backMs, { text: '≤ 50 ms', pass: (a) => a.median <= 50 }),
+    both('push', 'page push: tap → product price painted', 'ms', (r) => r.pushMs, { text: '≤ 1.2x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 1.2 }),
+    both('back', 'back: history.back() → home tab painted', 'ms', (r) => r.backMs, { text: '≤ 0.8x baseline', pass: (_a, ratio) => ratio !== undefined && ratio <= 0.8 }),
     both('backPage', '  of which after the popstate event', 'ms', (r) => r.backAfterPopMs),
     ...heavy,
     list('listCards', 'long list: cards loaded', 'count', (r) => r.cards),
@@ -154,7 +178,7 @@ async function main(): Promise<void> {
           `run ${i + 1}/${RUNS} ${t.name}: card ${start.firstCardMs?.toFixed(0)} ms (total ${start.totalMs?.toFixed(0)}, splash ${start.splashMs?.toFixed(0)}), script ${start.scriptKB?.toFixed(0)} KB, push ${start.pushMs?.toFixed(0)} ms, back ${start.backMs?.toFixed(0)} ms, ` +
             `heap ${start.heapBeforeMB?.toFixed(2)}→${start.heapDeepMB?.toFixed(2)}→${start.heapAfterMB?.toFixed(2)} MB, ` +
             `list ${list.cards} cards, frame max ${list.frameMaxMs?.toFixed(1)} ms` +
-            (heavy.length ? `, heavy pages ${heavy.map((h) => `${h.pushMs?.toFixed(0)}/${h.backMs?.toFixed(0)}`).join(' ')} ms` : '') +
+            (heavy.length ? `, heavy pages ${heavy.map((h) => `${h.pushMs?.toFixed(0)}${h.settledMs !== undefined ? `(${h.settledMs.toFixed(0)})` : ''}/${h.backMs?.toFixed(0)}`).join(' ')} ms` : '') +
             (notes ? ` (${notes})` : ''),
         )
       }

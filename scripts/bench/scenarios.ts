@@ -345,12 +345,15 @@ export interface HeavyPage {
   tap: string
   /** The pushed page's title bar. */
   view: string
+  /** A part of the page drawn once its first data has come (the page has settled), if timed. */
+  settled?: string
 }
 
 /**
- * The two heaviest pages of the account's side of the app by their code (the
+ * The heaviest pages of the account's side of the app by their code (the
  * page's chunk and every chunk it imports, the start-up chunk apart): the order
- * detail (from the order list) and the forwarded parcels (from the mine tab).
+ * detail (from the order list), the member level centre and the forwarded
+ * parcels (both from the mine tab).
  */
 export const HEAVY_PAGES: HeavyPage[] = [
   {
@@ -361,6 +364,15 @@ export const HEAVY_PAGES: HeavyPage[] = [
     fromView: '[data-route="pages/center/myOrder"]',
     tap: '[data-route="pages/center/myOrder"] [data-test="order-card"]',
     view: '[data-route="pages/center/orderDetails"] .c-navbar',
+  },
+  {
+    key: 'memberLevel',
+    label: '会员中心 (member level)',
+    from: 'pages/home/center',
+    fromView: '[data-route="pages/home/center"]',
+    tap: '[data-route="pages/home/center"] [data-test="member-centre"]',
+    view: '[data-route="pages/center/memberLevel"] .bar-title',
+    settled: '[data-route="pages/center/memberLevel"] [data-test="prices-heading"]',
   },
   {
     key: 'parcels',
@@ -374,6 +386,8 @@ export const HEAVY_PAGES: HeavyPage[] = [
 
 export interface HeavyRun {
   pushMs?: number
+  /** The tap → the page's `settled` part painted. */
+  settledMs?: number
   backMs?: number
   note?: string
 }
@@ -391,7 +405,13 @@ export async function heavyPageSession(browser: Browser, t: Target, h: HeavyPage
     if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
     await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
     await networkQuiet(s, 1500, 30_000)
+    if (h.settled) await watch(page, 'settled', h.settled)
     run.pushMs = await timedTap(s, h.tap, 'heavy', h.view)
+    if (h.settled) {
+      const settledAt = await mark(page, 'settled', 30_000)
+      const tapAt = await page.evaluate(() => (window as unknown as BenchWindow).__bench.lastInput)
+      run.settledMs = settledAt === undefined ? undefined : settledAt - tapAt
+    }
     await networkQuiet(s, 1000, 20_000)
     run.backMs = (await timedBack(page, 'from', h.fromView)).backMs
   } catch (err) {

@@ -1,17 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const camera = vi.hoisted(() => ({
   takePhoto: vi.fn(),
   chooseFromGallery: vi.fn(),
 }))
-vi.mock('@capacitor/camera', async (original) => ({
-  ...(await original<typeof import('@capacitor/camera')>()),
+// The plugin's own enums, without its index (which would register the plugin against the faked bridge).
+vi.mock('@capacitor/camera', async () => ({
+  ...(await import('@capacitor/camera/dist/esm/definitions.js')),
   Camera: camera,
 }))
-vi.mock('@capacitor/core', async (original) => {
-  const real = await original<typeof import('@capacitor/core')>()
-  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => true } }
-})
+// Inside the shell: its bridge is on the page before the app's script.
+Object.assign(window, { Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } })
 
 const { chooseImage } = await import('./device')
 
@@ -23,6 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals()
 })
+afterAll(() => delete (window as unknown as { Capacitor?: object }).Capacitor)
 
 const photo = (n: number) => ({ type: 0, webPath: `capacitor://localhost/_capacitor_file_/p${n}.png`, metadata: { format: 'png' } })
 

@@ -1,18 +1,15 @@
 /**
  * Device services behind one small typed interface, so pages never import
- * Capacitor. On a phone the Capacitor plugins' native sides answer; in a
- * browser their web implementations do, and services a browser has no
- * equivalent of (push, in-app payment, package install) reject with a typed
- * `UnsupportedError` that pages turn into their own failure text.
+ * Capacitor. Inside the native shell the Capacitor plugins answer, each
+ * loaded when first used; in a browser the browser's own APIs do (what the
+ * plugins' web sides would do, without their code), and services a browser
+ * has no equivalent of (push, in-app payment, package install) reject with a
+ * typed `UnsupportedError` that pages turn into their own failure text.
+ *
+ * Whether this is the shell is read from the shell's bridge, which it puts
+ * on the page before any of our script runs: a browser downloads no
+ * Capacitor code at all.
  */
-import { Capacitor } from '@capacitor/core'
-import { Clipboard } from '@capacitor/clipboard'
-import { Network } from '@capacitor/network'
-import { Device } from '@capacitor/device'
-import { Share } from '@capacitor/share'
-import { Browser } from '@capacitor/browser'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { App } from '@capacitor/app'
 import type { MediaResult } from '@capacitor/camera'
 import { isPaymentAddress } from '@/platform/paymentSchemes'
 
@@ -31,6 +28,41 @@ export function isUnsupported(e: unknown): e is UnsupportedError {
 }
 
 export type Platform = 'android' | 'ios' | 'web'
+
+/** What the native shell's bridge (`window.Capacitor`) answers before the Capacitor core is loaded. */
+interface ShellBridge {
+  isNativePlatform?: () => boolean
+  getPlatform?: () => string
+}
+
+function shellBridge(): ShellBridge | undefined {
+  return typeof window === 'undefined' ? undefined : (window as unknown as { Capacitor?: ShellBridge }).Capacitor
+}
+
+/** True inside the native shell (Android or iOS), false in a browser. */
+export function isNativeShell(): boolean {
+  try {
+    return shellBridge()?.isNativePlatform?.() === true
+  } catch {
+    return false
+  }
+}
+
+/** The shell's platform ("android", "ios"), "web" in a browser. */
+function shellPlatform(): string {
+  return isNativeShell() ? (shellBridge()?.getPlatform?.() ?? 'web') : 'web'
+}
+
+// The plugins, loaded on first use inside the shell only.
+const plugins = {
+  clipboard: () => import('@capacitor/clipboard').then((m) => m.Clipboard),
+  network: () => import('@capacitor/network').then((m) => m.Network),
+  device: () => import('@capacitor/device').then((m) => m.Device),
+  share: () => import('@capacitor/share').then((m) => m.Share),
+  browser: () => import('@capacitor/browser').then((m) => m.Browser),
+  splash: () => import('@capacitor/splash-screen').then((m) => m.SplashScreen),
+  app: () => import('@capacitor/app').then((m) => m.App),
+}
 
 export interface SystemInfo {
   platform: Platform
@@ -135,7 +167,7 @@ export function getSystemInfo(): SystemInfo {
   const insets = safeInsets()
   const size = windowSizeOf(w)
   const info: Omit<SystemInfo, 'timeZone'> = {
-    platform: platformOf(ua, Capacitor.getPlatform()),
+    platform: platformOf(ua, shellPlatform()),
     osName: os.name,
     osVersion: os.version,
     model: modelOf(ua),
@@ -162,12 +194,31 @@ export function getSystemInfo(): SystemInfo {
 export async function getDeviceUUID(): Promise<string> {
   if (cachedUuid) return cachedUuid
   try {
-    const { identifier } = await Device.getId()
-    cachedUuid = identifier
+    cachedUuid = isNativeShell() ? (await (await plugins.device()).getId()).identifier : browserInstallationId()
   } catch {
     cachedUuid = ''
   }
   return cachedUuid
+}
+
+const INSTALLATION_ID_KEY = '_capuid'
+
+/** A browser's installation id: made once and kept in storage (under the key the device plugin's web side used). */
+function browserInstallationId(): string {
+  const made = () =>
+    'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+      const r = (Math.random() * 16) | 0
+      return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16)
+    })
+  try {
+    const kept = localStorage.getItem(INSTALLATION_ID_KEY)
+    if (kept) return kept
+    const id = made()
+    localStorage.setItem(INSTALLATION_ID_KEY, id)
+    return id
+  } catch {
+    return made()
+  }
 }
 
 /** What the device fingerprint may read from a phone shell (its shapes, without importing it). */
@@ -184,14 +235,14 @@ export interface NativeDeviceSources {
  * keychain write, so the fingerprint's own stored UUID covers an empty answer.
  */
 export function nativeDeviceSources(): NativeDeviceSources {
-  if (!Capacitor.isNativePlatform()) return {}
-  const id = () => Device.getId().then((r) => r.identifier || undefined)
-  if (Capacitor.getPlatform() === 'android') {
+  if (!isNativeShell()) return {}
+  const id = () => plugins.device().then((d) => d.getId()).then((r) => r.identifier || undefined)
+  if (shellPlatform() === 'android') {
     return {
       android: {
         androidId: id,
         buildFingerprint: () =>
-          Device.getInfo().then((i) => [i.manufacturer, i.model, i.operatingSystem, i.osVersion, i.androidSDKVersion].filter((v) => v !== undefined && v !== '').join('/') || undefined),
+          plugins.device().then((d) => d.getInfo()).then((i) => [i.manufacturer, i.model, i.operatingSystem, i.osVersion, i.androidSDKVersion].filter((v) => v !== undefined && v !== '').join('/') || undefined),
       },
     }
   }
@@ -205,9 +256,40 @@ export interface NetworkStatus {
   networkType: string
 }
 
+type ConnectionInfo = { type?: string; effectiveType?: string }
+
+/** The browser's connection as the network plugin names it ("wifi", "cellular", "none", "unknown"). */
+export function browserConnectionType(connection: ConnectionInfo | undefined): string {
+  const type = connection?.type || connection?.effectiveType
+  switch (type) {
+    case 'bluetooth':
+    case 'cellular':
+    case 'slow-2g':
+    case '2g':
+    case '3g':
+      return 'cellular'
+    case 'none':
+      return 'none'
+    case 'ethernet':
+    case 'wifi':
+    case 'wimax':
+    case '4g':
+      return 'wifi'
+    default:
+      return 'unknown'
+  }
+}
+
+function browserNetworkStatus(): NetworkStatus {
+  const nav = navigator as Navigator & { connection?: ConnectionInfo }
+  const connected = nav.onLine !== false
+  return { isConnected: connected, networkType: connected ? browserConnectionType(nav.connection) : 'none' }
+}
+
 export async function getNetworkType(): Promise<NetworkStatus> {
   try {
-    const s = await Network.getStatus()
+    if (!isNativeShell()) return browserNetworkStatus()
+    const s = await (await plugins.network()).getStatus()
     return { isConnected: s.connected, networkType: s.connectionType }
   } catch {
     return { isConnected: true, networkType: 'unknown' }
@@ -216,14 +298,26 @@ export async function getNetworkType(): Promise<NetworkStatus> {
 
 /** Calls back on every change of connectivity; returns the stop function. */
 export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
+  if (!isNativeShell()) {
+    const online = () => fn({ isConnected: true, networkType: browserNetworkStatus().networkType })
+    const offline = () => fn({ isConnected: false, networkType: 'none' })
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
+  }
   let handle: { remove: () => Promise<void> } | undefined
   let stopped = false
-  void Network.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType })).then(
-    (h) => {
+  void plugins
+    .network()
+    .then((n) => n.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType })))
+    .then((h) => {
       handle = h
       if (stopped) void h.remove()
-    },
-  )
+    })
+    .catch((err) => console.warn('[device] network changes not followed', err))
   return () => {
     stopped = true
     void handle?.remove()
@@ -234,15 +328,20 @@ export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => voi
 
 export async function getClipboardData(): Promise<string> {
   try {
-    const r = await Clipboard.read()
-    return typeof r.value === 'string' ? r.value : ''
+    const value = isNativeShell() ? (await (await plugins.clipboard()).read()).value : await navigator.clipboard.readText()
+    return typeof value === 'string' ? value : ''
   } catch {
     return ''
   }
 }
 
 export async function setClipboardData(text: string): Promise<void> {
-  await Clipboard.write({ string: text })
+  if (isNativeShell()) {
+    await (await plugins.clipboard()).write({ string: text })
+    return
+  }
+  if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) throw new UnsupportedError('clipboard')
+  await navigator.clipboard.writeText(text)
 }
 
 // ---- app icon badge -----------------------------------------------------------
@@ -296,7 +395,7 @@ function payloadOf(data: unknown): Record<string, unknown> {
 /** Push through the native plugin; a browser has none, so the client id rejects as unsupported. */
 export const push: PushService = {
   async getClientId() {
-    if (!Capacitor.isNativePlatform()) throw new UnsupportedError('push')
+    if (!isNativeShell()) throw new UnsupportedError('push')
     const { PushNotifications } = await import('@capacitor/push-notifications')
     return new Promise<string>((resolve, reject) => {
       void PushNotifications.addListener('registration', (t) => resolve(t.value))
@@ -305,7 +404,7 @@ export const push: PushService = {
     })
   },
   onClick(fn) {
-    if (!Capacitor.isNativePlatform()) return () => undefined
+    if (!isNativeShell()) return () => undefined
     let h: { remove: () => Promise<void> } | undefined
     void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
       PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
@@ -315,7 +414,7 @@ export const push: PushService = {
     return () => void h?.remove()
   },
   onReceive(fn) {
-    if (!Capacitor.isNativePlatform()) return () => undefined
+    if (!isNativeShell()) return () => undefined
     let h: { remove: () => Promise<void> } | undefined
     void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
       PushNotifications.addListener('pushNotificationReceived', (n) =>
@@ -349,7 +448,7 @@ export interface WeChatPayParams {
  * offered as the default: only the phone shell carries its SDK; a browser cannot.
  */
 export function supportsWechatPayment(): boolean {
-  return Capacitor.isNativePlatform()
+  return isNativeShell()
 }
 
 /** In-app WeChat Pay: needs the native SDK, which a browser does not have. */
@@ -376,7 +475,8 @@ export function isSafeExternalUrl(url: string, allowPaymentSchemes = false): boo
 export async function openExternal(url: string, opts: { paymentScheme?: boolean } = {}): Promise<void> {
   if (!isSafeExternalUrl(url, opts.paymentScheme)) throw new Error(`refused external address: ${url}`)
   if (url.startsWith('https:')) {
-    await Browser.open({ url })
+    if (isNativeShell()) await (await plugins.browser()).open({ url })
+    else window.open(url, '_blank')
     return
   }
   window.location.href = url
@@ -392,9 +492,15 @@ export interface ShareOptions {
 }
 
 export async function share(opts: ShareOptions): Promise<void> {
-  const can = await Share.canShare().catch(() => ({ value: false }))
+  if (!isNativeShell()) {
+    if (typeof navigator === 'undefined' || !navigator.share) throw new UnsupportedError('share')
+    await navigator.share({ title: opts.title, text: opts.summary, url: opts.href })
+    return
+  }
+  const plugin = await plugins.share()
+  const can = await plugin.canShare().catch(() => ({ value: false }))
   if (!can.value) throw new UnsupportedError('share')
-  await Share.share({ title: opts.title, text: opts.summary, url: opts.href })
+  await plugin.share({ title: opts.title, text: opts.summary, url: opts.href })
 }
 
 // ---- pictures -------------------------------------------------------------------
@@ -423,7 +529,7 @@ const cameraOnly = (opts: ChooseImageOptions) => opts.sourceType?.length === 1 &
  * asks the browser for a capture). A cancelled pick rejects.
  */
 export function chooseImage(opts: ChooseImageOptions = {}): Promise<PickedFile[]> {
-  return Capacitor.isNativePlatform() ? chooseNativeImage(opts) : chooseFileImage(opts)
+  return isNativeShell() ? chooseNativeImage(opts) : chooseFileImage(opts)
 }
 
 async function chooseNativeImage(opts: ChooseImageOptions): Promise<PickedFile[]> {
@@ -502,9 +608,9 @@ export async function closeSplashScreen(): Promise<void> {
   if (splashClosed) return
   splashClosed = true
   // A browser has no native splash; asking its stand-in would only fetch the plugin's web code.
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     try {
-      await SplashScreen.hide()
+      await (await plugins.splash()).hide()
     } catch (err) {
       console.warn('[device] native splash not hidden', err)
     }
@@ -532,10 +638,13 @@ let backKeyListened = false
  */
 export function onBackButton(fn: () => void): () => void {
   backHandlers.push(fn)
-  if (!backKeyListened && Capacitor.isNativePlatform()) {
+  if (!backKeyListened && isNativeShell()) {
     backKeyListened = true
     // Once anyone listens, the shell no longer steps the web view back by itself.
-    void App.addListener('backButton', () => pressBackKey())
+    void plugins
+      .app()
+      .then((app) => app.addListener('backButton', () => pressBackKey()))
+      .catch((err) => console.warn('[device] back key not followed', err))
   }
   return () => {
     const i = backHandlers.lastIndexOf(fn)
@@ -555,5 +664,5 @@ export function pressBackKey(): void {
 
 /** Leaves the app (Android closes it). A browser tab has nothing to leave: it stays as it is. */
 export async function exitApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) await App.exitApp()
+  if (isNativeShell()) await (await plugins.app()).exitApp()
 }

@@ -1,15 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shown: Record<string, unknown>[] = []
+const loading: Record<string, unknown>[] = []
 vi.mock('vant', async (original) => ({
   ...(await original<typeof import('vant')>()),
   showToast: vi.fn((o: Record<string, unknown>) => void shown.push(o)),
+  showLoadingToast: vi.fn((o: Record<string, unknown>) => {
+    loading.push(o)
+    return { close: () => void loading.splice(loading.indexOf(o), 1) }
+  }),
 }))
 
-const { toast } = await import('./feedback')
+const { loadFeedbackKit, toast } = await import('./feedback')
+await loadFeedbackKit()
 
 beforeEach(() => {
   shown.length = 0
+  loading.length = 0
 })
 
 describe('toast', () => {
@@ -27,5 +34,35 @@ describe('toast', () => {
   it('an empty title shows nothing', () => {
     toast({ title: '' })
     expect(shown).toEqual([])
+  })
+})
+
+describe('before the kit has loaded', () => {
+  it('acts on the calls in their order once it has: a hidden loading indicator never shows, a toast does', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    fresh.showLoading('提交中')
+    fresh.hideLoading()
+    fresh.toast('已复制')
+    await fresh.loadFeedbackKit()
+    await vi.waitFor(() => expect(shown).toEqual([expect.objectContaining({ message: '已复制' })]))
+    expect(loading).toEqual([])
+  })
+
+  it('holds taps back from a masked loading indicator on until the kit has drawn its own mask', async () => {
+    vi.resetModules()
+    const fresh = await import('./feedback')
+    const button = document.body.appendChild(document.createElement('button'))
+    const taps = vi.fn()
+    button.addEventListener('click', taps)
+    fresh.showLoading('提交中', true)
+    button.click()
+    expect(taps).not.toHaveBeenCalled()
+    await fresh.loadFeedbackKit()
+    await Promise.resolve()
+    fresh.hideLoading()
+    button.click()
+    expect(taps).toHaveBeenCalledTimes(1)
+    button.remove()
   })
 })

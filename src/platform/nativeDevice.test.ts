@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
 
-// The platform faked as the phone shell: the device plugin answers as a phone would.
-const shell = vi.hoisted(() => ({ native: true, platform: 'android' }))
-vi.mock('@capacitor/core', async (real) => {
-  const actual = await real<typeof import('@capacitor/core')>()
-  return {
-    ...actual,
-    Capacitor: { ...actual.Capacitor, isNativePlatform: () => shell.native, getPlatform: () => shell.platform },
-  }
-})
+// The platform faked as the phone shell (its bridge on the page): the device plugin answers as a phone would.
+const shell = { native: true, platform: 'android' }
+Object.assign(window, { Capacitor: { isNativePlatform: () => shell.native, getPlatform: () => shell.platform } })
 vi.mock('@capacitor/device', () => ({
   Device: {
     getId: vi.fn(async () => ({ identifier: 'a1b2c3d4e5f60718' })),
@@ -20,6 +14,7 @@ const { nativeDeviceSources } = await import('./device')
 const fingerprint = await import('@/utils/deviceFingerprint')
 
 afterEach(() => fingerprint.setDeviceNativeSources({}))
+afterAll(() => delete (window as unknown as { Capacitor?: object }).Capacitor)
 
 describe('device fingerprint inside the shell', () => {
   it('Android: ANDROID_ID and the build come from the device plugin', async () => {

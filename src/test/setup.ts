@@ -8,6 +8,15 @@ import { resetServerClock } from '@/platform/clock'
  */
 const LATE_MEASURE_MS = 350
 
+/** A module's own loader, unless the test file mocks the module without it. */
+function ownPart(load: () => Promise<unknown>): Promise<unknown> | undefined {
+  try {
+    return load()
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * The parts the app fetches on first use. A test reads them a few ticks after
  * the page mounts; on a busy machine a first fetch (a transform) can take far
@@ -26,6 +35,13 @@ const LAZY_PARTS = [
   () => import('@/components/GlobalPasteDetection/GlobalPasteDetection.vue'),
   () => import('@/components/ShoppingExperienceCard/ShareStrip.vue'),
   () => import('@/platform/router/PageNotBuilt.vue'),
+  () => import('@/components/RichText/RichText.vue'),
+  () => import('@/components/BulletinBoard/BulletinBoard.vue'),
+  () => import('@/pages/home/components/HomeRaffleCard.vue'),
+  // Loaded through the modules themselves, so their pictures' addresses, toasts and dialogs are
+  // there from the first test (a file that mocks such a module has nothing to load).
+  () => import('@/utils/staticAsset').then((s) => ownPart(() => s.loadPagePictures())),
+  () => import('@/platform/feedback').then((f) => ownPart(() => f.loadFeedbackKit())),
 ]
 
 /**
@@ -43,7 +59,7 @@ const WARM_UP_LIMIT_MS = 60_000
 
 beforeAll(async () => {
   const file = expect.getState().testPath ?? ''
-  if (/[\\/]src[\\/](pages|components|platform|utils|store|App|appShell)/.test(file)) await Promise.all(LAZY_PARTS.map((load) => load()))
+  if (/[\\/]src[\\/](pages|components|composables|platform|utils|store|api|App|appShell)/.test(file)) await Promise.all(LAZY_PARTS.map((load) => load()))
 }, WARM_UP_LIMIT_MS)
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import BulletinBoard from './BulletinBoard.vue'
 import type { BulletinBoardExposed } from './types'
@@ -13,6 +13,8 @@ afterEach(() => {
 async function openBoard(notice: { title?: string; content?: string }, titltType?: string) {
   w = mount(BulletinBoard, { props: { titltType }, attachTo: document.body })
   ;(w.vm as unknown as BulletinBoardExposed).open(notice)
+  // The rich text's chunk loads on the first open; the board shows once it has.
+  await vi.waitFor(() => expect(document.querySelector('.bulletin-content .rich-text')).not.toBeNull(), { timeout: 10_000 })
   await flushPromises()
   return w
 }

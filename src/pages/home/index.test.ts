@@ -159,7 +159,8 @@ describe('home tab', () => {
     expect(getStorage('platformListCache')).toEqual(PLATFORMS)
     expect(getStorage('isWebsiteShow')).toBe(true)
     expect(useUserStore().exchangeRate).toBe(0.05)
-    expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true)
+    // The clipboard detector comes a frame after the tab's first paint, its chunk loaded then.
+    await vi.waitFor(() => expect(wrapper!.findComponent(GlobalPasteDetection).exists()).toBe(true), { timeout: 10_000 })
     // Two approved shares of any marketplace above the hot products, once the check has left review mode.
     // The strip's own chunk loads after the first frame: on a busy machine it may take a little longer.
     await vi.waitFor(() => expect(home.findAll('[data-test="share-strip"] [data-test="title"]').map((t) => t.text())).toEqual(['开箱', '晒单']), { timeout: 10_000 })

@@ -14,6 +14,8 @@ import { letterForBoard, noticeForBoard, noticeIdOf, pickPopupLetters, pickPopup
 export interface PopupBoards {
   notice: Ref<BulletinBoardExposed | null | undefined>
   mail: Ref<BulletinBoardExposed | null | undefined>
+  /** Resolves once both boards are mounted (they may load after the page's first frame). */
+  ready?: () => Promise<void>
 }
 
 const PAGE = { pageNum: 1, pageSize: 10 }
@@ -47,6 +49,7 @@ export function useHomePopups(boards: PopupBoards, now: () => number = Date.now)
     ])
     notice = notices.status === 'fulfilled' ? pickPopupNotice(notices.value.rows, now()) : undefined
     letters = mails.status === 'fulfilled' && mails.value ? pickPopupLetters(mails.value.rows, now()) : []
+    if ((notice || letters.length) && boards.ready) await boards.ready()
     const board = boards.notice.value
     if (notice && board) board.open(noticeForBoard(notice))
     else showNextLetter()

@@ -3,6 +3,7 @@
  * path: `pages/work/confirmAnOrder` is `src/pages/work/confirmAnOrder.vue`.
  */
 import type { Component } from 'vue'
+import { loadPagePictures } from '@/utils/staticAsset'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -20,6 +21,23 @@ const tabModules = import.meta.glob<{ default: Component }>([
 
 /** The page files whose loaders the start-up script carries. */
 export const startUpPageFiles = Object.keys(tabModules)
+
+/**
+ * The other tabs draw pictures of the pages' table (the mine tab's level badge): their loaders
+ * fetch it alongside. The first tab, opened at every cold start, draws none of them.
+ */
+const FIRST_TAB_FILE = '../../pages/home/index.vue'
+const tabLoaders = new Map<string, Loader>()
+function tabLoader(key: string): Loader | undefined {
+  const load = tabModules[key]
+  if (!load || key === FIRST_TAB_FILE) return load
+  let withPictures = tabLoaders.get(key)
+  if (!withPictures) {
+    withPictures = () => Promise.all([load(), loadPagePictures().catch(() => undefined)]).then(([mod]) => mod)
+    tabLoaders.set(key, withPictures)
+  }
+  return withPictures
+}
 
 let pageTable: Promise<Record<string, Loader>> | undefined
 function tableOfPages(): Promise<Record<string, Loader>> {
@@ -84,7 +102,7 @@ export function providePage(route: string, loader: Loader | null | undefined): v
 function sourceOf(route: string): Loader | undefined {
   if (provided.has(route)) return provided.get(route) ?? undefined
   const key = fileKey(route)
-  return tabModules[key] ?? tableLoader(key)
+  return tabLoader(key) ?? tableLoader(key)
 }
 
 export function pageLoader(route: string): Loader | undefined {

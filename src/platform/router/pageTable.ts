@@ -4,6 +4,8 @@
  * stays the same size however many pages the app has.
  */
 import type { Component } from 'vue'
+// The pages' pictures come with their loaders: a page's first render finds its pictures' addresses.
+import '@/utils/pagePictures'
 
 // Parts of pages are named in PascalCase (`ItemCard.vue`) and never open as a route.
 export const pageModules = import.meta.glob<{ default: Component }>([

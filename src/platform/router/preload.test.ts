@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { PAGES, type RouteAddress } from '@/pages'
 import { installPageStack, navigateTo, providePage, reLaunch, switchTab } from './index'
-import { installPreloadRules, preloadPage, type IdleScheduler } from './preload'
+import { installPreloadRules, preloadPage, preloadPart, type IdleScheduler } from './preload'
 
 const page = defineComponent({ setup: () => () => h('div') })
 const RULES = {
@@ -129,5 +129,25 @@ describe('preload rules', () => {
     preloadPage('pages/center/androidPrivacy')
     await drainIdle()
     expect(calls.get('pages/center/androidPrivacy')).toBe(1)
+  })
+
+  it('fetches a part once, first, and only once the app has left the entry page', async () => {
+    stop()
+    stop = installPreloadRules({ rules: RULES, schedule, quietMs: 0 })
+    const part = vi.fn(async () => {
+      // Fetched before the pages the home tab's rule queued.
+      expect(calls.size).toBe(0)
+    })
+    await reLaunch('/pages/splash/index')
+    preloadPart('kit', part)
+    preloadPart('kit', part)
+    await drainIdle()
+    expect(part).not.toHaveBeenCalled()
+    calls.clear()
+    await reLaunch('/pages/home/index')
+    calls.delete('pages/home/index')
+    await drainIdle()
+    expect(part).toHaveBeenCalledTimes(1)
+    expect(calls.get('pages/index/productDetails')).toBe(1)
   })
 })

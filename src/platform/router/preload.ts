@@ -50,8 +50,11 @@ const queue: string[] = []
 let running = false
 let quietTimer: ReturnType<typeof setTimeout> | undefined
 
+/** Parts of the app other than pages fetched ahead the same way (by a key of their own). */
+const parts = new Map<string, () => Promise<unknown>>()
+
 function loadNow(route: string): Promise<void> {
-  const load = pageLoader(route)
+  const load = parts.get(route) ?? pageLoader(route)
   if (!load) return Promise.resolve()
   return load().then(
     () => undefined,
@@ -94,11 +97,37 @@ export function preloadPage(route: string): void {
   kick()
 }
 
+/**
+ * Queues a part every page may need soon (the feedback kit): fetched ahead
+ * first, in the first still moment after the entry page, once per app run.
+ */
+export function preloadPart(key: string, load: () => Promise<unknown>): void {
+  const id = `part:${key}`
+  if (requested.has(id)) return
+  requested.add(id)
+  parts.set(id, load)
+  if (!leftEntry) {
+    waitingParts.push(id)
+    return
+  }
+  queue.unshift(id)
+  kick()
+}
+
+/** A page other than the entry page has shown: the start-up is over. */
+let leftEntry = false
+/** Parts queued before that, waiting for it. */
+const waitingParts: string[] = []
+
 function onTop(page: PageInstance | undefined): void {
   // Every change of the stack restarts the wait: the page just shown goes first.
   lastChange = Date.now()
   onEntryPage = page?.route === APP_SETTINGS.entryPage
   if (!page) return
+  if (!onEntryPage && !leftEntry) {
+    leftEntry = true
+    queue.unshift(...waitingParts.splice(0))
+  }
   if (onEntryPage) {
     const first = TAB_BAR.list[0]?.pagePath
     if (first && !requested.has(first)) {
@@ -133,6 +162,9 @@ export function installPreloadRules(opts: PreloadOptions = {}): () => void {
   return () => {
     stop()
     requested.clear()
+    parts.clear()
+    waitingParts.splice(0)
+    leftEntry = false
     queue.splice(0)
     running = false
     onEntryPage = false

@@ -1,0 +1,10 @@
+/**
+ * The UI kit's toast and dialog with their styles: loaded by
+ * `feedback.ts` on first use (or fetched ahead once the first page has
+ * settled), so the start-up script does not carry them.
+ */
+// Function-style Vant APIs are not seen by the template auto-import, so their styles come in here.
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export { closeDialog, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'

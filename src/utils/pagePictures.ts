@@ -1,0 +1,15 @@
+/**
+ * The addresses of the pages' own pictures (the folders under
+ * src/static/default/images), added to `staticAsset`'s table when this chunk
+ * loads: the page table imports it, so every page but the tabs has them
+ * before it renders.
+ */
+import { addPagePictures } from './staticAsset'
+
+addPagePictures(
+  import.meta.glob<string>('../static/default/images/*/**/*.{png,jpg,jpeg,gif,svg,webp}', {
+    eager: true,
+    query: '?url&no-inline',
+    import: 'default',
+  }),
+)
