@@ -140,6 +140,21 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
 const FAIL_MSG = '服务繁忙PROBE'
 
 /**
+ * The user check answers as it would: `checkLogin` rejects with no value both
+ * when nobody is signed in and when the server cannot be asked, and every page
+ * takes that rejection as signed out (sign-in, or its signed-out view). A busy
+ * user check is thus read as signed out by design, so failing it here would only
+ * show that; (c) covers the sign-in path.
+ */
+const USER_CHECK = 'GET /api/getInfo'
+
+/** Pages that are to show built-in content when their load fails, so no failure is told there. */
+const BUILT_IN_ON_FAILURE: Record<string, string> = {
+  // The help centre keeps its built-in entries when the banners do not load.
+  'pages/center/instructions': 'built-in help entries',
+}
+
+/**
  * Every answer of a page's own refused with a failure envelope: the page must
  * say the load failed (its failed state, a toast or dialog, the message),
  * not show an empty state as if the user had none, nor go blank. Requests
@@ -151,7 +166,7 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
   const shell = new Set(loaded.length ? [...loaded[0].keys()].filter((k) => loaded.every((a) => a.has(k))) : [])
   const jobs: Job[] = []
   for (const t of targets) {
-    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k))
+    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k) && k !== USER_CHECK)
     if (own.length === 0) continue
     jobs.push(async (shared) => {
       const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
@@ -159,7 +174,7 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
         rewrite: (key, body) => (own.includes(key) ? { code: 500, msg: FAIL_MSG } : body),
       })
       tally.run()
-      const told = o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
+      const told = !!BUILT_IN_ON_FAILURE[t.route] || o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
       const what = `${t.route} (${own.length} answers failed)`
       if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
       if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)

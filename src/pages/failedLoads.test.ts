@@ -275,6 +275,19 @@ describe('answers that hold nothing to show', () => {
     }
   })
 
+  it.each([
+    ['no record', { code: 200, data: null }],
+    ['a list for the record', { code: 200, data: [{ eventId: 1 }] }],
+    ['a number for the record', { code: 200, data: 7 }],
+  ] as [string, Reply][])('%s: the lottery page says there is no current lottery, not a blank page', async (_n, answer) => {
+    reply('/mpLottery/getLottery', answer)
+    const w = await open({ name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '' })
+    const page = visiblePage(w)
+    expect(page.find('[data-test="empty"]').text()).toContain('暂无进行中的抽奖活动')
+    expect(page.find('[data-test="prize-button"]').exists()).toBe(false)
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it('the introduction page given a list for its record shows the failure with a retry', async () => {
     reply('/DSM007a01/getIntroductionInfo', { code: 200, data: [{ id: 3, title: '介绍' }] })
     const w = await open({ name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '' })
