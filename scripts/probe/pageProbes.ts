@@ -196,6 +196,17 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
 /** The mine tab, which a deep link to an account page opens beneath it: the 401s it sees are the app-wide requests' and its own, none of the page's. */
 const CONTROL_PAGE = 'pages/home/center'
 
+/**
+ * Requests of a page that works signed out, sent beside its content only for a signed-in
+ * user: their 401 ends nothing the page shows, so sign-in is not asked there.
+ */
+const SIDE_REQUESTS: Record<string, string[]> = {
+  // The home tab's popup messages (a tab every visitor uses).
+  'pages/home/index': ['GET /api/mpNotice/getOtherMessageList'],
+  // A public notice's read mark.
+  'pages/index/messageInfo': ['POST /api/mpNotice/addNoticeRead'],
+}
+
 export async function deadSession(ctx: ProbeContext, targets: Target[], tally: Tally): Promise<void> {
   const runs: { route: string; signIn: boolean; o: Observation }[] = []
   // Signed in, the account read and cached by the mine tab; then the server ends the session.
@@ -219,7 +230,7 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
       before: revoke,
       waitFor: async (page, refused) => {
         // A page none of whose own requests was refused asks nothing for a user: no sign-in to wait for.
-        if (!refused.paths.some((p) => !shell.has(p))) return
+        if (!refused.paths.some((p) => !shell.has(p) && !SIDE_REQUESTS[t.route]?.includes(p))) return
         signInShown = await page
           .waitForFunction(
             (routes) => {
@@ -241,7 +252,7 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
   const { skipped } = await pool(ctx, jobs, ctx.workers)
   let asking = 0
   for (const { route, signIn, o } of runs) {
-    const own = o.refusedPaths.filter((p) => !shell.has(p))
+    const own = o.refusedPaths.filter((p) => !shell.has(p) && !SIDE_REQUESTS[route]?.includes(p))
     if (own.length > 0) asking++
     if (signIn || own.length === 0) continue
     tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)

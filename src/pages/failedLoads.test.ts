@@ -152,6 +152,15 @@ const CASES: Case[] = [
   { name: 'coupon claims', stack: [CENTER, '/pages/center/coupon/getCoupon'], path: '/DMK010w01/getReceiveCouponList', emptyText: '没有可以领取的优惠券了' },
   { name: 'points exchange', stack: [CENTER, '/pages/center/points/exchange'], path: '/CPP002w01/getPointFlowList', emptyText: '当前积分余额', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 5 } },
   { name: 'warehouse address', stack: [CENTER, '/pages/file/transport'], path: '/getInfo', emptyText: '复制仓库地址', uncached: true },
+  {
+    name: 'raffle confirmation, address',
+    stack: [SPLASH, '/pages/raffle/confirm?eventId=8'],
+    path: '/mpAddress/getDefaultAddress',
+    emptyText: '您还没有添加地址哦',
+    needsUser: true,
+    ok: { code: 200, data: null },
+    replies: { '/mpRaffle/event/8': { code: 200, data: { eventId: 8, title: '限定抽选', hasJoined: 0 } }, '/mpAddress/getAddressList': NONE_ROWS },
+  },
   { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
