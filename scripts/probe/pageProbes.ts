@@ -148,10 +148,17 @@ const FAIL_MSG = '服务繁忙PROBE'
  */
 const USER_CHECK = 'GET /api/getInfo'
 
-/** Pages that are to show built-in content when their load fails, so no failure is told there. */
-const BUILT_IN_ON_FAILURE: Record<string, string> = {
+/**
+ * Pages whose answer to a failed load is fixed by design: what they show instead of
+ * telling the failure (`notFound`: its not-found state must then be on screen).
+ */
+const SPECIFIED_ON_FAILURE: Record<string, { why: string; notFound?: boolean }> = {
   // The help centre keeps its built-in entries when the banners do not load.
-  'pages/center/instructions': 'built-in help entries',
+  'pages/center/instructions': { why: 'built-in help entries' },
+  // The mine tab tells no failure: each count it could not read becomes 0, each switch keeps its stored value.
+  'pages/home/center': { why: 'counts of 0, stored switches' },
+  // A product that could not be read opens the not-found modal over the page.
+  'pages/index/productDetails': { why: 'the not-found modal', notFound: true },
 }
 
 /**
@@ -174,7 +181,8 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
         rewrite: (key, body) => (own.includes(key) ? { code: 500, msg: FAIL_MSG } : body),
       })
       tally.run()
-      const told = !!BUILT_IN_ON_FAILURE[t.route] || o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
+      const specified = SPECIFIED_ON_FAILURE[t.route]
+      const told = (!!specified && (!specified.notFound || o.notFoundState)) || o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
       const what = `${t.route} (${own.length} answers failed)`
       if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
       if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
