@@ -304,21 +304,25 @@ describe('answers that hold nothing to show', () => {
   })
 })
 
-describe('proxy-purchase list: a dead session', () => {
-  it('opens sign-in when the default address is refused with 401, and asks for it again after a sign-in', async () => {
-    const ADDRESS = '/mpAddress/getDefaultAddress'
-    reply(ADDRESS, { code: 401, msg: '登录状态已过期' })
+/** Pages without a failed state of their own for a refused load: a 401 of theirs opens sign-in, and they ask again after it. */
+describe.each([
+  { name: 'proxy-purchase list', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', ok: { code: 200, data: null } },
+  { name: 'message centre', stack: [CENTER, '/pages/index/message'], path: '/mpNotice/getMessageList', ok: NONE_ROWS },
+] as { name: string; stack: string[]; path: string; ok: Reply }[])('$name: a dead session', (c) => {
+  it('opens sign-in when its own request is refused with 401, and asks again after a sign-in', async () => {
+    reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
-    await open({ name: 'proxy-purchase list', stack: [CENTER, '/pages/website/daigouList'], path: ADDRESS })
-    await waitForStack('pages/home/center', 'pages/website/daigouList', 'pages/login/login')
-    const before = requestsTo(ADDRESS).length
+    await open({ name: c.name, stack: c.stack, path: c.path })
+    const routes = c.stack.map((u) => u.slice(1).split('?')[0])
+    await waitForStack(...routes, 'pages/login/login')
+    const before = requestsTo(c.path).length
     signIn()
     reply('/getInfo', SIGNED_IN_INFO)
-    reply(ADDRESS, { code: 200, data: null })
+    reply(c.path, c.ok)
     await navigateBack()
     await settle()
-    await waitForStack('pages/home/center', 'pages/website/daigouList')
-    expect(requestsTo(ADDRESS).length).toBeGreaterThan(before)
+    await waitForStack(...routes)
+    expect(requestsTo(c.path).length).toBeGreaterThan(before)
   })
 })
 
