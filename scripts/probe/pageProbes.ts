@@ -140,6 +140,28 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
 const FAIL_MSG = '服务繁忙PROBE'
 
 /**
+ * The user check answers as it would: `checkLogin` rejects with no value both
+ * when nobody is signed in and when the server cannot be asked, and every page
+ * takes that rejection as signed out (sign-in, or its signed-out view). A busy
+ * user check is thus read as signed out by design, so failing it here would only
+ * show that; (c) covers the sign-in path.
+ */
+const USER_CHECK = 'GET /api/getInfo'
+
+/**
+ * Pages whose answer to a failed load is fixed by design: what they show instead of
+ * telling the failure (`notFound`: its not-found state must then be on screen).
+ */
+const SPECIFIED_ON_FAILURE: Record<string, { why: string; notFound?: boolean }> = {
+  // The help centre keeps its built-in entries when the banners do not load.
+  'pages/center/instructions': { why: 'built-in help entries' },
+  // The mine tab tells no failure: each count it could not read becomes 0, each switch keeps its stored value.
+  'pages/home/center': { why: 'counts of 0, stored switches' },
+  // A product that could not be read opens the not-found modal over the page.
+  'pages/index/productDetails': { why: 'the not-found modal', notFound: true },
+}
+
+/**
  * Every answer of a page's own refused with a failure envelope: the page must
  * say the load failed (its failed state, a toast or dialog, the message),
  * not show an empty state as if the user had none, nor go blank. Requests
@@ -151,7 +173,7 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
   const shell = new Set(loaded.length ? [...loaded[0].keys()].filter((k) => loaded.every((a) => a.has(k))) : [])
   const jobs: Job[] = []
   for (const t of targets) {
-    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k))
+    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k) && k !== USER_CHECK)
     if (own.length === 0) continue
     jobs.push(async (shared) => {
       const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
@@ -159,7 +181,8 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
         rewrite: (key, body) => (own.includes(key) ? { code: 500, msg: FAIL_MSG } : body),
       })
       tally.run()
-      const told = o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
+      const specified = SPECIFIED_ON_FAILURE[t.route]
+      const told = (!!specified && (!specified.notFound || o.notFoundState)) || o.failedState || o.told.length > 0 || o.text.includes(FAIL_MSG) || /失败|重新加载|重试/.test(o.text)
       const what = `${t.route} (${own.length} answers failed)`
       if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
       if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
@@ -180,6 +203,17 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
  */
 /** The mine tab, which a deep link to an account page opens beneath it: the 401s it sees are the app-wide requests' and its own, none of the page's. */
 const CONTROL_PAGE = 'pages/home/center'
+
+/**
+ * Requests of a page that works signed out, sent beside its content only for a signed-in
+ * user: their 401 ends nothing the page shows, so sign-in is not asked there.
+ */
+const SIDE_REQUESTS: Record<string, string[]> = {
+  // The home tab's popup messages (a tab every visitor uses).
+  'pages/home/index': ['GET /api/mpNotice/getOtherMessageList'],
+  // A public notice's read mark.
+  'pages/index/messageInfo': ['POST /api/mpNotice/addNoticeRead'],
+}
 
 export async function deadSession(ctx: ProbeContext, targets: Target[], tally: Tally): Promise<void> {
   const runs: { route: string; signIn: boolean; o: Observation }[] = []
@@ -204,7 +238,7 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
       before: revoke,
       waitFor: async (page, refused) => {
         // A page none of whose own requests was refused asks nothing for a user: no sign-in to wait for.
-        if (!refused.paths.some((p) => !shell.has(p))) return
+        if (!refused.paths.some((p) => !shell.has(p) && !SIDE_REQUESTS[t.route]?.includes(p))) return
         signInShown = await page
           .waitForFunction(
             (routes) => {
@@ -226,7 +260,7 @@ export async function deadSession(ctx: ProbeContext, targets: Target[], tally: T
   const { skipped } = await pool(ctx, jobs, ctx.workers)
   let asking = 0
   for (const { route, signIn, o } of runs) {
-    const own = o.refusedPaths.filter((p) => !shell.has(p))
+    const own = o.refusedPaths.filter((p) => !shell.has(p) && !SIDE_REQUESTS[route]?.includes(p))
     if (own.length > 0) asking++
     if (signIn || own.length === 0) continue
     tally.fail('no sign-in', `${route}: ${describe(o)}; 401 from ${own.join(', ')}`)

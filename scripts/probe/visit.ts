@@ -32,6 +32,8 @@ export interface Observation {
   failedState: boolean
   /** An empty state ("you have none") is shown. */
   emptyState: boolean
+  /** A not-found state of a record page (its modal or card) is shown. */
+  notFoundState: boolean
 }
 
 const QUIET_MS = 450
@@ -134,7 +136,7 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** What the shown page holds, read in the page. */
-type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened' | 'told' | 'failedState' | 'emptyState'>
+type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened' | 'told' | 'failedState' | 'emptyState' | 'notFoundState'>
 
 export async function look(page: Page): Promise<Seen> {
   // Sent as text with the bundler's naming helper defined, for the helpers declared inside.
@@ -191,6 +193,7 @@ function inPage(coverText: string): Seen {
     told: (w.__told ?? []).slice(0, 5),
     failedState: shownIn('[data-test="load-failed"]'),
     emptyState: shownIn('.empty, .van-empty, [data-test="empty"]') || /暂无/.test(text),
+    notFoundState: shownIn('[data-test="none-modal"] .modal, [data-test="not-found"]'),
   }
 }
 

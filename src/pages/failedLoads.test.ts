@@ -152,6 +152,15 @@ const CASES: Case[] = [
   { name: 'coupon claims', stack: [CENTER, '/pages/center/coupon/getCoupon'], path: '/DMK010w01/getReceiveCouponList', emptyText: '没有可以领取的优惠券了' },
   { name: 'points exchange', stack: [CENTER, '/pages/center/points/exchange'], path: '/CPP002w01/getPointFlowList', emptyText: '当前积分余额', needsUser: true, ok: { code: 200, rows: [], total: 0, remainingSum: 5 } },
   { name: 'warehouse address', stack: [CENTER, '/pages/file/transport'], path: '/getInfo', emptyText: '复制仓库地址', uncached: true },
+  {
+    name: 'raffle confirmation, address',
+    stack: [SPLASH, '/pages/raffle/confirm?eventId=8'],
+    path: '/mpAddress/getDefaultAddress',
+    emptyText: '您还没有添加地址哦',
+    needsUser: true,
+    ok: { code: 200, data: null },
+    replies: { '/mpRaffle/event/8': { code: 200, data: { eventId: 8, title: '限定抽选', hasJoined: 0 } }, '/mpAddress/getAddressList': NONE_ROWS },
+  },
   { name: 'request form', stack: [CENTER, `/pages/website/daigouForm?itemUrl=${encodeURIComponent('https://jp.mercari.com/item/m1')}`], path: '/mpHome/getUserItemServiceFeeRules', needsUser: true, ok: { code: 200, msg: '' }, replies: REQUEST_FORM },
 ]
 
@@ -275,6 +284,19 @@ describe('answers that hold nothing to show', () => {
     }
   })
 
+  it.each([
+    ['no record', { code: 200, data: null }],
+    ['a list for the record', { code: 200, data: [{ eventId: 1 }] }],
+    ['a number for the record', { code: 200, data: 7 }],
+  ] as [string, Reply][])('%s: the lottery page says there is no current lottery, not a blank page', async (_n, answer) => {
+    reply('/mpLottery/getLottery', answer)
+    const w = await open({ name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '' })
+    const page = visiblePage(w)
+    expect(page.find('[data-test="empty"]').text()).toContain('暂无进行中的抽奖活动')
+    expect(page.find('[data-test="prize-button"]').exists()).toBe(false)
+    expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
   it('the introduction page given a list for its record shows the failure with a retry', async () => {
     reply('/DSM007a01/getIntroductionInfo', { code: 200, data: [{ id: 3, title: '介绍' }] })
     const w = await open({ name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '' })
@@ -282,21 +304,25 @@ describe('answers that hold nothing to show', () => {
   })
 })
 
-describe('proxy-purchase list: a dead session', () => {
-  it('opens sign-in when the default address is refused with 401, and asks for it again after a sign-in', async () => {
-    const ADDRESS = '/mpAddress/getDefaultAddress'
-    reply(ADDRESS, { code: 401, msg: '登录状态已过期' })
+/** Pages without a failed state of their own for a refused load: a 401 of theirs opens sign-in, and they ask again after it. */
+describe.each([
+  { name: 'proxy-purchase list', stack: [CENTER, '/pages/website/daigouList'], path: '/mpAddress/getDefaultAddress', ok: { code: 200, data: null } },
+  { name: 'message centre', stack: [CENTER, '/pages/index/message'], path: '/mpNotice/getMessageList', ok: NONE_ROWS },
+] as { name: string; stack: string[]; path: string; ok: Reply }[])('$name: a dead session', (c) => {
+  it('opens sign-in when its own request is refused with 401, and asks again after a sign-in', async () => {
+    reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
-    await open({ name: 'proxy-purchase list', stack: [CENTER, '/pages/website/daigouList'], path: ADDRESS })
-    await waitForStack('pages/home/center', 'pages/website/daigouList', 'pages/login/login')
-    const before = requestsTo(ADDRESS).length
+    await open({ name: c.name, stack: c.stack, path: c.path })
+    const routes = c.stack.map((u) => u.slice(1).split('?')[0])
+    await waitForStack(...routes, 'pages/login/login')
+    const before = requestsTo(c.path).length
     signIn()
     reply('/getInfo', SIGNED_IN_INFO)
-    reply(ADDRESS, { code: 200, data: null })
+    reply(c.path, c.ok)
     await navigateBack()
     await settle()
-    await waitForStack('pages/home/center', 'pages/website/daigouList')
-    expect(requestsTo(ADDRESS).length).toBeGreaterThan(before)
+    await waitForStack(...routes)
+    expect(requestsTo(c.path).length).toBeGreaterThan(before)
   })
 })
 

@@ -9,6 +9,7 @@ import { lastToast, openPages, reply, requestsTo, settle, signIn, stackRoutes, u
 const SUITE: PageTestSuite = {
   replies: {
     '/mpAddress/getDefaultAddress': { code: 200, data: null },
+    '/mpAddress/getAddressList': { code: 200, rows: [], total: 0 },
   },
   standIns: { detail: 'pages/raffle/detail', my: 'pages/raffle/my', book: 'pages/center/address', form: 'pages/center/addressEdit', login: 'pages/login/login' },
 }
