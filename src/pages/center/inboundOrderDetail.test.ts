@@ -57,13 +57,23 @@ const page = (w: Awaited<ReturnType<typeof open>>) => visiblePage(w)
 describe('the receipt detail', () => {
   it.each([
     ['a refusal', { code: 500, msg: '入库单不存在' }],
-    ['no answer', NO_ANSWER],
     ['an answer without the receipt', { code: 200, data: null }],
   ])('after %s shows the not-found card', async (_n, failure) => {
     reply(DETAIL('RK9'), failure)
     const w = await open('RK9')
     expect(page(w).find('[data-test="inbound-missing"]').text()).toContain('未查到该入库单信息~')
     expect(page(w).find('[data-test="inbound-status"]').exists()).toBe(false)
+  })
+
+  it('after no answer shows the failure with its retry, not "not found", and the retry loads it', async () => {
+    reply(DETAIL('RK1'), NO_ANSWER)
+    const w = await open()
+    expect(page(w).find('[data-test="inbound-missing"]').exists()).toBe(false)
+    expect(page(w).find('[data-test="load-failed"]').exists()).toBe(true)
+    reply(DETAIL('RK1'), { code: 200, data: receipt() })
+    await page(w).find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(page(w).find('[data-test="inbound-status"]').text()).toBe('当前包裹状态：未付款')
   })
 
   it('shows the status, the goods with their sums and the particulars', async () => {
