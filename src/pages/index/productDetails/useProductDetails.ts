@@ -45,23 +45,13 @@ import { MESSAGE_PLATFORMS, useSellerAndMessages } from './useSellerAndMessages'
 import { useTranslation } from './useTranslation'
 import { useSectionTabs } from './useSectionTabs'
 import { useListingPreview } from './useListingPreview'
+import { decodedAddress } from '@/rules/sellerRules'
 
 /** The storage key the page writes its marketplace address under. */
 export const ITEM_URL_KEY = 'itemUrl'
 
 function debug(...args: unknown[]): void {
   console.debug('[productDetails/useProductDetails]', ...args)
-}
-
-/** An address that arrives still encoded (encoded twice by its sender) is decoded once more. */
-function decodedAddress(value: string | undefined): string {
-  if (!value) return ''
-  if (!/^https?%3A/i.test(value)) return value
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 export function useProductDetails() {
