@@ -1,6 +1,6 @@
 /**
  * The address to show a picture a server record names, by the one rule of
- * `src/rules/pictureAddress.ts`: absolute as it is, the app's own static
+ * `src/shared/pictureAddress.ts`: absolute as it is, the app's own static
  * files as the build bundled them, any other path under the backend's base.
  */
 import { serverPictureAddress } from '@/shared/pictureAddress'
