@@ -7,7 +7,9 @@
  * values, to bench-results/latest.json.
  *
  * Env: RUNS (runs per figure), BENCH_PORT (first of two ports, default 4601),
- * BENCH_SKIP_BUILD=1 (measure the builds already in bench-results/), BENCH_ONLY=app|baseline.
+ * BENCH_SKIP_BUILD=1 (measure the builds already in bench-results/), BENCH_ONLY=app|baseline,
+ * BENCH_SKIP=list,heavy (leave out the long list or the heavy pages while trying a change) and
+ * BENCH_HEAVY=memberLevel,… (only those heavy pages).
  */
 import { build } from 'vite'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -154,6 +156,8 @@ async function main(): Promise<void> {
   const baseServer = await serveBuild(baselineDist, PORT + 1, tls)
   const browser = await launch()
   const only = process.env.BENCH_ONLY
+  const skip = new Set((process.env.BENCH_SKIP ?? '').split(',').filter(Boolean))
+  const heavyOnly = process.env.BENCH_HEAVY ? new Set(process.env.BENCH_HEAVY.split(',')) : undefined
   const targets: Target[] = [APP(appServer.url, await signedInPrelude()), BASELINE(baseServer.url)].filter((t) => !only || t.name === only)
   const results: Record<string, Results> = { app: { start: [], list: [], heavy: {} }, baseline: { start: [], list: [], heavy: {} } }
   try {
@@ -162,12 +166,12 @@ async function main(): Promise<void> {
       for (const t of targets) {
         const start = await startSession(browser, t)
         results[t.name].start.push(start)
-        const list = await longListSession(browser, t)
+        const list: ListRun = skip.has('list') ? {} : await longListSession(browser, t)
         results[t.name].list.push(list)
         const heavy: HeavyRun[] = []
         // The minimal page has no such pages.
-        if (t.name === 'app') {
-          for (const h of HEAVY_PAGES) {
+        if (t.name === 'app' && !skip.has('heavy')) {
+          for (const h of HEAVY_PAGES.filter((p) => !heavyOnly || heavyOnly.has(p.key))) {
             const run = await heavyPageSession(browser, t, h)
             ;(results.app.heavy[h.key] ??= []).push(run)
             heavy.push(run)
