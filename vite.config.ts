@@ -45,6 +45,9 @@ function vantIconFontFile(): Plugin {
 export default defineConfig({
   // Addresses are paths ("/pages/index/productDetails?itemId=…"): assets are found from the root, whatever page a tab opens first.
   base: '/',
+  // No page or library here writes components with the options API (data, methods, mixins):
+  // Vue's support for it, and its devtools hooks, stay out of the script.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vue(),
     vantIconFontFile(),

@@ -4,12 +4,12 @@
  * globals.d.ts.
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
-import Navbar from './Navbar/Navbar.vue'
-import CNavbar from './cNavbar/cNavbar.vue'
 
-// The title bars are on nearly every page and come with the start-up script. The
-// rest (pickers, upload, tabs, with the Vant components under them) are fetched
-// when a page first places them, so start-up does not load what few pages use.
+// The title bars are imported by the pages that draw them, so they come with
+// the pages' chunks, not with the start-up script (the shell and the tab pages
+// draw none). The rest (pickers, upload, tabs, with the Vant components under
+// them) are fetched when a page first places them, so start-up does not load
+// what few pages use.
 const CDatetimePicker = defineAsyncComponent(() => import('./CDatetimePicker/CDatetimePicker.vue'))
 const CPicker = defineAsyncComponent(() => import('./CPicker/CPicker.vue'))
 const CIndexAnchor = defineAsyncComponent(() => import('./CIndexAnchor/CIndexAnchor.vue'))
@@ -25,13 +25,11 @@ export const GLOBAL_COMPONENTS: [tag: string, component: Component][] = [
   ['c-picker', CPicker],
   ['c-index-anchor', CIndexAnchor],
   ['c-index-list', CIndexList],
-  ['c-navbar', CNavbar],
   ['c-upload', CUpload],
   ['c-tabs', CTabs],
   ['c-read-more', CReadMore],
   ['shipping-line-selector', ShippingLineSelector],
   ['globalPasteDetection', GlobalPasteDetection],
-  ['Navbar', Navbar],
 ]
 
 export function registerGlobalComponents(app: App): void {
