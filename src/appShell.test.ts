@@ -8,7 +8,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { on, resetEvents } from '@/platform/events'
 import { tabBarState } from '@/platform/tabBar'
 import * as device from '@/platform/device'
-import { getMessageCount, getNotReadCount } from '@/api/message'
+import { getMessageCount, getNotReadCount } from '@/api/shellCalls'
 import { PAGES } from '@/pages'
 import { useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
@@ -21,8 +21,12 @@ vi.mock('@/utils/rodazazFeeRateService', () => ({
   stopAutoRefreshRodazazFeeRate: vi.fn(),
   refreshRodazazFeeRate: vi.fn(() => Promise.resolve(0.03)),
 }))
-vi.mock('@/api/message', () => ({ getNotReadCount: vi.fn(), getMessageCount: vi.fn() }))
-vi.mock('@/api/catalogue', () => ({ getUserExchangeRate: vi.fn(() => Promise.resolve({ code: 200, data: 0.0468 })) }))
+vi.mock('@/api/shellCalls', async (actual) => ({
+  ...(await actual<typeof import('@/api/shellCalls')>()),
+  getNotReadCount: vi.fn(),
+  getMessageCount: vi.fn(),
+  getUserExchangeRate: vi.fn(() => Promise.resolve({ code: 200, data: 0.0468 })),
+}))
 
 // Every page of the table gets a stand-in, so any push target can be opened.
 const stub = defineComponent({ render: () => h('div') })

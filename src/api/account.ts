@@ -30,21 +30,17 @@ import type {
   UpgradeVersionQuery,
   UserAppConfigRow,
 } from './types/account'
+import { getInfo, getReviewVersionCode, getUpgradeVersion, login, logout, mplogin, registerUser, SIGNED_OUT } from './shellCalls'
 
-/** The operations that work before anyone is signed in carry no bearer token. */
-const SIGNED_OUT = { custom: { auth: false } } as const
+// The calls the start-up makes live in ./shellCalls; they are part of this module's operations.
+export { getInfo, getReviewVersionCode, getUpgradeVersion, login, logout, mplogin, registerUser }
+
 const SIGNED_OUT_QUIET = { custom: { auth: false, loading: false } } as const
 
 // ---- loginApi: sign-in, sign-out, registration
 
-export const login = (form: Input<LoginForm>) => apiClient.post<unknown, TokenResult>('/mlogin', form, SIGNED_OUT)
-export const mplogin = (form: Input<CodeLoginForm>) =>
-  apiClient.post<unknown, TokenResult>('/mpLogin/login', form, SIGNED_OUT)
-export const logout = () => apiClient.get<unknown>('/logout')
 export const getTenantByHost = (query?: QueryFields) =>
   apiClient.get<unknown>('/common/getTenantByHost', asQuery(query), SIGNED_OUT)
-export const registerUser = (form: Input<RegisterForm>) =>
-  apiClient.post<unknown, TokenResult>('/UserRegister/registerUser', form, SIGNED_OUT)
 
 export const loginApi = { login, mplogin, logout, getTenantByHost, registerUser }
 
@@ -61,7 +57,6 @@ export const verificationCodeApi = { image, getCode, getResetCode, changeGetCode
 
 // ---- userApi: the signed-in user's own record and security
 
-export const getInfo = () => apiClient.get<unknown, GetInfoResult>('/getInfo')
 /**
  * `query` is the caller's finished query text ("?oldPassword=…&newPassword=…",
  * values already percent-encoded); it is appended as it is, with no body.
@@ -157,11 +152,6 @@ export const payAuthApi = { paymentAuthorizationList, updatePayAuthStatus, editP
 export const listDict = (query: { dictType: string }) =>
   apiClient.get<unknown, PageResult<DictOption>>('/system/dict/data/list', asQuery(query))
 export const getConfiggure = (query: { key: string }) => apiClient.get<ConfigValue>('/DSM012w01/getConfiggure', asQuery(query))
-/** `data` is empty when no update is offered for this version code. */
-export const getUpgradeVersion = (query: UpgradeVersionQuery) =>
-  apiClient.get<AppVersionInfo | null>('/common/getUpgradeVersion', asQuery(query))
-export const getReviewVersionCode = (query: { equipmentType: string }) =>
-  apiClient.get<number | string | null>('/common/getReviewVersionCode', asQuery(query))
 export const getIntroductionInfo = (body: { id: Id }) =>
   apiClient.post<Introduction>('/DSM007a01/getIntroductionInfo', body)
 

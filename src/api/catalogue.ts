@@ -37,15 +37,15 @@ import type {
   UserAppSwitches,
 } from './types/catalogue'
 import type { OrderSubmission, SubmitOrderResult } from './types/cart'
+import { getBannerList, getItems, getList, getUserExchangeRate, getUserRodazazFeeRate } from './shellCalls'
+
+// The calls the start-up makes live in ./shellCalls; they are part of this module's operations.
+export { getBannerList, getItems, getList, getUserExchangeRate, getUserRodazazFeeRate }
 
 // ---- homeApi: item lists, content, and the user's money settings
 
-export const getItems = (body: Input<ItemsQuery>) => apiClient.post<ListingItem[], ItemsResult>('/mpHome/getItems', body)
 export const getIntro = (body: { platformId: Id; page?: number }) =>
   apiClient.post<Record<string, ListingItem[] | undefined>>('/mpHome/getIntro', body)
-/** `position`: one position or several joined by ",". */
-export const getBannerList = (query: { isUse: number | string; position: string }) =>
-  apiClient.get<Banner[]>('/mpBanner/list', asQuery(query))
 export const getByPosition = (query?: QueryFields) => apiClient.get<unknown>('/mpBanner/getByPosition', asQuery(query))
 export const getDmArticle = (query: { id: Id }) =>
   apiClient.get<{ dmArticle?: Article }>('/MpArticle/getDmArticle', asQuery(query))
@@ -57,10 +57,6 @@ export const claimCoupon = (body: { couponId: Id }) => apiClient.post<unknown>('
 export const getRateList = (query: RateListQuery) => apiClient.get<SellerRating[]>('/mpItem/getRateList', asQuery(query))
 export const translateRateList = <R extends object>(ratings: readonly R[]) =>
   apiClient.post<R[]>('/mpItem/translateRateList', ratings)
-/** `data`: the member yen-to-yuan rate (empty or 0 when there is none). */
-export const getUserExchangeRate = () => apiClient.post<number | null>('/mpHome/getUserExchangeRate')
-/** `data`: the payment-fee rate as a fraction. */
-export const getUserRodazazFeeRate = () => apiClient.post<number | string | null>('/mpHome/getUserRodazazFeeRate')
 export const getUserItemServiceFeeRules = () =>
   apiClient.post<unknown, ServiceFeeRulesResult>('/mpHome/getUserItemServiceFeeRules')
 
@@ -82,7 +78,6 @@ export const homeApi = {
 
 // ---- platformApi: the marketplaces and their catalogue settings
 
-export const getList = () => apiClient.get<unknown, PageResult<PlatformInfo>>('/mpPlatform/getList')
 /** Without `parentId`: the allowed categories; `parentId` 0 is the first level. */
 export const getPlatformCategory = (query: { platformId: Id; parentId?: Id }) =>
   apiClient.get<PlatformCategory[]>('/mpPlatform/getPlatformCategory', asQuery(query))

@@ -4,12 +4,13 @@ import { asQuery, idSegment, queryValue } from './paths'
 import type { Id, Input, ListQuery, Paging, PageResult } from './types'
 import { applyAfterSale } from './order'
 import type { MessageCounts, NewTicket, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
+import { getMessageCount, getNotReadCount } from './shellCalls'
+
+// The calls the start-up makes live in ./shellCalls; they are part of this module's operations.
+export { getMessageCount, getNotReadCount }
 
 // ---- noticeApi
 
-export const getNotReadCount = (query: { status: string }) =>
-  apiClient.get<{ unreadCount?: number }>('/mpNotice/totalNotReadCount', asQuery(query))
-export const getMessageCount = () => apiClient.get<MessageCounts>('/mpNotice/totalMessageNotRead')
 export const unReadAndRead = (query: Paging & { status?: string; isLogin?: string }) =>
   apiClient.get<unknown, PageResult<Notice>>('/mpNotice/unReadAndRead', asQuery(query))
 export const getNoticeList = (query: Paging & { status?: string }) =>

@@ -22,13 +22,16 @@ import type {
   RemitReport,
   RemittanceRecord,
 } from './types/cart'
+import { getExchangeRate } from './shellCalls'
+
+// The calls the start-up makes live in ./shellCalls; they are part of this module's operations.
+export { getExchangeRate }
 
 const balance = (path: string) => (payment: PaymentBody) => apiClient.post<unknown>(path, payment)
 const online = (path: string) => (payment: PaymentBody) => apiClient.post<OnlinePaymentData>(path, payment)
 
 // ---- paymentApi
 
-export const getExchangeRate = () => apiClient.get<number | null>('/payment/getExchangeRate')
 export const accountInfo = () => apiClient.get<AccountInfo>('/CFM001w01/accountInfo')
 export const orderBalancePayment = balance('/COM002w01/balancePayment')
 export const orderOnlinePayment = online('/COM002w01/onlinePayment')

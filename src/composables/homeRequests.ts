@@ -4,7 +4,7 @@
  * shows (`prefetchHomeTab`); the home tab takes those answers when it loads
  * and asks itself for anything not taken.
  */
-import { getBannerList, getItems, getList } from '@/api/catalogue'
+import { getBannerList, getItems, getList } from '@/api/shellCalls'
 import { prefetch, prefetchedOr } from '@/utils/launchPrefetch'
 import { HOME_BANNER_POSITIONS, RAFFLE_BANNER_POSITION } from '@/rules/homeBanners'
 

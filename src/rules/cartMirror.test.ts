@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCartItems } from '@/api/cart'
 import { getValueServiceList } from '@/api/order'
-import { getList } from '@/api/catalogue'
+import { getList } from '@/api/shellCalls'
 import { getStorage, readJson, setStorage, writeJson } from '@/platform/storage'
 import {
   CART_FULL_MESSAGE,
@@ -16,7 +16,7 @@ import {
 
 vi.mock('@/api/cart', () => ({ getCartItems: vi.fn() }))
 vi.mock('@/api/order', () => ({ getValueServiceList: vi.fn() }))
-vi.mock('@/api/catalogue', () => ({ getList: vi.fn() }))
+vi.mock('@/api/shellCalls', async (actual) => ({ ...(await actual<typeof import('@/api/shellCalls')>()), getList: vi.fn() }))
 
 const cartItems = vi.mocked(getCartItems)
 const serviceList = vi.mocked(getValueServiceList)

@@ -2,7 +2,7 @@
  * The general yen-to-yuan rate, fetched by the home tab at most once in
  * 1800000 ms and kept in the store (and, through it, in storage).
  */
-import { getExchangeRate } from '@/api/payment'
+import { getExchangeRate } from '@/api/shellCalls'
 
 export const GENERAL_RATE_LIFETIME_MS = 1800000
 

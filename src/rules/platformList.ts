@@ -7,7 +7,7 @@
  * storage), so nothing is computed from a list that was never loaded.
  */
 import type { RoutePath } from '@/pages'
-import { getList } from '@/api/catalogue'
+import { getList } from '@/api/shellCalls'
 import type { RouteUrl } from '@/platform/router'
 import type { PlatformInfo } from '@/api/types/catalogue'
 import { getStorage, setStorage } from '@/platform/storage'

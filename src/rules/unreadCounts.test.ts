@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const answers = vi.hoisted(() => ({ notices: undefined as unknown, messages: undefined as unknown }))
-vi.mock('@/api/message', () => ({
+vi.mock('@/api/shellCalls', () => ({
   getNotReadCount: vi.fn(() => (answers.notices instanceof Error ? Promise.reject(answers.notices) : Promise.resolve({ code: 200, data: answers.notices }))),
   getMessageCount: vi.fn(() => (answers.messages instanceof Error ? Promise.reject(answers.messages) : Promise.resolve({ code: 200, data: answers.messages }))),
 }))
 
-import { getMessageCount, getNotReadCount } from '@/api/message'
+import { getMessageCount, getNotReadCount } from '@/api/shellCalls'
 import { fetchUnreadCounts, fiveCounterSum, fourCounterSum } from './unreadCounts'
 
 const ALL = { messageNotReadCount: 1, goofishUnreadCount: 4, otherCount: 2, commentReplyUnreadCount: 5 }

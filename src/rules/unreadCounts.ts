@@ -7,7 +7,7 @@
  * the message detail leave out the second-hand-market counter; the message
  * centre counts all five, so that counter reaches the icon only from there.
  */
-import { getMessageCount, getNotReadCount } from '@/api/message'
+import { getMessageCount, getNotReadCount } from '@/api/shellCalls'
 import type { MessageCounts } from '@/api/types/message'
 import { num } from '../shared/serverValues'
 

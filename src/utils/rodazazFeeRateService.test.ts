@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { getUserRodazazFeeRate } from '@/api/catalogue'
+import { getUserRodazazFeeRate } from '@/api/shellCalls'
 import {
   knownRodazazFeeRate,
   getRodazazFeeRate,
@@ -10,7 +10,7 @@ import {
   stopAutoRefreshRodazazFeeRate,
 } from './rodazazFeeRateService'
 
-vi.mock('@/api/catalogue', () => ({ getUserRodazazFeeRate: vi.fn() }))
+vi.mock('@/api/shellCalls', async (actual) => ({ ...(await actual<typeof import('@/api/shellCalls')>()), getUserRodazazFeeRate: vi.fn() }))
 const fetchRate = vi.mocked(getUserRodazazFeeRate)
 
 function answers(...steps: (number | string | null | 'fail')[]) {

@@ -10,7 +10,7 @@
  * `knownRodazazFeeRate` tells a preview whether it can show a fee yet.
  */
 import { ref, readonly, type Ref } from 'vue'
-import { getUserRodazazFeeRate } from '@/api/catalogue'
+import { getUserRodazazFeeRate } from '@/api/shellCalls'
 
 /** Waits between attempts while no rate is known: 1 s, 2 s, 4 s … up to 30 s. */
 const RETRY_FIRST_MS = 1000

@@ -4,7 +4,7 @@
  * `checkAppVersion` (the update the server offers this installation).
  * Neither reads nor writes the store.
  */
-import { getInfo, getUpgradeVersion } from '@/api/account'
+import { getInfo, getUpgradeVersion } from '@/api/shellCalls'
 import type { AppVersionInfo, UserInfo } from '@/api/types/account'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'

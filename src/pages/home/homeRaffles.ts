@@ -5,7 +5,6 @@
  * answer keeps what it showed.
  */
 import { shallowRef } from 'vue'
-import { getDrawEventList } from '@/api/campaign'
 import type { RaffleEvent } from '@/api/types/campaign'
 import { environment } from '@/utils/environment'
 
@@ -19,6 +18,8 @@ export function useHomeRaffles() {
   async function load(): Promise<void> {
     if (!environment.isDevelopment) return
     try {
+      // Asked for after the tab's first frame: the campaign calls come with the raffles.
+      const { getDrawEventList } = await import('@/api/campaign')
       const answer = await getDrawEventList({ status: 'OPEN' })
       events.value = Array.isArray(answer.rows) ? answer.rows.filter((r): r is RaffleEvent => !!r && typeof r === 'object') : []
     } catch (err) {

@@ -2,7 +2,7 @@
  * The home tab's version check: the update on offer opens the update dialog,
  * and then, whichever way the check went, store-review mode is decided.
  */
-import { getReviewVersionCode } from '@/api/account'
+import { getReviewVersionCode } from '@/api/shellCalls'
 import type { AppVersionInfo } from '@/api/types/account'
 import { getSystemInfo } from '@/platform/device'
 import { navigateTo, routeUrl } from '@/platform/router'

@@ -3,7 +3,7 @@
  * copies of the pictures, and how often each picture was shown today (at
  * most three times a day each). Storage trouble is ignored everywhere here.
  */
-import { getBannerList } from '@/api/catalogue'
+import { getBannerList } from '@/api/shellCalls'
 import type { Banner } from '@/api/types/catalogue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { downloadFile } from '@/platform/request'

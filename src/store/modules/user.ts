@@ -5,8 +5,7 @@
  * empty after a restart.
  */
 import { defineStore } from 'pinia'
-import { getInfo, login, logout, mplogin, registerUser } from '@/api/account'
-import { getUserExchangeRate } from '@/api/catalogue'
+import { getInfo, getUserExchangeRate, login, logout, mplogin, registerUser } from '@/api/shellCalls'
 import type { CodeLoginForm, GetInfoResult, LoginForm, RegisterForm, TokenResult } from '@/api/types/account'
 import type { ApiResult } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
