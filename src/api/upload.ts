@@ -5,7 +5,7 @@
  * the answer when its `code` is 200, rejected with it otherwise, rejected with
  * the transport failure when no usable answer arrives.
  */
-import { uploadFile } from '@/platform/request'
+import { uploadFile } from '@/platform/upload'
 import { apiURL, authHeaders, settle } from './client'
 import type { ApiResult } from './types'
 

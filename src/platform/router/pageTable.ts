@@ -6,6 +6,8 @@
 import type { Component } from 'vue'
 // The pages' pictures come with their loaders: a page's first render finds its pictures' addresses.
 import '@/utils/pagePictures'
+// So are the device services only pages use: a picture pick opens its chooser within the tap.
+import '@/platform/pageDevice'
 
 // Parts of pages are named in PascalCase (`ItemCard.vue`) and never open as a route.
 export const pageModules = import.meta.glob<{ default: Component }>([
