@@ -9,25 +9,18 @@ import { asQuery, idSegment } from './paths'
 import type { Id, Input, ListQuery, Paging, PageResult, QueryFields } from './types'
 import type {
   Address,
-  AppVersionInfo,
   CaptchaResult,
   CheckContactCodeBody,
-  CodeLoginForm,
   ConfigValue,
   CustomsIdentity,
   DictOption,
-  GetInfoResult,
   Introduction,
-  LoginForm,
   OperLogQuery,
   OperLogRow,
   PayAuthorization,
   PhoneOrEmail,
-  RegisterForm,
   ResetPasswordBody,
   SystemUser,
-  TokenResult,
-  UpgradeVersionQuery,
   UserAppConfigRow,
 } from './types/account'
 import { getInfo, getReviewVersionCode, getUpgradeVersion, login, logout, mplogin, registerUser, SIGNED_OUT } from './shellCalls'

@@ -3,7 +3,7 @@ import { apiClient } from './client'
 import { asQuery, idSegment, queryValue } from './paths'
 import type { Id, Input, ListQuery, Paging, PageResult } from './types'
 import { applyAfterSale } from './order'
-import type { MessageCounts, NewTicket, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
+import type { NewTicket, Notice, Ticket, TicketMessage, UserAppConfigKey, UserMessage } from './types/message'
 import { getMessageCount, getNotReadCount } from './shellCalls'
 
 // The calls the start-up makes live in ./shellCalls; they are part of this module's operations.
