@@ -18,7 +18,7 @@ import { useSystemStore, useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { startAutoRefreshRodazazFeeRate, stopAutoRefreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { toggleTabBarIcons } from '@/utils/tabs'
-import { pushTargetOf, type PushTarget } from '@/pushRoutes'
+import type { PushTarget } from '@/pushRoutes'
 import { refreshGeneralRate } from '@/rules/exchangeRate'
 
 export const FEE_RATE_PERIOD_MS = 300000
@@ -100,7 +100,12 @@ export function openPushTarget(target: PushTarget): void {
 }
 
 function registerPushHandler(): void {
-  push.onClick((msg) => openPushTarget(pushTargetOf(msg.payload)))
+  // The table of push targets is read only when a notification is tapped: it stays out of the start-up script.
+  push.onClick((msg) => {
+    import('@/pushRoutes')
+      .then(({ pushTargetOf }) => openPushTarget(pushTargetOf(msg.payload)))
+      .catch(logFailure('push target not read'))
+  })
   push.onReceive(() => {
     setTimeout(() => void updateAppBadge(), BADGE_AFTER_PUSH_MS)
   })
