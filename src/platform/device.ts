@@ -380,48 +380,33 @@ export interface PushService {
   onReceive(fn: PushListener): () => void
 }
 
-function payloadOf(data: unknown): Record<string, unknown> {
-  if (typeof data === 'string') {
-    try {
-      const parsed = JSON.parse(data) as unknown
-      return parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
-    } catch {
-      return {}
-    }
-  }
-  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+// The native push bridge is loaded only inside the shell: a browser has no push service.
+const nativePush = () => import('./nativePush')
+
+function pushNotFollowed(err: unknown): () => void {
+  console.warn('[device] push notifications not followed', err)
+  return () => undefined
 }
 
 /** Push through the native plugin; a browser has none, so the client id rejects as unsupported. */
 export const push: PushService = {
   async getClientId() {
     if (!isNativeShell()) throw new UnsupportedError('push')
-    const { PushNotifications } = await import('@capacitor/push-notifications')
-    return new Promise<string>((resolve, reject) => {
-      void PushNotifications.addListener('registration', (t) => resolve(t.value))
-      void PushNotifications.addListener('registrationError', (e) => reject(e))
-      void PushNotifications.register()
-    })
+    return (await nativePush()).clientId()
   },
   onClick(fn) {
     if (!isNativeShell()) return () => undefined
-    let h: { remove: () => Promise<void> } | undefined
-    void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
-      PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-        fn({ title: a.notification.title, content: a.notification.body, payload: payloadOf(a.notification.data?.payload ?? a.notification.data) }),
-      ).then((x) => (h = x)),
-    )
-    return () => void h?.remove()
+    const stop = nativePush()
+      .then((p) => p.listen('pushNotificationActionPerformed', fn))
+      .catch(pushNotFollowed)
+    return () => void stop.then((s) => s())
   },
   onReceive(fn) {
     if (!isNativeShell()) return () => undefined
-    let h: { remove: () => Promise<void> } | undefined
-    void import('@capacitor/push-notifications').then(({ PushNotifications }) =>
-      PushNotifications.addListener('pushNotificationReceived', (n) =>
-        fn({ title: n.title, content: n.body, payload: payloadOf(n.data?.payload ?? n.data) }),
-      ).then((x) => (h = x)),
-    )
-    return () => void h?.remove()
+    const stop = nativePush()
+      .then((p) => p.listen('pushNotificationReceived', fn))
+      .catch(pushNotFollowed)
+    return () => void stop.then((s) => s())
   },
 }
 
