@@ -110,7 +110,11 @@ function scriptBytesBy(s: Session, ms: number): number {
   if (t0 === undefined) return NaN
   let sum = 0
   for (const r of s.requests.values()) {
-    if (r.type === 'Script' && r.finishedAt !== undefined && r.finishedAt - t0 <= ms / 1000) sum += r.encoded ?? 0
+    if (r.type === 'Script' && r.finishedAt !== undefined && r.finishedAt - t0 <= ms / 1000) {
+      sum += r.encoded ?? 0
+      // BENCH_SCRIPTS=1: which scripts count, while looking for what the first card need not wait for.
+      if (process.env.BENCH_SCRIPTS === '1') console.log(`  script ${((r.encoded ?? 0) / 1024).toFixed(1)} KB ${r.url.replace(/^.*\//, '')}`)
+    }
   }
   return sum
 }
