@@ -38,6 +38,8 @@ const LAZY_PARTS = [
   () => import('@/components/RichText/RichText.vue'),
   () => import('@/components/BulletinBoard/BulletinBoard.vue'),
   () => import('@/pages/home/components/HomeRaffleCard.vue'),
+  () => import('@/pages/home/components/HomeCoupons.vue'),
+  () => import('@/pages/home/useHomePopups'),
   // Loaded through the modules themselves, so their pictures' addresses, toasts and dialogs are
   // there from the first test (a file that mocks such a module has nothing to load).
   () => import('@/utils/staticAsset').then((s) => ownPart(() => s.loadPagePictures())),

@@ -4,15 +4,13 @@
  * are loaded again, so one the server no longer gives leaves the list.
  */
 import { ref } from 'vue'
+import { claimCoupon, getReceiveCouponList } from '@/api/catalogue'
 import { DOUBLE_TAP_MS, useSubmit } from '@/composables/useSubmit'
+import { batchClaimCoupon } from '@/api/member'
 import type { CouponOffer } from '@/api/types/catalogue'
 import { toast } from '@/platform/feedback'
 import { failureMessage } from '@/utils/failureMessage'
 import { requireLogin } from '@/utils/loginGate'
-
-// The offers are asked for after the tab's first frame: their calls come with them, not with that frame.
-const catalogueApi = () => import('@/api/catalogue')
-const memberApi = () => import('@/api/member')
 
 export const COUPON_CENTRE_ROUTE = '/pages/center/coupon/getCoupon'
 export const COUPON_WALLET_ROUTE = '/pages/center/coupon/index'
@@ -26,7 +24,7 @@ export function useCouponOffers() {
   /** A failed load keeps the offers shown. */
   async function load(): Promise<void> {
     try {
-      const answer = await (await catalogueApi()).getReceiveCouponList()
+      const answer = await getReceiveCouponList()
       offers.value = Array.isArray(answer.rows) ? answer.rows : []
     } catch (err) {
       console.warn('[home/couponOffers] offers not loaded', err)
@@ -48,8 +46,8 @@ export function useCouponOffers() {
       .then(() => undefined)
   }
 
-  const claimOne = (offer: CouponOffer) => claim(async () => (await catalogueApi()).claimCoupon({ couponId: offer.couponId ?? offer.id ?? '' }))
-  const claimAll = () => claim(async () => (await memberApi()).batchClaimCoupon())
+  const claimOne = (offer: CouponOffer) => claim(() => claimCoupon({ couponId: offer.couponId ?? offer.id ?? '' }))
+  const claimAll = () => claim(() => batchClaimCoupon())
 
   return { offers, claiming, load, claimOne, claimAll }
 }

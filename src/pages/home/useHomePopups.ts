@@ -5,13 +5,11 @@
  * closed letter is marked read.
  */
 import type { Ref } from 'vue'
+import { addNoticeRead, getOtherMessageList, unReadAndRead, updateMessage } from '@/api/message'
 import type { Notice, UserMessage } from '@/api/types/message'
 import type { BulletinBoardExposed } from '@/components/BulletinBoard/types'
 import { hasStoredToken } from '@/utils/loginGate'
 import { letterForBoard, noticeForBoard, noticeIdOf, pickPopupLetters, pickPopupNotice, rememberPoppedNotice } from './homePopups'
-
-// The pop-ups are looked for after the tab's first frame: the message calls come with them, not with that frame.
-const messageApi = () => import('@/api/message')
 
 export interface PopupBoards {
   notice: Ref<BulletinBoardExposed | null | undefined>
@@ -46,8 +44,8 @@ export function useHomePopups(boards: PopupBoards, now: () => number = Date.now)
     busy = true
     const signedIn = hasStoredToken()
     const [notices, mails] = await Promise.allSettled([
-      messageApi().then((api) => api.unReadAndRead({ ...PAGE, status: '1', isLogin: signedIn ? '1' : '0' })),
-      signedIn ? messageApi().then((api) => api.getOtherMessageList({ ...PAGE, isRead: '0', isPopupNotify: '1' })) : Promise.resolve(undefined),
+      unReadAndRead({ ...PAGE, status: '1', isLogin: signedIn ? '1' : '0' }),
+      signedIn ? getOtherMessageList({ ...PAGE, isRead: '0', isPopupNotify: '1' }) : Promise.resolve(undefined),
     ])
     notice = notices.status === 'fulfilled' ? pickPopupNotice(notices.value.rows, now()) : undefined
     letters = mails.status === 'fulfilled' && mails.value ? pickPopupLetters(mails.value.rows, now()) : []
@@ -64,7 +62,7 @@ export function useHomePopups(boards: PopupBoards, now: () => number = Date.now)
     if (closed) {
       rememberPoppedNotice(closed)
       const id = noticeIdOf(closed)
-      if (id && hasStoredToken()) messageApi().then((api) => api.addNoticeRead({ noticeId: id })).catch((err) => console.warn('[home/popups] notice not marked read', err))
+      if (id && hasStoredToken()) addNoticeRead({ noticeId: id }).catch((err) => console.warn('[home/popups] notice not marked read', err))
     }
     showNextLetter()
   }
@@ -73,16 +71,12 @@ export function useHomePopups(boards: PopupBoards, now: () => number = Date.now)
   function mailClosed(): void {
     const closed = letter
     if (closed) {
-      messageApi()
-        .then((api) =>
-          api.updateMessage({
-            id: closed.id,
-            isRead: '1',
-            ...(closed.validFrom ? { validFrom: closed.validFrom } : {}),
-            ...(closed.validTo ? { validTo: closed.validTo } : {}),
-          }),
-        )
-        .catch((err) => console.warn('[home/popups] letter not marked read', err))
+      updateMessage({
+        id: closed.id,
+        isRead: '1',
+        ...(closed.validFrom ? { validFrom: closed.validFrom } : {}),
+        ...(closed.validTo ? { validTo: closed.validTo } : {}),
+      }).catch((err) => console.warn('[home/popups] letter not marked read', err))
     }
     showNextLetter()
   }
