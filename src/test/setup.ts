@@ -35,6 +35,7 @@ const LAZY_PARTS = [
   () => import('@/components/GlobalPasteDetection/GlobalPasteDetection.vue'),
   () => import('@/components/ShoppingExperienceCard/ShareStrip.vue'),
   () => import('@/platform/router/PageNotBuilt.vue'),
+  () => import('@/platform/router/pullRefresh').then((p) => p.loadPullRefresh()),
   () => import('@/components/RichText/RichText.vue'),
   () => import('@/components/BulletinBoard/BulletinBoard.vue'),
   () => import('@/pages/home/components/HomeRaffleCard.vue'),

@@ -3,7 +3,9 @@
  * path: `pages/work/confirmAnOrder` is `src/pages/work/confirmAnOrder.vue`.
  */
 import type { Component } from 'vue'
+import { findPage } from '@/pages'
 import { loadPagePictures } from '@/utils/staticAsset'
+import { loadPullRefresh } from './pullRefresh'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -108,8 +110,11 @@ function sourceOf(route: string): Loader | undefined {
 export function pageLoader(route: string): Loader | undefined {
   const load = sourceOf(route)
   if (!load) return undefined
+  // A page with pull-down refresh is drawn inside it: it comes with the page (a page whose refresh
+  // could not be fetched still opens, without pulling).
+  const withRefresh = findPage(route)?.style.enablePullDownRefresh
   return () =>
-    load().then((mod) => {
+    Promise.all([load(), withRefresh ? loadPullRefresh().catch((err) => console.warn('[pageLoader] pull-down refresh not loaded', err)) : undefined]).then(([mod]) => {
       // Kept only while the route is still served by this loader (not given another meanwhile).
       if (sourceOf(route) === load) loaded.set(route, mod.default)
       return mod
