@@ -1,5 +1,7 @@
 // Types of the globally registered components (src/components/index.ts), so
 // templates that place them are checked. One line per component.
+import type Navbar from './Navbar/Navbar.vue'
+import type CNavbar from './cNavbar/cNavbar.vue'
 import type CDatetimePicker from './CDatetimePicker/CDatetimePicker.vue'
 import type CPicker from './CPicker/CPicker.vue'
 import type CIndexAnchor from './CIndexAnchor/CIndexAnchor.vue'
@@ -20,6 +22,8 @@ declare module 'vue' {
     'c-index-anchor': typeof CIndexAnchor
     /** Scroll list of month groups that reports reaching its bottom. */
     'c-index-list': typeof CIndexList
+    /** The home bar: back and home buttons in a capsule. */
+    'c-navbar': typeof CNavbar
     /** Picture upload grid: take or pick, upload one after another to the host's endpoint. */
     'c-upload': typeof CUpload
     /** Tab strip of records with a name. */
@@ -30,6 +34,8 @@ declare module 'vue' {
     'shipping-line-selector': typeof ShippingLineSelector
     /** Offers the product of a link copied in another app (placed by the home tab). */
     globalPasteDetection: typeof GlobalPasteDetection
+    /** The title bar of a page: plain, back or home bar by its properties. */
+    Navbar: typeof Navbar
   }
 }
 

@@ -5,11 +5,13 @@
  */
 import { defineAsyncComponent, type App, type Component } from 'vue'
 
-// The title bars are imported by the pages that draw them, so they come with
-// the pages' chunks, not with the start-up script (the shell and the tab pages
-// draw none). The rest (pickers, upload, tabs, with the Vant components under
-// them) are fetched when a page first places them, so start-up does not load
-// what few pages use.
+// Every one of them is fetched when a page first places it by its tag, so the
+// start-up script does not carry what the shell and the tab pages never draw.
+// The pages import the title bars themselves (so these come with the pages'
+// chunks and draw in a page's first frame); the tags stay for any page that
+// places one by its tag alone.
+const Navbar = defineAsyncComponent(() => import('./Navbar/Navbar.vue'))
+const CNavbar = defineAsyncComponent(() => import('./cNavbar/cNavbar.vue'))
 const CDatetimePicker = defineAsyncComponent(() => import('./CDatetimePicker/CDatetimePicker.vue'))
 const CPicker = defineAsyncComponent(() => import('./CPicker/CPicker.vue'))
 const CIndexAnchor = defineAsyncComponent(() => import('./CIndexAnchor/CIndexAnchor.vue'))
@@ -25,11 +27,13 @@ export const GLOBAL_COMPONENTS: [tag: string, component: Component][] = [
   ['c-picker', CPicker],
   ['c-index-anchor', CIndexAnchor],
   ['c-index-list', CIndexList],
+  ['c-navbar', CNavbar],
   ['c-upload', CUpload],
   ['c-tabs', CTabs],
   ['c-read-more', CReadMore],
   ['shipping-line-selector', ShippingLineSelector],
   ['globalPasteDetection', GlobalPasteDetection],
+  ['Navbar', Navbar],
 ]
 
 export function registerGlobalComponents(app: App): void {
