@@ -41,6 +41,7 @@ const LAZY_PARTS = [
   () => import('@/pages/home/components/HomeRaffleCard.vue'),
   () => import('@/pages/home/components/HomeCoupons.vue'),
   () => import('@/pages/home/useHomePopups'),
+  () => import('@/pages/splash/splashCache'),
   // Loaded through the modules themselves, so their pictures' addresses, toasts and dialogs are
   // there from the first test (a file that mocks such a module has nothing to load).
   () => import('@/utils/staticAsset').then((s) => ownPart(() => s.loadPagePictures())),

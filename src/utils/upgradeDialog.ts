@@ -3,7 +3,7 @@
  * system installer, and learn from the package-added broadcast that the new
  * version is in place. Also the deployment settings of the web download page.
  */
-import { downloadFile } from '@/platform/request'
+import { downloadFile } from '@/platform/download'
 import { installPackage } from '@/platform/device'
 import { toast } from '@/platform/feedback'
 import { on } from '@/platform/events'

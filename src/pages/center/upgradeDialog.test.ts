@@ -16,8 +16,8 @@ interface FakeDownload {
   fail: (f?: TransportFailure) => void
 }
 const downloads: FakeDownload[] = []
-vi.mock('@/platform/request', async (original) => ({
-  ...(await original<typeof import('@/platform/request')>()),
+vi.mock('@/platform/download', async (original) => ({
+  ...(await original<typeof import('@/platform/download')>()),
   downloadFile: (url: string, onProgress?: (p: number, r: number, t: number) => void) => {
     let resolve!: (v: { status: number; blob: Blob; tempFilePath: string }) => void
     let reject!: (e: unknown) => void

@@ -9,7 +9,7 @@ import { environment } from '@/utils/environment'
 import { getCurrentPages, installPageStack, providePage } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/device'
-import * as request from '@/platform/request'
+import * as download from '@/platform/download'
 import SplashPage from './index.vue'
 import { SPLASH_DATA_KEY, SPLASH_IMAGE_KEY, getShowCount, incrementShowCount } from './splashBanner'
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
   apiClientSetup()
   vi.spyOn(device, 'closeSplashScreen').mockResolvedValue()
   // Pictures are not kept in these tests.
-  vi.spyOn(request, 'downloadFile').mockImplementation(() => ({ result: Promise.reject({ errMsg: 'x', kind: 'network' }), abort: () => undefined }))
+  vi.spyOn(download, 'downloadFile').mockImplementation(() => ({ result: Promise.reject({ errMsg: 'x', kind: 'network' }), abort: () => undefined }))
   await installPageStack({ memory: true })
 })
 afterEach(() => {

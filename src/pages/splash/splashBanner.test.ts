@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
-import * as request from '@/platform/request'
+import * as downloads from '@/platform/download'
 import {
   SPLASH_COUNTS_KEY,
   SPLASH_DATA_KEY,
@@ -9,10 +9,10 @@ import {
   getTodayStr,
   incrementShowCount,
   selectBanner,
-  updateCache,
   weightedRandomSelect,
   type SplashBanner,
 } from './splashBanner'
+import { updateCache } from './splashCache'
 
 const b = (imageUrl: string, sort?: number): SplashBanner => ({ imageUrl, sort } as SplashBanner)
 
@@ -78,7 +78,7 @@ describe('updateCache', () => {
     setStorage(SPLASH_IMAGE_KEY, { old: 'data:old', a: 'data:a' })
     incrementShowCount('old')
     incrementShowCount('a')
-    const download = vi.spyOn(request, 'downloadFile').mockImplementation(() => ({
+    const download = vi.spyOn(downloads, 'downloadFile').mockImplementation(() => ({
       result: Promise.resolve({ status: 200, blob: new Blob(['<svg/>'], { type: 'image/svg+xml' }), tempFilePath: 'blob:x' }),
       abort: () => undefined,
     }))
@@ -94,7 +94,7 @@ describe('updateCache', () => {
   })
 
   it('a failed download records nothing', async () => {
-    vi.spyOn(request, 'downloadFile').mockImplementation(() => ({
+    vi.spyOn(downloads, 'downloadFile').mockImplementation(() => ({
       result: Promise.reject({ errMsg: 'downloadFile:fail status 404', kind: 'status', status: 404 }),
       abort: () => undefined,
     }))

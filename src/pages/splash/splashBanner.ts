@@ -5,8 +5,7 @@
  */
 import { getBannerList } from '@/api/shellCalls'
 import type { Banner } from '@/api/types/catalogue'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import { downloadFile } from '@/platform/request'
+import { getStorage, setStorage } from '@/platform/storage'
 
 export const SPLASH_DATA_KEY = 'splash_data_cache'
 export const SPLASH_IMAGE_KEY = 'splash_image_cache'
@@ -23,7 +22,7 @@ interface ShowCounts {
   counts: Record<string, number>
 }
 
-function quietly<T>(fn: () => T, fallback: T): T {
+export function quietly<T>(fn: () => T, fallback: T): T {
   try {
     return fn()
   } catch {
@@ -90,7 +89,7 @@ export function selectBanner(list: SplashBanner[] | undefined, random: () => num
 
 // ---- caches ------------------------------------------------------------------------
 
-function imageCache(): ImageCache {
+export function imageCache(): ImageCache {
   const stored = quietly(() => getStorage<ImageCache>(SPLASH_IMAGE_KEY), undefined)
   return stored && typeof stored === 'object' && !Array.isArray(stored) ? { ...stored } : {}
 }
@@ -130,54 +129,5 @@ export async function fetchSplashData(): Promise<SplashBanner[]> {
     return answer.code === 200 && Array.isArray(answer.data) && answer.data.length > 0 ? answer.data : []
   } catch {
     return []
-  }
-}
-
-/** Drops the counts and local copies of pictures the list no longer has. */
-export function cleanupStorage(list: SplashBanner[]): void {
-  const urls = new Set(list.map((b) => b?.imageUrl).filter(Boolean))
-  const record = getTodayCounts()
-  record.counts = Object.fromEntries(Object.entries(record.counts).filter(([url]) => urls.has(url)))
-  quietly(() => setStorage(SPLASH_COUNTS_KEY, record), undefined)
-  const cache = Object.fromEntries(Object.entries(imageCache()).filter(([url]) => urls.has(url)))
-  quietly(() => setStorage(SPLASH_IMAGE_KEY, cache), undefined)
-}
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error)
-    reader.readAsDataURL(blob)
-  })
-}
-
-/** Keeps one picture on the phone and records where; failures are left for the next update. */
-export async function downloadImage(imageUrl: string): Promise<void> {
-  try {
-    const file = await downloadFile(imageUrl).result
-    if (file.status !== 200 || file.blob.size > MAX_KEPT_PICTURE_BYTES) return
-    const kept = await blobToDataUrl(file.blob)
-    const cache = imageCache()
-    cache[imageUrl] = kept
-    setStorage(SPLASH_IMAGE_KEY, cache)
-  } catch {
-    // The next cache update tries again.
-  }
-}
-
-export async function updateCache(list: SplashBanner[]): Promise<void> {
-  try {
-    if (list.length === 0) {
-      removeStorage(SPLASH_DATA_KEY)
-      return
-    }
-    cleanupStorage(list)
-    setStorage(SPLASH_DATA_KEY, list)
-    const cache = imageCache()
-    const missing = list.filter((b) => b?.imageUrl && !cache[b.imageUrl]).map((b) => b.imageUrl)
-    await Promise.all([...new Set(missing)].map((url) => downloadImage(url)))
-  } catch {
-    // Storage trouble is ignored on the splash page.
   }
 }
