@@ -209,7 +209,9 @@ export async function openPages(...stack: string[]): Promise<VueWrapper> {
 
 /** Waits until every page of the stack has painted its first frame (a pushed page's requests go after it), then settles. */
 export async function framesPainted(): Promise<void> {
-  await vi.waitFor(() => expect(getCurrentPages().filter(firstFramePending).map((p) => p.route)).toEqual([]), { interval: 5 })
+  const pending = () => getCurrentPages().filter(firstFramePending).map((p) => p.route)
+  // Only while one is pending: a wait moves a test's fake clock on.
+  if (pending().length > 0) await vi.waitFor(() => expect(pending()).toEqual([]), { interval: 5 })
   await settle()
 }
 
