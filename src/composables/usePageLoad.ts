@@ -14,6 +14,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { isTransportFailure } from '@/platform/request'
 import { failureMessage } from '@/utils/failureMessage'
+import { useCurrentPage, whenPainted } from '@/platform/lifecycle'
 import { isSessionDead, openSignIn, useSignedInLoad } from './useSignedInLoad'
 
 export type PageLoadState = 'idle' | 'loading' | 'done' | 'error'
@@ -41,6 +42,7 @@ export function usePageLoad(run: () => Promise<unknown>, opts: PageLoadOptions =
   const state = ref<PageLoadState>('idle')
   const error = shallowRef<unknown>()
   const gate = opts.needsUser ? useSignedInLoad() : undefined
+  const page = useCurrentPage()
   let running: Promise<boolean> | undefined
 
   async function attempt(): Promise<boolean> {
@@ -60,7 +62,10 @@ export function usePageLoad(run: () => Promise<unknown>, opts: PageLoadOptions =
   }
 
   function load(): Promise<boolean> {
-    running ??= attempt().finally(() => (running = undefined))
+    if (running) return running
+    // Loading from now on (no empty state meanwhile); the request goes once the page's first frame has painted.
+    state.value = 'loading'
+    running = new Promise<boolean>((resolve) => whenPainted(page, () => resolve(attempt()))).finally(() => (running = undefined))
     return running
   }
 
@@ -113,14 +118,21 @@ export function useRecordLoad<T>(fetch: () => Promise<T | null | undefined>, opt
   const record = ref<T>() as Ref<T | undefined>
   const error = shallowRef<unknown>()
   const gate = opts.needsUser ? useSignedInLoad() : undefined
+  const page = useCurrentPage()
   const overlay = opts.overlay ?? '加载中...'
   let serial = 0
   /** The last load that showed the overlay: it hides it, even when a quiet load came after it. */
   let coveredBy = 0
 
-  async function load(quiet = false): Promise<void> {
+  function load(quiet = false): Promise<void> {
     const mine = ++serial
     if (state.value !== 'found') state.value = 'loading'
+    // The overlay and the request wait for the page's first frame; a page gone before it asks for nothing.
+    return new Promise<void>((resolve) => whenPainted(page, () => resolve(send(mine, quiet))))
+  }
+
+  async function send(mine: number, quiet: boolean): Promise<void> {
+    if (mine !== serial) return
     const covered = !quiet && overlay !== false
     if (covered) {
       coveredBy = mine

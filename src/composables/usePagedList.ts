@@ -9,13 +9,15 @@
  * - rows a page does not show (`keep`) are dropped as they arrive; a page whose rows are all dropped
  *   asks for the next one at once, since nothing new on screen would ever bring the footer into view;
  * - nothing loads while the page is hidden: a reset then waits for the page to show;
+ * - a page opened by a tap paints its first frame before its first page is asked for (the list
+ *   reads as loading meanwhile, never as empty);
  * - answers that arrive after a reset (a superseded keyword or filter) are dropped;
  * - a list of the signed-in user (`needsUser`) refused with 401 opens sign-in and loads again after it.
  *
  * The list footer (`src/components/ListFooter`) draws its states and asks for the next page while in view.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
+import { firstFramePending, onPullDownRefresh, onReachBottom, onShow, useCurrentPage, whenPainted } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/router'
 import type { ApiResult, PagedAnswer } from '@/api/types'
 import { useSignedInLoad } from './useSignedInLoad'
@@ -120,6 +122,9 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
     const gen = generation
     state.value = 'loading'
     try {
+      // The page's first frame paints before the first request goes; a page gone before it asks for nothing.
+      if (firstFramePending(page)) await new Promise<void>((resolve) => whenPainted(page, resolve))
+      if (gen !== generation) return
       for (;;) {
         const num = pageNum.value
         const res = await opts.fetch({ pageNum: num, pageSize })

@@ -8,6 +8,7 @@
  * and once they have, every call acts at once as before.
  */
 import type { ToastWrapperInstance } from 'vant'
+import { afterAwaitedFrame } from './paint'
 
 type Kit = typeof import('./feedbackKit')
 let kit: Kit | undefined
@@ -99,11 +100,14 @@ export function toast(opts: ToastOptions | string): void {
 export function showLoading(title = '加载中...', mask = true): void {
   loadingWanted = true
   if (mask) holdTapsUntilKit()
-  withKit((k) => {
-    // Hidden again (or replaced by a toast) before the kit had loaded.
-    if (!loadingWanted) return
-    loadingToast = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
-  })
+  // Asked for while a page a tap opened draws its first frame: drawn after that frame, if still wanted.
+  afterAwaitedFrame(() =>
+    withKit((k) => {
+      // Hidden again (or replaced by a toast) before the kit had loaded.
+      if (!loadingWanted) return
+      loadingToast = k.showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    }),
+  )
 }
 
 export function hideLoading(): void {

@@ -46,6 +46,14 @@ export function useCurrentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
 }
 
+/**
+ * A page opened by a tap paints its first frame before its requests and its
+ * loading indicator start: `whenPainted(page, fn)` runs `fn` once that frame
+ * has painted (at once when it has, or outside a page), never when the page
+ * has left the stack before.
+ */
+export { whenPainted, firstFramePending } from './router/pageStack'
+
 // ---- app life cycle ------------------------------------------------------
 
 type AppHooks = { launch: ((opts: { path: string; query: PageQuery }) => void)[]; show: (() => void)[]; hide: (() => void)[] }

@@ -20,6 +20,7 @@ import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import * as feedback from '@/platform/feedback'
 import { resetEvents } from '@/platform/events'
 import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } from '@/platform/router'
+import { firstFramePending } from '@/platform/lifecycle'
 import PageStackOutlet from '@/platform/router/PageStackOutlet.vue'
 import { setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
@@ -202,8 +203,16 @@ export async function openPages(...stack: string[]): Promise<VueWrapper> {
   const [first, ...rest] = addresses
   await reLaunch(first)
   for (const url of rest) await navigateTo(url)
-  await settle()
+  await framesPainted()
   return outlet
+}
+
+/** Waits until every page of the stack has painted its first frame (a pushed page's requests go after it), then settles. */
+export async function framesPainted(): Promise<void> {
+  const pending = () => getCurrentPages().filter(firstFramePending).map((p) => p.route)
+  // Only while one is pending: a wait moves a test's fake clock on.
+  if (pending().length > 0) await vi.waitFor(() => expect(pending()).toEqual([]), { interval: 5 })
+  await settle()
 }
 
 export function stackRoutes(): string[] {
@@ -213,7 +222,7 @@ export function stackRoutes(): string[] {
 /** Waits until the page stack is `routes` (a page's first opening loads its chunk). */
 export async function waitForStack(...routes: string[]): Promise<void> {
   await vi.waitFor(() => expect(stackRoutes()).toEqual(routes), { timeout: 10_000, interval: 20 })
-  await settle()
+  await framesPainted()
 }
 
 /** The visible page's host element. */

@@ -34,7 +34,7 @@ import { APP_SETTINGS, PAGES, findPage, isRouteAddress, isTabPage, type PageRout
 import { NavigationError } from './errors'
 import { loadedPage, pageLoader, PageFileMissing } from './pageLoader'
 import { toast } from '../feedback'
-import { afterNextPaint } from '../paint'
+import { afterNextPaint, awaitFrame, resetAwaitedFrames } from '../paint'
 import { exitApp, onBackButton } from '../device'
 import { pathFormOfHashAddress } from './address'
 import { GESTURE_MS, now, raiseShield, resetShield, settleShield, shieldMovedPage } from './gesture'
@@ -263,6 +263,8 @@ function hide(page: PageInstance | undefined): void {
 }
 
 function unload(page: PageInstance): void {
+  // Gone before its first frame: what waited for that frame never runs.
+  endFirstFrame(page, false)
   hide(page)
   runHooks(page.hooks.unload)
   page.$vm = null
@@ -301,6 +303,56 @@ export function pageMounted(page: PageInstance, vm: Record<string, unknown> | nu
   runHooks(page.hooks.load, { ...page.options })
   if (top() === page) show(page)
   runHooks(page.hooks.ready)
+  if (firstFrames.has(page)) afterNextPaint(() => endFirstFrame(page, true))
+}
+
+/**
+ * A page a tap opens (pushed, or put in place of the top one) paints its
+ * frame in the task of the tap: its hooks run as it mounts, so the first
+ * frame already shows what its address says (its title, its tab), but its
+ * requests, its loading indicator and whatever else asks `whenPainted` wait
+ * until that frame has painted. A page that leaves the stack before it
+ * never runs that work (no request of a page already gone, no indicator
+ * left over it).
+ */
+interface FirstFrame {
+  work: (() => void)[]
+  /** Lets the requests of the whole app go again (`awaitFrame`). */
+  release: () => void
+  /** A frame that never comes (a hidden tab, a page whose render failed) holds nothing for long. */
+  ceiling: ReturnType<typeof setTimeout>
+}
+const firstFrames = new Map<PageInstance, FirstFrame>()
+const FIRST_FRAME_LONGEST_MS = 1000
+
+function awaitFirstFrame(page: PageInstance): void {
+  const ceiling = setTimeout(() => endFirstFrame(page, true), FIRST_FRAME_LONGEST_MS)
+  firstFrames.set(page, { work: [], release: awaitFrame(), ceiling })
+}
+
+function endFirstFrame(page: PageInstance, painted: boolean): void {
+  const frame = firstFrames.get(page)
+  if (!frame) return
+  firstFrames.delete(page)
+  clearTimeout(frame.ceiling)
+  frame.release()
+  if (painted) runHooks(frame.work)
+}
+
+/** The page's first frame is still to be painted, and its work waits for it. */
+export function firstFramePending(page: PageInstance | null | undefined): boolean {
+  return !!page && firstFrames.has(page)
+}
+
+/**
+ * Runs `fn` once `page` has painted its first frame: at once when it has (or
+ * for a page that was not opened by a tap, or outside a page), never when the
+ * page leaves the stack before.
+ */
+export function whenPainted(page: PageInstance | null | undefined, fn: () => void): void {
+  const frame = page ? firstFrames.get(page) : undefined
+  if (frame) frame.work.push(fn)
+  else fn()
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -427,6 +479,7 @@ export function navigateTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     await routerPush(fullPath, false, page)
     page.position = position()
     hide(below)
+    awaitFirstFrame(page)
     state.stack.push(page)
     opened(page)
     notify()
@@ -444,6 +497,7 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     const old = state.stack.pop()
     if (old) unloadOrPark(old)
     page.position = position()
+    awaitFirstFrame(page)
     state.stack.push(page)
     opened(page)
     notify()
@@ -673,6 +727,9 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   state.leaving.splice(0)
   // A flush still pending from before (its frame never came, as under fake timers) must not hold back the next.
   retireScheduled = false
+  for (const frame of firstFrames.values()) clearTimeout(frame.ceiling)
+  firstFrames.clear()
+  resetAwaitedFrames()
   refreshing.splice(0)
   queue = Promise.resolve()
   popWaiters = []
