@@ -239,13 +239,11 @@ export function useProductDetails() {
 
   // Each showing asks again whether the seller is a favourite, once the page's frame has painted.
   onShow(() => {
-    afterNextPaint(async () => {
-      try {
-        await checkLogin()
-      } catch {
-        return
-      }
-      void seller.checkSeller()
+    afterNextPaint(() => {
+      checkLogin().then(
+        () => void seller.checkSeller(),
+        () => undefined,
+      )
     })
   })
 
