@@ -145,6 +145,28 @@ describe('page stack', () => {
     expect(visibleText(w)).toEqual(['home:1'])
   })
 
+  it('a tab page keeps the tab bar\'s room while covered, so neither a push nor a back resizes it', async () => {
+    const w = await setup()
+    await reLaunch(routes.home)
+    await w.setProps({ tabBarShown: true })
+    await settle()
+    const room = (route: string) => w.find(`.page-host[data-route="${route}"]`).classes().includes('with-tab-bar')
+    expect(room(routes.home)).toBe(true)
+    // The shell hides the bar under a pushed page.
+    await navigateTo(routes.product)
+    await w.setProps({ tabBarShown: false })
+    await settle()
+    expect([room(routes.home), room(routes.product)]).toEqual([true, false])
+    await navigateBack()
+    await w.setProps({ tabBarShown: true })
+    await settle()
+    expect(room(routes.home)).toBe(true)
+    // A shown tab page whose bar is hidden has no room kept for it.
+    await w.setProps({ tabBarShown: false })
+    await settle()
+    expect(room(routes.home)).toBe(false)
+  })
+
   it('a covered page is hidden from screen readers, loses the focus and keeps its scroll offset', async () => {
     const w = await setup()
     await reLaunch(routes.home)

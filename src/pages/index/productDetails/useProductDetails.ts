@@ -64,7 +64,6 @@ export function useProductDetails() {
   const isDisabled = ref(false)
   const detailTab = ref<DetailTab[]>([])
   const goodsList = ref<ShownListingItem[]>([])
-  const isNavbar = ref(false)
   const loaded = ref(false)
   const searchPlatformId = ref('')
   const searchItemId = ref('')
@@ -102,13 +101,15 @@ export function useProductDetails() {
   const tabs = useSectionTabs(detailTab)
   const preview = useListingPreview({ product, price, imgList, currentNum, loaded })
 
-  // The estimate is made (again) once the rate has arrived.
-  void getRodazazFeeRate()
-    .then((rate) => {
-      rodazazFeeRate = rate
-      if (estimated && platformId.value !== 2) calcHandlingFee()
-    })
-    .catch((err) => debug('payment-fee rate not loaded', err))
+  // The estimate is made (again) once the rate has arrived; asked for once the page's first frame has painted.
+  afterNextPaint(() => {
+    void getRodazazFeeRate()
+      .then((rate) => {
+        rodazazFeeRate = rate
+        if (estimated && platformId.value !== 2) calcHandlingFee()
+      })
+      .catch((err) => debug('payment-fee rate not loaded', err))
+  })
 
   watch(price, (value) => {
     if (!loaded.value || platformId.value === 2) return
@@ -215,10 +216,13 @@ export function useProductDetails() {
     searchItemId.value = query.itemId ?? ''
     tabIndex.value = Number(query.tabIndex) || 0
     preview.show(searchItemId.value, searchPlatformId.value)
-    void getItemDetails(searchPlatformId.value, searchItemId.value)
-    // Not shown on the first screen: asked for once the page has painted.
+    // The first frame shows the card's listing (or the empty frame); the detail and the
+    // similar items are asked for once it has painted, so their code does not hold it back.
     const [marketplace, itemId] = [searchPlatformId.value, searchItemId.value]
-    afterNextPaint(() => void loadSimilarItems(marketplace, itemId))
+    afterNextPaint(() => {
+      void getItemDetails(marketplace, itemId)
+      void loadSimilarItems(marketplace, itemId)
+    })
   }
 
   onLoad(async (query) => {
@@ -233,14 +237,14 @@ export function useProductDetails() {
     loadProductData(query)
   })
 
-  onShow(async () => {
-    isNavbar.value = true
-    try {
-      await checkLogin()
-    } catch {
-      return
-    }
-    afterNextPaint(() => void seller.checkSeller())
+  // Each showing asks again whether the seller is a favourite, once the page's frame has painted.
+  onShow(() => {
+    afterNextPaint(() => {
+      checkLogin().then(
+        () => void seller.checkSeller(),
+        () => undefined,
+      )
+    })
   })
 
   function refresh(): void {
@@ -352,7 +356,6 @@ export function useProductDetails() {
     isDisabled,
     detailTab,
     goodsList,
-    isNavbar,
     searchPlatformId,
     searchItemId,
     showModal,
