@@ -56,11 +56,11 @@ describe('App shell life cycle', () => {
     await navigateTo('/pages/index/productDetails')
     await flushPromises()
     expect(wrapper.find('.app-tab-bar').element).toBe(bar.element)
-    expect((bar.element as HTMLElement).style.display).toBe('none')
+    expect(bar.isVisible()).toBe(false)
     await navigateBack()
     await flushPromises()
     expect(wrapper.find('.app-tab-bar').element).toBe(bar.element)
-    expect((bar.element as HTMLElement).style.display).toBe('')
+    expect(bar.isVisible()).toBe(true)
     wrapper.unmount()
   })
 
