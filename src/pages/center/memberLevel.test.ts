@@ -122,6 +122,16 @@ describe('member level page', () => {
     await waitForStack('pages/home/center', 'pages/center/memberLevel', 'pages/file/banner')
   })
 
+  it('says nothing of the tasks before their answer has come', async () => {
+    let answer!: (a: object) => void
+    reply('/mpMemberTask/list', () => new Promise<object>((r) => (answer = r)))
+    const w = await openLevels()
+    expect(requestsTo('/mpMemberTask/list')).toHaveLength(1)
+    expect(visiblePage(w).find('[data-test="no-tasks"]').exists()).toBe(false)
+    answer({ code: 200, rows: [], total: 0 })
+    await vi.waitFor(() => expect(visiblePage(w).find('[data-test="no-tasks"]').exists()).toBe(true))
+  })
+
   it('without tasks says so; a member of level 12 sees twelve cards and the gold theme', async () => {
     signIn({ memberLevelId: 12 })
     reply('/mpMemberTask/list', { code: 200, rows: [], total: 0 })
