@@ -8,6 +8,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { navigateBack } from '@/platform/router'
 import { removeStorage } from '@/platform/storage'
+import { afterNextPaint } from '@/platform/paint'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
 
 vi.mock('@/components/OrderPayment', () => ({
@@ -211,6 +212,8 @@ async function open(c: Case) {
   if (c === SETTINGS) localStorage.clear()
   if (c.uncached) for (const key of ['userData', 'resultUserData', 'expireTime']) removeStorage(key)
   const w = await openPages(...c.stack)
+  // A page may send its requests once its first frame has painted.
+  await new Promise<void>((r) => afterNextPaint(r))
   await settle()
   return w
 }

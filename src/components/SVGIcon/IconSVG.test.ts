@@ -1,7 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import IconSVG from './IconSVG.vue'
-import { iconCache } from './recolour'
+import { afterNextPaint } from '@/platform/paint'
+import { PER_FRAME } from './drawPacer'
+import { iconCache, shipSvgTexts } from './recolour'
 
 const files: Record<string, string> = {
   '/static/default/images/membershipLevel/svg/level.svg': '<svg viewBox="0 0 10 10"><path fill="#4B3EF9"/></svg>',
@@ -14,10 +16,14 @@ vi.mock('@/utils/staticAsset', () => ({
   staticUrl: (p: string) => `bundled:${p}`,
 }))
 
-beforeEach(() => {
+beforeEach(async () => {
   iconCache.clear()
   readStaticSvg.mockClear()
+  // A frame has passed: the pictures drawn by an earlier test took no turn of this one.
+  await new Promise<void>((r) => afterNextPaint(r))
 })
+
+const nextPaint = () => new Promise<void>((r) => afterNextPaint(r))
 
 const decoded = (src: string | undefined) => new TextDecoder().decode(Uint8Array.from(atob((src ?? '').split(',')[1] ?? ''), (c) => c.charCodeAt(0)))
 const LEVEL = '/static/default/images/membershipLevel/svg/level.svg'
@@ -72,4 +78,29 @@ describe('IconSVG', () => {
     expect(slotted.find('.own').exists()).toBe(true)
     expect(slotted.find('svg').exists()).toBe(false)
   })
+
+  it('draws a picture its page ships recoloured in the first render, with no read and never the plain file', () => {
+    shipSvgTexts({ '../../../static/ship/badge.svg': '<svg viewBox="0 0 4 4"><path fill="#937BFF"/></svg>' })
+    const a = mount(IconSVG, { props: { svgPath: '/static/ship/badge.svg', primaryColor: '#010203', size: '20px' } })
+    const b = mount(IconSVG, { props: { svgPath: 'static/ship/badge.svg', primaryColor: '#0a0b0c', size: '20px' } })
+    expect(decoded(a.find('img').attributes('src'))).toBe('<svg viewBox="0 0 4 4" width="20px" height="20px"><path fill="#010203"/></svg>')
+    expect(decoded(b.find('img').attributes('src'))).toContain('fill="#0a0b0c"')
+    expect(readStaticSvg).not.toHaveBeenCalled()
+  })
+
+  it('sets at most a frame’s share of new pictures at once, the rest after the paint, and a picture already drawn at once', async () => {
+    shipSvgTexts({ '/static/ship/many.svg': '<svg><path fill="#937BFF"/></svg>' })
+    const colour = (i: number) => `#0000${String(i).padStart(2, '0')}`
+    const icons = Array.from({ length: PER_FRAME + 2 }, (_, i) => mount(IconSVG, { props: { svgPath: '/static/ship/many.svg', primaryColor: colour(i) } }))
+    const srcs = () => icons.map((w) => (w.find('img').exists() ? w.find('img').attributes('src') : undefined))
+    expect(srcs().filter(Boolean)).toHaveLength(PER_FRAME)
+    // Waiting ones show nothing, not the plain file in the designer's colours.
+    expect(icons.slice(PER_FRAME).every((w) => !w.find('img').exists())).toBe(true)
+    const again = mount(IconSVG, { props: { svgPath: '/static/ship/many.svg', primaryColor: colour(0) } })
+    expect(decoded(again.find('img').attributes('src'))).toContain(`fill="${colour(0)}"`)
+    await nextPaint()
+    await flushPromises()
+    expect(srcs().map((src) => /fill="([^"]+)"/.exec(decoded(src))?.[1])).toEqual(icons.map((_, i) => colour(i)))
+  })
 })
+

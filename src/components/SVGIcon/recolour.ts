@@ -68,6 +68,28 @@ export function toDataUrl(svg: string): string {
 /** One cache for every icon, never trimmed: finished data addresses by key, raw texts under "raw_" + path. */
 export const iconCache = new Map<string, string>()
 
+/** The app path of a file, written one way ("/static/…") whatever the caller's form. */
+const appPathOf = (path: string) => `/${path.replace(/^(\.\.?\/)+|^\/+/, '').replace(/^.*?(?=static\/)/, '')}`
+
+/** SVG texts a page ships in its own code (its icon set), by app path: read without a request. */
+const shipped = new Map<string, string>()
+
+/**
+ * Adds the texts of a page's icons, as an eager `import.meta.glob` of their
+ * folder gives them (keys relative to the page, "…/static/…"). A page that
+ * ships its set draws its icons recoloured in their first render; an icon
+ * outside the set is read from its own chunk as before.
+ */
+export function shipSvgTexts(table: Record<string, string>): void {
+  for (const [key, text] of Object.entries(table)) if (text) shipped.set(appPathOf(key), text)
+}
+
+/** The SVG text of a path if it is already here (read before, or shipped with the page); else undefined. */
+export function svgTextNow(svgPath: string): string | undefined {
+  if (!svgPath || svgPath.startsWith('http')) return iconCache.get(`raw_${svgPath}`)
+  return iconCache.get(`raw_${svgPath}`) ?? shipped.get(appPathOf(svgPath))
+}
+
 async function fetchSvgText(svgPath: string): Promise<string> {
   if (!svgPath.startsWith('http')) return readStaticSvg(svgPath)
   try {
@@ -81,10 +103,14 @@ async function fetchSvgText(svgPath: string): Promise<string> {
 
 /** The SVG text of a path, read once per run of the app; '' when unreadable (and then not kept). */
 export async function loadSvgText(svgPath: string): Promise<string> {
-  const rawKey = `raw_${svgPath}`
-  const cached = iconCache.get(rawKey)
-  if (cached) return cached
+  const known = svgTextNow(svgPath)
+  if (known) return known
   const text = await fetchSvgText(svgPath)
-  if (text) iconCache.set(rawKey, text)
+  if (text) iconCache.set(`raw_${svgPath}`, text)
   return text
+}
+
+/** The finished data address of a picture in the given colours and size ('' for an empty text). */
+export function recolouredDataUrl(text: string, colors: IconColors, noGradient: boolean, width: string, height: string): string {
+  return text ? toDataUrl(applySize(recolourSvg(text, colors, noGradient), width, height)) : ''
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { on } from '@/platform/events'
 import { getStorage } from '@/platform/storage'
@@ -54,8 +54,12 @@ const page = (w: VueWrapper) => visiblePage(w).find('[data-test="member-level"]'
 const cards = (w: VueWrapper) => visiblePage(w).findAll('[data-test="level-card"]')
 const texts = (w: VueWrapper, test: string) => visiblePage(w).findAll(`[data-test="${test}"]`).map((e) => e.text())
 
+/** The page, once the sections below its frame (benefits, prices, tasks) have come, a frame after its first paint. */
 async function openLevels(): Promise<VueWrapper> {
-  return openPages('/pages/home/center', '/pages/center/memberLevel')
+  const w = await openPages('/pages/home/center', '/pages/center/memberLevel')
+  await vi.waitFor(() => expect(visiblePage(w).find('[data-test="prices-heading"]').exists()).toBe(true))
+  await settle()
+  return w
 }
 
 async function swipeTo(w: VueWrapper, index: number): Promise<void> {
@@ -116,6 +120,16 @@ describe('member level page', () => {
     expect(cards(w)).toHaveLength(10)
     await tap(w, 'level-rules')
     await waitForStack('pages/home/center', 'pages/center/memberLevel', 'pages/file/banner')
+  })
+
+  it('says nothing of the tasks before their answer has come', async () => {
+    let answer!: (a: object) => void
+    reply('/mpMemberTask/list', () => new Promise<object>((r) => (answer = r)))
+    const w = await openLevels()
+    expect(requestsTo('/mpMemberTask/list')).toHaveLength(1)
+    expect(visiblePage(w).find('[data-test="no-tasks"]').exists()).toBe(false)
+    answer({ code: 200, rows: [], total: 0 })
+    await vi.waitFor(() => expect(visiblePage(w).find('[data-test="no-tasks"]').exists()).toBe(true))
   })
 
   it('without tasks says so; a member of level 12 sees twelve cards and the gold theme', async () => {
