@@ -9,7 +9,7 @@ import { chunkFigures } from './bench/chunks'
 
 export const BUDGETS = {
   /** index.html's script: the shell, the page stack, Vue, the router, the store, the splash page. */
-  startUpKB: 82,
+  startUpKB: 72,
   /** The home tab's first screen: header, banner, marketplace grid, the first cards. */
   homeTabKB: 30,
 }
