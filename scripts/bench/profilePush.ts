@@ -13,9 +13,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launch, mark, networkQuiet, openSession, watch, type BenchWindow } from './browser'
-import { APP, HEAVY_PAGES, signedInPrelude } from './scenarios'
+import { launch, mark, openSession, watch, type BenchWindow } from './browser'
+import { APP, HEAVY_PAGES, openHeavyPageSource, signedInPrelude } from './scenarios'
 import { serveBuild, type Tls } from './server'
+import type { TraceEvent } from './trace'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const dist = process.env.PROFILE_DIST ?? join(root, 'bench-results', 'app-dist')
@@ -33,15 +34,6 @@ interface Profile {
   endTime: number
   samples: number[]
   timeDeltas: number[]
-}
-interface TraceEvent {
-  name: string
-  ph: string
-  ts: number
-  dur?: number
-  pid: number
-  tid: number
-  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown> }
 }
 
 function tls(): Tls | undefined {
@@ -128,13 +120,7 @@ async function profile(key: string): Promise<void> {
   const s = await openSession(browser, [], t.prelude)
   const { page, cdp } = s
   try {
-    await page.goto(`${t.url}${h.from}`, { waitUntil: 'commit' })
-    await page.waitForFunction(() => document.querySelector('.page-host') !== null, undefined, { timeout: 60_000 })
-    await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-    await networkQuiet(s, 1500, 60_000)
-    if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
-    await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
-    await networkQuiet(s, 1500, 30_000)
+    await openHeavyPageSource(s, t, h)
     await watch(page, 'heavy', h.view)
     const target = page.locator(h.tap).first()
     await target.scrollIntoViewIfNeeded()

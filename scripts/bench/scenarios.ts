@@ -396,19 +396,25 @@ export interface HeavyRun {
   note?: string
 }
 
+/** Opens the page a heavy page is tapped from, and waits until its tap target shows and the network is quiet. */
+export async function openHeavyPageSource(s: Session, t: Target, h: HeavyPage): Promise<void> {
+  const { page } = s
+  await page.goto(`${t.url}${h.from}`, { waitUntil: 'commit' })
+  // Opened by its address, no splash page runs to take the boot picture away.
+  await page.waitForFunction(() => document.querySelector('.page-host') !== null, undefined, { timeout: 60_000 })
+  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await networkQuiet(s, 1500, 60_000)
+  if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
+  await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
+  await networkQuiet(s, 1500, 30_000)
+}
+
 export async function heavyPageSession(browser: Browser, t: Target, h: HeavyPage): Promise<HeavyRun> {
   const s = await openSession(browser, [], t.prelude)
   const { page } = s
   const run: HeavyRun = {}
   try {
-    await page.goto(`${t.url}${h.from}`, { waitUntil: 'commit' })
-    // Opened by its address, no splash page runs to take the boot picture away.
-    await page.waitForFunction(() => document.querySelector('.page-host') !== null, undefined, { timeout: 60_000 })
-    await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-    await networkQuiet(s, 1500, 60_000)
-    if (h.via) await page.locator(h.via).first().tap({ timeout: 30_000 })
-    await page.locator(h.tap).first().waitFor({ state: 'visible', timeout: 60_000 })
-    await networkQuiet(s, 1500, 30_000)
+    await openHeavyPageSource(s, t, h)
     if (h.settled) await watch(page, 'settled', h.settled)
     run.pushMs = await timedTap(s, h.tap, 'heavy', h.view)
     if (h.settled) {

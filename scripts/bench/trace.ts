@@ -9,14 +9,14 @@
  * the frame, so nested events count once.
  */
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string
   ph: string
   ts: number
   dur?: number
   pid: number
   tid: number
-  args?: { name?: string }
+  args?: Record<string, unknown> & { name?: string; data?: Record<string, unknown> }
 }
 
 export const SCRIPT_EVENTS = new Set([
