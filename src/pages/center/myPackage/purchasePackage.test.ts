@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { Search } from 'vant'
 import { getCurrentPages, providePage } from '@/platform/router'
 import * as device from '@/platform/device'
 import { readJson } from '@/platform/storage'
@@ -21,7 +22,17 @@ vi.mock('@/components/OrderPayment', () => ({
   }),
 }))
 
+// The kit's search field comes after the page's first frame; a test can keep the page at that frame.
+const firstFrame = vi.hoisted(() => ({ held: false }))
+vi.mock('@/composables/useAfterFirstPaint', async (actual) => {
+  const real = await actual<typeof import('@/composables/useAfterFirstPaint')>()
+  return { useAfterFirstPaint: () => (firstFrame.held ? ref(false) : real.useAfterFirstPaint()) }
+})
+
 usePageTestKit(ACCOUNT_SUITE)
+afterEach(() => {
+  firstFrame.held = false
+})
 for (const route of ['pages/center/zaiko/transportPack', 'pages/center/inboundOrderDetail', 'pages/center/waybillDetail'])
   providePage(route, async () => ({ default: defineComponent({ render: () => h('div', { class: 'stand-in' }, route) }) }))
 
@@ -126,6 +137,26 @@ describe('the parcels page: views and tabs', () => {
       ['0', ''],
       ['0', 'EX1'],
     ])
+  })
+})
+
+describe('the parcels page: its search field in the first frame and after it', () => {
+  it.each([
+    ['the first frame (its own markup)', true],
+    ['the kit field after it', false],
+  ])('in %s: typing and enter search by courier number', async (_n, held) => {
+    firstFrame.held = held
+    serve([parcel(1), parcel(2)])
+    const w = await open()
+    expect(page(w).findComponent(Search).exists()).toBe(!held)
+    const field = page(w).find('[data-test="parcel-search"]')
+    expect(field.classes()).toContain('van-search')
+    expect(field.find('.van-icon-search').exists()).toBe(true)
+    expect(field.find('input').attributes('placeholder')).toBe('请输入入库快递单号')
+    await field.find('input').setValue('EX2')
+    await field.find('input').trigger('keypress', { keyCode: 13 })
+    await settle()
+    expect(queries().map((q) => q.expressNo ?? '')).toEqual(['', 'EX2'])
   })
 })
 
