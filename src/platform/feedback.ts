@@ -8,23 +8,14 @@
  * and once they have, every call acts at once as before.
  */
 import type { ToastWrapperInstance } from 'vant'
+import { loadOnce } from './loadOnce'
 import { afterAwaitedFrame } from './paint'
 
 type Kit = typeof import('./feedbackKit')
 let kit: Kit | undefined
-let kitLoading: Promise<Kit> | undefined
 
 /** Loads the kit's parts (once); later calls of this module act at once. */
-export function loadFeedbackKit(): Promise<Kit> {
-  return (kitLoading ??= import('./feedbackKit').then(
-    (k) => (kit = k),
-    (err) => {
-      // A later call tries again (the network may be back).
-      kitLoading = undefined
-      throw err
-    },
-  ))
-}
+export const loadFeedbackKit: () => Promise<Kit> = loadOnce(() => import('./feedbackKit').then((k) => (kit = k)))
 
 const HELD_TAPS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const
 let tapsHeld = false

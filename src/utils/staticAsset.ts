@@ -14,6 +14,7 @@
  * (a render that asked reads it again).
  */
 import { shallowRef } from 'vue'
+import { loadOnce } from '@/platform/loadOnce'
 
 // Addresses only (no-inline): inlined, the pictures of every page would ride in the start-up
 // script as data URLs; as files, a page's pictures load when it shows them.
@@ -31,7 +32,6 @@ const PAGE_PICTURES = /^\.\.\/static\/default\/images\/[^/]+\//
 
 /** Set once the pages' table has been added; read by renders that asked too early. */
 const pagePicturesIn = shallowRef(false)
-let pagePictures: Promise<void> | undefined
 
 /** Adds the pages' table (its module calls this when it loads). */
 export function addPagePictures(table: Record<string, string>): void {
@@ -40,15 +40,7 @@ export function addPagePictures(table: Record<string, string>): void {
 }
 
 /** Loads the pages' pictures table (once). */
-export function loadPagePictures(): Promise<void> {
-  return (pagePictures ??= import('./pagePictures').then(
-    () => undefined,
-    (err: unknown) => {
-      pagePictures = undefined
-      throw err
-    },
-  ))
-}
+export const loadPagePictures: () => Promise<void> = loadOnce(() => import('./pagePictures').then(() => undefined))
 
 function keyOf(appPath: string): string {
   return `../${appPath.replace(/^\/+/, '')}`

@@ -5,6 +5,7 @@
 import type { Component } from 'vue'
 import { findPage } from '@/pages'
 import { loadPagePictures } from '@/utils/staticAsset'
+import { loadOnce } from '../loadOnce'
 import { loadPullRefresh } from './pullRefresh'
 
 type Loader = () => Promise<{ default: Component }>
@@ -41,18 +42,8 @@ function tabLoader(key: string): Loader | undefined {
   return withPictures
 }
 
-let pageTable: Promise<Record<string, Loader>> | undefined
-function tableOfPages(): Promise<Record<string, Loader>> {
-  pageTable ??= import('./pageTable').then(
-    (m) => m.pageModules,
-    (err: unknown) => {
-      // A failed fetch of the table is tried again by the next navigation.
-      pageTable = undefined
-      throw err
-    },
-  )
-  return pageTable
-}
+// A failed fetch of the table is tried again by the next navigation.
+const tableOfPages: () => Promise<Record<string, Loader>> = loadOnce(() => import('./pageTable').then((m) => m.pageModules))
 
 /** The route has no page file: raised by a loader of the page table. */
 export class PageFileMissing extends Error {}

@@ -4,20 +4,12 @@
  * few pages that have one.
  */
 import { shallowRef, type Component } from 'vue'
+import { loadOnce } from '../loadOnce'
 
 export const pullRefresh = shallowRef<Component>()
 
-let loading: Promise<void> | undefined
-
-export function loadPullRefresh(): Promise<void> {
-  loading ??= Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(
-    ([kit]) => {
-      pullRefresh.value = kit.PullRefresh
-    },
-    (err: unknown) => {
-      loading = undefined
-      throw err
-    },
-  )
-  return loading
-}
+export const loadPullRefresh: () => Promise<void> = loadOnce(() =>
+  Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]).then(([kit]) => {
+    pullRefresh.value = kit.PullRefresh
+  }),
+)
