@@ -21,7 +21,10 @@ export function afterNextPaint(fn: () => void): void {
 let awaited = 0
 let waiting: (() => void)[] = []
 
-function runAll(list: (() => void)[]): void {
+/** Runs what waited, in the order asked. */
+function runWaiting(): void {
+  const list = waiting
+  waiting = []
   for (const fn of list) {
     try {
       fn()
@@ -39,10 +42,7 @@ export function awaitFrame(): () => void {
     if (done) return
     done = true
     awaited--
-    if (awaited > 0) return
-    const list = waiting
-    waiting = []
-    runAll(list)
+    if (awaited === 0) runWaiting()
   }
 }
 
@@ -60,7 +60,5 @@ export function afterAwaitedFrame(fn: () => void): void {
 /** A fresh page stack (a new install, a test) waits for no frame of the last one; what waited runs. */
 export function resetAwaitedFrames(): void {
   awaited = 0
-  const list = waiting
-  waiting = []
-  runAll(list)
+  runWaiting()
 }
