@@ -14,7 +14,7 @@ import { usePageLoad, useRecordLoad } from '@/composables/usePageLoad'
 import * as feedback from '@/platform/feedback'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, providePage } from '@/platform/router'
-import { awaitFrame, afterAwaitedFrame } from '@/platform/paint'
+import { afterFirstFrames, holdFirstFrame } from './firstFrame'
 import { openPages, reply, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import type { RouteAddress } from '@/pages'
 
@@ -188,7 +188,7 @@ describe('the loading indicator while a first frame is on its way', () => {
     vi.mocked(feedback.showLoading).mockRestore()
     const kit = await feedback.loadFeedbackKit()
     const draw = vi.spyOn(kit, 'showLoadingToast')
-    const release = awaitFrame()
+    const release = holdFirstFrame()
     feedback.showLoading('加载中...')
     if (hiddenBefore) feedback.hideLoading()
     expect(draw).not.toHaveBeenCalled()
@@ -200,14 +200,14 @@ describe('the loading indicator while a first frame is on its way', () => {
 
   it('work asked for meanwhile runs once the frame has painted, in the order asked', () => {
     const order: number[] = []
-    const release = awaitFrame()
-    afterAwaitedFrame(() => order.push(1))
-    afterAwaitedFrame(() => order.push(2))
+    const release = holdFirstFrame()
+    afterFirstFrames(() => order.push(1))
+    afterFirstFrames(() => order.push(2))
     expect(order).toEqual([])
     release()
     release()
     expect(order).toEqual([1, 2])
-    afterAwaitedFrame(() => order.push(3))
+    afterFirstFrames(() => order.push(3))
     expect(order).toEqual([1, 2, 3])
   })
 })
