@@ -9,7 +9,7 @@
  */
 import type { ToastWrapperInstance } from 'vant'
 import { loadOnce } from './loadOnce'
-import { afterAwaitedFrame } from './paint'
+import { afterFirstFrames } from './router/firstFrame'
 
 type Kit = typeof import('./feedbackKit')
 let kit: Kit | undefined
@@ -92,7 +92,7 @@ export function showLoading(title = '加载中...', mask = true): void {
   loadingWanted = true
   if (mask) holdTapsUntilKit()
   // Asked for while a page a tap opened draws its first frame: drawn after that frame, if still wanted.
-  afterAwaitedFrame(() =>
+  afterFirstFrames(() =>
     withKit((k) => {
       // Hidden again (or replaced by a toast) before the kit had loaded.
       if (!loadingWanted) return

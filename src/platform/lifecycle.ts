@@ -47,12 +47,13 @@ export function useCurrentPage(): PageInstance | null {
 }
 
 /**
- * A page opened by a tap paints its first frame before its requests and its
- * loading indicator start: `whenPainted(page, fn)` runs `fn` once that frame
- * has painted (at once when it has, or outside a page), never when the page
- * has left the stack before.
+ * A page opened by a tap paints its first frame before its requests, its
+ * loading indicator and its closed pop-ups (`router/firstFrame.ts`):
+ * `whenPainted(page, fn)` runs `fn` once that frame has painted (at once when
+ * it has, or outside a page), never when the page has left the stack before;
+ * `useAfterFirstPaint()` is false until a component's first frame has painted.
  */
-export { whenPainted, firstFramePending } from './router/pageStack'
+export { whenPainted, firstFramePending, useAfterFirstPaint } from './router/firstFrame'
 
 // ---- app life cycle ------------------------------------------------------
 

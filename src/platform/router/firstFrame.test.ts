@@ -1,8 +1,8 @@
 /**
  * A page a tap opens paints its frame first: in the task of the push it
  * mounts with what its address says, and only after that frame has painted do
- * its requests go and its loading indicator show; a page gone before it asks
- * for nothing and leaves no indicator. The frames are the test's own here
+ * its requests go, its loading indicator show and its closed pop-up render; a
+ * page gone before it asks for nothing and leaves no indicator. The frames are the test's own here
  * (animation frames held until the test paints one), so "before" and "after"
  * the first frame are exact.
  */
@@ -12,9 +12,9 @@ import { apiClient } from '@/api/client'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePageLoad, useRecordLoad } from '@/composables/usePageLoad'
 import * as feedback from '@/platform/feedback'
-import { onLoad } from '@/platform/lifecycle'
+import { onLoad, useAfterFirstPaint } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, providePage } from '@/platform/router'
-import { awaitFrame, afterAwaitedFrame } from '@/platform/paint'
+import { afterFirstFrames, holdFirstFrame } from './firstFrame'
 import { openPages, reply, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import type { RouteAddress } from '@/pages'
 
@@ -69,18 +69,20 @@ const LOADS = {
 } as const
 type LoadKind = keyof typeof LOADS
 
-/** A page whose title comes from its address (set as it loads) and whose body comes from the server. */
+/** A page whose title comes from its address (set as it loads), whose body comes from the server, with a closed pop-up. */
 function loadingPage(kind: LoadKind) {
   return defineComponent({
     name: `LoadingPage-${kind}`,
     setup() {
       const title = ref('')
       const way = LOADS[kind].setup()
+      const painted = useAfterFirstPaint()
       onLoad((q) => {
         title.value = q.title ?? ''
         way.load()
       })
-      return () => h('div', [h('div', { class: 'title' }, title.value), h('div', { class: 'body' }, way.text())])
+      return () =>
+        h('div', [h('div', { class: 'title' }, title.value), h('div', { class: 'body' }, way.text()), painted.value ? h('div', { class: 'popup' }) : null])
     },
   })
 }
@@ -136,7 +138,7 @@ describe('a pushed page paints its frame before it loads', () => {
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
   })
 
-  it.each(Object.keys(LOADS) as LoadKind[])('%s: its title in the first frame, its request and indicator after it', async (kind) => {
+  it.each(Object.keys(LOADS) as LoadKind[])('%s: its title in the first frame, its request, indicator and pop-up after it', async (kind) => {
     const l = LOADS[kind]
     await navigateTo(`/${ROUTE[kind]}?title=${encodeURIComponent('转运包裹')}` as RouteAddress)
     await nextTick()
@@ -147,10 +149,12 @@ describe('a pushed page paints its frame before it loads', () => {
     expect(top().find('.body').text()).toBe('')
     expect(sentTo(l.path)).toBe(0)
     expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(top().find('.popup').exists()).toBe(false)
 
     await paint()
     expect(sentTo(l.path)).toBe(1)
     if (l.overlay) expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(top().find('.popup').exists()).toBe(true)
     await vi.waitFor(() => expect(top().find('.body').text()).toBe(l.shows))
     expect(toasts).toEqual([])
   })
@@ -188,7 +192,7 @@ describe('the loading indicator while a first frame is on its way', () => {
     vi.mocked(feedback.showLoading).mockRestore()
     const kit = await feedback.loadFeedbackKit()
     const draw = vi.spyOn(kit, 'showLoadingToast')
-    const release = awaitFrame()
+    const release = holdFirstFrame()
     feedback.showLoading('加载中...')
     if (hiddenBefore) feedback.hideLoading()
     expect(draw).not.toHaveBeenCalled()
@@ -200,14 +204,14 @@ describe('the loading indicator while a first frame is on its way', () => {
 
   it('work asked for meanwhile runs once the frame has painted, in the order asked', () => {
     const order: number[] = []
-    const release = awaitFrame()
-    afterAwaitedFrame(() => order.push(1))
-    afterAwaitedFrame(() => order.push(2))
+    const release = holdFirstFrame()
+    afterFirstFrames(() => order.push(1))
+    afterFirstFrames(() => order.push(2))
     expect(order).toEqual([])
     release()
     release()
     expect(order).toEqual([1, 2])
-    afterAwaitedFrame(() => order.push(3))
+    afterFirstFrames(() => order.push(3))
     expect(order).toEqual([1, 2, 3])
   })
 })

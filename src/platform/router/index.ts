@@ -13,11 +13,11 @@ export {
   installPageStack,
   onStackChange,
   setAppVisible,
-  getRouter,
   isTabPage,
   type PageInstance,
   type PageQuery,
 } from './pageStack'
+export { getRouter } from './historySync'
 export { isRoutePath, isRouteAddress, type RoutePath, type RouteAddress } from '@/pages'
 export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'
 export { registerPageAlias, providePage } from './pageLoader'

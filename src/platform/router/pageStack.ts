@@ -11,32 +11,39 @@
  *   opened stay mounted until a relaunch.
  * - `reLaunch` unloads everything and opens one page.
  *
- * Browser history mirrors the stack: every pushed page has a history entry of
- * its own that carries the page's id, and a move through history finds its page
- * by that id, never by position alone (two pushes of one address are two pages
- * and two entries). Before a switchTab or relaunch from a deep stack, history is
- * rewound to the stack's root entry and that entry is replaced, so the back
- * button never lands on a page that left the stack; no rewind goes past the
- * app's own first entry.
+ * Browser history mirrors the stack (`historySync.ts`: each page its own
+ * entry, found by its key); a page a tap opens paints its first frame before
+ * its requests, indicator and pop-ups (`firstFrame.ts`).
  */
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
-import {
-  createRouter,
-  createWebHistory,
-  createMemoryHistory,
-  isNavigationFailure,
-  NavigationFailureType,
-  type Router,
-  type RouterHistory,
-  type LocationQuery,
-} from 'vue-router'
-import { APP_SETTINGS, PAGES, findPage, isRouteAddress, isTabPage, type PageRoute, type RouteAddress } from '@/pages'
+import type { Router } from 'vue-router'
+import { APP_SETTINGS, findPage, isRouteAddress, isTabPage, type PageRoute, type RouteAddress } from '@/pages'
 import { NavigationError } from './errors'
 import { loadedPage, pageLoader, PageFileMissing } from './pageLoader'
 import { toast } from '../feedback'
-import { afterNextPaint, awaitFrame, resetAwaitedFrames } from '../paint'
+import { afterNextPaint } from '../paint'
 import { exitApp, onBackButton } from '../device'
-import { pathFormOfHashAddress } from './address'
+import { awaitFirstFrame, dropFirstFrame, firstFrameMounted, resetFirstFrames } from './firstFrame'
+import {
+  addressOf,
+  currentRoute,
+  entryKeyOfState,
+  getRouter,
+  goBackTo,
+  historyMoveAnswered,
+  installHistory,
+  markEntry,
+  normalize,
+  noteAppEntry,
+  openFirstEntry,
+  position,
+  resolvedTarget,
+  rewinding,
+  rewindTo,
+  toStringQuery,
+  writeEntry,
+  type HistoryOptions,
+} from './historySync'
 import { GESTURE_MS, now, raiseShield, resetShield, settleShield, shieldMovedPage } from './gesture'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
@@ -122,56 +129,15 @@ export const state: StackState = shallowReactive({
   leaving: shallowReactive<PageInstance[]>([]),
 }) as StackState
 
-let router: Router
-let history: RouterHistory
 let nextId = 1
 /** Told apart from the ids of an earlier load of the app, whose entries history still holds. */
 let session = ''
-/** The history position the app was opened at: no rewind goes below it (that is someone else's page). */
-let firstPosition = 0
 /** Pages with a pull-down refresh running, in the order the refreshes began. */
 const refreshing: PageInstance[] = []
 let releaseBackKey: (() => void) | undefined
 
-/** The member of history state that names the entry's page. */
-const ENTRY_KEY = 'stackPage'
-/** Set while one of our own operations drives the router. */
-let internal = false
 let queue: Promise<unknown> = Promise.resolve()
-let popWaiters: (() => void)[] = []
 const listeners = new Set<(top: PageInstance | undefined) => void>()
-
-function normalize(url: string): string {
-  const trimmed = url.trim()
-  return trimmed.startsWith('/') ? trimmed : `/${trimmed}`
-}
-
-function toStringQuery(query: LocationQuery): PageQuery {
-  const out: PageQuery = {}
-  for (const [k, v] of Object.entries(query)) {
-    const first = Array.isArray(v) ? v[0] : v
-    out[k] = first === null || first === undefined ? '' : String(first)
-  }
-  return out
-}
-
-/** Our own count of the history position, for histories that keep none (memory history in tests). */
-let counted = 0
-
-function position(): number {
-  const s = history.state as { position?: number } | null
-  return typeof s?.position === 'number' ? s.position : counted
-}
-
-function entryKeyOfState(): string | undefined {
-  const key = (history.state as Record<string, unknown> | null)?.[ENTRY_KEY]
-  return typeof key === 'string' ? key : undefined
-}
-
-/** Names the current history entry's page, without a navigation. */
-function markEntry(page: PageInstance): void {
-  history.replace(history.location, { ...(history.state ?? {}), [ENTRY_KEY]: page.entry })
-}
 
 export function top(): PageInstance | undefined {
   return state.stack[state.stack.length - 1]
@@ -264,7 +230,7 @@ function hide(page: PageInstance | undefined): void {
 
 function unload(page: PageInstance): void {
   // Gone before its first frame: what waited for that frame never runs.
-  endFirstFrame(page, false)
+  dropFirstFrame(page)
   hide(page)
   runHooks(page.hooks.unload)
   page.$vm = null
@@ -303,56 +269,7 @@ export function pageMounted(page: PageInstance, vm: Record<string, unknown> | nu
   runHooks(page.hooks.load, { ...page.options })
   if (top() === page) show(page)
   runHooks(page.hooks.ready)
-  if (firstFrames.has(page)) afterNextPaint(() => endFirstFrame(page, true))
-}
-
-/**
- * A page a tap opens (pushed, or put in place of the top one) paints its
- * frame in the task of the tap: its hooks run as it mounts, so the first
- * frame already shows what its address says (its title, its tab), but its
- * requests, its loading indicator and whatever else asks `whenPainted` wait
- * until that frame has painted. A page that leaves the stack before it
- * never runs that work (no request of a page already gone, no indicator
- * left over it).
- */
-interface FirstFrame {
-  work: (() => void)[]
-  /** Lets the requests of the whole app go again (`awaitFrame`). */
-  release: () => void
-  /** A frame that never comes (a hidden tab, a page whose render failed) holds nothing for long. */
-  ceiling: ReturnType<typeof setTimeout>
-}
-const firstFrames = new Map<PageInstance, FirstFrame>()
-const FIRST_FRAME_LONGEST_MS = 1000
-
-function awaitFirstFrame(page: PageInstance): void {
-  const ceiling = setTimeout(() => endFirstFrame(page, true), FIRST_FRAME_LONGEST_MS)
-  firstFrames.set(page, { work: [], release: awaitFrame(), ceiling })
-}
-
-function endFirstFrame(page: PageInstance, painted: boolean): void {
-  const frame = firstFrames.get(page)
-  if (!frame) return
-  firstFrames.delete(page)
-  clearTimeout(frame.ceiling)
-  frame.release()
-  if (painted) runHooks(frame.work)
-}
-
-/** The page's first frame is still to be painted, and its work waits for it. */
-export function firstFramePending(page: PageInstance | null | undefined): boolean {
-  return !!page && firstFrames.has(page)
-}
-
-/**
- * Runs `fn` once `page` has painted its first frame: at once when it has (or
- * for a page that was not opened by a tap, or outside a page), never when the
- * page leaves the stack before.
- */
-export function whenPainted(page: PageInstance | null | undefined, fn: () => void): void {
-  const frame = page ? firstFrames.get(page) : undefined
-  if (frame) frame.work.push(fn)
-  else fn()
+  firstFrameMounted(page)
 }
 
 function serial<T>(op: () => Promise<T>): Promise<T> {
@@ -367,68 +284,12 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
   return run
 }
 
-/**
- * Gives `page` its own history entry (a push) or the current one (a replace).
- * Forced, so that pushing the address already on top still makes a second
- * entry, and replacing it still writes the new page's key.
- */
-async function routerPush(fullPath: string, replace: boolean, page: PageInstance): Promise<void> {
-  internal = true
-  try {
-    const { path, query, hash } = router.resolve(fullPath)
-    const failure = await router.push({ path, query, hash, replace, force: true, state: { [ENTRY_KEY]: page.entry } })
-    if (failure && !isNavigationFailure(failure, NavigationFailureType.duplicated)) throw failure
-    // The address as the router wrote it: a query pushed as values is encoded afresh (a JSON value's
-    // braces and quotes differ from the text resolved), and a move back compares with this one.
-    if (!failure) page.fullPath = router.currentRoute.value.fullPath
-    if (!failure && !replace) counted++
-  } finally {
-    internal = false
-  }
-}
-
-function waitForPop(timeout = 1500): Promise<void> {
-  return new Promise((resolve) => {
-    const t = setTimeout(() => {
-      popWaiters = popWaiters.filter((w) => w !== done)
-      resolve()
-    }, timeout)
-    const done = () => {
-      clearTimeout(t)
-      resolve()
-    }
-    popWaiters.push(done)
-  })
-}
-
-let silentPop = false
-
-/** The history step from the current entry back to `page`'s, never below the app's first entry. */
-function stepsBackTo(page: PageInstance): number {
-  return Math.min(0, Math.max(page.position, firstPosition) - position())
-}
-
 /** Browser history back to the stack's root entry, unloading every page above it. */
 async function rewindToRoot(): Promise<void> {
   if (state.stack.length <= 1) return
-  const steps = stepsBackTo(state.stack[0])
-  silentPop = true
-  try {
-    if (steps < 0) {
-      const wait = waitForPop()
-      history.go(steps)
-      await wait
-    }
-  } finally {
-    silentPop = false
-  }
+  await rewindTo(state.stack[0])
   // Whatever the browser did, the stack keeps only its root from here on.
   while (state.stack.length > 1) unload(state.stack.pop()!)
-}
-
-function resolvedTarget(url: string): { fullPath: string; options: PageQuery } {
-  const resolved = router.resolve(normalize(url))
-  return { fullPath: resolved.fullPath, options: toStringQuery(resolved.query) }
 }
 
 /** The last page opened (pushed or put in place of the top one), to tell a repeat of that gesture. */
@@ -476,7 +337,7 @@ export function navigateTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     const { fullPath, options } = resolvedTarget(url)
     const below = top()
     const page = makeInstance(config, component, options, fullPath)
-    await routerPush(fullPath, false, page)
+    await writeEntry(fullPath, false, page)
     page.position = position()
     hide(below)
     awaitFirstFrame(page)
@@ -493,7 +354,7 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     const component = await resolveComponent(config, url, false, opts.quiet)
     const { fullPath, options } = resolvedTarget(url)
     const page = makeInstance(config, component, options, fullPath)
-    await routerPush(fullPath, true, page)
+    await writeEntry(fullPath, true, page)
     const old = state.stack.pop()
     if (old) unloadOrPark(old)
     page.position = position()
@@ -539,10 +400,10 @@ async function doSwitchTab(url: string): Promise<void> {
   const component = await resolveComponent(config, url)
   await rewindToRoot()
   const root = state.stack[0]
-  const fullPath = router.resolve(normalize(config.path)).fullPath
+  const fullPath = addressOf(config.path)
   const kept = state.tabs.find((t) => t.route === config.path)
   const page = kept ?? makeInstance(config, component, {}, fullPath)
-  await routerPush(fullPath, true, page)
+  await writeEntry(fullPath, true, page)
   if (root) {
     state.stack.pop()
     unloadOrPark(root)
@@ -572,7 +433,7 @@ export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}
     const { fullPath, options } = resolvedTarget(url)
     await rewindToRoot()
     const page = makeInstance(config, component, config.meta.isTabBar ? {} : options, fullPath)
-    await routerPush(config.meta.isTabBar ? router.resolve(normalize(config.path)).fullPath : fullPath, true, page)
+    await writeEntry(config.meta.isTabBar ? addressOf(config.path) : fullPath, true, page)
     const old = [...state.stack, ...state.tabs.filter((t) => !state.stack.includes(t))]
     state.stack.splice(0)
     state.tabs.splice(0)
@@ -599,11 +460,7 @@ export function navigateBack(delta = 1): Promise<void> {
     const depth = state.stack.length
     if (depth <= 1) return
     const n = Math.min(Math.max(1, Math.floor(delta) || 1), depth - 1)
-    const steps = stepsBackTo(state.stack[depth - 1 - n])
-    if (steps >= 0) return
-    const wait = waitForPop()
-    history.go(steps)
-    await wait
+    await goBackTo(state.stack[depth - 1 - n])
   })
   const done: Promise<void> = run.then(ignore, ignore).then(() => {
     if (backUnderWay === done) backUnderWay = undefined
@@ -616,10 +473,10 @@ export function navigateBack(delta = 1): Promise<void> {
 /** The browser moved through history (back/forward button, our own go(), or an address changed by hand). */
 async function onHistoryMove(): Promise<void> {
   const pos = position()
-  // Every entry the browser moves us to within this document is the app's own.
-  firstPosition = Math.min(firstPosition, pos)
-  const current = router.currentRoute.value
+  noteAppEntry(pos)
+  const current = currentRoute()
   const key = entryKeyOfState()
+  const silentPop = rewinding()
   // An entry written by someone else (an address replaced by hand) has no key: its position tells.
   const idx = state.stack.findIndex((p) => (key === undefined ? p.position === pos : p.entry === key))
   if (idx >= 0 && (silentPop || state.stack[idx].fullPath === current.fullPath)) {
@@ -661,9 +518,7 @@ async function onHistoryMove(): Promise<void> {
       }
     }
   }
-  const waiters = popWaiters
-  popWaiters = []
-  for (const w of waiters) w()
+  historyMoveAnswered()
 }
 
 /** App went to the background or came back: the current page hides and shows with it. */
@@ -672,10 +527,6 @@ export function setAppVisible(visible: boolean): void {
   state.appVisible = visible
   if (visible) show(top())
   else hide(top())
-}
-
-export function getRouter(): Router {
-  return router
 }
 
 /**
@@ -689,66 +540,36 @@ export function systemBack(): void {
   else void navigateBack()
 }
 
-export interface PageStackOptions {
-  /** Memory history for tests; path addresses in the app. */
-  memory?: boolean
-}
+export type PageStackOptions = HistoryOptions
 
 /**
  * Creates the router and opens the first page: the address's page when the
  * app is opened by a deep link to a page of the table, else the entry page.
  */
 export async function installPageStack(opts: PageStackOptions = {}): Promise<Router> {
-  if (!opts.memory && typeof window !== 'undefined') {
-    // Links from before addresses were paths ("…/#/pages/…") open the page they name.
-    const moved = pathFormOfHashAddress(window.location.href)
-    if (moved) window.history.replaceState(window.history.state, '', moved)
-  }
-  history = opts.memory ? createMemoryHistory() : createWebHistory()
+  installHistory(opts, () => void onHistoryMove())
   session = Date.now().toString(36) + Math.random().toString(36).slice(2, 6)
-  const dummy = markRaw({ render: () => null })
-  router = createRouter({
-    history,
-    routes: [
-      ...PAGES.map((p) => ({ path: `/${p.path}`, component: dummy, meta: { ...p.meta } })),
-      { path: '/:pathMatch(.*)*', component: dummy },
-    ],
-  })
-  counted = 0
-  history.listen((_to, _from, info) => {
-    counted = Math.max(0, counted + info.delta)
-  })
-  router.afterEach((_to, _from, failure) => {
-    if (internal || failure) return
-    void onHistoryMove()
-  })
   state.stack.splice(0)
   state.tabs.splice(0)
   state.leaving.splice(0)
   // A flush still pending from before (its frame never came, as under fake timers) must not hold back the next.
   retireScheduled = false
-  for (const frame of firstFrames.values()) clearTimeout(frame.ceiling)
-  firstFrames.clear()
-  resetAwaitedFrames()
+  resetFirstFrames()
   refreshing.splice(0)
   queue = Promise.resolve()
-  popWaiters = []
   lastOpen = undefined
   backUnderWay = undefined
   resetShield()
   releaseBackKey?.()
   releaseBackKey = onBackButton(systemBack)
-  // The initial navigation, which app.use(router) would otherwise start: the outlet, not RouterView, renders pages.
-  await router.replace(history.location || '/')
-  firstPosition = position()
-  const current = router.currentRoute.value
+  const current = await openFirstEntry()
   const deepLink = current.fullPath
   // A deep link (or the entry page) this build lacks shows the not-built state rather than nothing.
   await reLaunch(findPage(current.path) && isRouteAddress(deepLink) ? deepLink : APP_SETTINGS.entryPage, { placeholder: true }).catch(async (err) => {
     console.error('[pageStack] deep link failed, opening the entry page', err)
     await reLaunch(APP_SETTINGS.entryPage, { placeholder: true })
   })
-  return router
+  return getRouter()
 }
 
 export { isTabPage }

@@ -24,9 +24,9 @@ vi.mock('@/components/OrderPayment', () => ({
 
 // The kit's search field comes after the page's first frame; a test can keep the page at that frame.
 const firstFrame = vi.hoisted(() => ({ held: false }))
-vi.mock('@/composables/useAfterFirstPaint', async (actual) => {
-  const real = await actual<typeof import('@/composables/useAfterFirstPaint')>()
-  return { useAfterFirstPaint: () => (firstFrame.held ? ref(false) : real.useAfterFirstPaint()) }
+vi.mock('@/platform/lifecycle', async (actual) => {
+  const real = await actual<typeof import('@/platform/lifecycle')>()
+  return { ...real, useAfterFirstPaint: () => (firstFrame.held ? ref(false) : real.useAfterFirstPaint()) }
 })
 
 usePageTestKit(ACCOUNT_SUITE)
