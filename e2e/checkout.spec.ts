@@ -143,6 +143,12 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=order&status=4$/)
   await page.screenshot({ path: 'test-results/checkout-buy-now-landed.png' })
   expect((await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum).toBe(balanceBefore - payable)
+  // Back from the order list: the product page, without the purchase sheet the order left it with.
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/index\/productDetails\?/)
+  await expect(product.locator('[data-test="name"]')).toBeVisible()
+  await expect(page.locator('[data-test="variant-popup"]')).toBeHidden()
+  await page.screenshot({ path: 'test-results/checkout-buy-now-back.png' })
 })
 
 test('with a long cart the total and "结算" stay in sight above the tab bar', async ({ page }) => {

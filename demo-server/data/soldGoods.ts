@@ -7,7 +7,7 @@
  * sold from the start, before any history is laid out.
  */
 import { orderData } from './orders'
-import type { Detail } from './product'
+import { findDetail, type Detail } from './product'
 
 const FLEA_MARKETS = new Set([1, 4, 5, 26])
 
@@ -44,4 +44,14 @@ export function isSoldGood(platformId: number, goodsId: string): boolean {
 /** The record as its page shows it now: a unique good someone has bought is sold out. */
 export function withSaleState(d: Detail): Detail {
   return isUniqueGood(d) && d.status !== 'sold_out' && isSoldGood(d.platformId, d.id) ? { ...d, status: 'sold_out' } : d
+}
+
+/**
+ * A cart line as the cart shows it now: the line of a unique good someone
+ * has bought is sold out with none left, whatever it was when it was added,
+ * so the cart cannot offer what checkout refuses.
+ */
+export function cartRowNow<R extends { platformId: number; itemId: string; itemUrl: string; itemStatus: string; currentStock: number }>(row: R): R {
+  const d = findDetail(row.platformId, row.itemId, row.itemUrl)
+  return d && isUniqueGood(d) && isSoldGood(d.platformId, d.id) ? { ...row, itemStatus: 'sold_out', currentStock: 0 } : row
 }

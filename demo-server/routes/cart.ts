@@ -8,6 +8,7 @@ import { body, fail, field, ok, requireUser, signedInRoute } from '../envelope'
 import { MAX_QUANTITY, MAX_UNIT_PRICE, Refusal, wholeNumber } from '../charges'
 import type { DemoUser } from '../db'
 import { ensureSeeded, nextFavouriteId } from '../data/favourites'
+import { cartRowNow } from '../data/soldGoods'
 import { now, num as amount, text } from '../values'
 
 const textOrNull = (v: unknown): string | null => (v === undefined || v === null || v === '' ? null : String(v))
@@ -59,7 +60,7 @@ function registerCart(api: Hono): void {
   api.post('/mpCart/getCartItems', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    const list = mine(user.userId).map(({ userId: _u, ...row }) => row)
+    const list = mine(user.userId).map(({ userId: _u, ...row }) => cartRowNow(row))
     return c.json({ code: 200, msg: '查询成功', rows: list, total: list.length })
   })
 

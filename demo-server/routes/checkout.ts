@@ -16,6 +16,7 @@ import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 import { recordPointFlow } from '../data/points'
 import { recordMoneyFlow } from '../data/money'
+import { cartRowNow } from '../data/soldGoods'
 
 const guarded = signedInRoute()
 
@@ -130,7 +131,7 @@ function registerCartChecks(api: Hono): void {
     guarded(async (c, user) => {
       const b = await body(c)
       const ids = new Set((Array.isArray(b.cartIds) ? b.cartIds : []).map((id: unknown) => String(id)))
-      const found = cartData.rows.filter((r) => r.userId === user.userId && ids.has(String(r.id))).map(({ userId: _u, ...row }) => row)
+      const found = cartData.rows.filter((r) => r.userId === user.userId && ids.has(String(r.id))).map(({ userId: _u, ...row }) => cartRowNow(row))
       return c.json({ code: 200, msg: '查询成功', rows: found, total: found.length })
     }),
   )

@@ -59,3 +59,40 @@ describe('demo backend: a unique second-hand good, once bought, is sold for ever
     expect((await getItem(first, 8, '11-13-0581-342')).status).toBe('on_sale')
   })
 })
+
+describe('demo backend: a cart line of a unique good that has been sold', () => {
+  /** Puts the catalogue good in the account's cart as the product page adds it, on sale. */
+  const addToCart = async (token: string, platformId: number, id: string) => {
+    const d = await getItem(token, platformId, id)
+    const added = await call('POST', '/mpCart/addCartItem', token, {
+      platformId, itemId: d.id, itemName: d.name, itemImg: '', itemUrl: d.itemUrl, price: d.price, amount: 1, currentStock: 1, itemStatus: 'on_sale', shippingFee: 0,
+    })
+    return added.data.id as number
+  }
+  // Each row sells a good of its own (5: PayPay, 1: Mercari), so the rows stand alone in any order.
+  const ENTRY_POINTS: Array<[string, (token: string, ids: number[]) => Promise<Array<Record<string, any>>>, [number, string]]> = [
+    ['the cart list', async (token) => (await call('POST', '/mpCart/getCartItems', token, {})).rows, [5, 'z774839201']],
+    ['the check before checkout', async (token, ids) => (await call('POST', '/mpCart/getCartItemsByIds', token, { cartIds: ids })).rows, [1, 'm60918273645']],
+  ]
+
+  it.each(ENTRY_POINTS)('%s answers it sold out with none left; a good with stock and an unsold one stay on sale', async (_name, rows, [platformId, sold]) => {
+    const [owner, buyer] = [freshToken(), freshToken()]
+    // Sold before it was added (seeded sale), sold after it was added, never sold, a shop good bought by another.
+    const ids = [
+      await addToCart(owner, 1, 'm27461093815'),
+      await addToCart(owner, platformId, sold),
+      await addToCart(owner, 1, 'm73829104657'),
+      await addToCart(owner, 8, '11-21-0090-803'),
+    ]
+    const before = await rows(owner, ids)
+    expect(before.map((r) => [r.itemId, r.itemStatus])).toEqual([
+      ['m27461093815', 'sold_out'], [sold, 'on_sale'], ['m73829104657', 'on_sale'], ['11-21-0090-803', 'on_sale'],
+    ])
+    expect((await buy(buyer, platformId, sold)).msg).toBe('操作成功')
+    expect((await buy(buyer, 8, '11-21-0090-803')).msg).toBe('操作成功')
+    const after = await rows(owner, ids)
+    expect(after.map((r) => [r.itemId, r.itemStatus, r.currentStock])).toEqual([
+      ['m27461093815', 'sold_out', 0], [sold, 'sold_out', 0], ['m73829104657', 'on_sale', 1], ['11-21-0090-803', 'on_sale', 1],
+    ])
+  })
+})

@@ -1,7 +1,7 @@
 // The committed Android and iOS projects against what the app needs from each platform: the plugins'
 // permissions and usage texts, the app id and name of capacitor.config.ts, portrait only, push, and
 // the splash the app closes itself. (`npm run native:check` covers what `cap sync` writes.)
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../../capacitor.config'
@@ -87,7 +87,48 @@ describe('Android project', () => {
   })
 })
 
+describe('Android project: what stays on the phone', () => {
+  const application = manifest.getElementsByTagName('application')[0]!
+  const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']
+
+  it('is left out of backups on Android 11 and older: the web view keeps the sign-in token', () => {
+    expect(androidAttr(application, 'allowBackup')).toBe('false')
+    expect(androidAttr(application, 'fullBackupContent')).toBe('false')
+  })
+
+  it.each(['cloud-backup', 'device-transfer'])('leaves every domain out of the %s of Android 12 and later, including none back', (section) => {
+    expect(androidAttr(application, 'dataExtractionRules')).toBe('@xml/data_extraction_rules')
+    const rules = xml('android/app/src/main/res/xml/data_extraction_rules.xml').getElementsByTagName(section)
+    expect(rules).toHaveLength(1)
+    expect(rules[0]!.getElementsByTagName('include')).toHaveLength(0)
+    const excluded = [...rules[0]!.getElementsByTagName('exclude')].map((e) => e.getAttribute('domain'))
+    expect(excluded.sort()).toEqual([...BACKUP_DOMAINS].sort())
+  })
+
+  it("holds no source of the template's package: every Java file is in the app's package and folder", () => {
+    const sources = readdirSync(join(root, 'android/app/src'), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.java'))
+    const folder = config.appId.replace(/\./g, '/')
+    expect(sources.length).toBeGreaterThan(0)
+    for (const file of sources) {
+      expect(file).toContain(`/java/${folder}/`)
+      expect(read(`android/app/src/${file}`)).toMatch(new RegExp(`^package ${config.appId.replace(/\./g, '\\.')};`, 'm'))
+    }
+  })
+})
+
 describe('iOS project', () => {
+  it('needs a 64-bit device, the only kind the platform still builds for', () => {
+    expect(info.UIRequiredDeviceCapabilities).toEqual(['arm64'])
+  })
+
+  it("is developed in Simplified Chinese, the language of its screens, so the system's own buttons match them", () => {
+    expect(info.CFBundleDevelopmentRegion).toBe('zh-Hans')
+    expect(pbxproj).toMatch(/developmentRegion = "zh-Hans";/)
+    const regions = /knownRegions = \(([^)]*)\);/.exec(pbxproj)?.[1].split(',').map((r) => r.trim().replace(/"/g, '')).filter(Boolean)
+    expect(regions?.sort()).toEqual(['Base', 'zh-Hans'])
+  })
+
+
   it('is the app of capacitor.config.ts: its bundle id and home-screen name', () => {
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1])
     expect(ids).toEqual([config.appId, config.appId])

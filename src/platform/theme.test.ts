@@ -115,3 +115,84 @@ describe('no theme colour outside the theme', () => {
     expect(offenders).toEqual([])
   })
 })
+
+/** A colour literal's red, green and blue (hex of 3, 4, 6 or 8 digits, rgb() or rgba()). */
+function channels(literal: string): [number, number, number] {
+  const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/i.exec(literal)
+  if (fn) return [Number(fn[1]), Number(fn[2]), Number(fn[3])]
+  const hex = literal.slice(1)
+  const six = hex.length <= 4 ? [...hex.slice(0, 3)].map((c) => c + c).join('') : hex.slice(0, 6)
+  return [0, 2, 4].map((i) => parseInt(six.slice(i, i + 2), 16)) as [number, number, number]
+}
+
+/**
+ * A red: hue within 20° of pure red, saturation at least 50 %, lightness
+ * between 25 % and 80 %. Paler tints (the wash behind a notice) and near-black
+ * shades are not reds; pinks and oranges inside the band are, so each is a
+ * conscious choice below.
+ */
+function isRed(literal: string): boolean {
+  const [r, g, b] = channels(literal).map((c) => c / 255)
+  const max = Math.max(r, g, b)
+  const min = Math.min(r, g, b)
+  const lightness = (max + min) / 2
+  if (max === min) return false
+  const d = max - min
+  const saturation = lightness > 0.5 ? d / (2 - max - min) : d / (max + min)
+  const hue = max === r ? (((g - b) / d + 6) % 6) * 60 : max === g ? ((b - r) / d + 2) * 60 : ((r - g) / d + 4) * 60
+  return Math.min(hue, 360 - hue) <= 20 && saturation >= 0.5 && lightness >= 0.25 && lightness <= 0.8
+}
+
+const COLOUR_LITERAL = /#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b|rgba?\(\s*\d+\s*,\s*\d+\s*,\s*\d+/gi
+
+/**
+ * Reds that mean neither a price nor an alert, kept on purpose: file (from
+ * `src/`) → its reds and why. Everything else red is a token.
+ */
+const OWN_REDS: Record<string, { reds: string[]; why: string }> = {
+  'rules/catalogue.ts': { reds: ['#ff4f50', '#ff0033', '#bf0000', '#f5333f', '#e53935'], why: "the marketplaces' brand colours and a red colour swatch" },
+  'utils/tabs.ts': { reds: ['#ff5b4d'], why: "the tab bar label colour of the theme themes1, set per theme name" },
+  'rules/raffle.ts': { reds: ['#fe634f'], why: 'the "已开奖" badge among one colour per event state' },
+  'pages/raffle/RaffleEventCard.vue': { reds: ['#f5455b', '#8e1b3a'], why: "the event button's colours, one per state" },
+  'pages/index/vendorFeedback.vue': { reds: ['#f56c6c'], why: 'the "好评" mark among one colour per rating' },
+  'pages/center/transactionFlow/flowRules.ts': { reds: ['#fc5656'], why: 'the top-up amount among one colour per kind of trade' },
+  'pages/center/memberLevel/levelThemes.ts': { reds: ['#ff5541', '#ff1b00', '#ff8578'], why: "a member level's own drawn palette" },
+  'pages/center/memberLevel/BenefitTiles.vue': { reds: ['#ff6b8b'], why: "the pink corner badge of a level's benefit tile" },
+  'pages/center/myWorkOrder.vue': { reds: ['#ff976a'], why: "the orange tone of a ticket's state" },
+  'pages/index/searchFor/SearchHistory.vue': { reds: ['#ff6a3d'], why: 'the flame of a hot search' },
+  'pages/experience/share-info.vue': { reds: ['#ff5a5f'], why: 'the heart of a liked share' },
+}
+
+describe('no red outside the theme', () => {
+  it.each([
+    ['the price token', COLOR_TOKENS['--color-price'], true],
+    ['the alert token', COLOR_TOKENS['--color-danger'], true],
+    ['a red of another shade', '#ff5b4d', true],
+    ['a red in three digits', '#e33', true],
+    ['a red as rgba()', 'rgba(229, 77, 66, 0.8)', true],
+    ['an orange red within the band', '#f55726', true],
+    ['an orange outside it', '#ff6a00', false],
+    ['a pink outside it', '#ff4f8b', false],
+    ['the pale wash behind a notice', '#fff1f0', false],
+    ['a grey', '#999999', false],
+    ['the accent', THEME_PALETTES.default.color, false],
+  ])('%s (%s) is red: %s', (_what, literal, red) => {
+    expect(isRed(literal)).toBe(red)
+  })
+
+  it('finds no red literal in a page, component, rule or style: the price and alert reds are tokens, other reds are chosen above', () => {
+    const src = join(__dirname, '..')
+    const found = sourceFiles(src)
+      .filter((f) => !f.endsWith(join('platform', 'theme.ts')))
+      .flatMap((f) => {
+        const file = relative(src, f).split('\\').join('/')
+        return readFileSync(f, 'utf8')
+          .split('\n')
+          .flatMap((line, i) => [...line.matchAll(COLOUR_LITERAL)].filter((m) => isRed(m[0])).map((m) => ({ file, red: longHex(m[0]), at: `${file}:${i + 1}: ${line.trim()}` })))
+      })
+    expect(found.filter(({ file, red }) => !OWN_REDS[file]?.reds.includes(red)).map((o) => o.at)).toEqual([])
+    // A red chosen above that is gone leaves no entry behind.
+    const left = new Set(found.map(({ file, red }) => `${file} ${red}`))
+    expect(Object.entries(OWN_REDS).flatMap(([file, { reds }]) => reds.filter((r) => !left.has(`${file} ${r}`)).map((r) => `${file} ${r}`))).toEqual([])
+  })
+})

@@ -153,10 +153,10 @@ export const DISPLAY_KEYS: Record<DisplayKey, DisplayKeyRow> = {
   RESERVE: { detailRow: '未中签，候补中', tag: '候补中', tagColor: '#00a6a7' },
   REFUNDING: { detailRow: '未中签，退款中', tag: '未中-退款中', tagColor: '#f9ae3d' },
   REFUNDED: { detailRow: '未中签，已退款', tag: '未中-已退款', tagColor: '#888888' },
-  REFUND_FAILED: { detailRow: '未中签，退款失败', tag: '未中-退款失败', tagColor: '#d64545' },
+  REFUND_FAILED: { detailRow: '未中签，退款失败', tag: '未中-退款失败', tagColor: 'var(--color-danger)' },
   LOST: { detailRow: '未中签', tag: '未中签', tagColor: '#888888' },
   TAIL_PAID: { detailRow: '已付尾款', tag: '已付尾款', tagColor: '#2aa84a' },
-  FORFEITED: { detailRow: '违约', tag: '已违约', tagColor: '#d64545' },
+  FORFEITED: { detailRow: '违约', tag: '已违约', tagColor: 'var(--color-danger)' },
   CANCELLED: { detailRow: '已取消', tag: '已取消', tagColor: '#888888' },
   UNKNOWN: { detailRow: '已参与', tag: '未知', tagColor: '#888888' },
 }

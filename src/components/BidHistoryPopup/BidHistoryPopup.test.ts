@@ -1,52 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse } from 'msw'
-import { apiClientSetup } from '@/api/client'
-import * as feedback from '@/platform/feedback'
-import { environment } from '@/utils/environment'
+import { pinia, reply, requestsTo, settleNetwork as settle, toasts, usePurchaseBarTestKit, type Reply } from '@/test/purchaseBarTestKit'
 import BidHistoryPopup from './BidHistoryPopup.vue'
 
-let answer: () => object | undefined = () => ({ code: 200, data: [] })
-const asked: URLSearchParams[] = []
-const server = setupServer(
-  http.get(`${environment.baseURL}/mpItem/getBidHist`, ({ request }) => {
-    asked.push(new URL(request.url).searchParams)
-    const a = answer()
-    return a ? HttpResponse.json(a) : HttpResponse.error()
-  }),
-)
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterAll(() => server.close())
+usePurchaseBarTestKit()
+
+const BIDS = '/mpItem/getBidHist'
+const answer = (a: Reply) => reply(BIDS, a)
 
 let w: VueWrapper | undefined
-const toasts: string[] = []
-beforeEach(() => {
-  asked.length = 0
-  toasts.length = 0
-  document.body.innerHTML = ''
-  setActivePinia(createPinia())
-  apiClientSetup()
-  vi.spyOn(feedback, 'toast').mockImplementation((o) => void toasts.push(typeof o === 'string' ? o : o.title))
-})
 afterEach(() => {
   w?.unmount()
-  // A test's own handler (the held answer) must not answer the next test.
-  server.resetHandlers()
+  w = undefined
 })
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 5))
-    await nextTick()
-  }
-}
-
 async function open() {
-  w = mount(BidHistoryPopup, { props: { show: false, productInfo: { id: 'x1', platformId: 2 } }, attachTo: document.body })
+  w = mount(BidHistoryPopup, { props: { show: false, productInfo: { id: 'x1', platformId: 2 } }, attachTo: document.body, global: { plugins: [pinia] } })
   await w.setProps({ show: true })
   await settle()
 }
@@ -56,7 +26,7 @@ const all = (sel: string) => Array.from(body().querySelectorAll(sel))
 
 describe('BidHistoryPopup', () => {
   it('lists the bids in the answer order, marks the highest and counts them', async () => {
-    answer = () => ({
+    answer({
       code: 200,
       data: [
         { bidderDisplay: 'k***a', bidAmount: 12000, lastBidTime: '2026-06-01 10:00', rating: '120', highestBidder: true },
@@ -64,7 +34,7 @@ describe('BidHistoryPopup', () => {
       ],
     })
     await open()
-    expect(Object.fromEntries(asked[0])).toEqual({ itemId: 'x1', platformId: '2' })
+    expect(requestsTo(BIDS).map((r) => Object.fromEntries(r.query))).toEqual([{ itemId: 'x1', platformId: '2' }])
     const rows = all('[data-test="bid-row"]')
     expect(rows.map((r) => r.querySelector('[data-test="bid-price"]')!.textContent)).toEqual(['12,000', '0'])
     expect(rows[0].textContent).toContain('当前最高价')
@@ -73,13 +43,13 @@ describe('BidHistoryPopup', () => {
     expect(body().querySelector('[data-test="bid-footer"]')!.textContent).toBe('共 2 条出价记录')
   })
 
-  it.each([
-    ['no bids', () => ({ code: 200, data: [] }), []],
-    ['an answer without a list', () => ({ code: 200, data: null }), []],
-    ['a refusal', () => ({ code: 500, msg: 'x' }), ['获取出价记录失败']],
+  it.each<[string, Reply, string[]]>([
+    ['no bids', { code: 200, data: [] }, []],
+    ['an answer without a list', { code: 200, data: null }, []],
+    ['a refusal', { code: 500, msg: 'x' }, ['获取出价记录失败']],
     ['no answer', () => undefined, ['获取出价记录失败']],
   ])('%s shows the empty state without a footer', async (_l, a, shown) => {
-    answer = a
+    answer(a)
     await open()
     expect(body().querySelector('[data-test="bid-empty"]')!.textContent).toContain('暂无出价记录')
     expect(body().querySelector('[data-test="bid-footer"]')).toBeNull()
@@ -87,17 +57,15 @@ describe('BidHistoryPopup', () => {
   })
 
   it('each opening loads afresh; the old count stays until the answer comes; close asks the host', async () => {
-    answer = () => ({ code: 200, data: [{ bidAmount: 1 }] })
+    answer({ code: 200, data: [{ bidAmount: 1 }] })
     await open()
     await w!.setProps({ show: false })
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
-    server.use(
-      http.get(`${environment.baseURL}/mpItem/getBidHist`, async () => {
-        await gate
-        return HttpResponse.json({ code: 200, data: [{ bidAmount: 1 }, { bidAmount: 2 }] })
-      }),
-    )
+    answer(async () => {
+      await gate
+      return { code: 200, data: [{ bidAmount: 1 }, { bidAmount: 2 }] }
+    })
     await w!.setProps({ show: true })
     await nextTick()
     expect(body().querySelector('[data-test="bid-loading"]')!.textContent).toContain('加载中...')

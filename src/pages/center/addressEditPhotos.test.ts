@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeAll, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { PickedFile } from '@/platform/device'
 import { base, fieldValue, openPages, reply, requestsTo, server, settle, tap, type, usePageTestKit, SIGN_IN_SUITE, visiblePage } from '@/test/pageTestKit'
@@ -15,13 +15,19 @@ type Wrapper = Awaited<ReturnType<typeof openPages>>
 
 const FRONT_URL = 'https://files.example/id/front.jpg?sig=abc'
 const BACK_URL = 'https://files.example/id/back.jpg?sig=def'
-let frontAnswer: object = { code: 200, url: FRONT_URL, idCard: { idnumber: '11010519491231002X', name: '张三' } }
+const RECOGNISED = { code: 200, url: FRONT_URL, idCard: { idnumber: '11010519491231002X', name: '张三' } }
+/** The upload's answer for the portrait side; a test that needs another sets it, every test starts recognised. */
+let frontAnswer: object = RECOGNISED
 
 beforeAll(() => {
   server.use(
     http.post(`${base}/common/uploadIDCard`, () => HttpResponse.json(frontAnswer)),
     http.post(`${base}/common/upload2s3`, () => HttpResponse.json({ code: 200, url: BACK_URL })),
   )
+})
+
+beforeEach(() => {
+  frontAnswer = RECOGNISED
 })
 
 function picture(): PickedFile[] {
@@ -107,6 +113,5 @@ describe('address form: ID-card photos and recognition', () => {
     await type(w, '请输入真实姓名', '李四')
     await upload(w, 0)
     expect(fieldValue(w, '请输入真实姓名')).toBe('李四')
-    frontAnswer = { code: 200, url: FRONT_URL, idCard: { idnumber: '11010519491231002X', name: '张三' } }
   })
 })

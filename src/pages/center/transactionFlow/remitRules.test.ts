@@ -73,8 +73,8 @@ describe('remittance: records and the voucher', () => {
   it.each([
     ['0', '未确认', '#F6CC4F', 'unconfirmed.png'],
     ['1', '已确认', '#79DFBD', 'confirmed.png'],
-    ['2', '已退回', '#FF5C75', 'returned.png'],
-    ['7', '', '#FF5C75', ''],
+    ['2', '已退回', 'var(--color-danger)', 'returned.png'],
+    ['7', '', 'var(--color-danger)', ''],
   ])('state %s: tag %j in %s', (isConfirm, tag, color, picture) => {
     expect(remitState(isConfirm)).toEqual({ tag, color, picture })
   })

@@ -19,7 +19,7 @@ export interface RemitState {
   color: string
 }
 
-const RED = '#FF5C75'
+const RED = 'var(--color-danger)'
 export const REMIT_STATES: Record<string, RemitState> = {
   '0': { tag: '未确认', picture: 'unconfirmed.png', color: '#F6CC4F' },
   '1': { tag: '已确认', picture: 'confirmed.png', color: '#79DFBD' },
