@@ -32,7 +32,13 @@ export interface Settlement {
   charge: number
   coupon?: DemoCoupon
   couponDiscount: number
+  /** The points taken from the member's account by this payment. */
   points: number
+}
+
+export interface WaybillSettlement extends Settlement {
+  /** All the points the payment used: the bound ones (already the record's) or those taken now. */
+  pointsUsed: number
 }
 
 const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
@@ -62,8 +68,13 @@ function walletCoupon(user: DemoUser, id: unknown, scope: string): DemoCoupon | 
   return coupon && coupon.scopes.includes(scope) ? coupon : '优惠券不可用'
 }
 
-/** The charge for a waybill (ordinary or transfer), by balance or online. */
-export function settleWaybill(user: DemoUser, w: DemoWaybill, b: Record<string, unknown>): Settlement | string {
+/**
+ * The charge for a waybill (ordinary or transfer), by balance or online.
+ * Points bound to the waybill are the record's: they left the member's
+ * account when they were bound, so the payment neither asks the account for
+ * them nor takes them again.
+ */
+export function settleWaybill(user: DemoUser, w: DemoWaybill, b: Record<string, unknown>): WaybillSettlement | string {
   const record = waybillView(w) as PayRecord
   const fee = waybillCharge(w)
   const rate = db.rodazazFeeRate
@@ -99,7 +110,7 @@ export function settleWaybill(user: DemoUser, w: DemoWaybill, b: Record<string, 
     pointUsageLimit: pointUsageLimit(),
     couponDiscount: discount,
   })
-  const refusal = pointsRefusal(user, asked, most)
+  const refusal = lockPoint === null ? pointsRefusal(user, asked, most) : null
   if (refusal) return refusal
   const applied = lockedCoupon || !!coupon
   const charge = payableAmount({
@@ -117,7 +128,12 @@ export function settleWaybill(user: DemoUser, w: DemoWaybill, b: Record<string, 
     lockPoint,
     couponDiscount: lockedCoupon ? discount : 0,
   })
-  return { charge: Math.round(charge), coupon, couponDiscount: discount, points: asked }
+  return { charge: Math.round(charge), coupon, couponDiscount: discount, points: lockPoint === null ? asked : 0, pointsUsed: asked }
+}
+
+/** What paying a waybill with nothing but its bound coupon and points takes (a batch pays it so). */
+export function settleWaybillAsBound(user: DemoUser, w: DemoWaybill): WaybillSettlement | string {
+  return settleWaybill(user, w, { couponUserId: w.couponUserId ?? '', pointsDiscount: w.pointsDiscount ?? '' })
 }
 
 /**

@@ -30,9 +30,10 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await expect(fee(page, 'warehouseFee')).toHaveText('150日元')
   await expect(fee(page, 'coupon')).toHaveText('-300日元')
   await expect(fee(page, 'points')).toHaveText('-200日元')
-  await expect(fee(page, 'paid')).toHaveText('1,751日元')
-  await expect(detail(page).locator('[data-test="bar-total"]')).toHaveText('1,751')
-  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约83.18人民币）')
+  // The amount due is the popup's: the payment fee worked out again on what the coupon and points leave.
+  await expect(fee(page, 'paid')).toHaveText('1,733日元')
+  await expect(detail(page).locator('[data-test="bar-total"]')).toHaveText('1,733')
+  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约82.32人民币）')
   await expect(detail(page).locator('[data-test="detail-word"]')).toHaveText('待付款')
   await expect(detail(page).locator('[data-test="goods-line"]')).toHaveCount(2)
   await expect(detail(page).locator('[data-test="line-remark"]')).toHaveText('精细打包备注：和服单独包装，避免折痕')
@@ -105,9 +106,9 @@ test('a shipped waybill: its detail by package, a package detail with its courie
   await host.locator('[data-test="waybill-chip-5"]').click()
   await cardEnding(page, '09').locator('[data-test="waybill-body"]').click()
 
-  // Shipped: 总费用 without storage, 实付金额 with it, less coupon and points; only the receipt bar.
+  // Shipped, paid with a coupon and points: 总费用 less both is what was paid; only the receipt bar.
   await expect(fee(page, 'total')).toHaveText('8,700日元')
-  await expect(fee(page, 'paid')).toHaveText('8,550日元')
+  await expect(fee(page, 'paid')).toHaveText('8,100日元')
   await expect(detail(page).locator('[data-test="detail-word"]')).toHaveText('已发货')
   await expect(detail(page).locator('[data-test="detail-package"]')).toHaveCount(2)
   await expect(detail(page).locator('[data-test="receipt-bar"]')).toBeVisible()

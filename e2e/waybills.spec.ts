@@ -117,7 +117,7 @@ test('confirm receipt of a shipped waybill: its packages, the dialog, then 已�
   await expect(shipped.locator('[data-test="waybill-package"]')).toHaveCount(2)
   await expect(shipped.locator('[data-test="package-track"]')).toHaveCount(2)
   await expect(shipped.locator('[data-test="package-weights"]').first()).toContainText('包裹实重')
-  await expect(shipped.locator('[data-test="waybill-amount"]')).toHaveText('9,150')
+  await expect(shipped.locator('[data-test="waybill-amount"]')).toHaveText('8,700')
   await page.screenshot({ path: 'test-results/waybills-shipped.png', fullPage: true })
   await shipped.locator('[data-test="waybill-receipt"]').click()
   const dialog = page.locator('[data-test="receipt-dialog"]')

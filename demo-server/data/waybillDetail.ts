@@ -170,23 +170,27 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
 }
 
 /**
- * The fee rows of a seeded waybill, adding up to its cost: services by their
- * catalogue price, a 3 % handling fee, the freight the rest.
- */
-/**
  * The base a payment fee was charged on, given the cost it makes with its fee:
- * the one whole-yen base whose fee at the service's rate brings it to the cost.
- * Every seeded cost has one; a seed without one is a mistake in the seed.
+ * the one whole-yen base whose fee at the service's rate (on the base less
+ * `off`, what a paid waybill's coupon and points took off) brings it to the
+ * cost. Every seeded cost has one; a seed without one is a mistake in the seed.
  */
-function baseOfCost(cost: number, rate: number): number {
-  for (let b = Math.floor(cost / (1 + rate)) - 2; b <= cost; b++) if (b >= 0 && b + twoStepFee(b, rate) === cost) return b
+function baseOfCost(cost: number, rate: number, off = 0): number {
+  for (let b = Math.floor(cost / (1 + rate)) - 2; b <= cost; b++) if (b >= 0 && b + twoStepFee(Math.max(0, b - off), rate) === cost) return b
   throw new Error(`seeded waybill cost ${cost} is no base plus its payment fee`)
 }
 
-/** A seeded waybill's rows: its payment fee is the service's rate on everything but the storage fee. */
+/**
+ * A seeded waybill's rows, adding up to its cost: services by their catalogue
+ * price, the payment fee at the service's rate on everything but the storage
+ * fee, the freight the rest. An unpaid waybill's fee is on the whole base (the
+ * payment works it out again after its bound coupon and points); a paid one's
+ * on what was left to pay after them, as a payment leaves it.
+ */
 function seededFees(w: DemoWaybill, seed: DetailSeed) {
   const valueCost = servicePrice(seed.valueService ?? '') + (seed.lines ?? []).reduce((s, l) => s + servicePrice(l.valueService ?? ''), 0)
-  const base = baseOfCost(w.cost, db.rodazazFeeRate)
+  const off = w.isPay === '1' ? (w.couponUserId ? (w.couponDiscount ?? 0) : 0) + (w.pointsDiscount ?? 0) : 0
+  const base = baseOfCost(w.cost, db.rodazazFeeRate, off)
   const rodazazHandlingFee = w.cost - base
   const repayAmount = seed.repayAmount ?? 0
   const shippingFee = seed.shippingFee ?? 0
@@ -204,7 +208,8 @@ const seedOf = (w: DemoWaybill): DetailSeed => SEEDS[suffix(w)] ?? {}
  * server worked them out (the marketplace fees are its payment fee), a
  * seeded one's from its seed. The list and the detail send the same rows.
  */
-export function waybillFeesOf(w: DemoWaybill) {
+export function waybillFeesOf(w: DemoWaybill): WaybillFees {
+  if (w.fees) return w.fees
   const created = createdOf(w)
   if (!created) return seededFees(w, seedOf(w))
   const { cost, expressFee, valueCost, repayAmount, shippingFee, packingFee, rodazazHandlingFee } = created
@@ -212,9 +217,39 @@ export function waybillFeesOf(w: DemoWaybill) {
   return { expressFee, waybillAddAmount: 0, valueCost, repayAmount, shippingFee, paymentFee, packingFee, rodazazHandlingFee }
 }
 
+export type WaybillFees = ReturnType<typeof seededFees>
+
+/** What a payment used, as the settlement worked it out. */
+export interface PaymentUsed {
+  charge: number
+  coupon?: { id: number }
+  /** The coupon's discount on the freight (the bound coupon's, or the one chosen). */
+  couponDiscount: number
+  pointsUsed: number
+}
+
+/**
+ * A waybill just paid keeps what its payment used, as the seeded paid
+ * waybills carry it: the coupon and its discount, the points, and the payment
+ * fee charged on what was left to pay, so that its fee rows add up to its
+ * cost and its cost with storage less the coupon and points is the amount paid.
+ */
+export function keepPayment(w: DemoWaybill, used: PaymentUsed): void {
+  const fees = waybillFeesOf(w)
+  if (used.coupon) {
+    w.couponUserId = used.coupon.id
+    w.couponDiscount = used.couponDiscount
+  }
+  if (used.pointsUsed > 0) w.pointsDiscount = used.pointsUsed
+  const beforeFee = w.cost - fees.rodazazHandlingFee
+  const fee = used.charge - w.warehouseFee - beforeFee + (w.couponUserId ? used.couponDiscount : 0) + used.pointsUsed
+  w.fees = { ...fees, rodazazHandlingFee: fee }
+  w.cost = beforeFee + fee
+}
+
 /** The whole record the detail page reads. */
 export function waybillDetailOf(w: DemoWaybill, user: DemoUser): Record<string, unknown> {
-  const { userId: _u, packing: _p, ...listed } = w
+  const { userId: _u, packing: _p, fees: _f, ...listed } = w
   const packageList = w.packageList.map((p) => ({ ...p, waybillNo: w.waybillNo, packageDetailList: packageLines(p) }))
   const created = createdOf(w)
   if (created) {

@@ -3,10 +3,11 @@
  * state: unpaid (one with nothing to pay, one already being packed, which
  * the warehouse refuses to cancel), under review, awaiting dispatch with an
  * open payment request, collected, shipped, completed and cancelled; with
- * packages, weights, an outbound video and storage fees. Every user gets the
+ * packages, weights, an outbound video and storage fees; unpaid ones with a
+ * bound coupon, bound points and both, a shipped one paid with both. Every user gets the
  * same set, numbered with the user's id, once.
  */
-import { waybillFeesOf } from './waybillDetail'
+import { waybillFeesOf, type WaybillFees } from './waybillDetail'
 
 export interface DemoPackage {
   packageNo: string
@@ -45,8 +46,13 @@ export interface DemoWaybill {
   /** A coupon bound to the waybill (its discount fixed), or none. */
   couponUserId?: number | null
   couponDiscount?: number
-  /** Points bound to the waybill, in yen; taken when it is paid. */
+  /**
+   * Points bound to the waybill, in yen: the record's own, taken from the
+   * member's account when they were bound (never again when it is paid).
+   */
   pointsDiscount?: number
+  /** The fee rows as its payment left them (the payment fee on what was left to pay); absent before. */
+  fees?: WaybillFees
 }
 
 export const waybillData = { waybills: [] as DemoWaybill[], seeded: new Set<number>(), nextRequestId: 9001 }
@@ -91,7 +97,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
       '0',
       { status: '1', isPay: '0', cost: 2101, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
     ],
-    ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true }],
+    ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true, couponUserId: 870000 + u, couponDiscount: 200 }],
     ['05', '0', { status: '1', isPay: '0', cost: 0, weight: null }],
     ['06', '0', { status: '1', isPay: '1', cost: 4600, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.9, calcWeight: 1.9, payTime: '2026-12-20 10:12:00' }],
     [
@@ -131,7 +137,6 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         isPay: '1',
         packageStatus: '6',
         cost: 8700,
-        warehouseFee: 450,
         couponUserId: 890000 + u,
         couponDiscount: 500,
         pointsDiscount: 100,
@@ -148,7 +153,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
     ['10', '0', { status: '4', isPay: '1', packageStatus: '6', cost: 2700, weight: 0.9, calcWeight: 0.9, exchangeRate: null, packageList: [pkg(P(10), { expressNo: 'ZT5521007788', weight: 0.9, packageDetailList: [goods('抹茶', '#EDE4F5')] })] }],
     ['11', '0', { status: '-1', isPay: '0', cost: 1500, weight: 0.5, calcWeight: 0.5, reason: '地址填错了', packageList: [] }],
     ['21', '1', { status: '1', isPay: '0', cost: 4100, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.7, volumeWeight: 1.2, calcWeight: 1.7 }],
-    ['22', '1', { status: '1', isPay: '0', cost: 2600, exchangeRate: null, weight: 1.1, calcWeight: 1.1 }],
+    ['22', '1', { status: '1', isPay: '0', cost: 2600, exchangeRate: null, weight: 1.1, calcWeight: 1.1, pointsDiscount: 300 }],
     ['23', '1', { status: '1', isPay: '1', cost: 3300, exchangeRate: 0.0475, weight: 1.3, calcWeight: 1.3 }],
     [
       '24',
@@ -207,6 +212,6 @@ export const waybillCharge = (w: DemoWaybill): number => w.cost + w.warehouseFee
 
 /** A waybill as the list sends it, with its fee rows: the payment popup's coupon and points work on the freight and the services. */
 export function waybillView(w: DemoWaybill): Record<string, unknown> {
-  const { userId: _u, packing: _p, ...rest } = w
+  const { userId: _u, packing: _p, fees: _f, ...rest } = w
   return { ...rest, ...waybillFeesOf(w) }
 }

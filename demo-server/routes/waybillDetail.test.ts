@@ -5,7 +5,10 @@ import { db, issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { flowOf } from '../data/money'
 import { resetWaybills } from '../data/waybills'
+import { resetPaymentData } from '../data/payment'
 import { TRANSFER_OPENING_FILTER, waybillQuery } from '@/rules/waybillStatus'
+import { twoStepFee } from '@/rules/paymentDiscounts'
+import { amountsOf, feeRows, prepareWaybill, type DetailWaybill } from '@/pages/center/order/shipment/waybillDetailView'
 
 const api = createDemoApi()
 const { call } = kitFor(api)
@@ -16,6 +19,7 @@ const all = async (token: string, transfer = false): Promise<Row[]> =>
 const detail = async (token: string, waybillNo: string) => call('POST', '/COM004a02/getWaybillDetailInfo', token, { waybillNo, packageStatus: null })
 const ending = (rows: Row[], n: string) => rows.find((w) => w.waybillNo.endsWith(n))!
 
+const RATE = db.rodazazFeeRate
 const FEES = ['expressFee', 'waybillAddAmount', 'valueCost', 'repayAmount', 'shippingFee', 'paymentFee', 'packingFee', 'rodazazHandlingFee']
 
 describe('demo backend: waybill detail, package detail, tracking', () => {
@@ -76,18 +80,112 @@ describe('demo backend: waybill detail, package detail, tracking', () => {
     expect((await call('GET', `/COM004w01/getTrackList/${waiting.packageNo}`, token)).data).toEqual([])
   })
 
-  it('pays a waybill with its bound coupon and points: both off the freight, the payment fee on what is left, the points taken, both recorded', async () => {
+  it('pays a waybill with its bound coupon and points: both off the freight, the payment fee on what is left, the points the record\'s', async () => {
     const w = (await detail(token, ending(await all(token), '03').waybillNo)).data
+    // The member spent every point since they were bound: the bound ones are still the waybill's.
+    user().points = 0
     const balance = user().balance
-    const points = Number(user().points)
     const pay = (more: Row) => call('POST', '/COM004a02/balancePayment', token, { waybillNo: w.waybillNo, amount: 2251, ...more })
     expect((await pay({ couponUserId: 12345, pointsDiscount: 200, lockPoint: 200 })).code).toBe(500)
     expect((await pay({ couponUserId: w.couponUserId, pointsDiscount: 0, lockPoint: 200 })).code).toBe(500)
     expect(user().balance).toBe(balance)
-    expect((await pay({ couponUserId: w.couponUserId, pointsDiscount: 200, lockPoint: 200 })).code).toBe(200)
+    expect(await pay({ couponUserId: w.couponUserId, pointsDiscount: 200, lockPoint: 200 })).toMatchObject({ code: 200 })
     // Packing 100 + freight 829 − 300 − 200 + services 1100 = 1529, its fee 53.52 → 54, storage 150 on top.
     expect(balance - user().balance).toBe(1529 + 54 + 150)
-    expect(points - Number(user().points)).toBe(200)
+    expect(user().points).toBe(0)
     expect(flowOf(user())[0]).toMatchObject({ amount: 1733, remark: `运单 ${w.waybillNo} 支付` })
+    const paid = (await detail(token, w.waybillNo)).data
+    expect(paid).toMatchObject({ isPay: '1', couponUserId: w.couponUserId, couponDiscount: 300, pointsDiscount: 200, rodazazHandlingFee: 54 })
+    expect(amountsOf(prepareWaybill(paid), RATE).due).toBe(1733)
+  })
+
+  it.each([
+    ['points chosen in the popup', '02', { pointsDiscount: 2000 }, { pointsDiscount: 2000 }, 2000],
+    ['points chosen on a waybill with storage', '01', { pointsDiscount: 500 }, { pointsDiscount: 500 }, 500],
+    ['a coupon chosen in the popup', '02', { couponUserId: 504 }, { couponUserId: 504, couponDiscount: 800 }, 0],
+    ['a coupon and points chosen on a transfer waybill', '21', { couponUserId: 505, pointsDiscount: 1000 }, { couponUserId: 505, pointsDiscount: 1000 }, 1000],
+    ['nothing but the bound coupon', '04', { couponUserId: 'bound' }, { couponDiscount: 200 }, 0],
+    ['nothing but the bound points of a transfer waybill', '22', { pointsDiscount: 300 }, { pointsDiscount: 300 }, 0],
+  ] as Array<[string, string, Row, Row, number]>)('a waybill paid with %s keeps them and the amount paid on its record', async (_n, n, body, kept, taken) => {
+    token = issueToken(1)
+    userId = 1
+    resetPaymentData()
+    user().points = 20000
+    const transfer = n.startsWith('2')
+    const w = ending(await all(token, transfer), n)
+    const balance = user().balance
+    const points = user().points as number
+    const sent = { waybillNo: w.waybillNo, amount: w.cost + w.warehouseFee, ...body, ...(body.couponUserId === 'bound' ? { couponUserId: w.couponUserId } : {}) }
+    expect(await call('POST', '/COM004a02/balancePayment', token, sent)).toMatchObject({ code: 200 })
+    const charged = balance - user().balance
+    expect(points - (user().points as number)).toBe(taken)
+    const paid = (await detail(token, w.waybillNo)).data
+    expect(paid).toMatchObject({ isPay: '1', ...kept })
+    // The detail's 实付金额 is the amount paid, and its rows still add up to its 总费用.
+    const page = prepareWaybill(paid)
+    expect(amountsOf(page, RATE).due).toBe(charged)
+    expect(feeSum(page)).toBe(page.cost)
+  })
+
+  it('a batch pays each waybill its amount due, bound coupon and points taken off, the account\'s points untouched', async () => {
+    const rows = await all(token)
+    const picked = ['01', '03', '04'].map((n) => ending(rows, n))
+    user().points = 0
+    const due = await Promise.all(picked.map(async (w) => amountsOf(prepareWaybill((await detail(token, w.waybillNo)).data), RATE).due!))
+    const balance = user().balance
+    expect(await call('POST', '/COM004a02/balanceBatchPayment', token, { waybillNo: picked.map((w) => w.waybillNo).join(',') })).toMatchObject({ code: 200 })
+    expect(due).toEqual([3500, 1733, 1600])
+    expect(balance - user().balance).toBe(3500 + 1733 + 1600)
+    expect(user().points).toBe(0)
+    for (const [i, w] of picked.entries()) expect(amountsOf(prepareWaybill((await detail(token, w.waybillNo)).data), RATE).due).toBe(due[i])
+  })
+
+  it('a cancelled waybill gives its bound points back, once', async () => {
+    const w = ending(await all(token, true), '22')
+    const points = user().points as number
+    expect(await call('POST', '/COM004a02/cancelWaybill', token, { waybillNo: w.waybillNo, reason: '不要了' })).toMatchObject({ code: 200 })
+    expect(await call('POST', '/COM004a02/cancelWaybill', token, { waybillNo: w.waybillNo, reason: '不要了' })).toMatchObject({ code: 500 })
+    expect((user().points as number) - points).toBe(300)
+  })
+})
+
+/** The fee rows of the detail's "运单明细" summed as the page lists them (those above "总费用"). */
+function feeSum(w: DetailWaybill): number {
+  const rows = feeRows(w, RATE)
+  const total = rows.findIndex((r) => r.key === 'total')
+  return rows.slice(0, total).reduce((s, r) => s + Number(r.value.replace(/,/g, '')), 0)
+}
+
+describe('demo backend: seeded waybill fees add up', () => {
+  beforeEach(() => resetWaybills())
+
+  it.each([
+    ['the demo account', () => 1],
+    ['a new account', () => createAccount(`137${String(Date.now()).slice(-8)}`, 'pass1234').userId],
+  ])('%s: every waybill\'s rows make its 总费用, and 总费用 less the discounts (the fee worked out again where points apply) is its amount due', async (_n, account) => {
+    const token = issueToken(account())
+    let checked = 0
+    for (const transfer of [false, true]) {
+      for (const listed of await all(token, transfer)) {
+        const no = listed.waybillNo as string
+        const d = (await detail(token, no)).data
+        const w = prepareWaybill(d)
+        expect(feeSum(w), no).toBe(w.cost)
+        // The list's card shows what the detail's 总费用 does.
+        expect(listed.cost + listed.warehouseFee, no).toBe(w.cost)
+        const W = d.warehouseFee
+        const K = d.couponUserId ? d.couponDiscount : 0
+        const P = d.pointsDiscount ?? 0
+        const left = d.cost - d.rodazazHandlingFee - K - P
+        const fee = P > 0 ? twoStepFee(left, RATE) : d.rodazazHandlingFee
+        const due = left + fee + W
+        expect(amountsOf(w, RATE).due, no).toBe(due)
+        // Unpaid, the fee is on the whole; paid, on what was left to pay, so the amount paid is 总费用 less the discounts.
+        if (d.isPay === '0') expect(d.rodazazHandlingFee, no).toBe(twoStepFee(d.cost - d.rodazazHandlingFee, RATE))
+        else expect(due, no).toBe(d.cost + W - K - P)
+        checked++
+      }
+    }
+    expect(checked).toBeGreaterThan(0)
   })
 })

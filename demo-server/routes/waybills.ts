@@ -5,7 +5,9 @@
  * once, or a payment request (a waybill's own, or any other of the member's,
  * which the top-up area's data holds). The server charges what it computes
  * itself: the waybill's cost with its storage fee, with a coupon it accepts
- * and points the user holds worked in as the payment popup works them.
+ * and points worked in as the payment popup works them (points bound to the
+ * waybill are the record's; others must be the member's), and the paid
+ * record keeps the coupon, the points and the fee it was charged.
  */
 import type { Context, Hono } from 'hono'
 import { recordMoneyFlow } from '../data/money'
@@ -14,7 +16,8 @@ import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/
 import { seedWaybills, waybillCharge, waybillData, waybillView, type DemoWaybill } from '../data/waybills'
 import type { DemoUser } from '../db'
 import { fail, ok, rows, signedInBodyRoute } from '../envelope'
-import { settleWaybill } from '../settlement'
+import { settleWaybill, settleWaybillAsBound, type WaybillSettlement } from '../settlement'
+import { keepPayment } from '../data/waybillDetail'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
@@ -45,7 +48,15 @@ function inChip(w: DemoWaybill, b: Record<string, unknown>): boolean {
   return true
 }
 
-function markPaid(w: DemoWaybill): void {
+/**
+ * A waybill paid: the points chosen in the popup leave the account (bound
+ * ones left it when they were bound), a wallet coupon is used up, and the
+ * record keeps what the payment used.
+ */
+function payWaybill(user: DemoUser, w: DemoWaybill, settled: WaybillSettlement): void {
+  recordPointFlow(user, '1', '运单积分抵扣', settled.points)
+  if (settled.coupon) settled.coupon.used = true
+  keepPayment(w, settled)
   w.isPay = '1'
   w.payTime = now()
 }
@@ -117,6 +128,8 @@ export function register(api: Hono): void {
       w.status = '-1'
       w.reason = reason
       w.paymentRequest = null
+      // Points bound to the waybill were taken when they were bound: a cancelled waybill gives them back.
+      recordPointFlow(user, '2', '运单取消退还', num(w.pointsDiscount))
       return ok(c)
     }),
   )
@@ -139,12 +152,9 @@ export function register(api: Hono): void {
       if (!(waybillCharge(w) > 0)) return fail(c, '支付金额必须大于0')
       const settled = settleWaybill(user, w, b)
       if (typeof settled === 'string') return fail(c, settled)
-      const { charge, points, coupon } = settled
-      if (user.balance < charge) return fail(c, '账户余额不足')
-      recordMoneyFlow(user, '2', charge, `运单 ${w.waybillNo} 支付`)
-      recordPointFlow(user, '1', '运单积分抵扣', points)
-      if (coupon) coupon.used = true
-      markPaid(w)
+      if (user.balance < settled.charge) return fail(c, '账户余额不足')
+      recordMoneyFlow(user, '2', settled.charge, `运单 ${w.waybillNo} 支付`)
+      payWaybill(user, w, settled)
       return ok(c)
     }),
   )
@@ -158,10 +168,15 @@ export function register(api: Hono): void {
       if (numbers.length === 0 || !list.every(unpaid)) return fail(c, '运单不存在或已支付')
       const ready = list as DemoWaybill[]
       if (ready.some((w) => !(waybillCharge(w) > 0))) return fail(c, '支付金额必须大于0')
-      const total = ready.reduce((s, w) => s + waybillCharge(w), 0)
+      // Each waybill takes its amount due: its cost with storage less the coupon and points bound to it.
+      const settled = ready.map((w) => settleWaybillAsBound(user, w))
+      const refusal = settled.find((s): s is string => typeof s === 'string')
+      if (refusal) return fail(c, refusal)
+      const charges = settled as WaybillSettlement[]
+      const total = charges.reduce((s, x) => s + x.charge, 0)
       if (user.balance < total) return fail(c, '账户余额不足')
       recordMoneyFlow(user, '2', total, `运单 ${numbers.join(',')} 批量支付`)
-      for (const w of ready) markPaid(w)
+      ready.forEach((w, i) => payWaybill(user, w, charges[i]!))
       return ok(c)
     }),
   )

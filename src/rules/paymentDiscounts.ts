@@ -456,3 +456,43 @@ export function grossAmount(input: ShownAmountsInput): number {
   if (kind === 'order' && input.couponTicked) return fee + lockPoint + input.couponDiscount
   return fee
 }
+
+// ---- a waybill's amount due -----------------------------------------------------
+
+/** A coupon is bound to the record: any id but absent or empty. */
+const bound = (id: unknown): boolean => id !== undefined && id !== null && id !== ''
+
+/**
+ * The amount due of a waybill with the coupon and points bound to it, as the
+ * payment popup opens it: the bound coupon comes off the amount; bound points
+ * come off the freight (after the coupon) and then the value services, and
+ * the payment fee is worked out again on what is left. `fee` is the amount
+ * with storage, before the bound discounts. Every page that shows what a
+ * waybill costs to pay (the detail's "实付金额" and "合计", a batch total)
+ * reads it here, so it is the popup's "支付金额" and what the server takes.
+ */
+export function waybillAmountDue(waybill: PayRecord, fee: number, rate: number): number {
+  const couponBound = bound(waybill.couponUserId)
+  const couponDiscount = couponBound ? yen(waybill.couponDiscount) : 0
+  const points = yen(waybill.pointsDiscount)
+  return payableAmount({
+    kind: 'waybill',
+    record: waybill,
+    lines: [],
+    fee,
+    cost: fee - couponDiscount,
+    rate,
+    couponApplied: couponBound,
+    couponTicked: couponBound,
+    pointsTicked: points > 0,
+    points: Math.max(0, points),
+    waybillCouponDiscount: couponDiscount,
+    lockPoint: points > 0 ? points : null,
+    couponDiscount,
+  })
+}
+
+/** Whether the amount due needs the payment-fee rate: bound points work the fee out again. */
+export function waybillDueNeedsRate(waybill: PayRecord): boolean {
+  return yen(waybill.pointsDiscount) > 0
+}

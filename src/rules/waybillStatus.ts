@@ -154,8 +154,12 @@ export function chipAfter(outcome: WaybillOutcome, kind?: PayableKind): { index:
   return { index, name: WAYBILL_CHIPS[index]!.name }
 }
 
-/** The record of a batch payment: the numbers in selection order, once each. */
-export function batchRecord(selected: readonly { waybillNo: string; cost?: unknown }[]) {
+/**
+ * The record of a batch payment: the numbers in selection order, once each,
+ * and what they take together: each one's amount due (`due`, after the
+ * coupon and points bound to it) where known, else its amount.
+ */
+export function batchRecord(selected: readonly { waybillNo: string; cost?: unknown; due?: unknown }[]) {
   const seen = new Set<string>()
   const numbers: string[] = []
   let cost = 0
@@ -163,7 +167,7 @@ export function batchRecord(selected: readonly { waybillNo: string; cost?: unkno
     if (seen.has(w.waybillNo)) continue
     seen.add(w.waybillNo)
     numbers.push(w.waybillNo)
-    cost += num(w.cost)
+    cost += num(w.due ?? w.cost)
   }
   return { waybillNo: numbers.join(','), cost, batchFlg: true as const }
 }

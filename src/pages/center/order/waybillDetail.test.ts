@@ -59,9 +59,10 @@ const waybill = (more: Row = {}): Row => ({
   address: '世纪大道 100 号',
   cost: 10000,
   warehouseFee: 300,
-  expressFee: 8000,
+  // The payment fee row is the rate (3.5 %) on everything but storage: 9,661 × 0.035 = 338.14 → 339.
+  expressFee: 8861,
   valueCost: 800,
-  rodazazHandlingFee: 1200,
+  rodazazHandlingFee: 339,
   couponUserId: 7,
   couponDiscount: 500,
   pointsDiscount: 200,
@@ -150,9 +151,10 @@ describe('waybill detail: what it shows', () => {
     expect(fee(w, 'total')).toBe('10,300日元')
     expect(fee(w, 'coupon')).toBe('-500日元')
     expect(fee(w, 'points')).toBe('-200日元')
-    expect(fee(w, 'paid')).toBe('9,600日元')
-    expect(find(w, 'bar-total').text()).toBe('9,600')
-    expect(find(w, 'bar-yuan').text()).toBe('（约480.00人民币）')
+    // The popup's figure: 8,161 freight + 800 services = 8,961, its fee worked out again (313.64 → 314), storage 300.
+    expect(fee(w, 'paid')).toBe('9,575日元')
+    expect(find(w, 'bar-total').text()).toBe('9,575')
+    expect(find(w, 'bar-yuan').text()).toBe('（约478.75人民币）')
     expect(find(w, 'detail-word').text()).toBe('待付款')
     expect(find(w, 'receipt-bar').exists()).toBe(false)
   })
@@ -187,7 +189,7 @@ describe('waybill detail: what it shows', () => {
     expect(visiblePage(w).findAll('[data-test="detail-package-no"]').map((p) => p.text())).toEqual(['出库单号：P1', '出库单号：P2'])
     expect(visiblePage(w).text()).not.toContain('不显示')
     expect(fee(w, 'total')).toBe('10,000日元')
-    expect(fee(w, 'paid')).toBe('9,600日元')
+    expect(fee(w, 'paid')).toBe('9,575日元')
     expect(find(w, 'detail-word').text()).toBe('已发货')
     expect(find(w, 'pay-bar').exists()).toBe(false)
     expect(find(w, 'receipt-bar').exists()).toBe(true)

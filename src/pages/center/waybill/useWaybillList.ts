@@ -9,7 +9,7 @@
  * detail page returns to it after paying) and opens chips itself; the
  * my-orders tab removes the mark and asks its host to open the chip.
  */
-import { nextTick, reactive, ref, shallowRef } from 'vue'
+import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { cancelWaybill, getWaybillList, waybillConfirmReceipt } from '@/api/warehouse'
 import type { OutboundPackage, Waybill } from '@/api/types/warehouse'
 import type { OrderPaymentInstance, PayableKind } from '@/components/OrderPayment'
@@ -19,6 +19,8 @@ import { navigateTo, routeUrl, type RouteUrl } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { num, text } from '@/shared/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
+import { waybillAmountDue, waybillDueNeedsRate, type PayRecord } from '@/rules/paymentDiscounts'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { copyText } from '@/utils/copyText'
 import { failureMessage } from '@/utils/failureMessage'
 import {
@@ -30,6 +32,7 @@ import {
   beforeLoad,
   changeWaybill,
   newWaybillSelection,
+  refreshTotal,
   type SelectableWaybill,
 } from './waybillSelection'
 
@@ -66,6 +69,16 @@ export function prepareRow(w: Waybill): WaybillRow {
   }
 }
 
+/**
+ * What paying the row takes: its amount with storage less the coupon and
+ * points bound to it, by the payment popup's rule. Undefined while bound
+ * points wait for the payment-fee rate.
+ */
+export function amountDueOf(row: WaybillRow, rate: number | undefined): number | undefined {
+  if (rate === undefined && waybillDueNeedsRate(row as PayRecord)) return undefined
+  return waybillAmountDue(row as PayRecord, row.cost, rate ?? 0)
+}
+
 /** The receipt dialog's summary: the first goods picture and the goods lines over all packages. */
 export function receiptSummary(w: WaybillRow): { waybillNo: string; goodsImg: string; amount: number } {
   const lines = w.packageList.flatMap((p) => (Array.isArray(p.packageDetailList) ? p.packageDetailList : []))
@@ -92,10 +105,18 @@ export function trackingRoute(p: PackageRow): RouteUrl | undefined {
 export function useWaybillList(opts: WaybillListOptions) {
   const sel = reactive(newWaybillSelection<WaybillRow>())
   const payment = shallowRef<OrderPaymentInstance>()
+  const rate = knownRodazazFeeRate()
+
+  /** Sets the row's amount due; bound points ask for the rate they need. */
+  function withDue(row: WaybillRow): WaybillRow {
+    row.due = amountDueOf(row, rate.value)
+    if (row.due === undefined) void getRodazazFeeRate()
+    return row
+  }
 
   const list = usePagedList<WaybillRow, Waybill>({
     fetch: ({ pageNum, pageSize }) => getWaybillList(waybillQuery(opts.filter(), opts.keyword(), pageNum, pageSize, opts.transfer)),
-    map: (w) => arrive(sel, reactive(prepareRow(w)) as WaybillRow),
+    map: (w) => arrive(sel, withDue(reactive(prepareRow(w)) as WaybillRow)),
     loadOnReachBottom: false,
     refreshOnPullDown: false,
     needsUser: true,
@@ -104,6 +125,12 @@ export function useWaybillList(opts: WaybillListOptions) {
   })
 
   const onUnpaidChip = () => isUnpaidFilter(opts.filter())
+
+  // The rate came: rows with bound points now know their amount due, and so does the bar.
+  watch(rate, () => {
+    for (const row of list.items.value) withDue(row)
+    refreshTotal(sel)
+  })
 
   /** more: the next page, appended; otherwise page 1 afresh. */
   async function getPackageList(more = false): Promise<void> {
@@ -134,18 +161,25 @@ export function useWaybillList(opts: WaybillListOptions) {
   function pay(row: WaybillRow, kind: 'waybill' | 'payRequest'): void {
     markPayment(true)
     if (kind === 'payRequest' && row.paymentRequest) openPayment(row.paymentRequest, 'payRequest')
-    // The popup takes the amount the row shows: the cost with the storage fee, as the detail page hands it.
-    else if (kind === 'waybill') openPayment({ ...row, cost: waybillAmount(row) }, 'waybill')
+    // The row's cost already holds its storage fee (`prepareRow`): the popup is handed what the card
+    // shows, as the detail page hands it, and takes the bound coupon and points off it itself.
+    else if (kind === 'waybill') openPayment(row, 'waybill')
   }
 
-  function batchPay(): void {
+  async function batchPay(): Promise<void> {
     markPayment(false)
-    const record = batchOf(sel)
-    if (!record) {
+    if (sel.selected.length === 0) {
       toast({ title: '请选择运单进行支付', icon: 'warning' })
       return
     }
-    openPayment(record, 'waybillBatchPayment')
+    // A batch pays each waybill's amount due: bound points need the rate before the sum is known.
+    if (sel.selected.some((r) => r.due === undefined)) {
+      await getRodazazFeeRate()
+      for (const row of sel.selected) withDue(row)
+      refreshTotal(sel)
+    }
+    const record = batchOf(sel)
+    if (record) openPayment(record, 'waybillBatchPayment')
   }
 
   function outcome(o: WaybillOutcome, kind?: PayableKind): void {

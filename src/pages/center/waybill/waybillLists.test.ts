@@ -104,11 +104,13 @@ describe('the my-orders waybill tab', () => {
 
   it('single pay, payment request and the package routes: the param travels URI-encoded', async () => {
     const pkg = { packageNo: 'CK1', lineName: 'EMS & 海运 #1', expressNo: 'SF1' }
-    serve([unpaid('A', 1000), { waybillNo: 'S', status: '3', isPay: '1', cost: 900, paymentRequest: { id: 7, amount: 300 }, packageList: [pkg] }])
+    serve([unpaid('A', 1000, { warehouseFee: 300 }), { waybillNo: 'S', status: '3', isPay: '1', cost: 900, paymentRequest: { id: 7, amount: 300 }, packageList: [pkg] }])
     const w = await open('/pages/center/myOrder?tabType=waybill&status=10')
     await tap(w, 'waybill-pay', 'A')
     await tap(w, 'waybill-pay-request', 'S')
-    expect(popup.calls.map(([r, k]) => [r.waybillNo ?? r.id, r.cost ?? r.amount, k])).toEqual([['A', 1000, 'waybill'], [7, 300, 'payRequest']])
+    // The storage fee counts once: the popup is handed what the card shows.
+    expect(card(w, 'A').find('[data-test="waybill-amount"]').text()).toBe('1,300')
+    expect(popup.calls.map(([r, k]) => [r.waybillNo ?? r.id, r.cost ?? r.amount, k])).toEqual([['A', 1300, 'waybill'], [7, 300, 'payRequest']])
     popup.emit!('getList', 'payRequest')
     await settle()
     expect(page(w).find('[data-test="waybill-chip-3"]').classes()).toContain('active')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterPaid, afterPayFail, allChangeWaybill, arrive, batchOf, beforeLoad, changeWaybill, newWaybillSelection, type SelectableWaybill } from './waybillSelection'
+import { afterPaid, afterPayFail, allChangeWaybill, arrive, batchOf, beforeLoad, changeWaybill, newWaybillSelection, refreshTotal, type SelectableWaybill } from './waybillSelection'
 
 const row = (waybillNo: string, cost = 1000): SelectableWaybill => ({ waybillNo, cost, checkbox: [] })
 const ticked = (rows: SelectableWaybill[]) => rows.filter((r) => r.checkbox.includes(r.waybillNo)).map((r) => r.waybillNo)
@@ -20,6 +20,18 @@ describe('the waybill selection model', () => {
     const again = load(sel, [row('A'), row('B', 2500)], false, true)
     expect([sel.selected.length, sel.payTotal, ticked(again)]).toEqual([0, 0, []])
     expect(batchOf(sel)).toBeUndefined()
+  })
+
+  it('the sum and the batch take each row\'s amount due (after its bound coupon and points) once it is known', () => {
+    const sel = newWaybillSelection()
+    const [a, b] = load(sel, [row('A', 2251), row('B', 1000)], false, true)
+    changeWaybill(sel, a!, true)
+    changeWaybill(sel, b!, true)
+    expect(sel.payTotal).toBe(3251)
+    a!.due = 1733
+    refreshTotal(sel)
+    expect(sel.payTotal).toBe(2733)
+    expect(batchOf(sel)).toEqual({ waybillNo: 'A,B', cost: 2733, batchFlg: true })
   })
 
   it('select-all survives loads of 待支付 only: later pages and searches arrive ticked, counted once', () => {

@@ -1,7 +1,8 @@
 /**
  * The one selection model of both waybill lists: the ticked rows of the
- * 待支付 chip, their sum `payTotal`, the 全选 box and the select-all flag
- * that ticks rows as they arrive.
+ * 待支付 chip, their sum `payTotal` (what the batch takes: each row's amount
+ * due, after the coupon and points bound to it), the 全选 box and the
+ * select-all flag that ticks rows as they arrive.
  *
  * - A load that does not append empties the selection and `payTotal`, so a
  *   row never counts in the bar while its box shows unticked.
@@ -17,6 +18,8 @@ export interface SelectableWaybill {
   waybillNo: string
   /** The amount with storage. */
   cost: number
+  /** What paying it takes: `cost` less its bound coupon and points; undefined until known. */
+  due?: number
   /** Holds the row's own number while ticked, else empty. */
   checkbox: string[]
 }
@@ -34,8 +37,16 @@ export function newWaybillSelection<R extends SelectableWaybill>(): WaybillSelec
   return { selected: [], payTotal: 0, allBox: false, allOn: false }
 }
 
+/** What a selected row adds to the batch: its amount due, else (until that is known) its amount. */
+const payOf = (r: SelectableWaybill): number => num(r.due ?? r.cost)
+
 function resum(sel: WaybillSelection): void {
-  sel.payTotal = sel.selected.reduce((s, r) => s + num(r.cost), 0)
+  sel.payTotal = sel.selected.reduce((s, r) => s + payOf(r), 0)
+}
+
+/** The rows' amounts due changed: the sum follows. */
+export function refreshTotal(sel: WaybillSelection): void {
+  if (sel.selected.length > 0) resum(sel)
 }
 
 function clearAll(sel: WaybillSelection): void {

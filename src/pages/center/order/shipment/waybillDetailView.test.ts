@@ -8,13 +8,13 @@ const waybill = (more: Partial<Waybill> = {}): Waybill => ({
   isPay: '0',
   cost: 10000,
   warehouseFee: 300,
-  expressFee: 8000,
+  expressFee: 9200,
   valueCost: 800,
   repayAmount: 0,
   shippingFee: 0,
   paymentFee: 0,
   packingFee: 0,
-  rodazazHandlingFee: 1200,
+  rodazazHandlingFee: 0,
   province: '上海市',
   city: '上海市',
   district: '浦东新区',
@@ -22,7 +22,13 @@ const waybill = (more: Partial<Waybill> = {}): Waybill => ({
   ...more,
 })
 
-const rowsOf = (w: Waybill) => Object.fromEntries(feeRows(prepareWaybill(w)).map((r) => [r.label, r.value + (r.unit ? '日元' : '')]))
+/** The table at a payment-fee rate of 0 unless said: the fee rows above carry no payment fee. */
+const rowsOf = (w: Waybill, rate: number | undefined | 'unknown' = 0) =>
+  Object.fromEntries(feeRows(prepareWaybill(w), rate === 'unknown' ? undefined : rate).map((r) => [r.label, r.value + (r.unit ? '日元' : '')]))
+
+/** An unpaid waybill with storage, a bound coupon and bound points whose fee rows carry the payment fee at 3.5 %. */
+const boundBoth = (more: Partial<Waybill> = {}) =>
+  waybill({ cost: 2101, warehouseFee: 150, expressFee: 829, valueCost: 1100, packingFee: 100, rodazazHandlingFee: 72, couponUserId: 7, couponDiscount: 300, pointsDiscount: 200, exchangeRate: 0.0475, ...more })
 
 describe('waybill detail amounts by status', () => {
   it.each([
@@ -30,15 +36,32 @@ describe('waybill detail amounts by status', () => {
     ['1', '0', undefined, 0, '10,300日元', undefined, 10300],
     ['1', '0', 7, 200, '10,300日元', '9,600日元', 9600],
     ['-1', '0', 7, 200, '10,300日元', '9,600日元', 9600],
-    ['2', '1', 7, 200, '10,000日元', '9,600日元', 9300],
-    ['3', '1', undefined, 100, '10,000日元', '10,200日元', 9900],
-    ['4', '1', undefined, 0, '10,000日元', undefined, 10000],
+    ['2', '1', 7, 200, '10,000日元', '9,600日元', 9600],
+    ['3', '1', undefined, 100, '10,000日元', '10,200日元', 10200],
+    ['4', '1', undefined, 0, '10,000日元', undefined, 10300],
   ] as const)('status %s (isPay %s, coupon %s, points %s): 总费用 %s, 实付金额 %s', (status, isPay, coupon, points, total, paid, due) => {
     const w = waybill({ status, isPay, couponUserId: coupon ?? null, couponDiscount: coupon ? 500 : 0, pointsDiscount: points })
     const rows = rowsOf(w)
     expect(rows['总费用']).toBe(total)
     expect(rows['实付金额']).toBe(paid)
-    expect(amountsOf(prepareWaybill(w)).due).toBe(due)
+    expect(amountsOf(prepareWaybill(w), 0).due).toBe(due)
+  })
+
+  it.each([
+    // 100 packing + 829 − 300 − 200 freight + 1,100 services = 1,529, its fee 53.52 → 54, storage 150 on top.
+    ['bound coupon and points: the payment fee worked out again on what is left', {}, 0.035, '2,251日元', '1,733日元', 1733, '82.32'],
+    ['bound points only', { couponUserId: null, couponDiscount: 0 }, 0.035, '2,251日元', '2,044日元', 2044, '97.09'],
+    // A bound coupon alone comes off as it stands, as the popup takes it.
+    ['bound coupon only', { pointsDiscount: 0 }, 0.035, '2,251日元', '1,951日元', 1951, '92.68'],
+    ['bound points before the rate is known: no figure yet', {}, 'unknown', '2,251日元', '-日元', undefined, undefined],
+  ] as const)('the amount due is the popup\'s figure: %s', (_n, more, rate, total, paid, due, yuan) => {
+    const w = boundBoth(more)
+    const rows = rowsOf(w, rate)
+    expect(rows['总费用']).toBe(total)
+    expect(rows['实付金额']).toBe(paid)
+    const a = amountsOf(prepareWaybill(w), rate === 'unknown' ? undefined : rate)
+    expect(a.due).toBe(due)
+    expect(a.due === undefined ? undefined : yuanOf(a.due, a.R)).toBe(yuan)
   })
 
   it('storage counts once in 总费用, 仓储费 shows it apart, and the pay bar is the amount after coupon and points', () => {
@@ -48,7 +71,7 @@ describe('waybill detail amounts by status', () => {
     expect(rows['仓储费']).toBe('300日元')
     expect(rows['优惠券抵扣金额']).toBe('-500日元')
     expect(rows['积分抵扣金额']).toBe('-200日元')
-    expect(yuanOf(amountsOf(w).due, amountsOf(w).R)).toBe('480.00')
+    expect(yuanOf(amountsOf(w, 0).due!, amountsOf(w, 0).R)).toBe('480.00')
     expect(rows['结算汇率']).toBe(' 1日元=0.05人民币 ')
   })
 

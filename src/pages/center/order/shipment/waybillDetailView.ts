@@ -7,7 +7,8 @@
  *
  * C is the page cost (the server's `cost`, plus the storage fee W for status
  * "1" and "-1"), K the coupon discount (only while a coupon is bound), P the
- * points discount, R the waybill's own rate.
+ * points discount, R the waybill's own rate. The amount due is the payment
+ * popup's own figure for the bound coupon and points (`waybillAmountDue`).
  */
 import type { OldValueService } from '@/api/types/cart'
 import type { OutboundPackage, Waybill, WaybillGoodsLine } from '@/api/types/warehouse'
@@ -15,6 +16,7 @@ import { routeUrl, type RouteUrl } from '@/platform/router'
 import { yuanEstimateText } from '@/shared/money'
 import { num, present, text } from '@/shared/serverValues'
 import { waybillWord } from '@/rules/waybillStatus'
+import { waybillAmountDue, waybillDueNeedsRate, type PayRecord } from '@/rules/paymentDiscounts'
 import { thousandSeparator } from '@/shared/format'
 
 export interface DetailWaybill extends Waybill {
@@ -55,19 +57,25 @@ export interface WaybillAmounts {
   W: number
   K: number
   P: number
-  /** "实付金额": the server's cost with storage, less coupon and points. */
-  paid: number
-  /** The pay bar's "合计": C − K − P. */
-  due: number
+  /**
+   * "实付金额", the pay bar's "合计" and the refund: the payment popup's figure
+   * for the record's bound coupon and points (the server's cost with storage,
+   * less the coupon, less the points with the payment fee worked out again on
+   * what is left). Undefined while bound points wait for the payment-fee rate.
+   */
+  due: number | undefined
   R: number | undefined
 }
 
-export function amountsOf(w: DetailWaybill): WaybillAmounts {
+/** The amounts of the page; `rate` is the payment-fee rate, undefined until the server gave it. */
+export function amountsOf(w: DetailWaybill, rate: number | undefined): WaybillAmounts {
   const W = num(w.warehouseFee)
   const K = hasCoupon(w) ? num(w.couponDiscount) : 0
   const P = num(w.pointsDiscount)
   const R = present(w.exchangeRate) && num(w.exchangeRate) !== 0 ? num(w.exchangeRate) : undefined
-  return { C: w.cost, W, K, P, paid: w.serverCost + W - K - P, due: w.cost - K - P, R }
+  const record = w as PayRecord
+  const due = rate === undefined && waybillDueNeedsRate(record) ? undefined : waybillAmountDue(record, w.serverCost + W, rate ?? 0)
+  return { C: w.cost, W, K, P, due, R }
 }
 
 /** The yuan estimate of an amount at the waybill's own rate, or none without one. */
@@ -86,8 +94,8 @@ export interface FeeRow {
 const money = (v: unknown) => thousandSeparator(v)
 
 /** The "运单明细" table, in its order, with only the rows that show. */
-export function feeRows(w: DetailWaybill): FeeRow[] {
-  const a = amountsOf(w)
+export function feeRows(w: DetailWaybill, rate: number | undefined): FeeRow[] {
+  const a = amountsOf(w, rate)
   const row = (key: string, label: string, value: string, more: Partial<FeeRow> = {}): FeeRow => ({ key, label, value, unit: true, ...more })
   const rows: FeeRow[] = [row('expressFee', '运费', money(w.expressFee))]
   if (num(w.waybillAddAmount) !== 0) rows.push(row('waybillAddAmount', '运费补款', money(w.waybillAddAmount)))
@@ -103,11 +111,10 @@ export function feeRows(w: DetailWaybill): FeeRow[] {
   )
   if (hasCoupon(w)) rows.push(row('coupon', '优惠券抵扣金额', (num(w.couponDiscount) !== 0 ? '-' : '') + money(a.K), { strong: true }))
   if (a.P !== 0) rows.push(row('points', '积分抵扣金额', '-' + money(a.P), { strong: true }))
-  if (hasCoupon(w) || a.P !== 0) rows.push(row('paid', '实付金额', money(a.paid), { strong: true }))
+  if (hasCoupon(w) || a.P !== 0) rows.push(row('paid', '实付金额', money(a.due), { strong: true }))
   if (text(w.status) === '-1' && a.C > 0) {
-    const refund = a.C - a.K - a.P
-    const yuan = yuanOf(refund, a.R)
-    rows.push(row('refund', '退款金额', money(refund) + '日元' + (yuan === undefined ? '' : `(约${yuan}人民币)`), { unit: false }))
+    const yuan = a.due === undefined ? undefined : yuanOf(a.due, a.R)
+    rows.push(row('refund', '退款金额', money(a.due) + '日元' + (yuan === undefined ? '' : `(约${yuan}人民币)`), { unit: false }))
   }
   if (a.R !== undefined) rows.push(row('rate', '结算汇率', ` 1日元=${text(w.exchangeRate)}人民币 `, { unit: false, strong: true }))
   return rows

@@ -1,0 +1,198 @@
+/**
+ * Money shown is money charged, on every waybill path: the real lists, the
+ * real detail page and the real payment popup run against the demo backend
+ * (its seeded waybills, wallet, rate and balance). For every unpaid seeded
+ * waybill and transfer waybill of the demo account and of a new account
+ * without points, opened from its list card, its detail page and the batch
+ * bar, in each way of paying it offers: the card's amount is the detail's
+ * 总费用 and the amount sent; the detail's amount due is the popup's
+ * 支付金额 with the bound coupon and points, the batch bar's sum and what the
+ * balance loses; the popup's 总金额 never rises when points are ticked; and
+ * the detail afterwards shows what was paid.
+ */
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, type Reply, type SentRequest } from '@/test/pageTestKit'
+import { createDemoApi } from '../../../../demo-server/app'
+import { db, issueToken, type DemoUser } from '../../../../demo-server/db'
+import { createAccount } from '../../../../demo-server/data/account'
+import { resetPaymentData } from '../../../../demo-server/data/payment'
+import { resetWaybills, seededWaybillNo, waybillData } from '../../../../demo-server/data/waybills'
+
+const demo = createDemoApi()
+let token = ''
+
+/** Every request of the app goes to the demo backend, signed in as the account under test. */
+async function forward(req: SentRequest) {
+  const get = req.method === 'GET'
+  const res = await demo.request(`http://demo.test${req.path}${req.search}`, {
+    method: req.method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: get ? undefined : JSON.stringify(req.body ?? {}),
+  })
+  return res.json()
+}
+
+usePageTestKit({
+  replies: new Proxy({} as Record<string, Reply>, { get: () => forward }),
+  standIns: { mine: 'pages/home/center' },
+})
+
+type Account = 'demo account' | 'new account'
+type Entry = 'card' | 'detail' | 'batch'
+type Mode = 'none' | 'points' | 'coupon' | 'both'
+
+interface Seed {
+  n: string
+  transfer: boolean
+  what: string
+  boundCoupon: boolean
+  boundPoints: boolean
+}
+
+/** The unpaid seeded waybills with something to pay, of every kind the demo seeds. */
+const SEEDS: Seed[] = [
+  { n: '01', transfer: false, what: 'with storage', boundCoupon: false, boundPoints: false },
+  { n: '02', transfer: false, what: 'without storage', boundCoupon: false, boundPoints: false },
+  { n: '03', transfer: false, what: 'storage, bound coupon and points', boundCoupon: true, boundPoints: true },
+  { n: '04', transfer: false, what: 'bound coupon', boundCoupon: true, boundPoints: false },
+  { n: '21', transfer: true, what: 'transfer, with storage', boundCoupon: false, boundPoints: false },
+  { n: '22', transfer: true, what: 'transfer, bound points', boundCoupon: false, boundPoints: true },
+]
+
+/** The demo account holds points and waybill coupons; a new account that spent its points holds neither. */
+function modesOf(account: Account, seed: Seed, entry: Entry): Mode[] {
+  if (entry === 'batch') return ['none']
+  const coupon = account === 'demo account' && !seed.boundCoupon
+  const points = account === 'demo account' && !seed.boundPoints
+  return (['none', 'points', 'coupon', 'both'] as const).filter((m) => (m !== 'points' && m !== 'both') || points).filter((m) => (m !== 'coupon' && m !== 'both') || coupon)
+}
+
+const ROWS: Array<[string, Account, Seed, Entry, Mode]> = []
+for (const account of ['demo account', 'new account'] as const)
+  for (const seed of SEEDS)
+    for (const entry of ['card', 'detail', 'batch'] as const)
+      for (const mode of modesOf(account, seed, entry)) ROWS.push([`${account} · ${seed.n} (${seed.what}) · ${entry} · ${mode}`, account, seed, entry, mode])
+
+let user: DemoUser
+
+function startAccount(account: Account): void {
+  resetWaybills()
+  resetPaymentData()
+  if (account === 'demo account') {
+    user = db.users.find((u) => u.userId === 1)!
+    user.points = 3000
+  } else {
+    user = createAccount(`136${String(db.users.length).padStart(8, '0')}`, 'pass1234')
+    user.points = 0
+  }
+  user.balance = 500000
+  token = issueToken(user.userId)
+  signIn()
+}
+
+const yenOf = (text: string | undefined) => Number((text ?? '').replace(/[^\d.]/g, ''))
+const inPopup = (selector: string) => document.querySelector<HTMLElement>(`[data-test="order-payment"] ${selector}, ${selector}`)
+async function tapDoc(selector: string): Promise<void> {
+  const el = document.querySelector<HTMLElement>(selector)
+  if (!el) throw new Error(`nothing to tap at ${selector}`)
+  el.click()
+  await settle()
+}
+
+type Outlet = Awaited<ReturnType<typeof openPages>>
+
+/** The detail page's figures: 总费用, 实付金额 (when shown), the pay bar's 合计. */
+async function openDetail(no: string): Promise<{ w: Outlet; total: number; paid: number | undefined; due: number | undefined }> {
+  const w = await openPages('/pages/home/center', `/pages/center/order/waybillDetail?waybillNo=${no}`)
+  await settle()
+  const page = visiblePage(w)
+  const value = (key: string) => {
+    const row = page.find(`[data-test="fee-${key}"] [data-test="fee-value"]`)
+    return row.exists() ? yenOf(row.text()) : undefined
+  }
+  const bar = page.find('[data-test="bar-total"]')
+  return { w, total: value('total')!, paid: value('paid'), due: bar.exists() ? yenOf(bar.text()) : undefined }
+}
+
+async function openList(seed: Seed): Promise<Outlet> {
+  const address = seed.transfer ? '/pages/center/myTransfer/transferWaybill?status=1' : '/pages/center/myOrder?tabType=waybill&status=0'
+  const w = await openPages('/pages/home/center', address)
+  await settle()
+  return w
+}
+
+/** Chooses the mode in the open popup; the 总金额 seen before and after ticking points. */
+async function choose(mode: Mode): Promise<{ grossBefore: number; grossAfter: number }> {
+  if (mode === 'coupon' || mode === 'both') {
+    await tapDoc('[data-test="coupon-row"]')
+    await tapDoc(`[data-test="coupon-${mode === 'coupon' ? 504 : 505}"]`)
+    await tapDoc('[data-test="coupon-confirm"]')
+  }
+  const grossBefore = yenOf(inPopup('[data-test="gross"]')?.textContent ?? undefined)
+  if (mode === 'points' || mode === 'both') await tapDoc('[data-test="point-box"]')
+  const grossAfter = yenOf(inPopup('[data-test="gross"]')?.textContent ?? undefined)
+  return { grossBefore, grossAfter }
+}
+
+describe('waybill payments against the demo: the amount shown is the amount charged, on every path', () => {
+  beforeEach(() => {
+    resetWaybills()
+    resetPaymentData()
+  })
+
+  it.each(ROWS)('%s', async (_name, account, seed, entry, mode) => {
+    startAccount(account)
+    const no = seededWaybillNo(user.userId, seed.n, seed.transfer)
+    const before = await openDetail(no)
+    expect(before.due, 'the pay bar shows').toBeDefined()
+    // 实付金额 and 合计 are one figure: the amount due.
+    if (seed.boundCoupon || seed.boundPoints) expect(before.paid).toBe(before.due)
+    else expect(before.due).toBe(before.total)
+
+    let handed = before.total
+    if (entry === 'detail') {
+      await visiblePage(before.w).find('[data-test="detail-pay"]').trigger('click')
+    } else {
+      const w = await openList(seed)
+      const card = visiblePage(w).find(`[data-waybill="${no}"]`)
+      expect(yenOf(card.find('[data-test="waybill-amount"]').text()), 'the card shows 总费用').toBe(before.total)
+      if (entry === 'card') {
+        await card.find('[data-test="waybill-pay"]').trigger('click')
+      } else {
+        await card.find('[data-test="waybill-check"] .van-checkbox__icon').trigger('click')
+        await settle()
+        handed = yenOf(visiblePage(w).find('[data-test="waybill-total"]').text())
+        expect(handed, 'the batch bar sums amounts due').toBe(before.due)
+        await visiblePage(w).find('[data-test="waybill-batch-pay"]').trigger('click')
+      }
+    }
+    await settle()
+    expect(yenOf(inPopup('[data-test="payable"]')?.textContent ?? undefined), '支付金额 as opened').toBe(before.due)
+    // 总金额 shows with the discounts section (coupons held or bound, points held or bound).
+    const gross = inPopup('[data-test="gross"]')
+    if (gross) expect(yenOf(gross.textContent ?? undefined), '总金额 as opened').toBe(before.total)
+
+    const { grossBefore, grossAfter } = entry === 'batch' ? { grossBefore: 0, grossAfter: 0 } : await choose(mode)
+    expect(grossAfter, '总金额 never rises when points are ticked').toBeLessThanOrEqual(grossBefore)
+    const payable = yenOf(inPopup('[data-test="payable"]')?.textContent ?? undefined)
+    if (mode !== 'none') expect(payable).toBeLessThan(before.due!)
+
+    const balance = user.balance
+    const points = Number(user.points)
+    await tapDoc('[data-test="way-0"]')
+    await tapDoc('[data-test="pay-confirm"]')
+    expect(toasts).toContain('支付成功')
+    const [sent] = requestsTo(entry === 'batch' ? '/COM004a02/balanceBatchPayment' : '/COM004a02/balancePayment')
+    expect(sent.body.amount, 'the amount sent').toBe(handed)
+    expect(balance - user.balance, 'the balance falls by 支付金额').toBe(payable)
+    // Bound points are the waybill's own; points chosen now leave the account once.
+    const chosen = mode === 'points' || mode === 'both' ? Number(sent.body.pointsDiscount) : 0
+    expect(points - Number(user.points), 'the account’s points').toBe(chosen)
+
+    // Afterwards the detail shows what was paid.
+    const w = waybillData.waybills.find((x) => x.waybillNo === no)!
+    expect(w.isPay).toBe('1')
+    const after = await openDetail(no)
+    expect(after.paid ?? after.total, 'the detail shows the amount paid').toBe(balance - user.balance)
+  })
+})
