@@ -49,7 +49,7 @@ export interface RecordLoad<T> {
 }
 
 /** A refusal the server answered with and gave a reason for (not a lost or unreadable answer). */
-function saysWhy(err: unknown): boolean {
+export function saysWhy(err: unknown): boolean {
   return !isTransportFailure(err) && !isSessionDead(err) && failureMessage(err, '') !== ''
 }
 
