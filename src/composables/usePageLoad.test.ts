@@ -16,7 +16,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: () => (overlay.shown = 0),
 }))
 
-const { usePageLoad, useRecordLoad } = await import('./usePageLoad')
+const { usePageLoad } = await import('./usePageLoad')
 const { useSignedInLoad } = await import('./useSignedInLoad')
 
 const inScope = <T>(fn: () => T): T => effectScope().run(fn)!
@@ -85,82 +85,6 @@ describe('usePageLoad', () => {
     expect(gate.opened).toBe(1)
     expect(toasts).toEqual([])
     expect(page.failed.value).toBe(true)
-    gate.release()
-  })
-})
-
-describe('useRecordLoad', () => {
-  const lost = { errMsg: 'request:fail', kind: 'network' }
-  const refused = { code: 500, msg: '订单不存在' }
-
-  type Fetch = () => Promise<{ id: number } | null>
-  const cases: Array<[string, Fetch, { refusalIsMissing?: boolean }, string]> = [
-    ['a record', async () => ({ id: 1 }), {}, 'found'],
-    ['an empty answer', async () => null, {}, 'missing'],
-    ['a refusal', () => Promise.reject(refused), {}, 'missing'],
-    ['a refusal on a page that retries it', () => Promise.reject(refused), { refusalIsMissing: false }, 'failed'],
-    ['a lost answer', () => Promise.reject(lost), {}, 'failed'],
-  ]
-  it.each(cases)('%s reads as %s, without a toast, and the overlay closes', async (_n, fetch, opts, shown) => {
-    const page = inScope(() => useRecordLoad(fetch, opts))
-    const loading = page.load()
-    expect(page.state.value).toBe('loading')
-    expect(overlay.shown).toBe(1)
-    await loading
-    expect(page.state.value).toBe(shown)
-    expect(page.record.value).toEqual(shown === 'found' ? { id: 1 } : undefined)
-    expect(toasts).toEqual([])
-    expect(overlay.shown).toBe(0)
-  })
-
-  it('keeps the answer of the last load, and a quiet reload keeps the record on screen without the overlay', async () => {
-    const answers: Array<(v: { n: number }) => void> = []
-    const page = inScope(() => useRecordLoad(() => new Promise<{ n: number }>((r) => answers.push(r))))
-    const first = page.load()
-    const second = page.load()
-    answers[1]({ n: 2 })
-    await second
-    answers[0]({ n: 1 })
-    await first
-    expect(page.record.value).toEqual({ n: 2 })
-    const quiet = page.load(true)
-    expect(page.state.value).toBe('found')
-    expect(overlay.shown).toBe(0)
-    answers[2]({ n: 3 })
-    await quiet
-    expect(page.record.value).toEqual({ n: 3 })
-  })
-
-  it('closes the overlay of a load overtaken by a quiet one', async () => {
-    const answers: Array<(v: object) => void> = []
-    const page = inScope(() => useRecordLoad(() => new Promise<object>((r) => answers.push(r))))
-    const covered = page.load()
-    const quiet = page.load(true)
-    answers[1]({})
-    await quiet
-    expect(overlay.shown).toBe(1)
-    answers[0]({})
-    await covered
-    expect(overlay.shown).toBe(0)
-  })
-
-  it('hands a dead session to sign-in: failed, and its retry reopens sign-in instead of loading', async () => {
-    let calls = 0
-    const page = inScope(() =>
-      useRecordLoad(() => {
-        calls++
-        return Promise.reject({ code: 401, msg: '登录状态已过期' })
-      }, { needsUser: true }),
-    )
-    await page.load()
-    expect(page.state.value).toBe('failed')
-    expect(gate.opened).toBe(1)
-    gate.release()
-    await Promise.resolve()
-    await Promise.resolve()
-    page.retry()
-    expect(gate.opened).toBe(2)
-    expect(calls).toBe(1)
     gate.release()
   })
 })

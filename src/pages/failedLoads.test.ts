@@ -103,7 +103,6 @@ const CASES: Case[] = [
   { name: 'parcel forecasts', stack: [CENTER, '/pages/center/myTransfer/packageManage'], path: '/packageForecast/getPackageForecastList', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'unclaimed parcels', stack: [CENTER, '/pages/center/myTransfer/unclaimedPackage'], path: '/MpTransport/getNoUserPackage', emptyText: '暂无包裹', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'customer waybills', stack: [CENTER, '/pages/center/myPackage/customerWaybill'], path: '/COM004w01/getPackageList', emptyText: '暂无运单', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
-  { name: 'older package detail', stack: [CENTER, '/pages/center/waybillDetail?packageNo=PK7'], path: '/COM004w01/getPackageInfo/PK7', needsUser: true, ok: { code: 200, data: { packageNo: 'PK7', status: '1' } } },
   { name: 'user agreement', stack: [SPLASH, '/pages/file/user?fileType=agreement'], path: '/DSM012w01/getConfiggure' },
   { name: 'closure notice', stack: [CENTER, '/pages/center/cancellation/cancelFile'], path: '/DSM012w01/getConfiggure' },
   { name: 'update dialog', stack: [SPLASH, '/pages/center/upgradeDialog?platform=android'], path: '/common/getUpgradeVersion' },
@@ -175,7 +174,7 @@ const ORDER_DETAIL: Case = {
   ok: { code: 200, data: null },
 }
 
-/** The waybill and package details, like the order detail, keep their not-found state for a refusal. */
+/** The waybill and package details, like the order detail, keep their not-found state for a refusal that says why (`recordLoads.test.ts`). */
 const WAYBILL_DETAIL: Case = {
   name: 'waybill detail',
   stack: [CENTER, '/pages/center/order/waybillDetail?waybillNo=YD1'],
@@ -183,6 +182,14 @@ const WAYBILL_DETAIL: Case = {
   emptyText: '未查到该订单信息',
   needsUser: true,
   ok: { code: 200, data: { waybillNo: 'YD1', status: '1', isPay: '0', cost: 100 } },
+}
+const OLDER_PACKAGE_DETAIL: Case = {
+  name: 'older package detail',
+  stack: [CENTER, '/pages/center/waybillDetail?packageNo=PK7'],
+  path: '/COM004w01/getPackageInfo/PK7',
+  emptyText: '未查到该运单信息',
+  needsUser: true,
+  ok: { code: 200, data: { packageNo: 'PK7', status: '1' } },
 }
 const PACKAGE_DETAIL: Case = {
   name: 'outbound package detail',
@@ -233,7 +240,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })

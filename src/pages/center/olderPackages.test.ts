@@ -271,13 +271,13 @@ describe('older package detail', () => {
   })
 
   it.each([
-    ['a refusal', { code: 500, msg: '运单不存在' }],
-    ['no answer', NO_ANSWER],
-  ])('after %s the loading ends on the failed state with its fixed text', async (_, answer) => {
+    ['a refusal that says why', { code: 500, msg: '运单不存在' }, 'not-found', '未查到该运单信息~运单不存在'],
+    ['no answer', NO_ANSWER, 'load-failed', '运单加载失败，请检查网络后重试'],
+  ])('after %s the loading ends on its face', async (_, answer, face, shown) => {
     const hide = vi.mocked(feedback.showLoading)
     const w = await openDetail(answer)
     expect(hide).toHaveBeenCalled()
-    expect(visiblePage(w).find('[data-test="load-failed"]').text()).toContain('未查到该运单信息~')
+    expect(visiblePage(w).find(`[data-test="${face}"]`).text()).toContain(shown)
   })
 
   it('a package not awaiting payment here shows no pay button', async () => {

@@ -96,12 +96,25 @@ describe('transaction snapshot', () => {
     ['JSON that is no record', { code: 200, data: '[1,2]' }],
     ['an answer without data', { code: 200 }],
     ['a snapshot without goods', { code: 200, data: JSON.stringify(record([])) }],
-    ['a refused request', { code: 500, msg: '交易快照不存在' }],
-    ['no answer', NO_ANSWER],
-  ])('%s shows the empty text without a toast', async (_name, answer) => {
+    ['a refused request that says why', { code: 500, msg: '交易快照不存在' }, '交易快照不存在'],
+  ])('%s shows the empty text without a toast', async (_name, answer, note?: string) => {
     const w = await openSnapshot('orderNo=DG100&snapshotPassword=x', answer as object)
-    expect(find(w, 'snapshot-empty').text()).toBe('未找到交易快照信息')
+    expect(find(w, 'snapshot-empty').text()).toContain('未找到交易快照信息')
+    expect(find(w, 'empty-note').exists() && find(w, 'empty-note').text()).toBe(note ?? false)
+    expect(find(w, 'load-failed').exists()).toBe(false)
     expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['a refusal without a message', { code: 500 }],
+    ['no answer', NO_ANSWER],
+  ])('%s shows the failure with its retry, which asks again', async (_name, answer) => {
+    const w = await openSnapshot('orderNo=DG100&snapshotPassword=x', answer as object)
+    expect(find(w, 'snapshot-empty').exists()).toBe(false)
+    reply(SNAPSHOT, { code: 200, data: JSON.stringify(record([{ goodsName: '手办', price: 100 }])) })
+    await find(w, 'load-failed').find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(find(w, 'snapshot-item').text()).toContain('手办')
   })
 
   it('a link without an order number warns and asks for nothing', async () => {

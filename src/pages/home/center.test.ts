@@ -12,6 +12,7 @@ import {
   sent,
   settle,
   signIn,
+  stackRoutes,
   toasts,
   usePageTestKit,
   visiblePage,
@@ -295,23 +296,40 @@ describe('mine tab caches on fake time', () => {
     expect(uniq(asked(before))).toEqual(uniq(PER_ITEM))
   })
 
-  it.each<[string, () => void, string[]]>([
-    ['"signSuccess" asks only the points', () => emit('signSuccess'), [ITEM_PATHS.points]],
-    ['"userInfoUpdated" asks only the user', () => emit('userInfoUpdated'), [ITEM_PATHS.user]],
-    [
-      '"refreshWorkOrderUnread" asks only the ticket count (development build)',
-      () => emit('refreshWorkOrderUnread'),
-      [ITEM_PATHS.tickets],
-    ],
-  ])('%s', async (name, fire, expected) => {
-    if (name.includes('development')) developmentBuild()
+  interface EventCase {
+    name: string
+    fire: () => void
+    asks: string[]
+    /** The event exists only in a development build. */
+    development?: boolean
+    /** What the server answers meanwhile, and what the tab then shows. */
+    change?: () => void
+    shows?: (w: VueWrapper) => void
+  }
+  it.each<EventCase>([
+    { name: '"signSuccess" asks only the points', fire: () => emit('signSuccess'), asks: [ITEM_PATHS.points] },
+    {
+      name: '"userInfoUpdated" asks only the user',
+      fire: () => emit('userInfoUpdated'),
+      asks: [ITEM_PATHS.user],
+      change: () => (member = { ...member, nickName: '新昵称' }),
+      shows: (w) => expect(text(w, 'member-card')).toContain('新昵称'),
+    },
+    {
+      name: '"refreshWorkOrderUnread" asks only the ticket count (development build)',
+      fire: () => emit('refreshWorkOrderUnread'),
+      asks: [ITEM_PATHS.tickets],
+      development: true,
+    },
+  ])('$name', async ({ fire, asks, development, change, shows }) => {
+    if (development) developmentBuild()
     const w = await openMine()
-    if (name.includes('userInfoUpdated')) member = { ...member, nickName: '新昵称' }
+    change?.()
     const before = sent.length
     fire()
     await settle()
-    expect(asked(before)).toEqual(expected)
-    if (name.includes('userInfoUpdated')) expect(text(w, 'member-card')).toContain('新昵称')
+    expect(asked(before)).toEqual(asks)
+    shows?.(w)
   })
 
   it('"signSuccess" turns the pill at once however fresh the points were', async () => {
@@ -359,7 +377,7 @@ describe('each item fails by its own rule', () => {
     ['a counter becomes 0, the others stay', ITEM_PATHS.footprints, (w) => expect(counts(w)).toEqual(['5', '6', '0']), false],
     ['one favourites count counts 0 in the sum', ITEM_PATHS.sellers, (w) => expect(counts(w)).toEqual(['5', '3', '4']), false],
     ['the points: not signed in today, asked again on the next show', ITEM_PATHS.points, (w) => expect(text(w, 'sign-pill')).toBe('签到有礼'), true],
-    ['the coupons: none usable, asked again on the next show', ITEM_PATHS.coupons, (w) => expect(text(w, 'coupons')).toBe('暂无可用优惠券'), true],
+    ['the coupons: the failure, not "none", asked again on the next show', ITEM_PATHS.coupons, (w) => expect(text(w, 'coupons')).toBe('加载失败，点击重试'), true],
     ['the display switches: no parcel card, asked again on the next show', ITEM_PATHS.config, (w) => expect(has(w, 'package-card')).toBe(false), true],
   ])('%s', async (_n, path, check, askedAgain) => {
     reply(path, refused)
@@ -368,6 +386,21 @@ describe('each item fails by its own rule', () => {
     const before = requestsTo(path).length
     await showAgain(60000)
     expect(requestsTo(path).length > before).toBe(askedAgain)
+  })
+
+  it('the coupon count: no "none" or 0 before it has come; a failed count is asked again on a tap, and then shown', async () => {
+    let answer: (v: object) => void = () => undefined
+    reply(ITEM_PATHS.coupons, () => new Promise<object>((r) => (answer = r)))
+    const w = await openMine()
+    expect(text(w, 'coupons')).toBe('加载中')
+    answer(refused)
+    await settle()
+    expect(text(w, 'coupons')).toBe('加载失败，点击重试')
+    reply(ITEM_PATHS.coupons, { code: 200, data: { notUsedCoupon: 2 } })
+    const before = stackRoutes().length
+    await tapTest(w, 'coupons')
+    expect(stackRoutes()).toHaveLength(before)
+    expect(text(w, 'coupons')).toBe('2张可用')
   })
 
   it('the display switches keep their previous value when a later fetch fails', async () => {

@@ -88,10 +88,10 @@ describe('the directory tab', () => {
     )
     const w = mountPage(SiteCategory)
     await flushPromises()
-    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.find('[data-test="load-failed"]').text()).toContain('站点加载失败')
     expect(w.text()).not.toContain('暂无站点')
     fail = false
-    await w.find('[data-test="directory-retry"]').trigger('click')
+    await w.find('[data-test="load-failed"] [data-test="retry"]').trigger('click')
     await flushPromises()
     expect(listAsked).toBe(2)
     expect(w.findAll('.site-directory__name').map((n) => n.text())).toEqual(['煤炉'])

@@ -152,6 +152,54 @@ describe('order confirmation: what it shows', () => {
   })
 })
 
+describe('order confirmation: no figure of 0 for what has not come', () => {
+  const figures = (w: Wrapper) => visiblePage(w).text()
+  const zeroes = /(^|[^\d,])0日元|≈0人民币|约0(\.00)?人民币|汇率：0/
+
+  it.each([
+    ['the account failed', '/CFM001w01/accountInfo'],
+    ['the default address failed', '/mpAddress/getDefaultAddress'],
+  ])('%s: the failure with its retry, and no amounts under it', async (_n, path) => {
+    writeJson('selected', [{ ...cartLine(1), price: 5000 }])
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    reply('/mpAddress/getDefaultAddress', { code: 200, data: ADDRESS })
+    reply(path, { code: 500, msg: '系统繁忙' })
+    const w = await openPages(CART, CONFIRM)
+    await settle()
+    expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
+    expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(false)
+    expect(figures(w)).not.toMatch(zeroes)
+  })
+
+  it('while the fee rate has not come: no amounts of 0, "计算中" in the total; then the amounts', async () => {
+    let answer: (v: object) => void = () => undefined
+    writeJson('selected', [{ ...cartLine(1), price: 5000 }])
+    reply('/mpHome/getUserRodazazFeeRate', () => new Promise<object>((r) => (answer = r)))
+    reply('/mpAddress/getDefaultAddress', { code: 200, data: ADDRESS })
+    const w = await openPages(CART, CONFIRM)
+    await settle()
+    expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(false)
+    expect(text(w, 'payable')).toBe('计算中')
+    expect(figures(w)).not.toMatch(zeroes)
+    answer({ code: 200, data: 0.035 })
+    await vi.waitFor(() => expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(true))
+    expect(text(w, 'goods-amount')).toBe('5,000日元')
+  })
+
+  it.each([
+    ['not come yet', false, '获取中'],
+    ['failed', true, '汇率获取失败'],
+  ])('a rate %s is said so in the amounts, not "1日元≈0人民币"', async (_n, failed, shown) => {
+    const user = useUserStore(pinia)
+    user.setExchangeRate(0)
+    if (failed) user.setRateFetched(false)
+    reply('/mpHome/getUserExchangeRate', failed ? NO_ANSWER : () => new Promise<object>(() => undefined))
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }], { rate: 0.035 })
+    expect(text(w, 'rate')).toBe(shown)
+    expect(figures(w)).not.toMatch(zeroes)
+  })
+})
+
 describe('order submission', () => {
   it.each([
     ['a balance of 5000 pays 5000', 5000, true],

@@ -46,6 +46,7 @@ describe('freight calculator: one row per line that carries the weight', () => {
     ['a first-weight price with a fraction keeps it in the freight', line({ price: 1234.5 }), 1, 0.035, 0.0465, 1234.5, 44, 1278.5, '59.46'],
     ['numeric text from the server is read as its number', line({ price: '1000' as never, maxWeight: '30' as never }), 2.2, 0, 0.0465, 2200, 0, 2200, '102.30'],
     ['a fee rate not known yet gives the freight with no fee and no sum', line(), 2.2, undefined, 0.0465, 2200, undefined, undefined, undefined],
+    ['an exchange rate not known gives the sum with no yuan estimate, not 0.00', line(), 2.2, 0.035, 0, 2200, 77, 2277, undefined],
   ])('%s', (_n, l, weight, feeRate, rate, expressFee, handlingFee, cost, costRMB) => {
     expect(estimateFreight([l], weight, feeRate, rate)).toEqual([{ name: '线路', expressFee, handlingFee, cost, costRMB }])
   })

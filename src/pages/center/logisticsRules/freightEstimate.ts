@@ -24,7 +24,7 @@ export interface FreightRow {
   handlingFee: number | undefined
   /** Freight and fee, yen; undefined while the fee rate is unknown. */
   cost: number | undefined
-  /** The sum in yuan, two decimals; undefined while the fee rate is unknown. */
+  /** The sum in yuan, two decimals; undefined while the fee rate or the exchange rate is unknown. */
   costRMB: string | undefined
 }
 
@@ -60,7 +60,8 @@ function freightOf(line: PublicShippingLine, weight: Big): Big | undefined {
  * The rows of a calculation, in the order of `lines`. `feeRate` is the
  * payment-fee fraction, undefined until the server has given it: the rows
  * then carry the freight alone, with no fee and no sum (a fee at a rate of 0
- * would show a total lower than the real one). `exchangeRate` is the display rate.
+ * would show a total lower than the real one). `exchangeRate` is the display rate;
+ * at 0 (not known) the rows carry no yuan estimate.
  */
 export function estimateFreight(
   lines: readonly PublicShippingLine[],
@@ -71,6 +72,8 @@ export function estimateFreight(
   const w = decimal(weight)
   const known = numberOrNone(feeRate)
   const rate = known === undefined ? undefined : decimal(known)
+  // No estimate at a rate of 0 (not come, or failed): the page says which instead.
+  const yuanRate = numberOrNone(exchangeRate) ?? 0
   const rows: FreightRow[] = []
   for (const line of lines) {
     const freight = freightOf(line, w)
@@ -82,7 +85,7 @@ export function estimateFreight(
       expressFee: freight.toNumber(),
       handlingFee,
       cost: cost?.toNumber(),
-      costRMB: cost === undefined ? undefined : yuanEstimateText(cost, numberOrNone(exchangeRate) ?? 0),
+      costRMB: cost === undefined || !(yuanRate > 0) ? undefined : yuanEstimateText(cost, yuanRate),
     })
   }
   return rows

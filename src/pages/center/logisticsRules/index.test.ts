@@ -1,7 +1,8 @@
-import { describe, it, expect, vi } from 'vitest'
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
 import * as device from '@/platform/device'
 import { useSystemStore, useUserStore } from '@/store'
 import { NO_ANSWER, openPages, reply, requestsTo, settle, tap, toasts, type, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
+import { forgetGeneralRateAge } from '@/rules/exchangeRate'
 import { WEIGHT_PROMPT } from './freightEstimate'
 
 const LINES = [
@@ -185,6 +186,30 @@ describe('freight calculator', () => {
       expect(visiblePage(w).find('[data-test="tip"]').exists()).toBe(false)
       await rateArrives(w)
       expect(rows(w)).toEqual([FULL])
+    })
+  })
+
+  describe('before the exchange rate is known', () => {
+    // A request left unanswered would hold the rate module's one running fetch for the next test.
+    beforeEach(() => forgetGeneralRateAge())
+    afterEach(() => forgetGeneralRateAge())
+    it.each([
+      ['not come yet', () => new Promise<object>(() => undefined), '汇率获取中'],
+      ['failed', NO_ANSWER, '汇率获取失败'],
+    ])('a rate %s: the sum without a yuan estimate of 0, saying so; the next calculation asks again', async (_n, answer, shown) => {
+      reply('/payment/getExchangeRate', answer)
+      reply('/mpHome/getUserExchangeRate', answer)
+      const w = await openCalculator()
+      await calculate(w, '2.2')
+      expect(rows(w)).toEqual([`顺丰专线香港物流费用合计：3726日元（${shown}）国际物流费用：3600日元手续费：126日元`])
+      expect(visiblePage(w).text()).not.toMatch(/0\.00人民币|~0人民币/)
+      if (answer !== NO_ANSWER) return
+      const before = requestsTo('/payment/getExchangeRate').length
+      reply('/payment/getExchangeRate', { code: 200, data: 0.0473 })
+      await tap(w, 'submit')
+      await settle()
+      expect(requestsTo('/payment/getExchangeRate').length).toBeGreaterThan(before)
+      expect(rows(w)).toEqual(['顺丰专线香港物流费用合计：3726日元（~176.24人民币）国际物流费用：3600日元手续费：126日元'])
     })
   })
 

@@ -53,7 +53,10 @@ export function useMineData(clock: Clock = Date.now) {
   const auctionQty = ref(0)
   const sellerQty = ref(0)
   const footprintQty = ref(0)
-  const notUsedCoupon = ref(0)
+  /** Usable coupons; undefined until the count has come. */
+  const notUsedCoupon = ref<number>()
+  /** The count could not be had: the tab says so with its retry, never "none". */
+  const couponsFailed = ref(false)
   const workOrderUnreadCount = ref(0)
   const userConfig = shallowRef<UserConfig | undefined>()
   const isWebsiteShow = ref(readWebsiteShow())
@@ -134,10 +137,12 @@ export function useMineData(clock: Clock = Date.now) {
       const answer = await couponStatistics()
       if (!answer.data) throw new Error('no statistics')
       notUsedCoupon.value = count(answer.data.notUsedCoupon)
+      couponsFailed.value = false
       cache.stamp('couponStats', at)
     } catch (err) {
       debug('coupon statistics not loaded', err)
-      notUsedCoupon.value = 0
+      notUsedCoupon.value = undefined
+      couponsFailed.value = true
     }
   }
 
@@ -262,7 +267,8 @@ export function useMineData(clock: Clock = Date.now) {
     cachedUserData = undefined
     userData.value = {}
     collectionQty.value = footprintQty.value = auctionQty.value = sellerQty.value = sunbathingQty.value = 0
-    notUsedCoupon.value = 0
+    notUsedCoupon.value = undefined
+    couponsFailed.value = false
     workOrderUnreadCount.value = 0
     userConfig.value = undefined
     pointInfo.value = notSignedToday()
@@ -301,6 +307,7 @@ export function useMineData(clock: Clock = Date.now) {
     sellerQty,
     footprintQty,
     notUsedCoupon,
+    couponsFailed,
     workOrderUnreadCount,
     userConfig,
     isWebsiteShow,

@@ -55,27 +55,37 @@ describe('the tapped card\'s listing while the detail loads', () => {
     handOffListing({ ...listing, itemId: 'other' })
     const release = holdDetail({ code: 200, data: detail })
     await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' } })
-    expect(textOf('[data-test="name"]')).toBe('')
-    expect(textOf('[data-test="price"]')).toBe('0日元')
+    // Nothing of another item, and no body of 0s while the detail is awaited.
+    expect(has('[data-test="price-card"]')).toBe(false)
+    expect(productPage().text()).not.toMatch(/(^|[^\d,])0日元|约0\.00人民币/)
     expect(takeListing('other', '3')).toBeUndefined()
     await release()
   })
 
   it.each([
-    ['no data', { code: 200, data: null }],
-    ['data with the code 404', { code: 200, data: { code: 404 } }],
-    ['a refusal', { code: 500, msg: '错误' }],
-    ['a failed request', undefined],
-  ])('%s drops the listing and opens the not-found modal', async (_l, answer) => {
+    ['no data', 'not found', { code: 200, data: null }],
+    ['data with the code 404', 'not found', { code: 200, data: { code: 404 } }],
+    ['a refusal that says why', 'not found', { code: 500, msg: '错误' }],
+    ['a refusal without a message', 'failed', { code: 500 }],
+    ['a failed request', 'failed', undefined],
+  ])('%s drops the listing and shows %s over no body of 0s', async (_l, face, answer) => {
     handOffListing(listing)
     const release = holdDetail(answer)
     await openProduct(undefined as unknown as null, { query: { itemId: 'it-3', platformId: '3' } })
     expect(textOf('[data-test="price"]')).toBe('1,000日元')
     await release()
-    expect(productPage().find('[data-test="none-modal"]').isVisible()).toBe(true)
-    expect(textOf('[data-test="name"]')).toBe('')
-    expect(textOf('[data-test="price"]')).toBe('0日元')
-    expect(pictures()).toEqual([undefined])
+    const modal = productPage().find('[data-test="none-modal"]')
+    expect(modal.exists() && modal.isVisible()).toBe(face === 'not found')
+    expect(has('[data-test="load-failed"] [data-test="retry"]')).toBe(face === 'failed')
+    expect(has('[data-test="price-card"]')).toBe(false)
+    expect(pictures()).toEqual([])
+    expect(productPage().text()).not.toMatch(/(^|[^\d,])0日元|约0\.00人民币/)
+    if (face !== 'failed') return
+    // The retry asks again and shows the item.
+    reply('/mpItem/getItem', { code: 200, data: detail })
+    await productPage().find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(textOf('[data-test="price"]')).toBe('1,234日元')
   })
 
   it('a blocked detail shows only its notice', async () => {

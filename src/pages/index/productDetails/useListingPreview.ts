@@ -3,7 +3,7 @@
  * while the product's detail loads. The detail replaces it when it arrives;
  * without a detail the page goes back to showing nothing of the product.
  */
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { takeListing } from '@/rules/listingHandOff'
 import { placeholderProduct, type DetailRecord, type GalleryPicture } from './productRules'
 
@@ -17,25 +17,26 @@ export interface PreviewTargets {
 }
 
 export function useListingPreview(t: PreviewTargets) {
-  let shown = false
+  /** The card's listing is on screen in place of the detail. */
+  const shown = ref(false)
 
   function show(itemId: string, platformId: string): void {
     const listing = takeListing(itemId, platformId)
     if (!listing) return
-    shown = true
+    shown.value = true
     t.product.value = { ...placeholderProduct(), name: listing.name }
     t.price.value = listing.price
     t.imgList.value = listing.picture ? [{ url: listing.picture }] : []
   }
 
   function drop(): void {
-    if (!shown || t.loaded.value) return
-    shown = false
+    if (!shown.value || t.loaded.value) return
+    shown.value = false
     t.product.value = placeholderProduct()
     t.price.value = '0'
     t.imgList.value = []
     t.currentNum.value = 0
   }
 
-  return { show, drop }
+  return { show, drop, shown }
 }

@@ -5,7 +5,7 @@
  * translation and the section tabs have composables of their own.
  */
 import type { RouteAddress } from '@/pages'
-import { computed, ref, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { addFootMark, getItem, getSimilarItems } from '@/api/catalogue'
 import { firstPhoto, variantSku, type VariantRow } from '@/rules/purchaseRecords'
 import { num, present } from '@/shared/serverValues'
@@ -45,6 +45,7 @@ import { MESSAGE_PLATFORMS, useSellerAndMessages } from './useSellerAndMessages'
 import { useTranslation } from './useTranslation'
 import { useSectionTabs } from './useSectionTabs'
 import { useListingPreview } from './useListingPreview'
+import { saysWhy } from '@/composables/useRecordLoad'
 import { decodedAddress } from '@/rules/sellerRules'
 
 /** The storage key the page writes its marketplace address under. */
@@ -73,6 +74,8 @@ export function useProductDetails() {
 
   const showModal = ref(false)
   const showNoneModal = ref(false)
+  /** Why the item did not load, when it was no answer of "not found". */
+  const itemFailure = shallowRef<unknown>()
   const shareShow = ref(false)
   const commentModalShow = ref(false)
   const shopListshow = ref(false)
@@ -100,6 +103,8 @@ export function useProductDetails() {
   const translation = useTranslation(product, seller.comments, seller.translatedComments)
   const tabs = useSectionTabs(detailTab)
   const preview = useListingPreview({ product, price, imgList, currentNum, loaded })
+  /** Something of the item to draw: its detail, or the tapped card's listing meanwhile; never a body of 0s. */
+  const hasItem = computed(() => loaded.value || preview.shown.value)
 
   // The estimate is made (again) once the rate has arrived; asked for once the page's first frame has painted.
   afterNextPaint(() => {
@@ -159,6 +164,7 @@ export function useProductDetails() {
   async function getItemDetails(marketplace: string, itemId: string): Promise<void> {
     showModal.value = true
     showNoneModal.value = false
+    itemFailure.value = undefined
     const p = Number(marketplace)
     const query: { platformId: string; useCache: boolean; id?: string; itemUrl?: string } = { platformId: marketplace, useCache: true }
     if (p !== 1 && pageItemUrl.value) query.itemUrl = pageItemUrl.value
@@ -168,7 +174,15 @@ export function useProductDetails() {
       data = (await getItem(query)).data as DetailRecord | null | undefined
     } catch (err) {
       debug('item not loaded', err)
-      notFound()
+      // Only the server saying why is "not found"; a lost, unreadable or bare refusal is a failure to retry.
+      if (saysWhy(err)) notFound()
+      else {
+        preview.drop()
+        showModal.value = false
+        itemFailure.value = err
+        // The item already on screen stays; the failed refresh is told.
+        if (loaded.value) toast({ title: '商品信息加载失败，请稍后重试', icon: 'none' })
+      }
       return
     }
     if (!data || data.code === 404) {
@@ -360,6 +374,8 @@ export function useProductDetails() {
     searchItemId,
     showModal,
     showNoneModal,
+    itemFailure,
+    hasItem,
     shareShow,
     commentModalShow,
     shopListshow,
