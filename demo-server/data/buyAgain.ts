@@ -7,6 +7,7 @@
  * Laid out once per user, on the user's first visit to the order list.
  */
 import { orderData, type DemoOrder, type DemoOrderLine } from './orders'
+import { seedConsignee } from './address'
 import { details, firstPicturePath } from './product'
 
 /** The goods of the two orders: marketplace, id, latin marketplace name. */
@@ -51,6 +52,12 @@ function lineOf(goods: keyof typeof GOODS, more: Record<string, unknown> = {}): 
   }
 }
 
+/** The consignee fields of an order record, as the order list reads them. */
+function consignedTo(userId: number): Pick<DemoOrder, 'addressId' | 'address'> {
+  const to = seedConsignee(userId)
+  return { addressId: to.addressId, address: { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address } }
+}
+
 function completedOrder(userId: number, orderNo: string, day: string, lines: DemoOrderLine[], orderSource: string): DemoOrder {
   const itemCost = lines.reduce((s, l) => s + l.price * l.amount, 0)
   const handlingFee = lines.reduce((s, l) => s + (Number(l.paymentFee) || 0), 0) + 300 * lines.length
@@ -69,8 +76,7 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
     handlingFee,
     valueCost: 0,
     exchangeRate: 0.0473,
-    addressId: null,
-    address: { name: '张三', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
+    ...consignedTo(userId),
     submitRemark: '',
     orderTime: `2026-12-${day} 09:30:00`,
     payTime: `2026-12-${day} 09:40:00`,

@@ -8,6 +8,7 @@
  * and points the user holds worked in as the payment popup works them.
  */
 import type { Context, Hono } from 'hono'
+import { seedConsignee } from '../data/address'
 import { recordMoneyFlow } from '../data/money'
 import { recordPointFlow } from '../data/points'
 import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/topUp'
@@ -18,7 +19,7 @@ import { settleWaybill } from '../settlement'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
-const guarded = signedInBodyRoute((user) => seedWaybills(user.userId, user.nickName || '张三'))
+const guarded = signedInBodyRoute((user) => seedWaybills(user.userId, seedConsignee(user.userId).name))
 
 const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
 const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))
