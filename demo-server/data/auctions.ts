@@ -12,16 +12,11 @@ import { db } from '../db'
 import { seedConsignee } from './address'
 import { orderData, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
-import { pictureAt } from '../values'
+import { pictureAt, shopInstant, shopTime } from '../values'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
-export function dateText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const seededUsers = new Set<number>()
 
@@ -90,8 +85,8 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
     addressId: to.addressId,
     address,
     submitRemark: '',
-    orderTime: dateText(placed),
-    payTime: seed.paid ? dateText(placed + 60_000) : null,
+    orderTime: shopTime(placed),
+    payTime: seed.paid ? shopTime(placed + 60_000) : null,
     orderDetail: [],
     auction: {
       ...seed.state,
@@ -121,7 +116,7 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
       shippingGuarantee: n % 2 === 0 ? 'trackable' : 'no_guarantee',
       valueService: '',
       valueServiceName: '',
-      endTime: dateText(now + seed.endsIn),
+      endTime: shopTime(now + seed.endsIn),
       refundAmount: refunded ? cost : 0,
       ...seed.more,
     },
@@ -136,7 +131,7 @@ export function seedAuctionOrders(userId: number, now = Date.now()): void {
 }
 
 const remaining = (o: DemoOrder, now: number): number => {
-  const end = Date.parse(String(o.auction?.endTime ?? '').replace(' ', 'T'))
+  const end = shopInstant(String(o.auction?.endTime ?? ''))
   return Number.isNaN(end) ? Number.NaN : end - now
 }
 

@@ -7,6 +7,7 @@
 import type { DemoUser } from '../db'
 import { orderData } from './orders'
 import { lineName } from './lines'
+import { shopInstant, shopMonthStart } from '../values'
 
 const MONTHLY_TARGETS: Record<number, number> = {
   2: 10000,
@@ -139,7 +140,7 @@ const seededConsumption: Record<number, number> = { 1: 6000 }
 /** When this server started: the seeded orders' payments are history from before it. */
 const SERVED_SINCE = Date.now()
 
-const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')).getTime() : Number.NaN)
+const msOf = shopInstant
 
 /**
  * The member's consumption of the current month (levels 1 to 10 count a
@@ -147,8 +148,7 @@ const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')
  * this month while the server runs, cancelled ones left out.
  */
 export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()): number {
-  const today = new Date(now)
-  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1).getTime()
+  const monthStart = shopMonthStart(now)
   const from = Math.max(monthStart, SERVED_SINCE - 1000)
   const paid = [...orderData.orders, ...orderData.auctionOrders]
     .filter((o) => o.userId === user.userId && o.isPay === '1' && o.status !== '-1')

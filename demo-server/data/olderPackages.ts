@@ -10,6 +10,7 @@
 import type { DemoUser } from '../db'
 import { lineName } from './lines'
 import { seedConsignee } from './address'
+import { shopTime } from '../values'
 
 export interface DemoLegacyPackage {
   userId: number
@@ -54,12 +55,6 @@ export const legacyData = {
   packages: [] as DemoLegacyPackage[],
   seeded: new Set<number>(),
   next: 1,
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export function nextPackageNo(userId: number): string {
@@ -113,7 +108,7 @@ export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
       packageNo: nextPackageNo(user.userId),
       status: s.status,
       isPay: s.isPay,
-      commitTime: dateText(at - s.daysAgo * DAY),
+      commitTime: shopTime(at - s.daysAgo * DAY),
       lineName: LEGACY_LINES[i % LEGACY_LINES.length].name,
       name: to.name,
       phoneNumber: to.phoneNumber,

@@ -2,6 +2,7 @@ import { details, firstPicturePath, type Detail } from './product'
 import { withLineFees } from './orderFees'
 import { db } from '../db'
 import { seedConsignee } from './address'
+import { shopDate } from '../values'
 
 /**
  * Orders and proxy auction orders created at checkout, per user, and the
@@ -76,9 +77,7 @@ export const orderData = {
 }
 
 export function nextOrderNo(prefix: string): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(orderData.nextNo++).padStart(5, '0')}`
+  return `${prefix}${shopDate(Date.now()).replace(/-/g, '')}${String(orderData.nextNo++).padStart(5, '0')}`
 }
 
 export { SERVICE_FEE_RULES } from './catalogue'

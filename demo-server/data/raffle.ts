@@ -9,6 +9,7 @@
  * browser test has named its own (`setRaffleZone`).
  */
 import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
+import { shopTime } from '../values'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -75,10 +76,7 @@ export function setRaffleZone(offsetMinutes: number | undefined): void {
 const p2 = (n: number) => String(n).padStart(2, '0')
 
 export function raffleTimeText(ms: number): string {
-  if (zoneOffsetMinutes === undefined) {
-    const d = new Date(ms)
-    return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-  }
+  if (zoneOffsetMinutes === undefined) return shopTime(ms)
   const d = new Date(ms - zoneOffsetMinutes * MINUTE)
   return `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}`
 }

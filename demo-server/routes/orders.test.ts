@@ -40,7 +40,7 @@ describe('demo backend: orders', () => {
     expect(new Set(words)).toEqual(
       new Set(['未付款', '未提交', '待审核', '待补款', '平台待下单', '平台待发货', '待入库', '部分平台待发货', '问题商品', '已入库', '部分已入库', '已合单', '已发货', '已完成', '部分已完成', '已取消', '审核未通过', '已删除', '部分商品取消']),
     )
-    expect(answer.rows[0]).toMatchObject({ name: '张三', provinceName: '上海市', orderSource: '1' })
+    expect(answer.rows[0]).toMatchObject({ name: '橘子同学', phoneNumber: '13800138000', provinceName: '上海市', orderSource: '1' })
     expect(Array.isArray(answer.rows[0].orderDetailList)).toBe(true)
   })
 
