@@ -203,7 +203,6 @@ export function ensureRaffleEntries(userId: number): void {
     const e = findEvent(eventId)
     if (!e) continue
     const id = raffleData.nextEntryId++
-    const paidDeposit = status !== 'INIT' && status !== 'CANCELLED'
     raffleData.entries.push({
       id,
       userId,
@@ -214,8 +213,9 @@ export function ensureRaffleEntries(userId: number): void {
       resultStatus,
       reserveStatus,
       refundStatus,
-      depositAmount: paidDeposit || status === 'INIT' ? depositOf(e) : 0,
-      tailAmount: resultStatus === 'WON' ? tailOf(e) : 0,
+      // The amounts the entry was confirmed with, whatever has become of it since.
+      depositAmount: depositOf(e),
+      tailAmount: tailOf(e),
       reserveOptIn: reserveStatus !== 'NONE',
       createTime: e.joinStartTime + HOUR,
     })
