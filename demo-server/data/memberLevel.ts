@@ -159,3 +159,15 @@ export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()):
     .reduce((sum, o) => sum + Number(o.cost || 0), 0)
   return (seededConsumption[user.userId] ?? 0) + paid
 }
+
+/**
+ * The member's level now: the best monthly level (1 to 10) whose target this
+ * month's consumption has reached, never below the level the account holds.
+ * Every answer naming the member's level (the user record, the level's fees)
+ * reads it here, so a payment that passes a target lifts the level at once.
+ */
+export function levelIdOf(user: Pick<DemoUser, 'userId' | 'memberLevelId'>, now = Date.now()): number {
+  const spent = consumptionOf(user, now)
+  const reached = levelRecords.filter((l) => l.monthlyConsumeSum !== null && spent >= l.monthlyConsumeSum).reduce((best, l) => Math.max(best, l.id), 1)
+  return Math.max(reached, Number(user.memberLevelId) || 1)
+}

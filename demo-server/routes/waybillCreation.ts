@@ -14,6 +14,7 @@ import { now, num, shopDate, shopInstant, text } from '../values'
 import { addressData } from '../data/address'
 import { valueServiceCatalogue } from '../data/cart'
 import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
+import { levelIdOf } from '../data/memberLevel'
 import { isCombinable, seedWarehouse, warehouseData, type DemoWarehouseItem } from '../data/warehouse'
 import { FORWARDED, parcelData, seedParcels } from '../data/parcels'
 import { CUSTOMS_LINE_ID, CUSTOMS_LINE_REFUSAL, MARKETPLACE_FEE_RATE, waybillCreationData } from '../data/waybillCreation'
@@ -165,7 +166,7 @@ function charge(user: DemoUser, b: Record<string, unknown>, transfer: boolean) {
 
   const waybillServices = serviceCost(b.valueServiceIds, 1)
   const valueCost = goods.reduce((s, g) => s.plus(g.services.cost), waybillServices.cost)
-  const level = memberLevels[user.memberLevelId] ?? {}
+  const level = memberLevels[levelIdOf(user)] ?? {}
   // A transfer waybill is charged at the level's forwarding fees.
   const field = (name: string) => num(level[transfer ? `${name}Transport` : name])
   const packingFee = new Big(Math.max(0, goods.length - field('freePackingItems')) * field('packingFee'))
