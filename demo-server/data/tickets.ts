@@ -54,6 +54,7 @@ export function resetTickets(): void {
   ticketData.seeded.clear()
   ticketData.nextTicketId = 5001
   ticketData.nextMessageId = 1
+  recentSubmissions.clear()
 }
 
 
@@ -172,6 +173,24 @@ export function unreadTicketMessages(userId: number): number {
 export function newTicket(fields: Omit<DemoTicket, 'ticketId' | 'status' | 'createTime'>, now = Date.now()): DemoTicket {
   const ticket: DemoTicket = { ...fields, ticketId: ticketData.nextTicketId++, status: '0', createTime: shopTime(now) }
   ticketData.tickets.push(ticket)
+  return ticket
+}
+
+/** A submission repeated within this time (a double send, a retry while the first was handled) is the ticket it made. */
+export const REPEAT_WINDOW_MS = 10_000
+
+/** The fields of a submission → the ticket it made and when. */
+const recentSubmissions = new Map<string, { ticketId: number; at: number }>()
+
+/** A ticket raised by the member: a repeat of the same submission answers the ticket the first made, no second one. */
+export function raiseTicket(fields: Omit<DemoTicket, 'ticketId' | 'status' | 'createTime'>, now = Date.now()): DemoTicket {
+  for (const [k, r] of recentSubmissions) if (now - r.at >= REPEAT_WINDOW_MS) recentSubmissions.delete(k)
+  const key = JSON.stringify([fields.userId, fields.ticketType, fields.ticketSubType, fields.title, fields.businessType, fields.businessKey])
+  const recent = recentSubmissions.get(key)
+  const made = recent && ticketData.tickets.find((t) => t.ticketId === recent.ticketId)
+  if (made) return made
+  const ticket = newTicket(fields, now)
+  recentSubmissions.set(key, { ticketId: ticket.ticketId, at: now })
   return ticket
 }
 

@@ -12,7 +12,7 @@ import { body, fail, ok, requireUser, rows } from '../envelope'
 import { now, text } from '../values'
 import { seedWarehouse, warehouseData } from '../data/warehouse'
 import { db } from '../db'
-import { STAFF_USER, addTicketMessage, hasUnreadMessage, newTicket, ownTicket, seedTickets, ticketData, ticketsOf, type DemoTicket } from '../data/tickets'
+import { STAFF_USER, addTicketMessage, hasUnreadMessage, newTicket, raiseTicket, ownTicket, seedTickets, ticketData, ticketsOf, type DemoTicket } from '../data/tickets'
 
 /** The sub-types each type accepts. */
 const SUB_TYPES: Record<string, string[]> = {
@@ -65,7 +65,7 @@ export function register(api: Hono): void {
     const b = await body(c)
     const why = refusal(b)
     if (why) return fail(c, why)
-    const t = newTicket({
+    const t = raiseTicket({
       userId: user.userId,
       ticketType: text(b.ticketType),
       ticketSubType: text(b.ticketSubType),
