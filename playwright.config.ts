@@ -62,8 +62,8 @@ export default defineConfig({
     {
       command: 'npx vite build --outDir dist-development --logLevel warn && npx tsx demo-server/main.ts',
       url: `http://127.0.0.1:${developmentPort}/api/health`,
-      // The server's local times (receipt times, which the after-sale window is measured from) in the browser's zone.
-      env: { PORT: String(developmentPort), DEMO_LOG_CODES: '1', DEMO_DIST: 'dist-development', VITE_DEVELOPMENT: 'true', TZ: 'Asia/Shanghai' },
+      // No zone of its own: the demo writes the shop's times (UTC+8) whatever the machine's zone.
+      env: { PORT: String(developmentPort), DEMO_LOG_CODES: '1', DEMO_DIST: 'dist-development', VITE_DEVELOPMENT: 'true' },
       reuseExistingServer: false,
       timeout: 120_000,
       stdout: 'pipe',

@@ -7,6 +7,7 @@ import { DETAIL_ORDER_NOS, resetDetailOrders } from './data/orderDetail'
 import { resetOrderData, resetSeededOrders } from './data/orders'
 import { resetShareData } from './data/shares'
 import { buyAgainOrderNos } from './data/buyAgain'
+import { inviteCodeOf } from './data/member'
 import { LOCK_MS, resetAttemptLimits, WRONG_TRIES } from './attempts'
 import { kitFor } from './testKit'
 
@@ -44,6 +45,8 @@ type Guess = {
   right: () => Promise<{ code: number; msg: string }>
   refusal: string
   locked: RegExp
+  /** What a wrong try meets once the right one went through, when not the refusal (a bound code stays bound). */
+  afterRight?: string
 }
 
 const guesses: [string, () => Guess][] = [
@@ -73,6 +76,21 @@ const guesses: [string, () => Guess][] = [
       locked: /^快照密码错误次数过多，请15分钟后再试$/,
     }),
   ],
+  [
+    'inviter code',
+    () => {
+      const { token } = fresh()
+      const bind = (inviteCode: string) => call('POST', '/mpInvite/bind', token, { inviteCode })
+      // Codes follow the user ids ("K" and the id in base 36): ZZZ is far beyond any account here.
+      return {
+        wrong: () => bind('KZZZ'),
+        right: () => bind(inviteCodeOf({ userId: 1 })),
+        refusal: '邀请码不存在',
+        locked: /^邀请码错误次数过多，请15分钟后再试$/,
+        afterRight: '您已绑定邀请码，无法再次绑定',
+      }
+    },
+  ],
 ]
 
 describe('demo backend: guesses at a secret are limited', () => {
@@ -96,7 +114,7 @@ describe('demo backend: guesses at a secret are limited', () => {
     const g = make()
     for (let i = 1; i < WRONG_TRIES; i++) await g.wrong()
     expect((await g.right()).code).toBe(200)
-    expect((await g.wrong()).msg).toBe(g.refusal)
+    expect((await g.wrong()).msg).toBe(g.afterRight ?? g.refusal)
   })
 
   it('wrong tries spread wider than the lock time are forgotten', async () => {

@@ -709,9 +709,9 @@ const ROWS: Row[] = [
       await creation.locator('[data-test="line-tick"]').first().click()
       await creation.locator('[data-test="line-field"]').click()
       const picker = page.locator('[data-test="line-selector"]')
-      await picker.locator('[data-test="line-row"]').filter({ hasText: 'EMS特快专线' }).click()
+      await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
       await picker.locator('[data-test="line-confirm"]').click()
-      await expect(creation.locator('[data-test="line-field"] input')).toHaveValue('EMS特快专线（1500/kg）')
+      await expect(creation.locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
       return creation.locator('[data-test="submit"]')
     },
     after: async (page) => {

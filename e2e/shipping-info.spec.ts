@@ -19,7 +19,7 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   await host.getByText('开始计算').click()
   const rows = host.locator('[data-test="result"]')
   await expect(rows).toHaveCount(4)
-  await expect(rows.locator('.result__name')).toHaveText(['顺丰专线香港', '顺丰重货特快', '申通国际', 'EMS国际快递'])
+  await expect(rows.locator('.result__name')).toHaveText(['顺丰专线香港', '顺丰重货特快', '申通国际', '顺丰杂货极速线'])
   // 1800 + 48 × 600 = 30600 yen; the fee 30600 × 0.035 = 1071; 31671 yen at the general rate 0.0473 is 1498.0383 yuan.
   await expect(rows.first()).toContainText('物流费用合计：31671日元（~1498.04人民币）')
   await expect(rows.first()).toContainText('国际物流费用：30600日元')

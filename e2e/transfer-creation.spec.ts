@@ -52,9 +52,9 @@ test('在库包裹 → 合箱发货 → three lines, a quantity, a line, fine pa
   await creation(page).locator('[data-test="line-field"]').click()
   const picker = page.locator('[data-test="line-selector"]')
   await expect(picker.locator('[data-test="line-row"]').first()).toBeVisible()
-  await picker.locator('[data-test="line-row"]').filter({ hasText: 'EMS特快专线' }).click()
+  await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
-  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('EMS特快专线（1500/kg）')
+  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
   await expect(creation(page).locator('[data-test="box-weight"]')).toHaveText('包装箱重：0.2kg')
   await expect(creation(page).locator('[data-test="total-weight"]')).toHaveText('总重：1.690kg')
 

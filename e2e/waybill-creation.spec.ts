@@ -67,9 +67,9 @@ test('two goods from the warehouse tab: another address, a line, services, submi
   const picker = page.locator('[data-test="line-selector"]')
   await expect(picker.locator('[data-test="line-row"]').first()).toBeVisible()
   await page.screenshot({ path: 'test-results/waybill-creation-lines.png' })
-  await picker.locator('[data-test="line-row"]').filter({ hasText: 'EMS特快专线' }).click()
+  await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
-  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('EMS特快专线（1500/kg）')
+  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
 
   await creation(page).locator('[data-test="toggle-details"]').click()
   await expect(detail(page, '国际运费')).not.toContainText('-日元')
@@ -132,7 +132,7 @@ test('全选 less one line: the waybill carries the other lines', async ({ page 
 
   await creation(page).locator('[data-test="line-field"]').click()
   const picker = page.locator('[data-test="line-selector"]')
-  await picker.locator('[data-test="line-row"]').filter({ hasText: '杂货空运线' }).click()
+  await picker.locator('[data-test="line-row"]').filter({ hasText: '中通杂货免抛线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
   // The goods taken are worth what the server says; above 100000 yen this line refuses them.
   const value = all.filter((r) => r.id !== out.id).reduce((s, r) => s + r.price * r.zaikoAmount, 0)
@@ -148,7 +148,7 @@ test('全选 less one line: the waybill carries the other lines', async ({ page 
 
   // A line whose value limit the rest fits (the goods depend on the orders other walks placed).
   const lines = (await (await page.request.get('/api/COM003a02/getUserShippingLineList?isUse=1', { headers: await authHeader(page) })).json()).data as Array<Record<string, any>>
-  const fitting = lines.find((l) => ['EMS特快专线', '顺丰橘屿特快线'].includes(l.name) && l.maxValue >= value)
+  const fitting = lines.find((l) => ['顺丰杂货极速线', '顺丰橘屿线'].includes(l.name) && l.maxValue >= value)
   expect(fitting, `a line carrying ${value} yen`).toBeTruthy()
   await creation(page).locator('[data-test="line-field"]').click()
   await picker.locator('[data-test="line-row"]').filter({ hasText: fitting!.name }).click()

@@ -3,6 +3,7 @@
  * pictures uploaded to the demo backend (kept in memory, served back by id).
  */
 import { areaList } from '@vant/area-data'
+import { db } from '../db'
 
 export interface DemoIdentity {
   id: number
@@ -80,6 +81,39 @@ export const addressData = {
   nextIdentityId: 1,
   nextAddressId: 2,
   nextPictureId: 1,
+}
+
+/** The address a seeded record was sent to, in the two shapes the records carry (division names under both keys). */
+export interface SeedConsignee {
+  addressId: number | null
+  name: string
+  phoneNumber: string
+  province: string
+  city: string
+  district: string
+  provinceName: string
+  cityName: string
+  districtName: string
+  address: string
+}
+
+/**
+ * Where an account's seeded orders, waybills and packages were sent: its own
+ * default address when it has one, else its own name and phone at a sample
+ * street, so a new account never finds another member's name on its records.
+ */
+export function seedConsignee(userId: number): SeedConsignee {
+  const own = addressData.addresses.filter((a) => a.userId === userId)
+  const saved = own.find((a) => a.isDefault === '1') ?? own[0]
+  if (saved) {
+    const names = { provinceName: saved.provinceName, cityName: saved.cityName, districtName: saved.districtName }
+    return { addressId: saved.id, name: saved.name, phoneNumber: saved.phoneNumber, province: names.provinceName, city: names.cityName, district: names.districtName, ...names, address: saved.address }
+  }
+  const user = db.users.find((u) => u.userId === userId)
+  const name = user?.nickName || user?.userName || ''
+  const phoneNumber = user?.phonenumber ?? ''
+  const names = { provinceName: '上海市', cityName: '上海市', districtName: '浦东新区' }
+  return { addressId: null, name, phoneNumber, province: names.provinceName, city: names.cityName, district: names.districtName, ...names, address: '世纪大道100号' }
 }
 
 /** Back to the seeded state (tests). */

@@ -9,19 +9,14 @@
 import { twoStepFee } from '@/rules/paymentDiscounts'
 import { platformFee, serviceFee } from '../charges'
 import { db } from '../db'
-import { addressData } from './address'
+import { seedConsignee } from './address'
 import { orderData, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
-import { pictureAt } from '../values'
+import { pictureAt, shopInstant, shopTime } from '../values'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
 
-export function dateText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 const seededUsers = new Set<number>()
 
@@ -58,14 +53,10 @@ const SEEDS: Seed[] = [
   { item: BELT, paid: true, endsIn: -5 * DAY, over: 0, state: { status: '-2', auctionStatus: '0', bidStatus: '-1', isScheduledBid: '0', refundStatus: '2' }, more: { reason: '出价失败，已退款' } },
 ]
 
-const SAMPLE_ADDRESS = { name: '橘子同学', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' }
-
 function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrder {
   const item = findDetail(2, seed.item) as Detail
-  const saved = addressData.addresses.find((a) => a.userId === userId && a.isDefault === '1') ?? addressData.addresses.find((a) => a.userId === userId)
-  const address = saved
-    ? { name: saved.name, phoneNumber: saved.phoneNumber, province: saved.provinceName, city: saved.cityName, district: saved.districtName, address: saved.address }
-    : SAMPLE_ADDRESS
+  const to = seedConsignee(userId)
+  const address = { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address }
   const currentPrice = item.price
   const orderPrice = currentPrice + seed.over
   const shippingFee = 1200
@@ -91,11 +82,11 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
     handlingFee,
     valueCost: 0,
     exchangeRate: 0.0473,
-    addressId: saved ? saved.id : null,
+    addressId: to.addressId,
     address,
     submitRemark: '',
-    orderTime: dateText(placed),
-    payTime: seed.paid ? dateText(placed + 60_000) : null,
+    orderTime: shopTime(placed),
+    payTime: seed.paid ? shopTime(placed + 60_000) : null,
     orderDetail: [],
     auction: {
       ...seed.state,
@@ -125,7 +116,7 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
       shippingGuarantee: n % 2 === 0 ? 'trackable' : 'no_guarantee',
       valueService: '',
       valueServiceName: '',
-      endTime: dateText(now + seed.endsIn),
+      endTime: shopTime(now + seed.endsIn),
       refundAmount: refunded ? cost : 0,
       ...seed.more,
     },
@@ -140,7 +131,7 @@ export function seedAuctionOrders(userId: number, now = Date.now()): void {
 }
 
 const remaining = (o: DemoOrder, now: number): number => {
-  const end = Date.parse(String(o.auction?.endTime ?? '').replace(' ', 'T'))
+  const end = shopInstant(String(o.auction?.endTime ?? ''))
   return Number.isNaN(end) ? Number.NaN : end - now
 }
 

@@ -4,9 +4,12 @@
  * buy again meets (still on sale, a shop item in one of its variants, gone
  * from its marketplace, sold out), and one bought through proxy-purchase
  * requests, with the shipping and the payment fee charged on each line then.
- * Laid out once per user, on the user's first visit to the order list.
+ * Beside them, the record of a sale the member made on the Xianyu market (an
+ * order of source "7", sent to the Xianyu buyer), which the market's notice
+ * opens. Laid out once per user, on the user's first visit to the order list.
  */
 import { orderData, type DemoOrder, type DemoOrderLine } from './orders'
+import { seedConsignee } from './address'
 import { details, firstPicturePath } from './product'
 
 /** The goods of the two orders: marketplace, id, latin marketplace name. */
@@ -51,6 +54,20 @@ function lineOf(goods: keyof typeof GOODS, more: Record<string, unknown> = {}): 
   }
 }
 
+/** The order that bought the goods a member sold on the Xianyu market, for that buyer. */
+export function xianyuSaleOrderNo(userId: number): string {
+  return `DG202612228${String(userId).padStart(5, '0')}7`
+}
+
+/** Who bought the member's goods on the Xianyu market: the sale's order is sent to them. */
+export const XIANYU_BUYER = { name: '王小明', phoneNumber: '13612345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' }
+
+/** The consignee fields of an order record, as the order list reads them. */
+function consignedTo(userId: number): Pick<DemoOrder, 'addressId' | 'address'> {
+  const to = seedConsignee(userId)
+  return { addressId: to.addressId, address: { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address } }
+}
+
 function completedOrder(userId: number, orderNo: string, day: string, lines: DemoOrderLine[], orderSource: string): DemoOrder {
   const itemCost = lines.reduce((s, l) => s + l.price * l.amount, 0)
   const handlingFee = lines.reduce((s, l) => s + (Number(l.paymentFee) || 0), 0) + 300 * lines.length
@@ -69,8 +86,7 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
     handlingFee,
     valueCost: 0,
     exchangeRate: 0.0473,
-    addressId: null,
-    address: { name: '张三', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
+    ...consignedTo(userId),
     submitRemark: '',
     orderTime: `2026-12-${day} 09:30:00`,
     payTime: `2026-12-${day} 09:40:00`,
@@ -106,5 +122,6 @@ export function seedBuyAgainOrders(userId: number): void {
       ],
       '3',
     ),
+    { ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [lineOf('onSale')], '7'), addressId: null, address: { ...XIANYU_BUYER } },
   )
 }

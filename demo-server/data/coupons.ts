@@ -7,7 +7,7 @@
  * coupon; promotion proofs are seeded in each review state.
  */
 import { paymentData, type DemoCoupon } from './payment'
-import { now } from '../values'
+import { now, shopInstant, shopTime } from '../values'
 
 export type WalletTab = 0 | 1 | 2
 
@@ -161,14 +161,8 @@ const REMINDER_DAYS = 7
 /** Reminder letters are numbered apart from the seeded messages: this plus the coupon's id. */
 const REMINDER_ID_BASE = 500_000
 
-const timeOf = (text: string) => new Date(text.replace(' ', 'T')).getTime()
+const timeOf = (text: string) => shopInstant(text)
 
-/** "YYYY-MM-DD HH:mm:ss" of a time, as the other demo times are written. */
-function timeText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /**
  * The site letters that recall the member's unused coupons ending within the
@@ -183,7 +177,7 @@ export function expiryReminders(userId: number) {
     .sort((a, b) => a.end - b.end)
     .map(({ c, end }) => {
       const days = Math.max(1, Math.ceil((end - at) / DAY_MS))
-      const from = timeText(end - REMINDER_DAYS * DAY_MS)
+      const from = shopTime(end - REMINDER_DAYS * DAY_MS)
       return {
         id: REMINDER_ID_BASE + c.id,
         title: '您有一张优惠券即将到期',

@@ -11,6 +11,7 @@
 import { cartData, type DemoFavourite } from './cart'
 import { details, firstPicturePath, isGone, type Detail } from './product'
 import { allSellers, profileOf } from './sellers'
+import { shopDate, shopInstant, shopTime } from '../values'
 
 export interface DemoShopFavourite {
   id: number
@@ -47,7 +48,7 @@ export function nextFavouriteId(): number {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return shopTime(d.getTime())
 }
 
 const DAY = 86400000
@@ -190,8 +191,7 @@ export function ensureSeeded(userId: number, now = Date.now()): void {
       })
   })
   for (const [daysAgo, hour, platformId, id] of SEED_FOOTPRINTS) {
-    const day = new Date(now - daysAgo * DAY)
-    day.setHours(hour, 0, 0, 0)
+    const day = new Date(shopInstant(`${shopDate(now - daysAgo * DAY)} ${pad(hour)}:00:00`))
     const d = detail(platformId, id)
     favouriteData.footprints.push({
       id: nextFavouriteId(),

@@ -9,7 +9,7 @@
  * The seeded unclaimed parcels' full numbers (what a claim must type) are
  * listed in `SEED_UNCLAIMED`; later ones follow the same pattern.
  */
-import { now } from '../values'
+import { now, shopTime } from '../values'
 
 export interface DemoForecast {
   id: number
@@ -50,12 +50,6 @@ export const forwardingData = {
   seeded: new Set<number>(),
   nextId: 1,
   nextParcel: 1,
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 function newZaikoNo(): string {
@@ -112,7 +106,7 @@ export function ensureForecastsSeeded(userId: number, at = Date.now()): void {
       trackingNumber,
       remark,
       status,
-      createTime: dateText(at - daysAgo * DAY),
+      createTime: shopTime(at - daysAgo * DAY),
       packageImg: status === '1' ? '/static/default/images/file/pic2.png' : '',
     })
   }

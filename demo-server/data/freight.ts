@@ -5,6 +5,8 @@
  * section, and the introduction pages a server route may open.
  */
 
+import { lineName } from './lines'
+
 export interface DemoShippingLine {
   id: number
   name: string
@@ -25,8 +27,8 @@ export interface DemoShippingLine {
 
 export const shippingLines: DemoShippingLine[] = [
   {
-    id: 1,
-    name: '顺丰专线香港',
+    id: 4,
+    name: lineName(4),
     isUse: '1',
     speedDescription: '3-5个工作日',
     price: 1800,
@@ -39,8 +41,8 @@ export const shippingLines: DemoShippingLine[] = [
     lineFeature: '<p>仅限香港地址，<b>全程可追踪</b></p>',
   },
   {
-    id: 2,
-    name: '顺丰重货特快',
+    id: 11,
+    name: lineName(11),
     isUse: '1',
     speedDescription: '5-7个工作日',
     price: 1350,
@@ -54,7 +56,7 @@ export const shippingLines: DemoShippingLine[] = [
   },
   {
     id: 3,
-    name: '申通国际',
+    name: lineName(3),
     isUse: '1',
     speedDescription: '10-15个工作日',
     price: 900,
@@ -67,8 +69,8 @@ export const shippingLines: DemoShippingLine[] = [
     lineFeature: '<p>价格实惠，时效较慢</p>',
   },
   {
-    id: 4,
-    name: '顺丰周边专线',
+    id: 10,
+    name: lineName(10),
     isUse: '1',
     speedDescription: '5-8个工作日',
     price: 1500,
@@ -81,8 +83,8 @@ export const shippingLines: DemoShippingLine[] = [
     lineFeature: '<p>徽章、立牌、手办等<b>周边商品</b>专用</p>',
   },
   {
-    id: 5,
-    name: 'EMS国际快递',
+    id: 1,
+    name: lineName(1),
     isUse: '1',
     speedDescription: '7-10个工作日',
     price: 2000,
@@ -92,11 +94,11 @@ export const shippingLines: DemoShippingLine[] = [
     minWeight: 0.1,
     maxWeight: 30,
     volumeWeightParam: 5000,
-    lineFeature: '<p>邮政渠道，清关能力强</p>',
+    lineFeature: '<p>日用杂货通用，清关能力强</p>',
   },
   {
-    id: 6,
-    name: '海运慢线',
+    id: 15,
+    name: lineName(15),
     isUse: '0',
     speedDescription: '30-45个工作日',
     price: 500,

@@ -7,6 +7,7 @@
  */
 import { db, type DemoUser } from '../db'
 import { inviteCodeOf } from './member'
+import { shopInstant, shopTime } from '../values'
 
 export interface DemoInviteRecord {
   avatar: string
@@ -20,26 +21,25 @@ export interface DemoInviteRecord {
 /** The number as the server masks it: the first three and last four digits. */
 export const maskedPhone = (phone: string) => (phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone)
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const timeOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-
 /**
  * The seeded friends, newest first: the demo member's on days of December,
- * long after it joined; any other member's a second apart after the member
- * registered, and never later than now. No account has friends from before
- * it existed.
+ * long after it joined; any other member's one, two and three seconds after
+ * the member registered, each listed once its registration time has come.
+ * No account has friends from before it existed or from the future.
  */
-function seeded(user: DemoUser): DemoInviteRecord[] {
+function seeded(user: DemoUser, at = Date.now()): DemoInviteRecord[] {
   const demo = user.userId === 1
   const count = demo ? 12 : 3
-  const joined = Date.parse(user.createTime.replace(' ', 'T')) || Date.now()
+  const joined = shopInstant(user.createTime)
   return Array.from({ length: count }, (_, i) => ({
     avatar: '',
     invitedUserId: 900000 + user.userId * 100 + i,
     maskedPhonenumber: maskedPhone(`139${String(user.userId).padStart(4, '0')}${String(1000 + i * 37).slice(-4)}`),
-    createTime: demo ? `2026-12-${String(25 - i).padStart(2, '0')} 1${i % 10}:20:00` : timeOf(new Date(Math.min(joined + (count - i) * 1000, Date.now()))),
-    inviteStatus: i % 3 === 0 ? '2' : '1',
+    registeredAt: demo ? shopInstant(`2026-12-${String(25 - i).padStart(2, '0')} 1${i % 10}:20:00`) : joined + (count - i) * 1000,
+    inviteStatus: (i % 3 === 0 ? '2' : '1') as DemoInviteRecord['inviteStatus'],
   }))
+    .filter((f) => Number.isFinite(f.registeredAt) && f.registeredAt <= at)
+    .map(({ registeredAt, ...f }): DemoInviteRecord => ({ ...f, createTime: shopTime(registeredAt) }))
 }
 
 /** The member's friends, newest first: the real ones bound to the code, then the seeded ones. */

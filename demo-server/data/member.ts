@@ -7,6 +7,7 @@
 import { db, type DemoUser } from '../db'
 import { auctionFavouritesOf, ensureSeeded, footprintsOf, itemFavouritesOf, shopFavouritesOf } from './favourites'
 import { ownSharesOf } from './shares'
+import { shopInstant } from '../values'
 
 export interface MemberCounts {
   footMarkCount: number
@@ -96,11 +97,7 @@ export function boundCodeOf(user: DemoUser): string {
 
 /** The server's local date-time text ("YYYY-MM-DD hh:mm:ss") as epoch ms; NaN when unreadable. */
 function readServerTime(text: unknown): number {
-  if (typeof text !== 'string') return Number.NaN
-  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!m) return Number.NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
+  return typeof text === 'string' && text.trim().length === 19 ? shopInstant(text) : Number.NaN
 }
 
 export const INVITE_WINDOW_MS = 24 * 3600000

@@ -6,6 +6,8 @@
  */
 import type { DemoUser } from '../db'
 import { orderData } from './orders'
+import { lineName } from './lines'
+import { shopInstant, shopMonthStart } from '../values'
 
 const MONTHLY_TARGETS: Record<number, number> = {
   2: 10000,
@@ -65,30 +67,35 @@ export const levelRecords: DemoMemberLevel[] = Array.from({ length: 15 }, (_, i)
 
 export const levelRecordOf = (id: number): DemoMemberLevel | undefined => levelRecords.find((l) => l.id === id)
 
-const LINES: [string, number][] = [
-  ['顺丰杂货极速线', 1500],
-  ['顺丰玩偶手办免抛线', 1800],
-  ['顺丰橘屿线', 2000],
-  ['中通杂货免抛线', 1100],
-  ['申通杂货线', 900],
-  ['顺丰重货特快', 1300],
-  ['顺丰6类免抛线', 2200],
-  ['顺丰港澳专线', 1700],
-  ['顺丰鞋服线', 1400],
-  ['顺丰文具专线', 1200],
-  ['顺丰文件', 800],
-  ['顺丰饰品专线', 1600],
-  ['顺丰衣服线', 1350],
+/** Each line of the service with its level-1 price a kilo (ids of `lines.ts`). */
+const LINE_PRICES: [number, number][] = [
+  [1, 1500],
+  [2, 1800],
+  [14, 2000],
+  [12, 1100],
+  [3, 900],
+  [11, 1300],
+  [13, 2200],
+  [4, 1700],
+  [5, 1400],
+  [6, 1200],
+  [7, 800],
+  [8, 1600],
+  [9, 1350],
+  [10, 1500],
 ]
 
-export const levelLines = LINES.map(([name, price], i) => ({ id: 101 + i, name, price, chargeUnit: 'per_kg' }))
+/** The document line: no member price above level 3. */
+const DOCUMENT_LINE_ID = 7
 
-/** Each level is 30 yen a kilo cheaper than the one below; the document line has no member price above level 3. */
+export const levelLines = LINE_PRICES.map(([id, price]) => ({ id, name: lineName(id), price, chargeUnit: 'per_kg' }))
+
+/** Each level is 30 yen a kilo cheaper than the one below. */
 export const memberLines: Record<string, { lineId: number; price: number; chargeUnit: string; lineName: string }[]> = Object.fromEntries(
   levelRecords.map((l) => [
     String(l.id),
     levelLines
-      .filter((line) => line.name !== '顺丰文件' || l.id <= 3)
+      .filter((line) => line.id !== DOCUMENT_LINE_ID || l.id <= 3)
       .map((line) => ({ lineId: line.id, price: line.price - (l.id - 1) * 30, chargeUnit: line.chargeUnit, lineName: line.name })),
   ]),
 )
@@ -133,7 +140,7 @@ const seededConsumption: Record<number, number> = { 1: 6000 }
 /** When this server started: the seeded orders' payments are history from before it. */
 const SERVED_SINCE = Date.now()
 
-const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')).getTime() : Number.NaN)
+const msOf = shopInstant
 
 /**
  * The member's consumption of the current month (levels 1 to 10 count a
@@ -141,8 +148,7 @@ const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')
  * this month while the server runs, cancelled ones left out.
  */
 export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()): number {
-  const today = new Date(now)
-  const monthStart = new Date(today.getFullYear(), today.getMonth(), 1).getTime()
+  const monthStart = shopMonthStart(now)
   const from = Math.max(monthStart, SERVED_SINCE - 1000)
   const paid = [...orderData.orders, ...orderData.auctionOrders]
     .filter((o) => o.userId === user.userId && o.isPay === '1' && o.status !== '-1')
@@ -152,4 +158,16 @@ export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()):
     })
     .reduce((sum, o) => sum + Number(o.cost || 0), 0)
   return (seededConsumption[user.userId] ?? 0) + paid
+}
+
+/**
+ * The member's level now: the best monthly level (1 to 10) whose target this
+ * month's consumption has reached, never below the level the account holds.
+ * Every answer naming the member's level (the user record, the level's fees)
+ * reads it here, so a payment that passes a target lifts the level at once.
+ */
+export function levelIdOf(user: Pick<DemoUser, 'userId' | 'memberLevelId'>, now = Date.now()): number {
+  const spent = consumptionOf(user, now)
+  const reached = levelRecords.filter((l) => l.monthlyConsumeSum !== null && spent >= l.monthlyConsumeSum).reduce((best, l) => Math.max(best, l.id), 1)
+  return Math.max(reached, Number(user.memberLevelId) || 1)
 }

@@ -8,7 +8,7 @@
  */
 import { DEMO_USER, db } from '../db'
 import { seedAuctionOrders } from './auctions'
-import { buyAgainOrderNos, seedBuyAgainOrders } from './buyAgain'
+import { buyAgainOrderNos, seedBuyAgainOrders, xianyuSaleOrderNo } from './buyAgain'
 import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf, type DemoLetter } from './catalogue'
 import { expiryReminders } from './coupons'
 import { ensureLegacySeeded, packagesOf } from './olderPackages'
@@ -98,7 +98,8 @@ function recordOf(userId: number, id: number): string | undefined {
     case 606:
       return isDemoUser(userId) ? DETAIL_ORDER_NOS.completed : buyAgainOrderNos(userId).fromCart
     case 701:
-      return isDemoUser(userId) ? DETAIL_ORDER_NOS.paid : buyAgainOrderNos(userId).fromRequests
+      // The notice is about goods the member sold there: it opens the order of that sale.
+      return xianyuSaleOrderNo(userId)
     default:
       return undefined
   }

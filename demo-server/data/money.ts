@@ -6,7 +6,7 @@
  * carries the balance after it). Seeded flows start from a balance of 0.
  */
 import type { DemoUser } from '../db'
-import { num, text } from '../values'
+import { num, shopDate, shopInstant, shopTime, text } from '../values'
 
 /** "0" top-up, "1" bank remittance, "2" spending, "3" refund. */
 export type TradeType = '0' | '1' | '2' | '3'
@@ -43,15 +43,12 @@ export const BANK_ACCOUNTS = [
 ]
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (at: Date) => `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-const timeOf = (at: Date) => `${dayOf(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+const dayOf = (at: Date) => shopDate(at.getTime())
+const timeOf = (at: Date) => shopTime(at.getTime())
 function daysBefore(at: Date, days: number, hour: number): Date {
-  const d = new Date(at)
-  d.setDate(d.getDate() - days)
   // Never later than the moment of seeding: a row of today is from earlier today.
-  if (days > 0) d.setHours(hour, 17 + (days % 40), 5)
-  else d.setTime(at.getTime() - 60_000)
-  return d
+  if (days <= 0) return new Date(at.getTime() - 60_000)
+  return new Date(shopInstant(`${shopDate(at.getTime() - days * 86400_000)} ${pad(hour)}:${pad(17 + (days % 40))}:05`))
 }
 
 const flows = new Map<number, MoneyFlow[]>()

@@ -8,6 +8,9 @@
  * package awaiting review.
  */
 import type { DemoUser } from '../db'
+import { lineName } from './lines'
+import { seedConsignee } from './address'
+import { shopTime } from '../values'
 
 export interface DemoLegacyPackage {
   userId: number
@@ -45,26 +48,13 @@ export interface DemoLegacyPackage {
   packageDetailList: Array<Record<string, unknown>>
 }
 
-/** The shipping lines of the older form (`listLine`). */
-export const LEGACY_LINES = [
-  { id: 1, name: 'EMS 国际快递' },
-  { id: 2, name: '海运 经济线' },
-  { id: 3, name: '空运 标准线' },
-  { id: 4, name: 'SAL 陆运' },
-  { id: 5, name: '顺丰 国际特快' },
-  { id: 6, name: 'OCS 国际快递' },
-]
+/** The shipping lines of the older form (`listLine`): lines of the service, by their ids. */
+export const LEGACY_LINES = [1, 11, 3, 12, 14, 4].map((id) => ({ id, name: lineName(id) }))
 
 export const legacyData = {
   packages: [] as DemoLegacyPackage[],
   seeded: new Set<number>(),
   next: 1,
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 export function nextPackageNo(userId: number): string {
@@ -107,6 +97,7 @@ const DAY = 86400000
 export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
   if (legacyData.seeded.has(user.userId)) return
   legacyData.seeded.add(user.userId)
+  const to = seedConsignee(user.userId)
   SEEDS.forEach((s, i) => {
     const fees = s.cost
       ? { expressFee: 2600, valueCost: 300, packingFee: 200, insuredCost: 0, rodazazHandlingFee: 100, repayAmount: 300, shippingFee: 80 }
@@ -117,17 +108,17 @@ export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
       packageNo: nextPackageNo(user.userId),
       status: s.status,
       isPay: s.isPay,
-      commitTime: dateText(at - s.daysAgo * DAY),
+      commitTime: shopTime(at - s.daysAgo * DAY),
       lineName: LEGACY_LINES[i % LEGACY_LINES.length].name,
-      name: user.nickName || '张三',
-      phoneNumber: user.phonenumber || '13900000000',
+      name: to.name,
+      phoneNumber: to.phoneNumber,
       idCard: '11010519491231002X',
       idCardImgFront: '',
       idCardImgBack: '',
-      province: '上海市',
-      city: '上海市',
-      district: '徐汇区',
-      address: '漕溪北路 88 号 12 楼',
+      province: to.province,
+      city: to.city,
+      district: to.district,
+      address: to.address,
       ...fees,
       expressFee: fees.expressFee + (s.cost ? i * 10 : 0),
       cost: s.cost ? cost : 0,

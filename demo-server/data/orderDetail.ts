@@ -9,6 +9,7 @@ import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
 import { valueServiceCatalogue } from './cart'
 import { withLineFees } from './orderFees'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
+import { seedConsignee } from './address'
 
 /** The older catalogue (`/service/list`): id, name and price of every service a line may name. */
 export const oldServiceCatalogue = valueServiceCatalogue.map(({ id, name, price }) => ({ id, name, price }))
@@ -76,6 +77,7 @@ function orderOf(
   const coupon = more.couponDiscount ?? 0
   const points = more.pointsDiscount ?? 0
   const paid = !['0', '1', '-1'].includes(status)
+  const to = seedConsignee(userId)
   return {
     orderNo,
     userId,
@@ -92,15 +94,8 @@ function orderOf(
     rodazazHandlingFee: paymentFee,
     valueCost,
     exchangeRate: 0.0473,
-    addressId: 1,
-    address: {
-      name: '张三',
-      phoneNumber: '13800138000',
-      provinceName: '上海市',
-      cityName: '上海市',
-      districtName: '浦东新区',
-      address: '世纪大道100号',
-    },
+    addressId: to.addressId,
+    address: { name: to.name, phoneNumber: to.phoneNumber, provinceName: to.provinceName, cityName: to.cityName, districtName: to.districtName, address: to.address },
     submitRemark: '',
     orderTime: '2026-12-26 09:30:00',
     payTime: paid ? '2026-12-26 09:35:12' : null,

@@ -1,6 +1,8 @@
 import { details, firstPicturePath, type Detail } from './product'
 import { withLineFees } from './orderFees'
 import { db } from '../db'
+import { seedConsignee } from './address'
+import { shopDate } from '../values'
 
 /**
  * Orders and proxy auction orders created at checkout, per user, and the
@@ -75,9 +77,7 @@ export const orderData = {
 }
 
 export function nextOrderNo(prefix: string): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${prefix}${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${String(orderData.nextNo++).padStart(5, '0')}`
+  return `${prefix}${shopDate(Date.now()).replace(/-/g, '')}${String(orderData.nextNo++).padStart(5, '0')}`
 }
 
 export { SERVICE_FEE_RULES } from './catalogue'
@@ -118,6 +118,7 @@ function seedRecord(goods: number): { platformId: number; platform: string; reco
 export function seedDemoOrders(userId: number): void {
   if (seededOrderUsers.has(userId)) return
   seededOrderUsers.add(userId)
+  const to = seedConsignee(userId)
   let n = 0
   const line = (goods: number, status: string, more: Record<string, unknown> = {}): DemoOrderLine => {
     const { platformId: shopPlatformId, platform: shopPlatform, record } = seedRecord(goods)
@@ -157,8 +158,8 @@ export function seedDemoOrders(userId: number): void {
       handlingFee,
       valueCost,
       exchangeRate: 0.0473,
-      addressId: 1,
-      address: { name: '张三', phoneNumber: '13800138000', province: '上海市', city: '上海市', district: '浦东新区', address: '世纪大道100号' },
+      addressId: to.addressId,
+      address: { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address },
       submitRemark: '',
       orderTime: `2026-12-${day} 10:${String(10 + n)}:00`,
       payTime: paid ? `2026-12-${day} 10:${String(20 + n)}:00` : null,

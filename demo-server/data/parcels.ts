@@ -7,6 +7,8 @@
  * with shelved and unshelved lines, one dispatched and completed ones with
  * the packages that took their goods.
  */
+import { shopTime } from '../values'
+
 export const PARCEL_PICTURE_PATH = '/static/parcels/'
 export const FORWARDED = '3'
 export const BOUGHT = '1'
@@ -170,17 +172,11 @@ export function seedParcels(userId: number, now = Date.now()): void {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function localText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 /** A parcel as the server sends it; pictures completed with the server's address. */
 export function parcelView(p: DemoParcel, base: string): Record<string, unknown> {
   const { userId: _u, createdAt, expressPhotos, inboundPhotos, video, lines, ...rest } = p
   const pictures = (kind: string, count: number) => Array.from({ length: count }, (_, i) => `${base}${PARCEL_PICTURE_PATH}${p.zaikoNo}-${kind}-${i + 1}.svg`).join(',')
-  const time = localText(createdAt)
+  const time = shopTime(createdAt)
   return {
     ...rest,
     createTime: time,

@@ -7,6 +7,7 @@
  */
 import { STARTING_POINTS, type DemoUser } from '../db'
 import { recordMoneyFlow } from './money'
+import { shopDate, shopTime } from '../values'
 
 /** The server's sign rules, in its order: 5 a day for the first six days, 10 on the seventh, 20 from the eighth. */
 export const SIGN_RULES = [
@@ -32,17 +33,15 @@ interface SignState {
   streak: number
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function dayOf(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
+  return shopDate(at.getTime())
 }
 function timeOf(at: Date): string {
-  return `${dayOf(at)} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  return shopTime(at.getTime())
 }
+/** The shop keeps no summer time: a day is always 24 hours. */
 function daysBefore(at: Date, days: number): Date {
-  const d = new Date(at)
-  d.setDate(d.getDate() - days)
-  return d
+  return new Date(at.getTime() - days * 86400_000)
 }
 
 const signs = new Map<number, SignState>()

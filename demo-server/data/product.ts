@@ -7,18 +7,13 @@
  */
 import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, SERVICE_FEE_RULES, type DemoGoods } from './catalogue'
 import { SEARCH_PICTURE_PATH, searchGoods } from './search'
+import { shopTime } from '../values'
 
 export const PRODUCT_PICTURE_PATH = '/static/product/'
 
 export type Detail = Record<string, unknown> & { id: string; platformId: number; name: string; price: number; itemUrl: string }
 
 const DAY = 86400000
-const pad = (n: number) => String(n).padStart(2, '0')
-function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 export interface DemoSeller {
   id: string
   platformId: number
@@ -128,8 +123,8 @@ function auction(d: Detail, opts: { buyNow: number; bids?: number; days: number 
     buyNowTaxPrice: Math.floor(opts.buyNow * 1.1),
     ...(opts.bids === undefined ? {} : { bidNum: opts.bids }),
     startPrice: Math.floor(price / 2),
-    startTime: dateText(Date.now() - 2 * DAY),
-    endTime: dateText(Date.now() + opts.days * DAY),
+    startTime: shopTime(Date.now() - 2 * DAY),
+    endTime: shopTime(Date.now() + opts.days * DAY),
     itemCondition: '目立った傷や汚れなし',
     itemCategoryName: 'カメラ、光学機器',
     amount: 1,
@@ -154,7 +149,7 @@ function surugaya(d: Detail): Detail {
     ],
     seller: { id: 'suruga-main', name: '骏河屋总店' },
     createTimeDesc: '2023-05-12',
-    updateTimeDesc: dateText(Date.now() - 2 * 3600000),
+    updateTimeDesc: shopTime(Date.now() - 2 * 3600000),
     otherStoreItems: [
       { itemType: '中古', price: Math.floor(d.price * 0.65), seller: { name: '駿河屋 秋葉原店' }, itemUrl: `${d.itemUrl}?tenpo=akiba` },
       { itemType: '新品', price: d.price, itemUrl: d.itemUrl },
@@ -313,7 +308,7 @@ export function bidsOf(d: Detail): Array<Record<string, unknown>> {
     avatar: '',
     bidderDisplay: ['k***a', 'm***o', 't***i'][i % 3],
     bidAmount: d.price - i * 500,
-    lastBidTime: dateText(Date.now() - (i + 1) * 3600000),
+    lastBidTime: shopTime(Date.now() - (i + 1) * 3600000),
     rating: i === 1 ? '' : String(120 - i * 30),
     quantity: 1,
     highestBidder: i === 0,

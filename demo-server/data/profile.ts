@@ -5,6 +5,7 @@
  * and the closure notice.
  */
 import { randomInt } from 'node:crypto'
+import { shopTime } from '../values'
 
 export interface PushSwitch {
   id: number
@@ -77,11 +78,6 @@ export const CANCELLATION_NOTICE = [
   '<p>如有疑问，请联系在线客服。</p>',
 ].join('')
 
-function stamp(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 export const profileData = {
   pushSwitches: new Map<number, PushSwitch[]>(),
@@ -135,7 +131,7 @@ export function operLogOf(userId: number, userName: string): OperLogEntry[] {
       title: i % 3 === 0 ? '修改个人信息' : '用户登录',
       operUrl: i % 3 === 0 ? '/system/user/profile' : '/mlogin',
       operLocation: '上海市 电信',
-      operTime: stamp(now - (i + 1) * 3_600_000),
+      operTime: shopTime(now - (i + 1) * 3_600_000),
       operName: userName,
     }))
     profileData.operLogs.set(userId, list)
@@ -149,7 +145,7 @@ export function recordOperation(userId: number, userName: string, title: string,
     title,
     operUrl,
     operLocation: '内网IP',
-    operTime: stamp(Date.now()),
+    operTime: shopTime(Date.now()),
     operName: userName,
   })
 }

@@ -9,6 +9,7 @@
  * browser test has named its own (`setRaffleZone`).
  */
 import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
+import { shopTime } from '../values'
 
 const SECOND = 1000
 const MINUTE = 60 * SECOND
@@ -75,10 +76,7 @@ export function setRaffleZone(offsetMinutes: number | undefined): void {
 const p2 = (n: number) => String(n).padStart(2, '0')
 
 export function raffleTimeText(ms: number): string {
-  if (zoneOffsetMinutes === undefined) {
-    const d = new Date(ms)
-    return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-  }
+  if (zoneOffsetMinutes === undefined) return shopTime(ms)
   const d = new Date(ms - zoneOffsetMinutes * MINUTE)
   return `${d.getUTCFullYear()}-${p2(d.getUTCMonth() + 1)}-${p2(d.getUTCDate())} ${p2(d.getUTCHours())}:${p2(d.getUTCMinutes())}:${p2(d.getUTCSeconds())}`
 }
@@ -205,7 +203,6 @@ export function ensureRaffleEntries(userId: number): void {
     const e = findEvent(eventId)
     if (!e) continue
     const id = raffleData.nextEntryId++
-    const paidDeposit = status !== 'INIT' && status !== 'CANCELLED'
     raffleData.entries.push({
       id,
       userId,
@@ -216,8 +213,9 @@ export function ensureRaffleEntries(userId: number): void {
       resultStatus,
       reserveStatus,
       refundStatus,
-      depositAmount: paidDeposit || status === 'INIT' ? depositOf(e) : 0,
-      tailAmount: resultStatus === 'WON' ? tailOf(e) : 0,
+      // The amounts the entry was confirmed with, whatever has become of it since.
+      depositAmount: depositOf(e),
+      tailAmount: tailOf(e),
       reserveOptIn: reserveStatus !== 'NONE',
       createTime: e.joinStartTime + HOUR,
     })

@@ -8,6 +8,7 @@
  */
 
 import { levelRecords } from './memberLevel'
+import { lineName } from './lines'
 
 /** The configuration key of the storage-fee start date (the app asks it through getConfiggure). */
 export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'
@@ -46,7 +47,7 @@ export const TAX_CODE = { cosmetics: '33049900', perfume: '33030000', camera: '8
 export const shippingLines: DemoShippingLine[] = [
   {
     id: 1,
-    name: 'EMS特快专线',
+    name: lineName(1),
     price: 1500,
     level1Price: 1700,
     description: '3-7个工作日送达，全程可追踪',
@@ -64,10 +65,10 @@ export const shippingLines: DemoShippingLine[] = [
   },
   {
     id: 11,
-    name: '海运经济线',
+    name: lineName(11),
     price: 450,
     level1Price: 450,
-    description: '30-45天送达，适合大件，不发西藏',
+    description: '5-7个工作日送达，适合大件，不发西藏',
     firstWeight: 4,
     renewalWeight: 1,
     renewalPrice: 400,
@@ -82,7 +83,7 @@ export const shippingLines: DemoShippingLine[] = [
   },
   {
     id: 12,
-    name: '杂货空运线',
+    name: lineName(12),
     price: 1200,
     level1Price: 1300,
     description: '计费重量按0.1kg向下取整',
@@ -100,7 +101,7 @@ export const shippingLines: DemoShippingLine[] = [
   },
   {
     id: 13,
-    name: '清关直邮线',
+    name: lineName(13),
     price: 1600,
     level1Price: 1600,
     description: '需上传收件人身份证正反面',
@@ -118,7 +119,7 @@ export const shippingLines: DemoShippingLine[] = [
   },
   {
     id: 14,
-    name: '顺丰橘屿特快线',
+    name: lineName(14),
     price: 2000,
     level1Price: 2200,
     description: '仅限均价3000日元及以上的商品',

@@ -5,6 +5,8 @@
  * user's after-sale tickets are those its warehouse goods name. Read marks
  * live on the messages, so a new account starts with the same unread replies.
  */
+import { shopTime } from '../values'
+
 
 export interface DemoTicket {
   ticketId: number
@@ -52,14 +54,9 @@ export function resetTickets(): void {
   ticketData.seeded.clear()
   ticketData.nextTicketId = 5001
   ticketData.nextMessageId = 1
+  recentSubmissions.clear()
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -121,8 +118,8 @@ function seedLongChat(ticketId: number, userId: number, startMs: number): void {
       content,
       imageUrls: null,
       isRead: unread ? '0' : '1',
-      readTime: unread ? null : localTime(at + MINUTE),
-      createTime: localTime(at),
+      readTime: unread ? null : shopTime(at + MINUTE),
+      createTime: shopTime(at),
     })
   }
 }
@@ -133,16 +130,16 @@ export function seedTickets(userId: number, isDemoUser: boolean, now = Date.now(
   ticketData.seeded.add(userId)
   const add = (t: Omit<DemoTicket, 'ticketId' | 'userId' | 'createTime'> & { ago: number; ticketId?: number }): DemoTicket => {
     const { ago, ticketId, ...rest } = t
-    const ticket = { ticketId: ticketId ?? ticketData.nextTicketId++, userId, createTime: localTime(now - ago), ...rest }
+    const ticket = { ticketId: ticketId ?? ticketData.nextTicketId++, userId, createTime: shopTime(now - ago), ...rest }
     ticketData.tickets.push(ticket)
     return ticket
   }
   const question = add({ ticketType: 'order_query', ticketSubType: 'seller_shipping_progress', status: '1', title: '付款三天了卖家还没发货', businessType: 'ORDER', businessKey: 'DG2026122100001', ago: 2 * DAY })
   seedLongChat(question.ticketId, userId, now - 2 * DAY)
   const parcel = add({ ticketType: 'package_query', ticketSubType: 'warehousing_video_image_issue', status: '0', title: '入库照片看不清商品标签', businessType: 'PACKAGE', businessKey: 'ZK20261001', ago: 5 * HOUR })
-  addMessage({ ticketId: parcel.ticketId, senderId: userId, senderName: '我', senderType: 'U', content: '能否补拍一张标签的照片？', imageUrls: null, isRead: '1', readTime: null, createTime: localTime(now - 5 * HOUR + MINUTE) })
+  addMessage({ ticketId: parcel.ticketId, senderId: userId, senderName: '我', senderType: 'U', content: '能否补拍一张标签的照片？', imageUrls: null, isRead: '1', readTime: null, createTime: shopTime(now - 5 * HOUR + MINUTE) })
   const waybill = add({ ticketType: 'waybill_query', ticketSubType: 'international_logistics_timeliness', status: '2', title: '运单一周没有物流更新', businessType: 'WAYBILL', businessKey: 'YD2026121500002', ago: 9 * DAY })
-  addMessage({ ticketId: waybill.ticketId, senderId: STAFF_USER.userId, senderName: STAFF_USER.nickName, senderType: 'S', content: '已与物流公司核实，包裹已清关，明日派送。', imageUrls: null, isRead: '1', readTime: localTime(now - 8 * DAY), createTime: localTime(now - 8 * DAY - HOUR) })
+  addMessage({ ticketId: waybill.ticketId, senderId: STAFF_USER.userId, senderName: STAFF_USER.nickName, senderType: 'S', content: '已与物流公司核实，包裹已清关，明日派送。', imageUrls: null, isRead: '1', readTime: shopTime(now - 8 * DAY), createTime: shopTime(now - 8 * DAY - HOUR) })
   add({ ticketType: 'optimization_suggestion', ticketSubType: 'feature_optimization_suggestion', status: '3', title: '希望运单列表可以按时间筛选', businessType: 'ORDER', businessKey: '', ago: 20 * DAY })
   add({ ticketType: 'complaint_feedback', ticketSubType: 'service_related_issue', status: '0', title: '客服回复太慢', businessType: 'ORDER', businessKey: '', ago: 1 * DAY })
   if (isDemoUser) {
@@ -174,8 +171,26 @@ export function unreadTicketMessages(userId: number): number {
 }
 
 export function newTicket(fields: Omit<DemoTicket, 'ticketId' | 'status' | 'createTime'>, now = Date.now()): DemoTicket {
-  const ticket: DemoTicket = { ...fields, ticketId: ticketData.nextTicketId++, status: '0', createTime: localTime(now) }
+  const ticket: DemoTicket = { ...fields, ticketId: ticketData.nextTicketId++, status: '0', createTime: shopTime(now) }
   ticketData.tickets.push(ticket)
+  return ticket
+}
+
+/** A submission repeated within this time (a double send, a retry while the first was handled) is the ticket it made. */
+export const REPEAT_WINDOW_MS = 10_000
+
+/** The fields of a submission → the ticket it made and when. */
+const recentSubmissions = new Map<string, { ticketId: number; at: number }>()
+
+/** A ticket raised by the member: a repeat of the same submission answers the ticket the first made, no second one. */
+export function raiseTicket(fields: Omit<DemoTicket, 'ticketId' | 'status' | 'createTime'>, now = Date.now()): DemoTicket {
+  for (const [k, r] of recentSubmissions) if (now - r.at >= REPEAT_WINDOW_MS) recentSubmissions.delete(k)
+  const key = JSON.stringify([fields.userId, fields.ticketType, fields.ticketSubType, fields.title, fields.businessType, fields.businessKey])
+  const recent = recentSubmissions.get(key)
+  const made = recent && ticketData.tickets.find((t) => t.ticketId === recent.ticketId)
+  if (made) return made
+  const ticket = newTicket(fields, now)
+  recentSubmissions.set(key, { ticketId: ticket.ticketId, at: now })
   return ticket
 }
 

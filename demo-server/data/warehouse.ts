@@ -6,6 +6,7 @@
  */
 import { orderData, seedDemoOrders } from './orders'
 import { STORAGE_FEE_START_TIME } from './shipping'
+import { shopInstant, shopTime } from '../values'
 
 export const WAREHOUSE_PHOTO_PATH = '/static/warehouse/'
 
@@ -87,7 +88,7 @@ function demoSeeds(): Seed[] {
 }
 
 /** A local date-time text of the server ("YYYY-MM-DD hh:mm:ss") as epoch ms; NaN for none. */
-const msOf = (t: string | null | undefined) => (t ? new Date(t.replace(' ', 'T')).getTime() : Number.NaN)
+const msOf = shopInstant
 
 interface BoughtLine {
   orderNo: string
@@ -172,14 +173,8 @@ export function seedWarehouse(userId: number, isDemoUser: boolean, now = Date.no
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
-function localText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-const storageStart = new Date(STORAGE_FEE_START_TIME.replace(' ', 'T')).getTime()
+const storageStart = shopInstant(STORAGE_FEE_START_TIME)
 
 /** A line as the list sends it; pictures completed with the server's address. */
 export function itemView(item: DemoWarehouseItem, base: string, now = Date.now()): Record<string, unknown> {
@@ -196,7 +191,7 @@ export function itemView(item: DemoWarehouseItem, base: string, now = Date.now()
     isPay: '1',
     repayAmount: 0,
     shippingFee: 0,
-    createTime: localText(receivedAt),
+    createTime: shopTime(receivedAt),
     warehouseDays: days,
     calculateWarehouseDays: charged,
     warehouseInPhoto: Array.from({ length: photos }, (_, i) => absolute(`${WAREHOUSE_PHOTO_PATH}${item.zaikoNo}-${i + 1}.svg`)).join(','),

@@ -4,6 +4,8 @@
  * created waybills from here.
  */
 
+import { lineName } from './lines'
+
 /** A waybill as the demo keeps it; `status` "0" is unpaid. */
 export interface DemoCreatedWaybill {
   waybillNo: string
@@ -50,4 +52,4 @@ export const MARKETPLACE_FEE_RATE = 0.03
 
 /** The one line the seeded goods may not use: no goods of the demo passed its customs filing. */
 export const CUSTOMS_LINE_ID = 13
-export const CUSTOMS_LINE_REFUSAL = '所选商品未完成清关备案，不能使用清关直邮线，请选择其他物流方式'
+export const CUSTOMS_LINE_REFUSAL = `所选商品未完成清关备案，不能使用${lineName(CUSTOMS_LINE_ID)}，请选择其他物流方式`

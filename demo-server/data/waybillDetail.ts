@@ -7,6 +7,7 @@
  * in the warehouse has none). Seeded waybills get theirs by their number's
  * last two digits; a waybill created in the demo keeps what was submitted.
  */
+import { seedConsignee } from './address'
 import { oldServiceCatalogue } from './orderDetail'
 import { waybillCreationData } from './waybillCreation'
 import type { DemoPackage, DemoWaybill } from './waybills'
@@ -156,16 +157,17 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
       address: created.address,
     }
   }
+  const to = seedConsignee(user.userId)
   return {
     name: w.name,
-    phoneNumber: String(user.phonenumber || '13800138000'),
+    phoneNumber: to.phoneNumber,
     idCard: maskedIdCard(SEEDED_ID_CARD),
     idCardImgFront: '',
     idCardImgBack: '',
-    province: '上海市',
-    city: '上海市',
-    district: '浦东新区',
-    address: '世纪大道 100 号 18 楼',
+    province: to.province,
+    city: to.city,
+    district: to.district,
+    address: to.address,
   }
 }
 

@@ -8,6 +8,7 @@
  * same set, numbered with the user's id, once.
  */
 import { waybillFeesOf, type WaybillFees } from './waybillDetail'
+import { lineName } from './lines'
 
 export interface DemoPackage {
   packageNo: string
@@ -74,7 +75,7 @@ const goods = (name: string, tint: string, amount = 1) => ({ goodsName: name, go
 function pkg(no: string, fields: Partial<DemoPackage> = {}): DemoPackage {
   return {
     packageNo: no,
-    lineName: 'EMS & 空运',
+    lineName: lineName(1),
     expressNo: '',
     weight: null,
     volumeWeight: null,
@@ -166,7 +167,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         exchangeRate: 0.0475,
         weight: 2,
         calcWeight: 2,
-        packageList: [pkg(P(24), { lineName: '海运 #2', expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
+        packageList: [pkg(P(24), { lineName: lineName(11), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
       },
     ],
   ]

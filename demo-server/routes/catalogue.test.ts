@@ -1,4 +1,5 @@
 import { afterEach, describe, it, expect, vi } from 'vitest'
+import { shopInstant } from '../values'
 import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { issueToken } from '../db'
@@ -46,7 +47,7 @@ describe('demo backend: home and catalogue', () => {
   it('keeps read marks of notices and letters per user', async () => {
     // The demo user's 煤炉九折券 ends on 31 January 2027: its reminder pops up a few days before.
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2027-01-28T12:00:00'))
+    vi.setSystemTime(shopInstant('2027-01-28 12:00:00'))
     const token = issueToken(1)
     const notice = (await call('GET', '/mpNotice/unReadAndRead?pageNum=1&pageSize=10&status=1', token)).rows[0]
     expect(notice.unreadOrRead).toBe('0')

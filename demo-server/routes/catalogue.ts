@@ -23,6 +23,7 @@ import { siteHelpBanners } from '../data/help'
 import { addClaimedCoupon } from '../data/payment'
 import { addClaimedCountCoupon } from '../data/coupons'
 import { lettersOf } from '../data/messages'
+import { shopInstant } from '../values'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
 function pictureBase(c: Context, route: string): string {
@@ -38,7 +39,7 @@ function svg(c: Context, text: string | undefined) {
 /** Only a moment inside a record's validity period may pop it up. */
 function isValidNow(validFrom: string, validTo: string): boolean {
   const now = Date.now()
-  return Date.parse(validFrom.replace(' ', 'T')) <= now && now <= Date.parse(validTo.replace(' ', 'T'))
+  return shopInstant(validFrom) <= now && now <= shopInstant(validTo)
 }
 
 export function register(api: Hono): void {

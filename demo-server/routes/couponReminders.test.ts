@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { shopInstant } from '../values'
 import { createDemoApi } from '../app'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
@@ -20,7 +21,7 @@ function freshUser(): string {
 
 function at(time: string): void {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(time))
+  vi.setSystemTime(shopInstant(time))
 }
 afterEach(() => {
   vi.useRealTimers()

@@ -11,7 +11,7 @@ describe('demo backend: shipping reference data', () => {
   it('lists the public lines signed out, in order, without the retired one or its administration', async () => {
     const answer = await call('GET', '/DSM018w01/getShippingLineList?isUse=1')
     expect(answer.code).toBe(200)
-    expect(answer.data.map((l: { name: string }) => l.name)).toEqual(['顺丰专线香港', '顺丰重货特快', '申通国际', '顺丰周边专线', 'EMS国际快递'])
+    expect(answer.data.map((l: { name: string }) => l.name)).toEqual(['顺丰专线香港', '顺丰重货特快', '申通国际', '顺丰周边专线', '顺丰杂货极速线'])
     for (const line of answer.data) {
       expect(line).not.toHaveProperty('isUse')
       expect(line).toEqual(

@@ -4,7 +4,7 @@ import { issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { bindInviteCode } from '../data/member'
 import { kitFor } from '../testKit'
-import { now } from '../values'
+import { now, shopTime } from '../values'
 
 const api = createDemoApi()
 const { call } = kitFor(api)
@@ -29,11 +29,16 @@ describe('demo backend: invitations', () => {
     expect(new Set(page.rows.map((r: { inviteStatus: string }) => r.inviteStatus))).toEqual(new Set(['1', '2']))
   })
 
-  it('a new member\'s friends all registered after the member did, none later than now', async () => {
+  it.each([
+    ['just registered: none yet', 0, 0],
+    ['two seconds in: the first two', 2_000, 2],
+    ['a minute in: all three', 60_000, 3],
+  ])('a new member\'s friends registered after the member did, none later than now (%s)', async (_n, age, count) => {
     const { user, token } = freshUser()
+    user.createTime = shopTime(Date.now() - age)
     const friends = (await call('GET', '/mpInvite/getBindList?pageNum=1&pageSize=50', token)).rows as { createTime: string }[]
-    expect(friends.length).toBeGreaterThan(0)
-    for (const f of friends) expect(f.createTime >= user.createTime && f.createTime <= now(), f.createTime).toBe(true)
+    expect(friends).toHaveLength(count)
+    for (const f of friends) expect(f.createTime > user.createTime && f.createTime <= now(), f.createTime).toBe(true)
   })
 
   it('a friend who binds the code joins the member\'s progress first, with the number masked', async () => {

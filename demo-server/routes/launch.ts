@@ -8,6 +8,7 @@ import { ok, requireUser, tokenOf } from '../envelope'
 import { boundCodeOf } from '../data/member'
 import { latestVersions, splashPicture, USER_CACHE_DAYS, SPLASH_PICTURE_PATH } from '../data/launch'
 import { unreadCountsOf } from '../data/messages'
+import { levelIdOf } from '../data/memberLevel'
 
 export function register(api: Hono): void {
   api.get('/getInfo', (c) => {
@@ -16,7 +17,7 @@ export function register(api: Hono): void {
     return c.json({
       code: 200,
       msg: '操作成功',
-      user: publicUser(user),
+      user: { ...publicUser(user), memberLevelId: levelIdOf(user) },
       expireTime: Date.now() + USER_CACHE_DAYS * 86400000,
       inviterInfo: { inviteCode: boundCodeOf(user) },
     })

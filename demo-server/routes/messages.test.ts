@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { shopInstant } from '../values'
 import { createDemoApi } from '../app'
 import { DEMO_USER, db, issueToken } from '../db'
 import { createAccount } from '../data/account'
@@ -20,7 +21,7 @@ const page = '?pageNum=1&pageSize=10'
  */
 async function newUserWithReminder(): Promise<string> {
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date('2030-12-28T12:00:00'))
+  vi.setSystemTime(shopInstant('2030-12-28 12:00:00'))
   const token = freshUser()
   expect((await call('POST', '/DMK010w01/claimCoupon', token, { couponId: 301 })).code).toBe(200)
   return token

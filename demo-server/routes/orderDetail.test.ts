@@ -29,7 +29,7 @@ describe('demo backend: order detail, snapshot and services added to an order', 
     const answer = await detail(token, DETAIL_ORDER_NOS.paid)
     expect(answer.code).toBe(200)
     const o = answer.data
-    expect(o).toMatchObject({ orderNo: DETAIL_ORDER_NOS.paid, status: '4', name: '张三', provinceName: '上海市', snapshotPassword: 'Jy&8#2x+' })
+    expect(o).toMatchObject({ orderNo: DETAIL_ORDER_NOS.paid, status: '4', name: '橘子同学', phoneNumber: '13800138000', provinceName: '上海市', snapshotPassword: 'Jy&8#2x+' })
     expect(o.orderDetail.map((l: { status: string }) => l.status)).toEqual(['0', '1', '-1'])
     expect(o.cost).toBe(o.itemCost + o.handlingFee + o.valueCost + o.paymentFee - o.couponDiscount - o.pointsDiscount)
     deriveOrderDetailStatus(o)

@@ -4,7 +4,7 @@ import { honestOrderBody, kitFor } from '../testKit'
 import { db, issueToken, STARTING_BALANCE, STARTING_POINTS } from '../db'
 import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
-import { buyAgainOrderNos } from '../data/buyAgain'
+import { buyAgainOrderNos, xianyuSaleOrderNo } from '../data/buyAgain'
 import { resetDetailOrders } from '../data/orderDetail'
 import { deriveOrderDisplayStatus, orderStatusWord } from '../../src/rules/orderStatus'
 
@@ -31,8 +31,8 @@ describe('demo backend: orders', () => {
 
   it('seeds the demo user with an order in every stage the order card tells apart', async () => {
     const answer = await list(token)
-    // The history, the three orders of the detail page and the two to buy again.
-    expect(answer.total).toBe(25)
+    // The history, the three orders of the detail page, the two to buy again and the Xianyu sale.
+    expect(answer.total).toBe(26)
     const words = answer.rows.map((o: Record<string, unknown>) => {
       deriveOrderDisplayStatus(o)
       return orderStatusWord(o)
@@ -40,7 +40,7 @@ describe('demo backend: orders', () => {
     expect(new Set(words)).toEqual(
       new Set(['未付款', '未提交', '待审核', '待补款', '平台待下单', '平台待发货', '待入库', '部分平台待发货', '问题商品', '已入库', '部分已入库', '已合单', '已发货', '已完成', '部分已完成', '已取消', '审核未通过', '已删除', '部分商品取消']),
     )
-    expect(answer.rows[0]).toMatchObject({ name: '张三', provinceName: '上海市', orderSource: '1' })
+    expect(answer.rows[0]).toMatchObject({ name: '橘子同学', phoneNumber: '13800138000', provinceName: '上海市', orderSource: '1' })
     expect(Array.isArray(answer.rows[0].orderDetailList)).toBe(true)
   })
 
@@ -49,7 +49,7 @@ describe('demo backend: orders', () => {
     ['paid, nothing bought', { status: '4', detailStatus: '0' }, 3],
     ['paid, waiting for dispatch', { status: '4', detailStatus: '1', shippingStatus: '0' }, 3],
     ['paid, on the way to the warehouse', { status: '4', detailStatus: '1', shippingStatus: '1' }, 1],
-    ['completed', { status: '8' }, 5],
+    ['completed', { status: '8' }, 6],
     ['by product name', { seach: 'MUJI', all: 'MUJI' }, 5],
   ])('filters: %s', async (_name, query, count) => {
     expect((await list(token, query)).total).toBe(count)
@@ -58,7 +58,7 @@ describe('demo backend: orders', () => {
   it('pages by pageNum and pageSize', async () => {
     const second = await list(token, { pageNum: '2', pageSize: '10' })
     expect(second.rows).toHaveLength(10)
-    expect(second.total).toBe(25)
+    expect(second.total).toBe(26)
   })
 
   it('cancels an unpaid order with its reason, and refuses a paid one', async () => {
@@ -78,21 +78,21 @@ describe('demo backend: orders', () => {
     const [paid] = (await list(token, { status: '5' })).rows
     expect((await call('DELETE', `/COM002w01/deleteOrder/${paid.orderNo}`, token)).msg).toBe('只能删除已取消的订单')
     expect((await call('DELETE', `/COM002w01/deleteOrder/${cancelled.orderNo}`, token)).code).toBe(200)
-    expect((await list(token)).total).toBe(24)
+    expect((await list(token)).total).toBe(25)
     expect(orderData.orders.some((o) => o.orderNo === cancelled.orderNo)).toBe(false)
   })
 
   it('tells whether a completed order was shared, for the signed-in owner only', async () => {
     const done = (await list(token, { status: '8' })).rows as Array<{ orderNo: string }>
     const answers = await Promise.all(done.map((o) => call('GET', `/DMK013w02/checkIsShare?orderNo=${o.orderNo}`, token)))
-    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, false, false, false, true])
+    expect(answers.map((a) => a.data.orderIsShare).sort()).toEqual([false, false, false, false, false, true])
     expect((await call('GET', '/DMK013w02/checkIsShare?orderNo=NOPE', token)).msg).toBe('订单不存在')
     expect((await call('GET', `/DMK013w02/checkIsShare?orderNo=${done[0].orderNo}`)).code).toBe(401)
   })
 
   it('holds an order of each channel to buy again, its goods answering as buy again meets them', async () => {
     const rows = (await list(token, { status: '8' })).rows as Array<{ orderNo: string; orderSource: string; orderDetailList: Array<Record<string, unknown>> }>
-    expect(new Set((await list(token)).rows.map((o: { orderSource: string }) => o.orderSource))).toEqual(new Set(['1', '2', '3']))
+    expect(new Set((await list(token)).rows.map((o: { orderSource: string }) => o.orderSource))).toEqual(new Set(['1', '2', '3', '7']))
     const fromCart = rows.find((o) => o.orderNo === buyAgainOrderNos(1).fromCart)!
     expect(fromCart.orderSource).toBe('1')
     const answers = await Promise.all(
@@ -107,7 +107,7 @@ describe('demo backend: orders', () => {
       [300, 90],
       [0, 120],
     ])
-    // A newly registered user finds the same two orders (numbers of its own), once.
+    // A newly registered user finds the same two orders (numbers of its own) and its Xianyu sale, once.
     const user = createAccount('13912340000', 'newpass123')
     const newToken = issueToken(user.userId)
     await list(newToken)
@@ -115,6 +115,7 @@ describe('demo backend: orders', () => {
     expect(theirs.map((o) => [o.orderNo, o.orderSource])).toEqual([
       [buyAgainOrderNos(user.userId).fromCart, '1'],
       [buyAgainOrderNos(user.userId).fromRequests, '3'],
+      [xianyuSaleOrderNo(user.userId), '7'],
     ])
   })
 

@@ -84,7 +84,9 @@ function pay(kind: 'deposit' | 'tail', online: boolean) {
     if (!x || !e) return fail(c, '抽选记录不存在')
     if (kind === 'deposit' && x.status !== 'INIT') return fail(c, '该记录无需支付定金')
     if (kind === 'tail' && !wonUnpaid(x)) return fail(c, '该记录无需支付尾款')
-    const due = kind === 'deposit' ? depositOf(e) : x.tailAmount > 0 ? x.tailAmount : tailOf(e)
+    // The entry keeps the amounts it was confirmed with; the event's figures only stand in for an entry without them.
+    const kept = kind === 'deposit' ? x.depositAmount : x.tailAmount
+    const due = kept > 0 ? kept : kind === 'deposit' ? depositOf(e) : tailOf(e)
     if (num(b.payAmount) !== due) return fail(c, `支付金额不符，应付 ${due} 日元`)
     if (online) {
       const way = onlineWay(b)
@@ -160,7 +162,7 @@ export function register(api: Hono): void {
         reserveStatus: 'NONE',
         refundStatus: 'NONE',
         depositAmount: deposit,
-        tailAmount: 0,
+        tailAmount: tailOf(e),
         reserveOptIn: b.reserveOptIn === true,
         createTime: Date.now(),
         address,

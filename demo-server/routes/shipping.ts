@@ -7,6 +7,7 @@
 import type { Hono } from 'hono'
 import { ok, requireUser, rows } from '../envelope'
 import { memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
+import { levelIdOf } from '../data/memberLevel'
 
 export function register(api: Hono): void {
   api.get('/COM003a02/getUserShippingLineList', (c) => {
@@ -20,7 +21,7 @@ export function register(api: Hono): void {
   api.get('/COM003a02/mpGetMemberLevelInfoByUserId', (c) => {
     const user = requireUser(c)
     if (user instanceof Response) return user
-    return ok(c, memberLevels[user.memberLevelId] ?? null)
+    return ok(c, memberLevels[levelIdOf(user)] ?? null)
   })
 
   api.get('/packagingWeightConfig/list', (c) => rows(c, packagingWeightBands, 1, packagingWeightBands.length))

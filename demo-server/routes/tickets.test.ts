@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { resetOrderData, resetSeededOrders } from '../data/orders'
 import { resetWarehouse, warehouseData } from '../data/warehouse'
-import { resetTickets } from '../data/tickets'
+import { REPEAT_WINDOW_MS, resetTickets } from '../data/tickets'
 
 const { call } = kitFor(createDemoApi())
 
@@ -35,6 +35,28 @@ describe('demo backend: support tickets', () => {
     expect((await list(token, '&status=3')).map((t) => t.status)).toEqual(['3'])
     const id = String(rows[0].ticketId)
     expect((await list(token, `&ticketId=${id}`)).map((t) => String(t.ticketId))).toContain(id)
+  })
+
+  it('the same submission sent 50 times at once makes one ticket, each answer naming it; a different one or a repeat later makes its own', async () => {
+    const token = freshUser()
+    const ticket = { ticketType: 'complaint_feedback', businessType: 'ORDER', ticketSubType: 'service_related_issue', businessKey: '', title: '客服回复太慢' }
+    const before = (await call('GET', '/CPP004w01/getTicketList?pageNum=1&pageSize=100', token)).total
+    const answers = await Promise.all(Array.from({ length: 50 }, () => call('POST', '/CPP004w01/addTicket', token, ticket)))
+    expect(answers.every((a) => a.code === 200)).toBe(true)
+    expect(new Set(answers.map((a) => a.data)).size).toBe(1)
+    expect((await call('GET', '/CPP004w01/getTicketList?pageNum=1&pageSize=100', token)).total).toBe(before + 1)
+    const other = await call('POST', '/CPP004w01/addTicket', token, { ...ticket, title: '客服回复太慢了' })
+    expect(other.data).not.toBe(answers[0].data)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + REPEAT_WINDOW_MS)
+      const later = await call('POST', '/CPP004w01/addTicket', token, ticket)
+      expect(later.code).toBe(200)
+      expect(later.data).not.toBe(answers[0].data)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect((await call('GET', '/CPP004w01/getTicketList?pageNum=1&pageSize=100', token)).total).toBe(before + 3)
   })
 
   it('a new ticket is listed as waiting; a refused one says why', async () => {

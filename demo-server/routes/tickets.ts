@@ -9,10 +9,10 @@
 import type { Hono } from 'hono'
 import { DEMO_USER, type DemoUser } from '../db'
 import { body, fail, ok, requireUser, rows } from '../envelope'
-import { text } from '../values'
+import { now, text } from '../values'
 import { seedWarehouse, warehouseData } from '../data/warehouse'
 import { db } from '../db'
-import { STAFF_USER, addTicketMessage, hasUnreadMessage, localTime, newTicket, ownTicket, seedTickets, ticketData, ticketsOf, type DemoTicket } from '../data/tickets'
+import { STAFF_USER, addTicketMessage, hasUnreadMessage, newTicket, raiseTicket, ownTicket, seedTickets, ticketData, ticketsOf, type DemoTicket } from '../data/tickets'
 
 /** The sub-types each type accepts. */
 const SUB_TYPES: Record<string, string[]> = {
@@ -65,7 +65,7 @@ export function register(api: Hono): void {
     const b = await body(c)
     const why = refusal(b)
     if (why) return fail(c, why)
-    const t = newTicket({
+    const t = raiseTicket({
       userId: user.userId,
       ticketType: text(b.ticketType),
       ticketSubType: text(b.ticketSubType),
@@ -162,7 +162,7 @@ export function register(api: Hono): void {
       imageUrls: pictures.length ? JSON.stringify(pictures) : null,
       isRead: '1',
       readTime: null,
-      createTime: localTime(Date.now()),
+      createTime: now(),
     })
     return ok(c, { messageId: added.messageId })
   })
@@ -177,7 +177,7 @@ export function register(api: Hono): void {
     if (text(m.isRead) !== '1') return fail(c, '参数错误')
     if (message.isRead !== '1') {
       message.isRead = '1'
-      message.readTime = localTime(Date.now())
+      message.readTime = now()
     }
     return ok(c)
   })

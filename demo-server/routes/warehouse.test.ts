@@ -4,7 +4,7 @@ import { kitFor } from '../testKit'
 import { issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { orderData, resetOrderData, resetSeededOrders } from '../data/orders'
-import { now } from '../values'
+import { now, shopInstant } from '../values'
 import { resetWarehouse } from '../data/warehouse'
 import { isSelectable } from '@/pages/center/inStockProducts/inStockSelection'
 import type { WarehouseItem } from '@/api/types/cart'
@@ -55,7 +55,7 @@ describe('demo backend: warehouse goods', () => {
     const rows: Row[] = [...(await list(token)).rows, ...(await list(token, { listType: 'shipped' })).rows]
     expect(rows.length).toBeGreaterThan(10)
     const orders: Row[] = (await call('GET', '/COM002w01/getOrderList?pageNum=1&pageSize=100', token)).rows
-    const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()
+    const ms = shopInstant
     for (const r of rows) {
       const o = orders.find((x) => x.orderNo === r.orderNo)!
       expect(o, r.zaikoNo).toBeTruthy()

@@ -10,10 +10,11 @@ import Big from 'big.js'
 import type { Hono } from 'hono'
 import { db } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
-import { num, now, text } from '../values'
+import { now, num, shopDate, shopInstant, text } from '../values'
 import { addressData } from '../data/address'
 import { valueServiceCatalogue } from '../data/cart'
 import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
+import { levelIdOf } from '../data/memberLevel'
 import { isCombinable, seedWarehouse, warehouseData, type DemoWarehouseItem } from '../data/warehouse'
 import { FORWARDED, parcelData, seedParcels } from '../data/parcels'
 import { CUSTOMS_LINE_ID, CUSTOMS_LINE_REFUSAL, MARKETPLACE_FEE_RATE, waybillCreationData } from '../data/waybillCreation'
@@ -57,7 +58,7 @@ function serviceCost(ids: unknown, quantity: number): { ids: number[]; cost: Big
 }
 
 function storageDays(receivedAt: number, at: number): number {
-  const start = new Date(STORAGE_FEE_START_TIME.replace(' ', 'T')).getTime()
+  const start = shopInstant(STORAGE_FEE_START_TIME)
   if (receivedAt < start) return 0
   const hours = Math.floor((at - receivedAt) / 3600_000)
   return hours < 24 ? 1 : Math.ceil(hours / 24)
@@ -165,7 +166,7 @@ function charge(user: DemoUser, b: Record<string, unknown>, transfer: boolean) {
 
   const waybillServices = serviceCost(b.valueServiceIds, 1)
   const valueCost = goods.reduce((s, g) => s.plus(g.services.cost), waybillServices.cost)
-  const level = memberLevels[user.memberLevelId] ?? {}
+  const level = memberLevels[levelIdOf(user)] ?? {}
   // A transfer waybill is charged at the level's forwarding fees.
   const field = (name: string) => num(level[transfer ? `${name}Transport` : name])
   const packingFee = new Big(Math.max(0, goods.length - field('freePackingItems')) * field('packingFee'))
@@ -237,7 +238,7 @@ export function register(api: Hono): void {
         [w.cost, own.cost, '运单金额'],
       ]
       for (const [sent, mine, name] of figures) if (!same(sent, mine)) refuse(`${name}与服务器计算不一致，请刷新后重试`)
-      const waybillNo = `${transfer ? 'ZY' : 'YD'}${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(90000 + waybillCreationData.nextNo++)}`
+      const waybillNo = `${transfer ? 'ZY' : 'YD'}${shopDate(Date.now()).replace(/-/g, '')}${String(90000 + waybillCreationData.nextNo++)}`
       for (const g of own.goods) g.item.take(g.amount, waybillNo)
       // Listed at once on the 待支付 chip of its list (the waybill tab, or the transfer waybills).
       waybillData.waybills.unshift({

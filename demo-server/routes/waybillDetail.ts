@@ -3,6 +3,7 @@
  * for the signed-in user's own waybills only.
  */
 import type { Hono } from 'hono'
+import { seedConsignee } from '../data/address'
 import { packageDetailOf, trackOf, waybillDetailOf } from '../data/waybillDetail'
 import { seedWaybills, waybillData } from '../data/waybills'
 import type { DemoUser } from '../db'
@@ -10,7 +11,7 @@ import { body, fail, ok, requireUser } from '../envelope'
 import { text } from '../values'
 
 function own(user: DemoUser) {
-  seedWaybills(user.userId, user.nickName || '张三')
+  seedWaybills(user.userId, seedConsignee(user.userId).name)
   return waybillData.waybills.filter((w) => w.userId === user.userId)
 }
 

@@ -10,6 +10,7 @@
  * record keeps the coupon, the points and the fee it was charged.
  */
 import type { Context, Hono } from 'hono'
+import { seedConsignee } from '../data/address'
 import { recordMoneyFlow } from '../data/money'
 import { recordPointFlow } from '../data/points'
 import { BALANCE_ONLY_ABOVE, payRequestByBalance, unpaidRequest } from '../data/topUp'
@@ -21,7 +22,7 @@ import { keepPayment } from '../data/waybillDetail'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
 
-const guarded = signedInBodyRoute((user) => seedWaybills(user.userId, user.nickName || '张三'))
+const guarded = signedInBodyRoute((user) => seedWaybills(user.userId, seedConsignee(user.userId).name))
 
 const own = (user: DemoUser) => waybillData.waybills.filter((w) => w.userId === user.userId)
 const find = (user: DemoUser, no: unknown) => own(user).find((w) => w.waybillNo === text(no))

@@ -25,7 +25,7 @@ const QUERIES: Record<string, string> = {
   'pages/center/myOrder': 'tabType=order&status=10&pageType=mine',
   'pages/center/orderDetails': `orderNo=${PAID_ORDER}&orderTab=1`,
   'pages/center/order/waybillDetail': `waybillNo=${SHIPPED_WAYBILL}&packageStatus=6`,
-  'pages/center/order/packageDetail': `param=${enc(JSON.stringify({ packageNo: SHIPPED_PACKAGE, lineName: 'EMS & 空运', waybillNo: SHIPPED_WAYBILL }))}`,
+  'pages/center/order/packageDetail': `param=${enc(JSON.stringify({ packageNo: SHIPPED_PACKAGE, lineName: '顺丰杂货极速线', waybillNo: SHIPPED_WAYBILL }))}`,
   'pages/center/logisticsTrack': `packageNo=${SHIPPED_PACKAGE}`,
   'pages/center/transactionSnapshot': `orderNo=${PAID_ORDER}&snapshotPassword=${enc('snap&0006#')}`,
   'pages/center/addressEdit': 'id=1',

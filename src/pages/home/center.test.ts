@@ -556,6 +556,7 @@ describe('the inviter code', () => {
 
   it.each([
     ['the answer\'s msg', { code: 500, msg: '邀请码不存在' }, '邀请码不存在'],
+    ['the lock after too many wrong codes', { code: 500, msg: '邀请码错误次数过多，请15分钟后再试' }, '邀请码错误次数过多，请15分钟后再试'],
     ['"提交失败" without one', { code: 500 }, '提交失败'],
   ])('a refused bind shows %s and keeps the popup with the code', async (_n, answer, message) => {
     signIn({ userId: 7 })
