@@ -19,7 +19,8 @@ describe('demo backend: member levels and upgrade tasks', () => {
     expect(levels.map((l: { id: number }) => l.id)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1))
     expect(levels[1].monthlyConsumeSum).toBeGreaterThan(0)
     expect(levels[10]).toMatchObject({ monthlyConsumeSum: null, totalConsumeSum: expect.any(Number) })
-    const own = (await call('GET', '/COM003a02/mpGetMemberLevelInfoByUserId', issueToken(1))).data
+    // A newcomer: the demo account's level moves with what other tests pay for it.
+    const own = (await call('GET', '/COM003a02/mpGetMemberLevelInfoByUserId', freshToken())).data
     expect(own).toMatchObject({ id: 1, freeStorageDays: 30, storageFee: 10, freePackingItems: 3, packingFee: 100, packingFeeTransport: 150 })
   })
 
