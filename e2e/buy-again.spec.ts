@@ -38,8 +38,6 @@ async function signInAsNewUser(page: Page): Promise<{ fromCart: string; fromRequ
   return { fromCart: of('1'), fromRequests: of('3') }
 }
 
-/** The shown page (covered pages stay mounted underneath). */
-
 /** The order list searched for one order number; its card. */
 async function orderCard(page: Page, orderNo: string) {
   await page.goto('/pages/center/myOrder?tabType=order&status=10')

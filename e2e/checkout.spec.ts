@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { visiblePage, bootSplashGone, storedToken } from './walkHelpers'
+import { visiblePage, storedToken, signInAsDemoUser, closeHomePopups } from './walkHelpers'
 
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
   const headers = { Authorization: `Bearer ${await storedToken(page)}` }
@@ -25,22 +25,8 @@ const item = (n: number, seller: string, price: number) => ({
 })
 
 async function signInAtHome(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-  // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
-  const popup = page.locator('.bulletin-board:visible')
-  for (let quiet = 0; quiet < 3; ) {
-    if (await popup.count()) {
-      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
-      quiet = 0
-    } else quiet++
-    await page.waitForTimeout(600)
-  }
+  await signInAsDemoUser(page)
+  await closeHomePopups(page)
 }
 
 test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {

@@ -1,32 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { shownPage, bootSplashGone, storedToken } from './walkHelpers'
+import { shownPage, bootSplashGone, storedToken, signInAsDemoUser, closeHomePopups } from './walkHelpers'
 
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
   const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const res = method === 'GET' ? await page.request.get(`/api${path}`, { headers }) : await page.request.post(`/api${path}`, { headers, data })
   return (await res.json()) as { code: number; data?: any; rows?: any[]; msg?: string }
 }
-
-async function signInAtHome(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-  // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
-  const popup = page.locator('.bulletin-board:visible')
-  for (let quiet = 0; quiet < 3; ) {
-    if (await popup.count()) {
-      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
-      quiet = 0
-    } else quiet++
-    await page.waitForTimeout(600)
-  }
-}
-
-/** The shown page (covered pages stay mounted underneath). */
 
 async function requestFromLink(page: Page, link: string, fields: { name: string; price: string; amount: string; shipping?: string }) {
   const host = shownPage(page).last()
@@ -51,7 +30,8 @@ async function addAndContinue(page: Page): Promise<void> {
 }
 
 test('proxy purchase: three requests from links, one merged, two of three submitted, the third kept', async ({ page }) => {
-  await signInAtHome(page)
+  await signInAsDemoUser(page)
+  await closeHomePopups(page)
   // A second address in the book to choose on the list.
   const added = await api(page, 'POST', '/mpAddress/addAddress', {
     name: '李四',

@@ -76,13 +76,18 @@ export async function homeTab(page: Page) {
   await tabBar(page, '首页').click()
   const home = visiblePage(page, 'pages/home/index')
   await expect(home.locator('.item-card').first()).toBeVisible()
+  await closeHomePopups(page)
+  return home
+}
+
+/** Notices and site letters pop up on the home tab one after another for a signed-in user (only those not read yet). */
+export async function closeHomePopups(page: Page): Promise<void> {
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
     if (await popup.count()) {
       await popup.first().getByRole('button', { name: /确\s*认/ }).click()
       quiet = 0
     } else quiet++
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(600)
   }
-  return home
 }
