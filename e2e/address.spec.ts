@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { bootSplashGone } from './walkHelpers'
 
 /** Signs the demo user in through the API and stores the token the way the app keeps it. */
 async function signIn(page: Page): Promise<void> {
@@ -29,7 +30,7 @@ test('add an address with a region, pick it from the book, and hand it to the ne
   await signIn(page)
   await page.goto('/pages/center/address?type=change')
   // Opened by a deep link, no splash page runs to take the boot splash away.
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   const book = page.locator('.address-book')
   await expect(book.getByText('我的收货地址')).toBeVisible()
   await expect(book.locator('[data-test="address-card"]')).toHaveCount(1)

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { shownPage, toast, bootSplashGone } from './walkHelpers'
 
 // Each test runs on a user of its own (registered through the API, with one saved address), so the
 // auction orders the demo backend seeds for it are in their first state whatever the other tests do.
@@ -36,12 +37,11 @@ async function signIn(page: Page): Promise<void> {
 
 async function open(page: Page, address: string): Promise<void> {
   await page.goto(address)
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
 }
 
-const list = (page: Page) => page.locator('.page-host:not(.page-host--covered) .my-auctions')
+const list = (page: Page) => shownPage(page).locator('.my-auctions')
 const cards = (page: Page) => list(page).locator('[data-test^="auction-PA"]')
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 test.describe.configure({ mode: 'serial' })
 
@@ -146,7 +146,7 @@ test('an unpaid order is cancelled with a reason from its detail page', async ({
   await expect(cards(page)).toHaveCount(1)
   await cards(page).first().locator('.name').click()
   await expect(page).toHaveURL(/\/pages\/proxyAuction\/proxyAuctionDetail\?orderNo=PA\w+&tabType=0$/)
-  const detail = page.locator('.page-host:not(.page-host--covered) .auction-detail')
+  const detail = shownPage(page).locator('.auction-detail')
   await expect(detail.locator('[data-test="auction-state"]')).toHaveText('未付款')
   await expect(detail.locator('[data-test="bottom-bar"] button')).toHaveText(['取消订单', '一口价', '去支付'])
   await expect(page.locator('.van-toast--loading')).toBeHidden()

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { shownPage, toast, bootSplashGone } from './walkHelpers'
 
 /**
  * The balance against the demo backend, as the demo member: the balance and
@@ -7,9 +8,7 @@ import { test, expect, type Page } from '@playwright/test'
  * voucher that comes back on the balance page as not yet confirmed.
  */
 
-const toast = (page: Page) => page.locator('.van-toast__text')
 const mine = (page: Page) => page.locator('.mine')
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
 
 // A 1×1 PNG as the voucher picture.
 const VOUCHER = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -19,7 +18,7 @@ const monthOf = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 
 test('balance, flow by month, a month, a year, a type, the reports, and a new remittance report', async ({ page }) => {
   await page.goto('/pages/home/center')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await mine(page).locator('[data-test="login"]').click()
   await page.getByPlaceholder('请输入账号').fill('13800138000')
   await page.getByPlaceholder('请输入密码').fill('demo1234')
@@ -30,7 +29,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
 
   await mine(page).locator('[data-test="cell-账户余额"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/transactionFlow$/)
-  const balancePage = shown(page)
+  const balancePage = shownPage(page)
   const balance = balancePage.locator('[data-test="balance"]')
   await expect(balance).toHaveText(/^[1-9]\d{0,2}(,\d{3})*$/)
   // The newest row's balance is the balance shown.
@@ -89,7 +88,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
   // A new report with a voucher.
   await balancePage.locator('[data-test="recharge-remit"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/remittance$/)
-  const form = shown(page)
+  const form = shownPage(page)
   await expect(form.locator('[data-test="bank-card"]').first().locator('[data-test="bank-chosen"]')).toBeVisible()
   await expect(form.getByText('收款账户')).toBeVisible()
   await page.screenshot({ path: 'test-results/remittance-open.png' })
@@ -118,7 +117,7 @@ test('balance, flow by month, a month, a year, a type, the reports, and a new re
 
   await form.locator('.van-nav-bar__left').click()
   await expect(page).toHaveURL(/\/pages\/center\/transactionFlow$/)
-  const newest = shown(page).locator('[data-test="remit-row"]').first()
+  const newest = shownPage(page).locator('[data-test="remit-row"]').first()
   await expect(newest).toContainText(transactionNo)
   await expect(newest.locator('[data-test="remit-tag"]')).toHaveText('未确认')
   await expect(newest.locator('[data-test="remit-amount"]')).toHaveText('￥12.34')

@@ -1,22 +1,14 @@
 import { test, expect, type Page } from '@playwright/test'
+import { shownPage, toast, bootSplashGone, storedToken } from './walkHelpers'
 
 // "再来一单" on the two completed orders every user finds in the order list: one bought from the
 // cart (a product already in the cart, a shop item in one variant, one gone, one sold out) and one
 // bought through proxy-purchase requests. Each test runs on a user of its own, so the cart lines it
 // makes never reach the demo user the other browser tests read.
 
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
-
 type Answer = { code: number; data?: any; rows?: any[]; msg?: string }
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object): Promise<Answer> {
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const res = method === 'GET' ? await page.request.get(`/api${path}`, { headers }) : await page.request.post(`/api${path}`, { headers, data })
   return (await res.json()) as Answer
 }
@@ -45,9 +37,6 @@ async function signInAsNewUser(page: Page): Promise<{ fromCart: string; fromRequ
   const of = (source: string) => done.find((o) => o.orderSource === source).orderNo as string
   return { fromCart: of('1'), fromRequests: of('3') }
 }
-
-/** The shown page (covered pages stay mounted underneath). */
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)').last()
 
 /** The order list searched for one order number; its card. */
 async function orderCard(page: Page, orderNo: string) {
@@ -85,29 +74,28 @@ test('an order from the cart goes back into the cart: the line it holds set to t
   expect(added.code).toBe(200)
   await page.goto('/pages/work/index')
   await bootSplashGone(page)
-  await expect(shown(page).locator('[data-test="cart-line"]', { hasText: held.goodsName })).toBeVisible()
+  await expect(shownPage(page).last().locator('[data-test="cart-line"]', { hasText: held.goodsName })).toBeVisible()
 
   const card = await orderCard(page, fromCart)
   await expect(card.locator('[data-test="order-line"]')).toHaveCount(4)
   await page.screenshot({ path: 'test-results/buy-again-order.png' })
   await confirmBuyAgain(page, card)
-  const toast = page.locator('.van-toast__text')
-  await expect(toast).toHaveText(`${gone.goodsName}商品不存在！`)
+  await expect(toast(page)).toHaveText(`${gone.goodsName}商品不存在！`)
   await expect(page.locator('.van-toast')).toHaveClass(/van-toast--top/)
   await page.screenshot({ path: 'test-results/buy-again-warning.png' })
 
   await expect(page).toHaveURL(/\/pages\/work\/index$/)
-  const cart = shown(page)
+  const cart = shownPage(page).last()
   const heldLine = cart.locator('[data-test="cart-line"]', { hasText: held.goodsName })
   const variantLine = cart.locator('[data-test="cart-line"]', { hasText: variant.goodsName })
   // The queued warning still shows once the cart tab is open.
-  await expect(toast).toHaveText(`${soldOut.goodsName}商品状态异常，无法购买！`)
+  await expect(toast(page)).toHaveText(`${soldOut.goodsName}商品状态异常，无法购买！`)
   await expect(heldLine.locator('.van-checkbox__icon--checked')).toBeVisible()
   await expect(variantLine.locator('.van-checkbox__icon--checked')).toBeVisible()
   await expect(heldLine.locator('[data-test="stepper"] input')).toHaveValue('2')
   await expect(variantLine).toContainText('26.0cm')
   await page.screenshot({ path: 'test-results/buy-again-cart.png' })
-  await expect(toast).toBeHidden()
+  await expect(toast(page)).toBeHidden()
   await page.screenshot({ path: 'test-results/buy-again-cart-settled.png' })
 
   // The server's cart: the held line set to 2 (not 3), the variant added with its stock, nothing else.
@@ -136,7 +124,7 @@ test('an order of proxy-purchase requests becomes requests at the top of the req
   await confirmBuyAgain(page, card)
 
   await expect(page).toHaveURL(/\/pages\/website\/daigouList$/)
-  const list = shown(page)
+  const list = shownPage(page).last()
   const rows = list.locator('[data-test="request-row"]')
   await expect(rows).toHaveCount(3)
   const rowNames = await list.locator('[data-test="row-name"]').allInnerTexts()

@@ -1,14 +1,10 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
+import { visiblePage, shownPage, bootSplashGone } from './walkHelpers'
 
 const DEMO = { phone: '13800138000', password: 'demo1234' }
-const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 /** A rakuma item: its seller is not verified, its messages run past one page. */
 const ITEM = { id: 'f7c1d2e3a4', platformId: 4, url: 'https://item.fril.jp/f7c1d2e3a4' }
-
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/pages/login/login')
@@ -29,7 +25,7 @@ async function openByLink(page: Page, address: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await shownPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 /** Every request to one backend path, with its query or body. */

@@ -1,17 +1,8 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
+import { visiblePage, storedToken, signInAsDemoUser, closeHomePopups } from './walkHelpers'
 
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const res = method === 'GET' ? await page.request.get(`/api${path}`, { headers }) : await page.request.post(`/api${path}`, { headers, data })
   return (await res.json()) as { code: number; data?: any; rows?: any[]; msg?: string }
 }
@@ -34,22 +25,8 @@ const item = (n: number, seller: string, price: number) => ({
 })
 
 async function signInAtHome(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-  // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
-  const popup = page.locator('.bulletin-board:visible')
-  for (let quiet = 0; quiet < 3; ) {
-    if (await popup.count()) {
-      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
-      quiet = 0
-    } else quiet++
-    await page.waitForTimeout(600)
-  }
+  await signInAsDemoUser(page)
+  await closeHomePopups(page)
 }
 
 test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {
@@ -104,7 +81,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
   const search = page.locator('.search-page')
   // A late pop-up can swallow the tap: tap again until the search page is up.
   await expect(async () => {
-    await page.locator('.page-host[data-route="pages/home/index"]').getByText('搜索日本商品 / 粘贴商品链接').click({ timeout: 2000 })
+    await visiblePage(page, 'pages/home/index').getByText('搜索日本商品 / 粘贴商品链接').click({ timeout: 2000 })
     await expect(search).toBeVisible({ timeout: 2000 })
   }).toPass({ timeout: 20000 })
   await search.locator('[data-test="search-field"] input').fill('龙猫')
@@ -113,7 +90,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
   await expect(card).toBeVisible()
   await card.click()
 
-  const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+  const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="name"]')).toContainText('龙猫')
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
   await product.locator('[data-test="bar-buy"]').click()
@@ -162,7 +139,7 @@ test('with a long cart the total and "结算" stay in sight above the tab bar', 
   const tabTop = (await page.locator('.app-tab-bar').boundingBox())!.y
   for (const scrolled of [false, true]) {
     if (scrolled) {
-      await page.locator('.page-host[data-route="pages/work/index"]').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
+      await visiblePage(page, 'pages/work/index').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2))
       await page.waitForTimeout(300)
     }
     const box = (await settle.boundingBox())!

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
-import { homeTab, signUpFromMineTab, toast, visiblePage } from './walkHelpers'
+import { visiblePage, shownPage, toast, signUpFromMineTab, homeTab } from './walkHelpers'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/coupons-${name}.png` })
 
@@ -93,7 +93,7 @@ test('mine tab → 卡券中心: tabs with counts, notes, a redeemed code, "去�
   await expect(popup).toBeVisible()
   await expect(centre.locator('[data-test="none"]')).toHaveText('没有可以领取的优惠券了~')
   await popup.locator('[data-test="to-wallet"]').click()
-  const walletAgain = page.locator(`.page-host[data-route="${WALLET}"]:not(.page-host--covered)`)
+  const walletAgain = visiblePage(page, WALLET).and(shownPage(page))
   await expect(tabs(walletAgain).first()).toHaveText('未使用6')
   await expect(card(walletAgain, '免费拍照券')).toBeVisible()
   await shot(page, '7-wallet-after-claims')

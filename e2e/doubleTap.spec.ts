@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test'
+import { visiblePage, shownPage, bootSplashGone, codeSentTo } from './walkHelpers'
 
 // Two taps 20 ms apart on a submit button, with the backend answering at once and after 50 ms:
 // one request each. One table over the submit buttons; each row says how to reach its button and
@@ -29,24 +30,11 @@ async function getApi(page: Page, path: string) {
   return (await res.json()) as { code: number; data?: any; rows?: any[] }
 }
 
-/** The code the demo backend "sent" (read back for browser tests), once the request has been answered. */
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(async () => {
-      const sent = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-      code = sent.data
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
-}
-
 /** A deep link in a fresh load, the boot splash taken away. */
 async function open(page: Page, address: string): Promise<Locator> {
   await page.goto(address)
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-  const shown = page.locator('.page-host:not(.page-host--covered)')
+  await bootSplashGone(page)
+  const shown = shownPage(page)
   await expect(shown).toHaveAttribute('data-route', address.replace(/^\//, '').replace(/\?.*$/, ''))
   return shown
 }
@@ -91,7 +79,7 @@ async function signIn(page: Page): Promise<void> {
     }
   }, userToken)
   await page.goto('/pages/home/index')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await expect(page).toHaveURL(/\/pages\/home\/index$/)
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
@@ -127,7 +115,7 @@ async function productPage(
 ): Promise<Locator> {
   await signIn(page)
   await page.goto(`/pages/index/productDetails?itemId=${item.id}&platformId=${item.platformId}&platformUrl=${encodeURIComponent(item.url)}`)
-  const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+  const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="name"]')).toContainText(item.name)
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
   return product
@@ -201,7 +189,7 @@ const ROWS: Row[] = [
     after: async (page) => {
       await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder$/)
       await page.waitForTimeout(300)
-      expect(await page.locator('.page-host[data-route="pages/work/confirmAnOrder"]').count()).toBe(1)
+      expect(await visiblePage(page, 'pages/work/confirmAnOrder').count()).toBe(1)
     },
   },
   {
@@ -238,7 +226,7 @@ const ROWS: Row[] = [
     request: '/DMK010w01/claimCoupon',
     reach: async (page) => {
       await signIn(page)
-      const claim = page.locator('.page-host[data-route="pages/home/index"] .coupon-strip__claim').first()
+      const claim = visiblePage(page, 'pages/home/index').locator('.coupon-strip__claim').first()
       await expect(claim).toBeVisible()
       return claim
     },
@@ -248,7 +236,7 @@ const ROWS: Row[] = [
     request: '/DMK010w01/batchClaimCoupon',
     reach: async (page) => {
       await signIn(page)
-      const all = page.locator('.page-host[data-route="pages/home/index"] .coupon-strip__all')
+      const all = visiblePage(page, 'pages/home/index').locator('.coupon-strip__all')
       await all.scrollIntoViewIfNeeded()
       return all
     },
@@ -545,7 +533,7 @@ const ROWS: Row[] = [
     reach: async (page) => {
       await signIn(page)
       await open(page, '/pages/website/suiyigou')
-      const shown = page.locator('.page-host:not(.page-host--covered)').last()
+      const shown = shownPage(page).last()
       await shown.locator('.suiyigou__field textarea').fill('https://www.amazon.co.jp/dp/B0DBLTAP01')
       await shown.getByRole('button', { name: '提交' }).click()
       await expect(page).toHaveURL(/\/pages\/website\/daigouForm\?itemUrl=/)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signUpFromMineTab, tabBar, toast, visiblePage } from './walkHelpers'
+import { visiblePage, toast, tabBar, bootSplashGone, signUpFromMineTab } from './walkHelpers'
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/experience-${name}.png` })
 
@@ -122,7 +122,7 @@ test('the experience tab: two pages, a keyword, a share liked and unliked, its a
 test('the home tab and a marketplace front page place shares of their own; a card opens its detail', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('app:isWebsiteShow', JSON.stringify({ v: true })))
   await page.goto('/pages/index/frontPage/mercari/index')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   const front = visiblePage(page, 'pages/index/frontPage/mercari/index')
   await expect(front.locator('[data-test="share-strip"] [data-test="share-card"]')).toHaveCount(2)
   await front.locator('[data-test="share-strip"]').scrollIntoViewIfNeeded()

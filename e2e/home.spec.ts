@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { visiblePage } from './walkHelpers'
 
 const TABS = [
   { text: '首页', route: 'pages/home/index' },
@@ -8,7 +9,6 @@ const TABS = [
   { text: '我的', route: 'pages/home/center' },
 ]
 
-const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 
 /** From the splash page to the home tab, past the notice that pops up on a first visit. */
 async function openHome(page: Page, noticeShot?: string) {

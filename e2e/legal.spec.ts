@@ -1,14 +1,14 @@
 import { test, expect } from '@playwright/test'
+import { shownPage } from './walkHelpers'
 
 // The Pixel 7 profile is an Android phone: the agreement names the Android operator.
 const ANDROID_COMPANY = '橘屿网络科技（深圳）有限公司'
 const OPERATING_COMPANY = '橘屿国际贸易有限公司'
 
-const page$ = (page: import('@playwright/test').Page) => page.locator('.page-host:not(.page-host--covered)').last()
 
 test('the user agreement opens by deep link and reads as the server wrote it', async ({ page }) => {
   await page.goto('/pages/file/user?fileType=agreement')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('用户协议')
   const text = host.locator('.legal-text')
   await expect(text.locator('h3')).toHaveText('橘屿商行用户协议')
@@ -20,7 +20,7 @@ test('the user agreement opens by deep link and reads as the server wrote it', a
 
 test('the privacy policy opens by deep link', async ({ page }) => {
   await page.goto('/pages/file/user?fileType=privacyPolicy')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await expect(host.locator('.legal-text h3')).toHaveText('橘屿商行隐私政策')
   await page.screenshot({ path: 'test-results/legal-policy.png' })
@@ -28,7 +28,7 @@ test('the privacy policy opens by deep link', async ({ page }) => {
 
 test('the built-in privacy policy opens by its route', async ({ page }) => {
   await page.goto('/pages/file/privacy')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await expect(host.locator('.legal-text h2')).toHaveText('隐私政策')
   await expect(host.locator('.legal-text h3')).toHaveCount(12)
@@ -50,7 +50,7 @@ test('a server agreement carrying a script, an onerror attribute or a javascript
     route.fulfill({ json: { code: 200, msg: '操作成功', data: { configValue: hostile } } }),
   )
   await page.goto('/pages/file/user?fileType=agreement')
-  const text = page$(page).locator('.legal-text')
+  const text = shownPage(page).last().locator('.legal-text')
   await expect(text.locator('#body-text')).toHaveText('协议正文')
   await text.locator('#js-link').click()
   await text.locator('#hover-me').hover()
@@ -68,7 +68,7 @@ test('the consent page offers the agreement and the policy, and agreeing opens t
   await expect(card).toContainText('您可以阅读完整版《用户协议》和《隐私政策》')
   await page.screenshot({ path: 'test-results/legal-consent.png' })
   await card.getByText('《隐私政策》').click()
-  await expect(page$(page).locator('.van-nav-bar__title')).toHaveText('隐私政策')
+  await expect(shownPage(page).last().locator('.van-nav-bar__title')).toHaveText('隐私政策')
   await page.goBack()
   await page.locator('.privacy-card').getByText('我同意').click()
   await expect(page).toHaveURL(/\/pages\/home\/index/)

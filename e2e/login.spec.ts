@@ -1,17 +1,9 @@
 import { test, expect, type Page, type Browser } from '@playwright/test'
+import { toast, bootSplashGone, codeSentTo } from './walkHelpers'
 
 /** A phone number no earlier run has used (the demo backend keeps its users until it restarts). */
 const phone = `139${String(Date.now()).slice(-8)}`
 const password = 'e2ePass1234'
-
-/** The code the demo backend "sent" (browser-test read-back; DEMO_LOG_CODES is set by the config). */
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as {
-    data?: string
-  }
-  expect(answer.data).toMatch(/^\d{6}$/)
-  return answer.data!
-}
 
 function countRequests(page: Page, path: string): { count: number } {
   const counter = { count: 0 }
@@ -21,12 +13,6 @@ function countRequests(page: Page, path: string): { count: number } {
   return counter
 }
 
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 async function openSignIn(browser: Browser): Promise<Page> {
   const context = await browser.newContext()

@@ -1,11 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
+import { toast, bootSplashGone, codeSentTo } from './walkHelpers'
 
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-const toast = (page: Page) => page.locator('.van-toast__text')
 const mine = (page: Page) => page.locator('.mine')
 const cell = (page: Page, title: string) => mine(page).locator(`[data-test="cell-${title}"]`)
 const counter = (page: Page, name: string) => mine(page).locator(`[data-test="count-${name}"] b`)
@@ -44,13 +39,6 @@ async function serverBalance(page: Page): Promise<number> {
 /** A counter as the server counts it now (other walks open products and keep favourites). */
 async function serverCount(page: Page, path: string, field: string): Promise<number> {
   return (await serverAnswer<{ data: Record<string, number> }>(page, path)).data[field]
-}
-
-/** The code the demo backend "sent" (browser-test read-back). */
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-  expect(answer.data).toMatch(/^\d{6}$/)
-  return answer.data!
 }
 
 test('signed out, then signed in from the tab: counters, balance, coupons, entries and the member number', async ({ page, context }) => {

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { visiblePage, shownPage, toast, bootSplashGone, codeSentTo, storedToken } from './walkHelpers'
 
 /**
  * The road a new user walks in the demo shop: registration with the code the
@@ -8,36 +9,11 @@ import { test, expect, type Page } from '@playwright/test'
  * seeded history (only the demo account has one) fills the cart.
  */
 
-const toast = (page: Page) => page.locator('.van-toast__text')
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
 
 async function api(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, data?: object) {
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const res = await page.request.fetch(`/api${path}`, { method, headers, data })
   return (await res.json()) as { code: number; data?: any; rows?: any[]; msg?: string }
-}
-
-/** The code the demo backend "sent" (read back for browser tests), once the request has been answered. */
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(async () => {
-      const sent = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-      code = sent.data
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
 }
 
 /** Notices and site letters pop up one after another on the home tab of a signed-in user. */
@@ -91,7 +67,7 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   expect(account.amountSum).toBe(300000)
 
   // The home coupons: all claimed at once, and they land in the wallet.
-  const home = page.locator('.page-host[data-route="pages/home/index"]')
+  const home = visiblePage(page, 'pages/home/index')
   const claimAll = home.locator('.coupon-strip__all')
   await claimAll.scrollIntoViewIfNeeded()
   await expect(claimAll).toBeVisible()
@@ -133,7 +109,7 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   await first.click()
 
   // Its product page, not an error.
-  const product = page.locator('.page-host[data-route="pages/index/productDetails"]')
+  const product = visiblePage(page, 'pages/index/productDetails')
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
   await expect(product.locator('[data-test="name"]')).toBeVisible()
   await expect(page.getByText('未找到商品信息')).toHaveCount(0)
@@ -155,11 +131,11 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   // A new user has no address yet: one from the address book's form.
   if (!(await confirm.locator('[data-test="address-chosen"]').count())) {
     await confirm.locator('[data-test="address-book"]').click()
-    await expect(shown(page)).toHaveAttribute('data-route', 'pages/center/address')
-    await shown(page).getByRole('button', { name: '添加收货地址' }).click()
+    await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/center/address')
+    await shownPage(page).getByRole('button', { name: '添加收货地址' }).click()
     await fillAddress(page)
-    await expect(shown(page)).toHaveAttribute('data-route', 'pages/center/address')
-    await shown(page).locator('[data-test="address-card"]', { hasText: '新用户' }).locator('[data-test="pick"]').click()
+    await expect(shownPage(page)).toHaveAttribute('data-route', 'pages/center/address')
+    await shownPage(page).locator('[data-test="address-card"]', { hasText: '新用户' }).locator('[data-test="pick"]').click()
   }
   await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('弥敦道 1 号')
   const payable = () => confirm.locator('[data-test="payable"]').innerText().then((t) => Number(t.replace(/,/g, '')))
@@ -214,7 +190,7 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
   // Orders other walks made come first: page on until a seeded one shows.
   await expect(async () => {
     if (!(await again.count())) {
-      await demo.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await shownPage(demo).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     }
     await expect(again).toBeVisible({ timeout: 1000 })
   }).toPass({ timeout: 30000 })

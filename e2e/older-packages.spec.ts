@@ -1,19 +1,7 @@
-import { test, expect, type Page } from '@playwright/test'
-import { bootSplashGone, toast, visiblePage } from './walkHelpers'
+import { test, expect } from '@playwright/test'
+import { visiblePage, toast, bootSplashGone, signInAsDemoUser } from './walkHelpers'
 
 // As the demo member, whose app configuration shows 客户运单 ("show_customer_waybill" "Y").
-async function signInAsDemoUser(page: Page): Promise<string> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
-
 const LIST = 'pages/center/myPackage/customerWaybill'
 
 test('older packages: pay one from the list, one on its detail (WeChat refused in the browser first), and the older consolidation form', async ({ page }) => {

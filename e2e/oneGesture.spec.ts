@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { shownPage, bootSplashGone } from './walkHelpers'
 
 /**
  * One gesture, one move of the page stack: two taps at one spot of the screen,
@@ -18,11 +19,10 @@ const MINE = 'pages/home/center'
 const HOME = 'pages/home/index'
 
 const hosts = (page: Page) => page.locator('.page-host')
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
 
 async function expectShown(page: Page, route: string): Promise<void> {
-  await expect(shown(page)).toHaveCount(1)
-  await expect(shown(page)).toHaveAttribute('data-route', route)
+  await expect(shownPage(page)).toHaveCount(1)
+  await expect(shownPage(page)).toHaveAttribute('data-route', route)
 }
 
 const position = (page: Page) => page.evaluate(() => (history.state as { position: number }).position)
@@ -61,7 +61,7 @@ async function signedIn(page: Page): Promise<void> {
 async function openTab(page: Page, route: string): Promise<number> {
   await page.goto(ELSEWHERE)
   await page.goto(`/${route}`)
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await expectShown(page, route)
   const popup = page.locator('.bulletin-board:visible, .van-dialog:visible')
   for (let quiet = 0; quiet < 3; ) {
@@ -76,7 +76,7 @@ async function openTab(page: Page, route: string): Promise<number> {
 
 /** Two taps at the middle of `selector`, `gapMs` apart, once the element itself is under the finger. */
 async function doubleTap(page: Page, selector: string, gapMs: number): Promise<void> {
-  const target = shown(page).locator(selector).first()
+  const target = shownPage(page).locator(selector).first()
   await expect(target).toBeVisible()
   const box = (await target.boundingBox())!
   const x = box.x + box.width / 2
@@ -129,11 +129,11 @@ for (const row of ROWS) {
 test('two taps 40 ms apart on the back arrow of a page over one with an arrow at that spot pop one page', async ({ page }) => {
   await signedIn(page)
   const first = await openTab(page, MINE)
-  await shown(page).locator('[data-test="entry-转运包裹"]').click()
+  await shownPage(page).locator('[data-test="entry-转运包裹"]').click()
   await expectShown(page, 'pages/center/myPackage/purchasePackage')
-  await shown(page).locator('[data-test="parcel-card"]').first().click()
+  await shownPage(page).locator('[data-test="parcel-card"]').first().click()
   await expect(hosts(page)).toHaveCount(3)
-  const detail = await shown(page).getAttribute('data-route')
+  const detail = await shownPage(page).getAttribute('data-route')
   expect(detail).not.toBe('pages/center/myPackage/purchasePackage')
   // The receipt detail's arrow (the back bar) lies over the parcels page's (the home bar's capsule).
   await doubleTap(page, '.van-nav-bar__left, .c-navbar__back', 40)
@@ -141,7 +141,7 @@ test('two taps 40 ms apart on the back arrow of a page over one with an arrow at
   await expect(hosts(page)).toHaveCount(2)
   expect(await position(page)).toBe(first + 1)
   // A later tap on the uncovered page's own arrow is the user's next gesture.
-  await shown(page).locator('.c-navbar__back').click()
+  await shownPage(page).locator('.c-navbar__back').click()
   await expectShown(page, MINE)
   expect(await position(page)).toBe(first)
 })
@@ -155,11 +155,11 @@ test.describe('a page opened by its address, with nothing below it: its back arr
       await signedIn(page)
       await page.goto(ELSEWHERE)
       await page.goto(address)
-      await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+      await bootSplashGone(page)
       const route = address.slice(1)
       await expectShown(page, route)
       const first = await position(page)
-      await shown(page).locator(arrow).first().click()
+      await shownPage(page).locator(arrow).first().click()
       await expectShown(page, HOME)
       await expect(page).toHaveURL(/\/pages\/home\/index$/)
       await expect(hosts(page).and(page.locator(`[data-route="${route}"]`))).toHaveCount(0)

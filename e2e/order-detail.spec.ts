@@ -1,19 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-}
+import { bootSplashGone, signInAsDemoUser } from './walkHelpers'
 
 async function openByAddress(page: Page, address: string): Promise<void> {
   await page.goto(address)

@@ -1,24 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
-
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-}
+import { bootSplashGone, storedToken, signInAsDemoUser } from './walkHelpers'
 
 /** Opens a page by its address in a fresh load (the signed-in token stays in storage). */
 async function openByAddress(page: Page, address: string): Promise<void> {
@@ -119,7 +100,7 @@ test('an unpaid order paid from the balance in the popup moves to 平台待下�
 test('after a balance payment at checkout the order shows on the paid tab', async ({ page }) => {
   await signInAsDemoUser(page)
   const name = `订单页测试 手办 ${Date.now()}`
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const added = await page.request.post('/api/mpCart/addCartItem', {
     headers,
     data: {
@@ -164,7 +145,7 @@ test('after a balance payment at checkout the order shows on the paid tab', asyn
 test('an unpaid order with value services is paid in the popup with a coupon and points, and the list reloads', async ({ page }) => {
   await signInAsDemoUser(page)
   // An order left unpaid at checkout (WeChat Pay never finished), with value services points can reduce.
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   // Two catalogue goods of marketplace 1 that no other walk buys (a used article, once paid for, is sold
   // to nobody else), with a photo service each, and the figures the demo's fee
   // rules give them: 300 marketplace fee a piece, the service-fee tier, the payment fee at 3.5 %.

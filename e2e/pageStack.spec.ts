@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { visiblePage, shownPage, bootSplashGone, codeSentTo } from './walkHelpers'
 
 /**
  * The page stack against browser history, driven as a user drives it: taps,
@@ -16,20 +17,15 @@ const PRODUCT = {
 /** A page of the same origin that is not the app: the site the user came from. */
 const ELSEWHERE = '/api/health'
 
-const hosts = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
+const hosts = (page: Page, route: string) => visiblePage(page, route)
 
 async function expectShown(page: Page, route: string): Promise<void> {
-  await expect(shown(page)).toHaveCount(1)
-  await expect(shown(page)).toHaveAttribute('data-route', route)
+  await expect(shownPage(page)).toHaveCount(1)
+  await expect(shownPage(page)).toHaveAttribute('data-route', route)
 }
 
 async function entry(page: Page): Promise<{ length: number; position: number }> {
   return page.evaluate(() => ({ length: history.length, position: (history.state as { position: number }).position }))
-}
-
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
 }
 
 async function tokenOf(request: APIRequestContext, username: string, password: string): Promise<string> {
@@ -43,20 +39,6 @@ let seq = 0
 function freshPhone(): string {
   seq += 1
   return `136${String(Date.now() + seq).slice(-8)}`
-}
-
-/** The code the demo backend "sent" (read back for browser tests). */
-async function codeSentTo(request: APIRequestContext, target: string): Promise<string> {
-  let code: string | undefined
-  // Asked for by a tap, the code is there once the request has been answered.
-  await expect
-    .poll(async () => {
-      const sent = (await (await request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-      code = sent.data
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
 }
 
 /** A member of their own, so closing the account or changing the phone leaves the demo user alone. */
@@ -99,7 +81,7 @@ test('a double tap pushes one page with one history entry; back pops one page at
   await expect(hosts(page, 'pages/center/profile')).toHaveCount(1)
   expect(await entry(page)).toEqual({ length: first.length + 1, position: first.position + 1 })
 
-  await shown(page).locator('[data-test="cell-昵称"]').click()
+  await shownPage(page).locator('[data-test="cell-昵称"]').click()
   await expectShown(page, 'pages/center/nickName')
   expect(await entry(page)).toEqual({ length: first.length + 2, position: first.position + 2 })
 
@@ -116,7 +98,7 @@ test('a double tap pushes one page with one history entry; back pops one page at
   // Forward into entries whose pages have left the stack: each opens afresh, above the one before.
   await page.goForward()
   await expectShown(page, 'pages/center/profile')
-  await expect(shown(page).getByText('注销账号')).toBeVisible()
+  await expect(shownPage(page).getByText('注销账号')).toBeVisible()
   await page.goForward()
   await expectShown(page, 'pages/center/nickName')
   expect((await entry(page)).position).toBe(first.position + 2)
@@ -136,7 +118,7 @@ test('switching tabs from a deep stack rewinds to the app\'s first entry, never 
 
   // A deep stack: mine → settings → closing notice → application.
   await page.getByLabel('设置').click()
-  await shown(page).locator('[data-test="cell-注销账号"]').click()
+  await shownPage(page).locator('[data-test="cell-注销账号"]').click()
   const intro = page.locator('.cancel-intro')
   await intro.locator('[data-test="next"]').click()
   await intro.locator('[data-test="agree-label"]').click()
@@ -164,7 +146,7 @@ test('two steps back at once (as navigateBack(2) takes them) land on the page tw
   await signedIn(page, await tokenOf(page.request, DEMO.phone, DEMO.password))
   const first = await openMineTab(page)
   await page.getByLabel('设置').click()
-  await shown(page).locator('[data-test="cell-昵称"]').click()
+  await shownPage(page).locator('[data-test="cell-昵称"]').click()
   await expectShown(page, 'pages/center/nickName')
   expect((await entry(page)).position).toBe(first.position + 2)
   await page.evaluate(() => history.go(-2))
@@ -181,7 +163,7 @@ test('a back press while a saved page waits to go back pops that page only', asy
   await signedIn(page, await register(page.request, 'stackPass12'))
   await openMineTab(page)
   await page.getByLabel('设置').click()
-  await shown(page).locator('[data-test="cell-昵称"]').click()
+  await shownPage(page).locator('[data-test="cell-昵称"]').click()
   const nick = page.locator('.nick-name-page')
   await nick.getByPlaceholder('请输入新昵称').fill('页面栈')
   await nick.locator('[data-test="submit"]').click()
@@ -191,7 +173,7 @@ test('a back press while a saved page waits to go back pops that page only', asy
   await expectShown(page, 'pages/center/profile')
   await page.waitForTimeout(2000)
   await expectShown(page, 'pages/center/profile')
-  await expect(shown(page).locator('[data-test="nick-name"]')).toHaveText('页面栈')
+  await expect(shownPage(page).locator('[data-test="nick-name"]')).toHaveText('页面栈')
 })
 
 test('a signed-out deep link is redirected to sign-in in its own entry, then to the product', async ({ page }) => {

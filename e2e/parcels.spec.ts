@@ -1,11 +1,11 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
+import { visiblePage, shownPage, toast, signUpFromMineTab } from './walkHelpers'
 
 /** Parcels of a member registered now: every new account finds forwarded parcels in every state. */
 
 const PARCELS = 'pages/center/myPackage/purchasePackage'
 /** The parcels page on top: a payment on the detail opens a second one above the first. */
-const parcels = (page: Page) => page.locator(`.page-host:not(.page-host--covered)[data-route="${PARCELS}"]`)
+const parcels = (page: Page) => visiblePage(page, PARCELS).and(shownPage(page))
 const cardWith = (page: Page, text: string) => parcels(page).locator('[data-test="parcel-card"]').filter({ hasText: text })
 const tab = (page: Page, i: number) => parcels(page).locator(`[data-test="parcel-tab-${i}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/parcels-${name}.png` })
@@ -83,7 +83,7 @@ test('转运包裹: pay one, pay two together, pay from the detail, then 合箱�
   await detail.locator('[data-test="inbound-pay"]').click()
   await payByBalance(page)
   await expect(page).toHaveURL(/\/pages\/center\/myPackage\/purchasePackage\?pageType=transitPackage&tabIndex=2$/)
-  await expect(page.locator('.page-host[data-route="pages/center/inboundOrderDetail"]')).toHaveCount(0)
+  await expect(visiblePage(page, 'pages/center/inboundOrderDetail')).toHaveCount(0)
   await inStockTabShown(page)
   await expect(cardWith(page, fromDetail.expressNo)).toBeVisible()
 

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
+import { shownPage as shown, toast, bootSplashGone, codeSentTo } from './walkHelpers'
 
 /**
  * The member's points against the demo backend, on a member of its own
@@ -7,23 +8,15 @@ import { test, expect, type Page } from '@playwright/test'
  * the records with their three kinds, an exchange and the raised balance.
  */
 
-const toast = (page: Page) => page.locator('.van-toast__text')
 const mine = (page: Page) => page.locator('.mine')
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
 const back = (page: Page) => shown(page).locator('.van-nav-bar__left').click()
-
-async function codeSentTo(page: Page, target: string): Promise<string> {
-  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-  expect(answer.data).toMatch(/^\d{6}$/)
-  return answer.data!
-}
 
 const digits = async (page: Page, selector: string) => Number((await page.locator(selector).innerText()).replace(/\D/g, ''))
 
 test('sign in for the day, read the records, exchange points and see the balance raised on the mine tab', async ({ page }) => {
   const phone = `136${String(Date.now()).slice(-8)}`
   await page.goto('/pages/home/center')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await mine(page).locator('[data-test="login"]').click()
   await page.getByText('验证码登录').click()
   await page.getByPlaceholder('请输入手机号').fill(phone)

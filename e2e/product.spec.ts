@@ -1,11 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { visiblePage, bootSplashGone } from './walkHelpers'
 
 const DEMO = { phone: '13800138000', password: 'demo1234' }
-const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
-
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
 
 async function signIn(page: Page): Promise<void> {
   const login = visiblePage(page, 'pages/login/login')

@@ -1,4 +1,5 @@
 import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { toast, bootSplashGone } from './walkHelpers'
 
 /**
  * The account pages against the demo backend, each run on a user of its own
@@ -39,12 +40,11 @@ async function openSettings(page: Page, token: string): Promise<void> {
   }, token)
   await page.goto('/pages/center/profile')
   // Opened by a deep link, no splash page runs to take the boot splash away.
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await expect(settings(page).getByText('注销账号')).toBeVisible()
 }
 
 const settings = (page: Page) => page.locator('.profile')
-const toast = (page: Page) => page.locator('.van-toast__text')
 
 test('settings: nickname, password, push switch and auto-debit limit', async ({ page }) => {
   const password = 'firstPass12'

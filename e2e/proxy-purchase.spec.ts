@@ -1,50 +1,19 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
+import { shownPage, bootSplashGone, storedToken, signInAsDemoUser, closeHomePopups } from './walkHelpers'
 
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
-  const headers = { Authorization: `Bearer ${await token(page)}` }
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const res = method === 'GET' ? await page.request.get(`/api${path}`, { headers }) : await page.request.post(`/api${path}`, { headers, data })
   return (await res.json()) as { code: number; data?: any; rows?: any[]; msg?: string }
 }
 
-async function signInAtHome(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-  // Notices and site letters pop up one after another for a signed-in user (only those not read yet).
-  const popup = page.locator('.bulletin-board:visible')
-  for (let quiet = 0; quiet < 3; ) {
-    if (await popup.count()) {
-      await popup.first().getByRole('button', { name: /确\s*认/ }).click()
-      quiet = 0
-    } else quiet++
-    await page.waitForTimeout(600)
-  }
-}
-
-/** The shown page (covered pages stay mounted underneath). */
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)').last()
-
 async function requestFromLink(page: Page, link: string, fields: { name: string; price: string; amount: string; shipping?: string }) {
-  const host = shown(page)
+  const host = shownPage(page).last()
   await expect(page).toHaveURL(/\/pages\/website\/suiyigou/)
   await host.locator('.suiyigou__field textarea').fill(link)
   await host.getByRole('button', { name: '提交' }).click()
   await expect(page).toHaveURL(/\/pages\/website\/daigouForm\?itemUrl=/)
-  const form = shown(page)
+  const form = shownPage(page).last()
   await form.getByPlaceholder('请输入商品名称').fill(fields.name)
   await form.getByPlaceholder('请输入商品单价(JPY¥)').fill(fields.price)
   await form.getByPlaceholder('请输入购买数量').fill(fields.amount)
@@ -54,14 +23,15 @@ async function requestFromLink(page: Page, link: string, fields: { name: string;
 }
 
 async function addAndContinue(page: Page): Promise<void> {
-  await shown(page).locator('[data-test="confirm"]').click()
+  await shownPage(page).last().locator('[data-test="confirm"]').click()
   const dialog = page.locator('.van-dialog:visible')
   await expect(dialog).toContainText('商品已加入代购单列表')
   await dialog.getByRole('button', { name: '继续添加' }).click()
 }
 
 test('proxy purchase: three requests from links, one merged, two of three submitted, the third kept', async ({ page }) => {
-  await signInAtHome(page)
+  await signInAsDemoUser(page)
+  await closeHomePopups(page)
   // A second address in the book to choose on the list.
   const added = await api(page, 'POST', '/mpAddress/addAddress', {
     name: '李四',
@@ -105,7 +75,7 @@ test('proxy purchase: three requests from links, one merged, two of three submit
 
   // The list: three requests in three groups, the merged one with two pieces.
   await expect(page).toHaveURL(/\/pages\/website\/daigouList$/)
-  const list = shown(page)
+  const list = shownPage(page).last()
   await expect(list.locator('[data-test="request-row"]')).toHaveCount(3)
   await expect(list.locator('[data-test="group-name"]')).toHaveText(['rakuten', 'amazon', 'mercari'])
   const mercari = list.locator('[data-test="request-row"]').filter({ hasText: 'ちいかわ' })
@@ -135,15 +105,15 @@ test('proxy purchase: three requests from links, one merged, two of three submit
   // An address from the book.
   await list.locator('[data-test="address-chosen"] .body').click()
   await expect(page).toHaveURL(/\/pages\/center\/address\?type=change/)
-  await shown(page).locator('[data-test="pick"]').filter({ hasText: '李四' }).click()
+  await shownPage(page).last().locator('[data-test="pick"]').filter({ hasText: '李四' }).click()
   await expect(page).toHaveURL(/\/pages\/website\/daigouList$/)
-  await expect(shown(page).locator('[data-test="address-card"]')).toContainText('李四')
-  await expect(shown(page).locator('[data-test="address-line"]')).toHaveText('上海市上海市浦东新区张杨路 500 号')
+  await expect(shownPage(page).last().locator('[data-test="address-card"]')).toContainText('李四')
+  await expect(shownPage(page).last().locator('[data-test="address-line"]')).toHaveText('上海市上海市浦东新区张杨路 500 号')
 
   // Submit: the unpaid chip of my orders with the new order.
-  await shown(page).locator('[data-test="submit"]').click()
+  await shownPage(page).last().locator('[data-test="submit"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=order&status=1/)
-  const orders = shown(page)
+  const orders = shownPage(page).last()
   await expect(orders.locator('[data-test="chip-1"]')).toHaveClass(/active/)
   const newest = orders.locator('[data-test="order-card"]').first()
   await expect(newest).toContainText('無印良品 アロマディフューザー')
@@ -155,7 +125,7 @@ test('proxy purchase: three requests from links, one merged, two of three submit
   // The third request is still stored.
   await page.goto('/pages/website/daigouList')
   await bootSplashGone(page)
-  const again = shown(page)
+  const again = shownPage(page).last()
   await expect(again.locator('[data-test="request-row"]')).toHaveCount(1)
   await expect(again.locator('[data-test="row-name"]')).toHaveText('SONY ワイヤレスイヤホン')
   // Its swipe buttons and the delete dialog (cancelled).

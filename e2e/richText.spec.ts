@@ -1,10 +1,10 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
+import { visiblePage, bootSplashGone } from './walkHelpers'
 
 // A product description that tries to leave the app through an image map and to lay a
 // fake screen over it with positioned elements: neither works, and the purchase bar
 // stays where a finger can reach it.
 const DEMO = { phone: '13800138000', password: 'demo1234' }
-const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
 const PRODUCT = `/pages/index/productDetails?itemId=fril-2231&platformId=4&platformUrl=${encodeURIComponent('https://item.fril.jp/fril-2231')}`
 
 const HOSTILE = [
@@ -37,7 +37,7 @@ test('a description image map and positioned elements neither leave the app nor 
   await page.goto(PRODUCT)
   const login = visiblePage(page, 'pages/login/login')
   await expect(login.getByPlaceholder('请输入账号')).toBeVisible()
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await login.getByPlaceholder('请输入账号').fill(DEMO.phone)
   await login.getByPlaceholder('请输入密码').fill(DEMO.password)
   await login.locator('[data-test="agreement-box"]').click()

@@ -1,4 +1,5 @@
 import { test, expect, type Page, type Request } from '@playwright/test'
+import { shownPage, bootSplashGone } from './walkHelpers'
 
 /** The marketplace list the home tab would have cached, and the switch outside store-review mode. */
 async function seedHomeCaches(page: Page): Promise<void> {
@@ -24,14 +25,14 @@ function recordSearches(page: Page): Record<string, unknown>[] {
 const cards = (page: Page) => page.locator('.search-page .goods-list > *')
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.page-host:not(.page-host--covered)').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await shownPage(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
 test('search one marketplace, then two, filter by price and category, and page on', async ({ page }) => {
   await seedHomeCaches(page)
   const sent = recordSearches(page)
   await page.goto('/pages/index/searchFor?platformId=1&title=mercari')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   const search = page.locator('.search-page')
   await expect(search.getByText('热门搜索')).toBeVisible()
 

@@ -1,15 +1,15 @@
 import { test, expect, type Page } from '@playwright/test'
+import { shownPage, bootSplashGone } from './walkHelpers'
 
-const page$ = (page: Page) => page.locator('.page-host:not(.page-host--covered)').last()
 const CALCULATOR = '/pages/center/logisticsRules/index'
 
 test('the freight calculator signed out: rows for the lines that carry the weight, the notice above every limit, then the rules page', async ({ page }) => {
   // Opened from the mine tab's "运费计算", which needs no sign-in.
   await page.goto('/pages/home/center')
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await page.locator('.mine [data-test="cell-运费计算"]').click()
   await expect(page).toHaveURL(new RegExp(`${CALCULATOR}$`))
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('运费计算')
   await expect(host.locator('[data-test="line"]')).toHaveCount(5)
   await expect(host.locator('[data-test="line"]').first()).toContainText('1800日元~')
@@ -34,7 +34,7 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   await page.screenshot({ path: 'test-results/shipping-calculator-too-heavy.png' })
 
   await host.getByText('点击查看详细物流规则').click()
-  const rules = page$(page)
+  const rules = shownPage(page).last()
   await expect(rules.locator('.van-nav-bar__title')).toHaveText('国际物流')
   await expect(rules.locator('[data-test="rule-table"]')).toHaveCount(5)
   await expect(rules.locator('[data-test="rule-table"]').first()).toContainText('4.5kg计费重包裹运费=1800+(4.5-1)*2*600= 6000日元')
@@ -44,17 +44,17 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   await expect(rules.locator('[data-test="rule-section"]').last()).toContainText('3. 生鲜食物，植物种子')
   await page.screenshot({ path: 'test-results/shipping-rules-sections.png' })
   await page.goBack()
-  await expect(page$(page).locator('.van-nav-bar__title')).toHaveText('运费计算')
+  await expect(shownPage(page).last().locator('.van-nav-bar__title')).toHaveText('运费计算')
 })
 
-const scrollTopOf = (page: Page) => page$(page).evaluate((el) => {
+const scrollTopOf = (page: Page) => shownPage(page).last().evaluate((el) => {
   const scroller = [el, ...el.querySelectorAll('*')].find((n) => n.scrollTop > 0)
   return scroller ? scroller.scrollTop : 0
 })
 
 test('the logistics notice opened by deep link with location "embargo" scrolls to the prohibited goods, clear of the title bar', async ({ page }) => {
   await page.goto('/pages/file/logistics?location=embargo')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('国际物流')
   // The sanitiser keeps the class the jump looks for.
   const embargo = host.locator('.rich-text .embargo')
@@ -77,7 +77,7 @@ test('the logistics notice opened by deep link with location "embargo" scrolls t
 
 test('the logistics notice without a location stays at the top', async ({ page }) => {
   await page.goto('/pages/file/logistics')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.rich-text h3')).toHaveText('国际物流须知')
   await page.waitForTimeout(500)
   expect(await scrollTopOf(page)).toBe(0)
@@ -85,7 +85,7 @@ test('the logistics notice without a location stays at the top', async ({ page }
 
 test('an introduction page opened by its server route shows its title and text', async ({ page }) => {
   await page.goto('/pages/file/logisticsRules?id=3')
-  const host = page$(page)
+  const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('物流规则说明')
   await expect(host.locator('[data-test="introduction"] h3').first()).toHaveText('一、包裹入库')
   await page.screenshot({ path: 'test-results/shipping-introduction.png' })

@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test'
+import { visiblePage, bootSplashGone } from './walkHelpers'
 
-const host = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+const host = (page: Page, route: string) => visiblePage(page, route)
 
 /** What the user sees drawn: background and text colours of one element. */
 function colours(page: Page, route: string, testId: string) {
@@ -24,7 +25,7 @@ test('a theme change recolours Vant buttons and our own parts on the shown page 
   await page.goto('/pages/login/login')
   const login = host(page, 'pages/login/login')
   await expect(login.locator('[data-test="submit"]')).toBeVisible()
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   await login.locator('[data-test="forgot"]').click()
   await expect(host(page, 'pages/center/forgotPsd').locator('[data-test="save"]')).toBeVisible()
   await expect(login).toHaveClass(/page-host--covered/)
@@ -48,7 +49,7 @@ test('the colour tokens colour our parts and Vant\'s alike, and one write on the
   await page.goto('/pages/login/login')
   const login = host(page, 'pages/login/login')
   await expect(login.locator('[data-test="submit"]')).toBeVisible()
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
 
   const seen = () =>
     login.evaluate((el) => {

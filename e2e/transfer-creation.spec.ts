@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
+import { visiblePage, shownPage, toast, signUpFromMineTab } from './walkHelpers'
 
 /** A member registered now combines two of their forwarded parcels into a transfer waybill and pays it. */
 
@@ -79,7 +79,7 @@ test('在库包裹 → 合箱发货 → three lines, a quantity, a line, fine pa
   await creation(page).locator('[data-test="submit"]').click()
   await expect(toast(page)).toHaveText('创建运单成功!')
   await expect(page).toHaveURL(/\/pages\/center\/myTransfer\/transferWaybill\?status=1$/)
-  const list = page.locator('.page-host:not(.page-host--covered)').last()
+  const list = shownPage(page).last()
   await expect(list.locator('[data-test="transfer-chip-1"]')).toHaveClass(/active/)
   const created = list.locator('[data-test="waybill-card"]').filter({ has: page.locator('[data-test="waybill-pay"]') }).first()
   await expect(created).toHaveAttribute('data-waybill', /^ZY\d{8}9\d{4}$/)

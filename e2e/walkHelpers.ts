@@ -1,8 +1,11 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
-/** Steps the browser walks share: the shown page, toasts, the tab bar, sign-up by code, the home tab. */
+/** Steps the browser walks share: the pages, toasts, the tab bar, sign-in and sign-up, the home tab. */
 
+/** The page host of a route, shown or covered. */
 export const visiblePage = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]`)
+/** The page on top of the stack: the one host not covered by another. */
+export const shownPage = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
 export const toast = (page: Page) => page.locator('.van-toast__text')
 export const tabBar = (page: Page, text: string) => page.locator('.van-tabbar-item', { hasText: text })
 
@@ -11,11 +14,39 @@ export async function bootSplashGone(page: Page): Promise<void> {
   await page.evaluate(() => document.getElementById('boot-splash')?.remove())
 }
 
-/** The code the demo backend "sent" (browser-test read-back). */
-export async function codeSentTo(page: Page, target: string): Promise<string> {
-  const answer = (await (await page.request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
-  expect(answer.data).toMatch(/^\d{6}$/)
-  return answer.data!
+/**
+ * The code the demo backend "sent" (browser-test read-back). Asked for by a tap, the code is there
+ * once the request has been answered, so it is polled for.
+ */
+export async function codeSentTo(from: Page | APIRequestContext, target: string): Promise<string> {
+  const request = 'request' in from ? from.request : from
+  let code: string | undefined
+  await expect
+    .poll(async () => {
+      const sent = (await (await request.get(`/api/__test__/code?target=${encodeURIComponent(target)}`)).json()) as { data?: string }
+      code = sent.data
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** The sign-in token the app keeps in its storage. */
+export async function storedToken(page: Page): Promise<string> {
+  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
+  return (JSON.parse(raw!) as { v: { value: string } }).v.value
+}
+
+/** The seeded demo account signed in through the sign-in page; the home tab shows, the token is returned. */
+export async function signInAsDemoUser(page: Page): Promise<string> {
+  await page.goto('/pages/login/login')
+  await bootSplashGone(page)
+  await page.getByPlaceholder('请输入账号').fill('13800138000')
+  await page.getByPlaceholder('请输入密码').fill('demo1234')
+  await page.locator('[data-test="agreement-box"]').click()
+  await page.locator('[data-test="submit"]').click()
+  await expect(page).toHaveURL(/\/pages\/home\/index$/)
+  return storedToken(page)
 }
 
 /**
@@ -45,13 +76,18 @@ export async function homeTab(page: Page) {
   await tabBar(page, '首页').click()
   const home = visiblePage(page, 'pages/home/index')
   await expect(home.locator('.item-card').first()).toBeVisible()
+  await closeHomePopups(page)
+  return home
+}
+
+/** Notices and site letters pop up on the home tab one after another for a signed-in user (only those not read yet). */
+export async function closeHomePopups(page: Page): Promise<void> {
   const popup = page.locator('.bulletin-board:visible')
   for (let quiet = 0; quiet < 3; ) {
     if (await popup.count()) {
       await popup.first().getByRole('button', { name: /确\s*认/ }).click()
       quiet = 0
     } else quiet++
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(600)
   }
-  return home
 }

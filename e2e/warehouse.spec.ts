@@ -1,29 +1,10 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-}
-
-async function token(page: Page): Promise<string> {
-  const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
-  return (JSON.parse(raw!) as { v: { value: string } }).v.value
-}
+import { toast, bootSplashGone, storedToken, signInAsDemoUser } from './walkHelpers'
 
 /** The warehouse as the server counts it, to read the bar against. */
 async function serverList(page: Page, body: Record<string, unknown> = {}) {
   const res = await page.request.post('/api/COM003a02/getZaikoItemList', {
-    headers: { Authorization: `Bearer ${await token(page)}` },
+    headers: { Authorization: `Bearer ${await storedToken(page)}` },
     data: { pageNum: 1, pageSize: 100, keyword: '', listType: 'in_stock', isCanCombine: '', status: '', ...body },
   })
   return (await res.json()) as { rows: Array<Record<string, any>>; zaikoCount: number; allWeight: number }
@@ -39,7 +20,6 @@ const host = (page: Page) => page.locator('.my-order')
 const cards = (page: Page) => host(page).locator('[data-test="zaiko-card"]')
 const cardOf = (page: Page, expressNo: string) => cards(page).filter({ hasText: `入库快递单号：${expressNo}` })
 const bar = (page: Page) => host(page).locator('[data-test="zaiko-bar"]')
-const toast = (page: Page) => page.locator('.van-toast__text')
 const selectable = (r: Record<string, any>) => r.shelveStatus === '1' && r.zaikoAmount > 0 && r.orderNo && r.platformOrderNo
 
 test.describe.configure({ mode: 'serial' })

@@ -1,19 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-}
+import { shownPage, bootSplashGone, signInAsDemoUser } from './walkHelpers'
 
 async function authHeader(page: Page): Promise<Record<string, string>> {
   const raw = await page.evaluate(() => localStorage.getItem('app:exp:AccessToken'))
@@ -99,7 +85,7 @@ test('two goods from the warehouse tab: another address, a line, services, submi
   await creation(page).locator('[data-test="submit"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=waybill&status=0$/)
   // The new waybill heads the 待支付 chip, unpaid.
-  const shown = page.locator('.page-host:not(.page-host--covered)').last()
+  const shown = shownPage(page).last()
   await expect(shown.locator('[data-test="waybill-chip-1"]')).toHaveClass(/active/)
   // Created waybills are numbered YD<date>9xxxx; the seeded ones are not.
   await expect(shown.locator('[data-test="waybill-card"]').first()).toHaveAttribute('data-waybill', /^YD\d{8}9\d{4}$/)

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
+import { visiblePage, shownPage, toast, bootSplashGone, signUpFromMineTab } from './walkHelpers'
 
 // Every walk on a member registered now: the seeded waybills of a new member are numbered with its
 // id and end in the seed's two digits ("03": unpaid, a coupon and points bound; "09": shipped, two
@@ -7,8 +7,7 @@ import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
 
 const DETAIL = 'pages/center/order/waybillDetail'
 // Pages under the shown one stay mounted (transparent): look on the shown page only.
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
-const cardEnding = (page: Page, n: string) => shown(page).locator(`[data-test="waybill-card"][data-waybill$="${n}"]`)
+const cardEnding = (page: Page, n: string) => shownPage(page).locator(`[data-test="waybill-card"][data-waybill$="${n}"]`)
 const detail = (page: Page) => visiblePage(page, DETAIL)
 const fee = (page: Page, key: string) => detail(page).locator(`[data-test="fee-${key}"] [data-test="fee-value"]`)
 
@@ -57,10 +56,10 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await popup.locator('[data-test="pay-confirm"]').click()
 
   await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=waybill&status=1$/)
-  await expect(shown(page).locator('[data-test="waybill-chip-2"]')).toHaveClass(/active/)
+  await expect(shownPage(page).locator('[data-test="waybill-chip-2"]')).toHaveClass(/active/)
   await expect(cardEnding(page, '03').locator('[data-test="waybill-word"]')).toHaveText('待审核')
   // The detail was replaced by the list, not covered by it.
-  expect(await page.locator(`.page-host[data-route="${DETAIL}"]`).count()).toBe(0)
+  expect(await visiblePage(page, DETAIL).count()).toBe(0)
   await page.screenshot({ path: 'test-results/waybill-detail-paid.png', fullPage: true })
 
   // The balance paid the amount the popup showed: 300000 − 1733.
@@ -93,7 +92,7 @@ test('转运运单 → an unpaid transfer waybill: cancelled with a reason, on t
   await expect(toast(page)).toHaveText('取消运单成功!')
 
   await expect(page).toHaveURL(/\/pages\/center\/myTransfer\/transferWaybill\?status=7$/)
-  await expect(shown(page).locator('[data-test="transfer-chip-7"]')).toHaveClass(/active/)
+  await expect(shownPage(page).locator('[data-test="transfer-chip-7"]')).toHaveClass(/active/)
   await expect(cardEnding(page, '21').locator('[data-test="waybill-word"]')).toHaveText('取消单')
   await page.screenshot({ path: 'test-results/waybill-detail-transfer-cancelled.png', fullPage: true })
 })
@@ -155,7 +154,7 @@ test('a package still in the warehouse has no tracking steps: the empty text', a
   ).json()
   const waiting = (list.rows as Array<{ waybillNo: string; packageList: Array<{ packageNo: string; expressNo: string }> }>).find((w) => w.waybillNo.endsWith('07'))!
   await page.goto(`/pages/center/logisticsTrack?packageNo=${waiting.packageList[0]!.packageNo}`)
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
+  await bootSplashGone(page)
   const track = visiblePage(page, 'pages/center/logisticsTrack')
   await expect(track.locator('[data-test="track-empty"]')).toHaveText(/暂无物流信息~/)
   await expect(track.locator('[data-test="track-head"]')).toHaveCount(0)

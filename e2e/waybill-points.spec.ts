@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
+import { visiblePage, shownPage, toast, signUpFromMineTab } from './walkHelpers'
 
 /**
  * A newly registered user pays the waybill every account starts with from the
@@ -8,14 +8,13 @@ import { signUpFromMineTab, toast, visiblePage } from './walkHelpers'
  */
 
 const mine = (page: Page) => visiblePage(page, 'pages/home/center')
-const shown = (page: Page) => page.locator('.page-host:not(.page-host--covered)')
 const popup = (page: Page) => page.locator('[data-test="order-payment"]')
 const yen = (text: string) => Number(text.replace(/[^\d]/g, ''))
 
 async function balanceNow(page: Page): Promise<number> {
   await mine(page).locator('[data-test="cell-账户余额"]').click()
   await expect(page).toHaveURL(/\/pages\/center\/transactionFlow$/)
-  const balance = shown(page).locator('[data-test="balance"]')
+  const balance = shownPage(page).locator('[data-test="balance"]')
   // The page shows 0 until the balance has arrived; a new account starts with some.
   await expect(balance).toHaveText(/^[1-9]\d{0,2}(,\d{3})*$/)
   const amount = yen(await balance.innerText())
@@ -55,10 +54,10 @@ test('a new user pays the seeded waybill with points: the balance falls by the a
   await page.goto('/pages/home/center')
   await expect(mine(page).locator('[data-test="member-card"]')).toBeVisible()
   await mine(page).locator('[data-test="cell-账户余额"]').click()
-  const balance = shown(page).locator('[data-test="balance"]')
+  const balance = shownPage(page).locator('[data-test="balance"]')
   // The page shows 0 until the balance has arrived.
   await expect.poll(async () => before - yen(await balance.innerText())).toBe(3730)
-  await expect(shown(page).locator('[data-test="flow-row"]').first()).toContainText(`运单 ${waybillNo} 支付`)
-  await expect(shown(page).locator('[data-test="flow-row"]').first()).toContainText(/-3,?730/)
+  await expect(shownPage(page).locator('[data-test="flow-row"]').first()).toContainText(`运单 ${waybillNo} 支付`)
+  await expect(shownPage(page).locator('[data-test="flow-row"]').first()).toContainText(/-3,?730/)
   await page.screenshot({ path: 'test-results/waybill-points-balance.png' })
 })

@@ -1,19 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-
-/** Opened by a deep link, no splash page runs to take the boot splash away. */
-async function bootSplashGone(page: Page): Promise<void> {
-  await page.evaluate(() => document.getElementById('boot-splash')?.remove())
-}
-
-async function signInAsDemoUser(page: Page): Promise<void> {
-  await page.goto('/pages/login/login')
-  await bootSplashGone(page)
-  await page.getByPlaceholder('请输入账号').fill('13800138000')
-  await page.getByPlaceholder('请输入密码').fill('demo1234')
-  await page.locator('[data-test="agreement-box"]').click()
-  await page.locator('[data-test="submit"]').click()
-  await expect(page).toHaveURL(/\/pages\/home\/index$/)
-}
+import { toast, bootSplashGone, signInAsDemoUser } from './walkHelpers'
 
 async function openFromMine(page: Page, entry: string): Promise<void> {
   await page.goto('/pages/home/center')
@@ -35,7 +21,6 @@ const cards = (page: Page) => page.locator('[data-test="waybill-card"]:visible')
 const cardOf = (page: Page, no: string) => page.locator(`[data-test="waybill-card"][data-waybill="${no}"]:visible`)
 const chip = (page: Page, i: number) => host(page).locator(`[data-test="waybill-chip-${i}"]`)
 const bar = (page: Page) => page.locator('[data-test="waybill-bar"]:visible')
-const toast = (page: Page) => page.locator('.van-toast__text')
 const popup = (page: Page) => page.locator('[data-test="order-payment"]')
 
 async function payByBalance(page: Page): Promise<void> {

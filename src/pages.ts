@@ -48,9 +48,9 @@ export interface TabItem {
 }
 
 /**
- * The configured tab colours are white on white; the shell starts from the
- * default theme's colours instead (src/utils theme), so the labels are
- * readable before a tab page recolours them.
+ * The configured tab colours are white on white; the shell starts from
+ * readable colours instead (`DEFAULT_TAB_STYLE` in src/platform/tabBar.ts),
+ * so the labels show before the theme recolours them.
  */
 export const TAB_BAR = {
   configured: { color: '#FFFFFF', selectedColor: '#FFFFFF', borderStyle: 'black', backgroundColor: '#ffffff' },

@@ -39,7 +39,7 @@ export function refreshGeneralRate(store: RateStore, now = Date.now()): Promise<
         store.setRateFetched?.(true)
       } else store.setRateFetched?.(false)
     } catch (err) {
-      console.warn('[home/exchangeRate] general rate not fetched; keeping', store.exchangeRate, err)
+      console.warn('[rules/exchangeRate] general rate not fetched; keeping', store.exchangeRate, err)
       store.setRateFetched?.(false)
     } finally {
       running = undefined

@@ -8,7 +8,6 @@ import { platformIdOf } from '@/rules/catalogue'
 import { filled } from '@/shared/serverValues'
 
 export const VENDOR_FEEDBACK_ROUTE = 'pages/index/vendorFeedback'
-export const DEFAULT_AVATAR_PATH = '/static/default/images/center/defaultAvatar.png'
 
 /** The seller record a page hands to the seller page in `shopInfo`. */
 export interface ShopInfo {

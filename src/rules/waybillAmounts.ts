@@ -8,7 +8,8 @@ import Big from 'big.js'
 import type { MemberLevel } from '@/api/types/member'
 import { readDateText } from '@/shared/time'
 import { present, text } from '../shared/serverValues'
-import { decimalNum, roundHalfUp } from './waybillWeights'
+import { ceilYenAfterCentsExact } from '@/shared/money'
+import { decimalNum } from './waybillWeights'
 
 type Id = string | number
 
@@ -127,7 +128,7 @@ export function marketplaceFees(rows: unknown): MarketplaceFees | undefined {
  * 350.004 to begin with).
  */
 export function handlingFee(base: Big, rate: unknown): Big {
-  return roundHalfUp(base.times(decimalNum(rate)), 2).round(0, Big.roundUp)
+  return ceilYenAfterCentsExact(base, decimalNum(rate))
 }
 
 export interface CatalogueService {

@@ -7,7 +7,8 @@
 import Big from 'big.js'
 import type { ShippingLine } from '@/api/types/cart'
 import { text } from '../shared/serverValues'
-import { decimalNum, goodsWeight, packWeight, roundHalfUp, type PackWeight, type WeightBand } from './waybillWeights'
+import { roundHalfUp } from '@/shared/money'
+import { decimalNum, goodsWeight, packWeight, type PackWeight, type WeightBand } from './waybillWeights'
 
 /** The members of a goods line that the checks read. */
 export interface CheckedLine {

@@ -9,7 +9,7 @@
 import Big from 'big.js'
 import type { PackagingWeightBand } from '@/api/types/warehouse'
 import type { ShippingLine } from '@/api/types/cart'
-import { decimal } from '@/shared/money'
+import { decimal, roundHalfUp } from '@/shared/money'
 import { numberOrNone } from '@/shared/serverValues'
 
 /**
@@ -44,11 +44,6 @@ export type FreightLine = Pick<
 >
 
 export type WeightBand = Pick<PackagingWeightBand, 'weightFrom' | 'weightTo' | 'packagingWeight'>
-
-/** To `places` decimals, halves upward. */
-export function roundHalfUp(value: Big, places: number): Big {
-  return value.round(places, Big.roundHalfUp)
-}
 
 /** Σ weight × amount, unrounded; a line without a weight counts 0 kg. */
 export function goodsWeight(lines: readonly WeighedLine[]): Big {

@@ -60,7 +60,7 @@ export function calculateServiceFee(
     }
     return 0
   } catch (err) {
-    console.debug('[utils/format] 计算服务费失败:', err)
+    console.debug('[shared/format] 计算服务费失败:', err)
     return 0
   }
 }

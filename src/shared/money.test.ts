@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ceilYen, ceilYenExact, floorYen, floorYenExact } from './money'
+import Big from 'big.js'
+import { ceilYen, ceilYenAfterCentsExact, ceilYenExact, floorYen, floorYenExact, roundHalfUp } from './money'
 
 describe('up to whole yen from the exact product', () => {
   it.each([
@@ -28,5 +29,34 @@ describe('down to whole yen from the exact product', () => {
   ] as const)('%j → %i (the double product floors to %i)', (factors, expected, double) => {
     expect(floorYenExact(...factors)).toBe(expected)
     expect(floorYen(factors.reduce<number>((a, f) => a * Number(f), 1))).toBe(double)
+  })
+})
+
+describe('halves upward on an exact decimal', () => {
+  it.each([
+    // a double's toFixed sends the first three down
+    ['1.005', 2, '1.01'],
+    ['2.675', 2, '2.68'],
+    ['1.0005', 3, '1.001'],
+    ['0.1225', 3, '0.123'],
+    ['0.1224', 3, '0.122'],
+    ['3.04', 2, '3.04'],
+  ] as const)('%s to %i places is %s', (value, places, expected) => {
+    expect(roundHalfUp(new Big(value), places).toString()).toBe(expected)
+  })
+})
+
+describe('up to whole yen after two decimals, exactly (the waybill handling fee)', () => {
+  it.each([
+    // [factors, yen]
+    [[500, 0.033], 17], // 16.5
+    [[10000, 0.0350004], 350], // 350.004 → 350.00
+    [[10000, 0.035], 350], // the double product is 350.00000000000006
+    [[100, 0.03004], 3], // 3.004 → 3.00
+    [[100, 0.03006], 4], // 3.006 → 3.01 → 4
+    [[67, 0.015], 2], // 1.005 exactly, a half that goes up (a double has 1.00499…)
+    [[5000, 0], 0],
+  ] as const)('%j → %i', (factors, expected) => {
+    expect(ceilYenAfterCentsExact(...factors).toNumber()).toBe(expected)
   })
 })

@@ -88,6 +88,26 @@ export function floorYenExact(...factors: Array<number | string | Big>): number 
   return product.round(0, Big.roundDown).toNumber()
 }
 
+/**
+ * To `places` decimals, halves upward, on an exact decimal: the waybill's
+ * weights (1.005 kg → 1.01 at two places, where a double's toFixed goes down)
+ * and the cents of a fee before its yen.
+ */
+export function roundHalfUp(value: Big, places: number): Big {
+  return value.round(places, Big.roundHalfUp)
+}
+
+/**
+ * Up to whole yen after bringing the exact decimal product of the factors to
+ * two decimals (halves upward) first: the waybill handling fee. 10000 at
+ * 0.0350004 is 350.004 → 350.00 → 350; a product of 3.006 goes up to 4, one of
+ * 3.004 down to 3; 67 at 0.015 is 1.005, a half that goes up to 1.01 → 2.
+ */
+export function ceilYenAfterCentsExact(...factors: Array<number | string | Big>): Big {
+  const product = factors.reduce<Big>((acc, f) => acc.times(exact(f)), new Big(1))
+  return roundHalfUp(product, 2).round(0, Big.roundUp)
+}
+
 /** `yuanEstimate` as text with two decimals: 1000 yen at 0.0465 is "46.50". */
 export function yuanEstimateText(yen: number | string | Big, rate: number | string | Big): string {
   return exact(yen).times(exact(rate)).round(2, Big.roundUp).toFixed(2)

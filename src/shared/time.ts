@@ -164,7 +164,7 @@ export function smartFormatTimestamp(value: number | string | null | undefined):
   if (value === undefined || value === null) return ''
   const text = String(value).trim()
   if (!/^\d+$/.test(text) || (text.length !== 10 && text.length !== 13)) {
-    console.debug('[utils/time] 不支持的时间戳格式', value)
+    console.debug('[shared/time] 不支持的时间戳格式', value)
     return ''
   }
   const n = Number(text)

@@ -24,16 +24,6 @@ export const ORDER_CHIPS: readonly OrderChip[] = [
   { name: '问题订单', status: '-3', detailStatus: '', shippingStatus: '' },
 ]
 
-/**
- * Where the chip row scrolls so the active chip stands in its middle (as far
- * as the row can scroll): a page opened on a late chip, or a list that moves
- * to another chip by itself, would otherwise hide which chip is shown.
- */
-export function chipRowScroll(row: { clientWidth: number; scrollWidth: number }, chip: { offsetLeft: number; offsetWidth: number }): number {
-  const centred = chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2
-  return Math.round(Math.max(0, Math.min(centred, row.scrollWidth - row.clientWidth)))
-}
-
 export interface WarehouseChip {
   name: string
   /** "4": goods already shipped out; none: the goods in stock. */
