@@ -127,7 +127,9 @@ export async function malformedAnswers(ctx: ProbeContext, targets: Target[], ans
       })
     }
   })
-  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  const jobs = interleaved(perPageJobs)
+  tally.note(`${jobs.length} runs planned over ${perPageJobs.length} pages`)
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
   tally.skip(skipped)
 }
 
@@ -165,7 +167,9 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
       }
     }
   }
-  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  const jobs = interleaved(perPageJobs)
+  tally.note(`${jobs.length} runs planned over ${perPageJobs.length} pages`)
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
   tally.skip(skipped)
 }
 
@@ -239,10 +243,10 @@ const BUSY_USER_CHECK: Record<string, Override> = {
 export async function busyUserCheck(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
   const token = await ctx.token()
   const perPage: Job[][] = []
-  let asking = 0
+  const asking: string[] = []
   for (const t of targets) {
     if (!answers.get(t.route)?.has(USER_CHECK) || SIGN_IN_ROUTES.includes(t.route)) continue
-    asking++
+    asking.push(t.route)
     perPage.push(
       Object.entries(BUSY_USER_CHECK).map(([name, override]) => async (shared?: BrowserContext) => {
         const o = await visit(ctx.browser, ctx.baseUrl, t.address, { shared, overrides: (key) => (key === USER_CHECK ? override : undefined) })
@@ -255,7 +259,7 @@ export async function busyUserCheck(ctx: ProbeContext, targets: Target[], answer
       }),
     )
   }
-  tally.note(`${asking} pages ask who is signed in`)
+  tally.note(`${asking.length} pages ask who is signed in: ${asking.join(', ')}`)
   const { skipped } = await pool(ctx, interleaved(perPage), ctx.workers, token)
   tally.skip(skipped)
 }

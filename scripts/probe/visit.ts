@@ -63,11 +63,19 @@ var __name = (f) => f;
 window.__opened = [];
 window.open = (url) => { window.__opened.push(String(url)); return null; };
 window.__told = [];
+// Looked for once per burst of changes, not on every change: a page drawing thousands of nodes would
+// otherwise search the whole document thousands of times. A toast stays far longer than the wait.
+var __looking = false;
 new MutationObserver(() => {
-  for (const el of document.querySelectorAll('.van-toast, .van-dialog, .van-notify')) {
-    const t = (el.textContent || '').trim();
-    if (t && !window.__told.includes(t)) window.__told.push(t);
-  }
+  if (__looking) return;
+  __looking = true;
+  setTimeout(() => {
+    __looking = false;
+    for (const el of document.querySelectorAll('.van-toast, .van-dialog, .van-notify')) {
+      const t = (el.textContent || '').trim();
+      if (t && !window.__told.includes(t)) window.__told.push(t);
+    }
+  }, 50);
 }).observe(document, { childList: true, subtree: true, characterData: true });
 `
 
