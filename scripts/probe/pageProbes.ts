@@ -61,11 +61,15 @@ export async function pool(ctx: ProbeContext, jobs: Job[], workers: number, toke
  */
 const APP_WIDE_HOSTS = 3
 
-function answersToProbe(targets: Target[], answers: Map<string, Map<string, Json>>): Map<string, Map<string, Json>> {
-  const loaded = targets.map((t) => answers.get(t.route)).filter((a): a is Map<string, Json> => !!a && a.size > 0)
+function appWideAnswers(answers: Iterable<Map<string, Json>>): Set<string> {
+  const loaded = [...answers].filter((a) => a.size > 0)
   const counts = new Map<string, number>()
   for (const a of loaded) for (const k of a.keys()) counts.set(k, (counts.get(k) ?? 0) + 1)
-  const wide = new Set([...counts].filter(([, n]) => n > loaded.length / 2).map(([k]) => k))
+  return new Set([...counts].filter(([, n]) => n > loaded.length / 2).map(([k]) => k))
+}
+
+function answersToProbe(targets: Target[], answers: Map<string, Map<string, Json>>): Map<string, Map<string, Json>> {
+  const wide = appWideAnswers(targets.map((t) => answers.get(t.route) ?? new Map<string, Json>()))
   const hosted = new Map<string, number>()
   const out = new Map<string, Map<string, Json>>()
   for (const t of targets) {
@@ -105,7 +109,11 @@ export async function baselines(ctx: ProbeContext, targets: Target[], tally: Tal
   return out
 }
 
-export async function malformedAnswers(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+/** Runs of one page: the same for every page, or by the page's place among the probed pages. */
+export type RunsPerPage = number | ((page: number) => number)
+const runsOf = (perPage: RunsPerPage, page: number) => (typeof perPage === 'number' ? perPage : perPage(page))
+
+export async function malformedAnswers(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: RunsPerPage, tally: Tally): Promise<void> {
   const token = await ctx.token()
   const perPageJobs: Job[][] = []
   const probed = answersToProbe(targets, answers)
@@ -114,7 +122,7 @@ export async function malformedAnswers(ctx: ProbeContext, targets: Target[], ans
     if (!got || got.size === 0) return
     const jobs: Job[] = []
     perPageJobs.push(jobs)
-    for (const m of planMutations(got, perPage, 1000 + i)) {
+    for (const m of planMutations(got, runsOf(perPage, perPageJobs.length - 1), 1000 + i)) {
       jobs.push(async (shared) => {
         const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
           shared,
@@ -137,7 +145,7 @@ export async function malformedAnswers(ctx: ProbeContext, targets: Target[], ans
  * Every string of one answer (or of all of them at once) replaced by each
  * payload in turn. `perPage` bounds the runs per page.
  */
-export async function hostileText(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+export async function hostileText(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: RunsPerPage, tally: Tally): Promise<void> {
   const token = await ctx.token()
   const perPageJobs: Job[][] = []
   const probed = answersToProbe(targets, answers)
@@ -145,12 +153,13 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
     const got = probed.get(t.route)
     if (!got || got.size === 0) continue
     const jobs: Job[] = []
+    const runs = runsOf(perPage, perPageJobs.length)
     perPageJobs.push(jobs)
     const scopes: (string | '*')[] = ['*', ...got.keys()]
     let n = 0
     for (const scope of scopes) {
       for (const [name, payload] of Object.entries(XSS_PAYLOADS)) {
-        if (n++ >= perPage) break
+        if (n++ >= runs) break
         jobs.push(async (shared) => {
           const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
             shared,
@@ -196,12 +205,12 @@ const SPECIFIED_ON_FAILURE: Record<string, { why: string; notFound?: boolean }> 
  * Every answer of a page's own refused with a failure envelope: the page must
  * say the load failed (its failed state, a toast or dialog, the message),
  * not show an empty state as if the user had none, nor go blank. Requests
- * every page makes (the shell's) are left alone: they are no page's load.
+ * most pages make (the shell's) are left alone: they are no page's load.
  */
 export async function failedLoads(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
   const token = await ctx.token()
-  const loaded = [...answers.values()].filter((a) => a.size > 0)
-  const shell = new Set(loaded.length ? [...loaded[0].keys()].filter((k) => loaded.every((a) => a.has(k))) : [])
+  // The shell's answers (more than half the pages get them, whether or not one page missed one): no page's own load.
+  const shell = appWideAnswers(answers.values())
   const jobs: Job[] = []
   for (const t of targets) {
     const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k))

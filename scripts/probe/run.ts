@@ -52,14 +52,16 @@ const SHARE_B = 0.4
 const SPARE = 0.9
 
 /**
- * Runs per page that `seconds` hold at `rate` runs a second over `pages` pages, at least 1 (every
- * page is probed) and at most `max`. On a shared machine a run takes several seconds: a fixed count of 28 and 21 runs per
- * page for each of a hundred and twenty pages did not fit a five-minute bound, and most runs were
- * skipped (the interleaving kept every page's first runs, not the planned ones).
+ * The runs per page that `seconds` hold at `rate` runs a second, spread over `pages` pages: every
+ * page at least one, the runs left over one more each for the first pages, at most `max`. On a
+ * shared machine a run takes several seconds: a fixed 28 and 21 runs per page for each of a hundred
+ * and twenty pages did not fit a five-minute bound, and most planned runs were skipped.
  */
-function runsPerPage(rate: number, seconds: number, pages: number, max: number): number {
-  if (pages === 0) return max
-  return Math.max(1, Math.min(max, Math.floor((rate * seconds * SPARE) / pages)))
+function runsPerPage(rate: number, seconds: number, pages: number, max: number): (page: number) => number {
+  const total = Math.floor(rate * seconds * SPARE)
+  const base = Math.floor(total / Math.max(1, pages))
+  const more = total - base * pages
+  return (page) => Math.max(1, Math.min(max, base + (page < more ? 1 : 0)))
 }
 
 /**
@@ -79,7 +81,8 @@ async function backendInProcess(): Promise<TallyResult> {
 
 async function main(): Promise<void> {
   const results: TallyResult[] = []
-  const perPage = { mutations: MUTATIONS_ASKED ?? MUTATIONS_MAX, payloads: PAYLOADS_ASKED ?? PAYLOADS_MAX }
+  /** Runs per page of (a) and (b): the fewest and the most a page was given. */
+  const perPage = { mutations: [MUTATIONS_ASKED ?? MUTATIONS_MAX], payloads: [PAYLOADS_ASKED ?? PAYLOADS_MAX] }
   const dist = join(root, 'dist')
   const wantsBrowser = ['a', 'b', 'c', 'e', 'f', 'g'].some((k) => only.has(k))
   if (wantsBrowser) {
@@ -109,9 +112,10 @@ async function main(): Promise<void> {
       const probedPages = targets.filter((t) => (answers.get(t.route)?.size ?? 0) > 0).length
       const mutations = MUTATIONS_ASKED ?? runsPerPage(rate, MINUTES * 60 * SHARE_A, probedPages, MUTATIONS_MAX)
       const payloads = PAYLOADS_ASKED ?? runsPerPage(rate, MINUTES * 60 * SHARE_B, probedPages, PAYLOADS_MAX)
-      perPage.mutations = mutations
-      perPage.payloads = payloads
-      console.log(`${rate.toFixed(2)} runs a second: ${mutations} malformed answers and ${payloads} hostile texts per page`)
+      const spread = (f: number | ((page: number) => number)) => (typeof f === 'number' ? [f] : [...new Set([f(probedPages - 1), f(0)])])
+      perPage.mutations = spread(mutations)
+      perPage.payloads = spread(payloads)
+      console.log(`${rate.toFixed(2)} runs a second: ${perPage.mutations.join(' to ')} malformed answers and ${perPage.payloads.join(' to ')} hostile texts per page`)
       // The time left is shared out: (a) and (b) each get their part, (c) and (e) are short.
       if (only.has('e')) {
         const t = new Tally('(e) failed loads')
