@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { applyMutation, planMutations, withPayload, XSS_PAYLOADS, type Json } from './mutations'
 import { SIGN_IN_ROUTES, type Target } from './targets'
-import { newContext, visit, type Observation } from './visit'
+import { newContext, visit, type Observation, type Override } from './visit'
 import type { Tally } from './report'
 
 export interface ProbeContext {
@@ -54,6 +54,41 @@ export async function pool(ctx: ProbeContext, jobs: Job[], workers: number, toke
   return { skipped }
 }
 
+/**
+ * Answers more than half the pages get (the shell's: who is signed in, the rates, the bell counts):
+ * probing them on every page would load the same thing a hundred times. They are probed on the
+ * first few pages that get them; every other page's runs go to its own answers.
+ */
+const APP_WIDE_HOSTS = 3
+
+function appWideAnswers(answers: Iterable<Map<string, Json>>): Set<string> {
+  const loaded = [...answers].filter((a) => a.size > 0)
+  const counts = new Map<string, number>()
+  for (const a of loaded) for (const k of a.keys()) counts.set(k, (counts.get(k) ?? 0) + 1)
+  return new Set([...counts].filter(([, n]) => n > loaded.length / 2).map(([k]) => k))
+}
+
+function answersToProbe(targets: Target[], answers: Map<string, Map<string, Json>>): Map<string, Map<string, Json>> {
+  const wide = appWideAnswers(targets.map((t) => answers.get(t.route) ?? new Map<string, Json>()))
+  const hosted = new Map<string, number>()
+  const out = new Map<string, Map<string, Json>>()
+  for (const t of targets) {
+    const got = answers.get(t.route)
+    if (!got || got.size === 0) continue
+    const mine = new Map<string, Json>()
+    for (const [k, v] of got) {
+      if (wide.has(k)) {
+        const n = hosted.get(k) ?? 0
+        if (n >= APP_WIDE_HOSTS) continue
+        hosted.set(k, n + 1)
+      }
+      mine.set(k, v)
+    }
+    if (mine.size > 0) out.set(t.route, mine)
+  }
+  return out
+}
+
 function describe(o: Observation): string {
   return `shown ${o.shownRoute || '(none)'}: "${o.text.slice(0, 60)}"`
 }
@@ -74,15 +109,20 @@ export async function baselines(ctx: ProbeContext, targets: Target[], tally: Tal
   return out
 }
 
-export async function malformedAnswers(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+/** Runs of one page: the same for every page, or by the page's place among the probed pages. */
+export type RunsPerPage = number | ((page: number) => number)
+const runsOf = (perPage: RunsPerPage, page: number) => (typeof perPage === 'number' ? perPage : perPage(page))
+
+export async function malformedAnswers(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: RunsPerPage, tally: Tally): Promise<void> {
   const token = await ctx.token()
   const perPageJobs: Job[][] = []
+  const probed = answersToProbe(targets, answers)
   targets.forEach((t, i) => {
-    const got = answers.get(t.route)
+    const got = probed.get(t.route)
     if (!got || got.size === 0) return
     const jobs: Job[] = []
     perPageJobs.push(jobs)
-    for (const m of planMutations(got, perPage, 1000 + i)) {
+    for (const m of planMutations(got, runsOf(perPage, perPageJobs.length - 1), 1000 + i)) {
       jobs.push(async (shared) => {
         const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
           shared,
@@ -95,7 +135,9 @@ export async function malformedAnswers(ctx: ProbeContext, targets: Target[], ans
       })
     }
   })
-  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  const jobs = interleaved(perPageJobs)
+  tally.note(`${jobs.length} runs planned over ${perPageJobs.length} pages`)
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
   tally.skip(skipped)
 }
 
@@ -103,19 +145,21 @@ export async function malformedAnswers(ctx: ProbeContext, targets: Target[], ans
  * Every string of one answer (or of all of them at once) replaced by each
  * payload in turn. `perPage` bounds the runs per page.
  */
-export async function hostileText(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: number, tally: Tally): Promise<void> {
+export async function hostileText(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, perPage: RunsPerPage, tally: Tally): Promise<void> {
   const token = await ctx.token()
   const perPageJobs: Job[][] = []
+  const probed = answersToProbe(targets, answers)
   for (const t of targets) {
-    const got = answers.get(t.route)
+    const got = probed.get(t.route)
     if (!got || got.size === 0) continue
     const jobs: Job[] = []
+    const runs = runsOf(perPage, perPageJobs.length)
     perPageJobs.push(jobs)
     const scopes: (string | '*')[] = ['*', ...got.keys()]
     let n = 0
     for (const scope of scopes) {
       for (const [name, payload] of Object.entries(XSS_PAYLOADS)) {
-        if (n++ >= perPage) break
+        if (n++ >= runs) break
         jobs.push(async (shared) => {
           const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
             shared,
@@ -132,20 +176,16 @@ export async function hostileText(ctx: ProbeContext, targets: Target[], answers:
       }
     }
   }
-  const { skipped } = await pool(ctx, interleaved(perPageJobs), ctx.workers, token)
+  const jobs = interleaved(perPageJobs)
+  tally.note(`${jobs.length} runs planned over ${perPageJobs.length} pages`)
+  const { skipped } = await pool(ctx, jobs, ctx.workers, token)
   tally.skip(skipped)
 }
 
 /** The message of a failed load; a page that shows it, or any failure, tells the user. */
 const FAIL_MSG = '服务繁忙PROBE'
 
-/**
- * The user check answers as it would: `checkLogin` rejects with no value both
- * when nobody is signed in and when the server cannot be asked, and every page
- * takes that rejection as signed out (sign-in, or its signed-out view). A busy
- * user check is thus read as signed out by design, so failing it here would only
- * show that; (c) covers the sign-in path.
- */
+/** Who is signed in: its failure is a page's failure like any other, never a sign-out. */
 const USER_CHECK = 'GET /api/getInfo'
 
 /**
@@ -165,15 +205,15 @@ const SPECIFIED_ON_FAILURE: Record<string, { why: string; notFound?: boolean }> 
  * Every answer of a page's own refused with a failure envelope: the page must
  * say the load failed (its failed state, a toast or dialog, the message),
  * not show an empty state as if the user had none, nor go blank. Requests
- * every page makes (the shell's) are left alone: they are no page's load.
+ * most pages make (the shell's) are left alone: they are no page's load.
  */
 export async function failedLoads(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
   const token = await ctx.token()
-  const loaded = [...answers.values()].filter((a) => a.size > 0)
-  const shell = new Set(loaded.length ? [...loaded[0].keys()].filter((k) => loaded.every((a) => a.has(k))) : [])
+  // The shell's answers (more than half the pages get them, whether or not one page missed one): no page's own load.
+  const shell = appWideAnswers(answers.values())
   const jobs: Job[] = []
   for (const t of targets) {
-    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k) && k !== USER_CHECK)
+    const own = [...(answers.get(t.route)?.keys() ?? [])].filter((k) => !shell.has(k))
     if (own.length === 0) continue
     jobs.push(async (shared) => {
       const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
@@ -188,11 +228,112 @@ export async function failedLoads(ctx: ProbeContext, targets: Target[], answers:
       if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
       // The server was busy, not the session over: sign-in is the wrong answer to it.
       else if (SIGN_IN_ROUTES.includes(o.shownRoute) && !SIGN_IN_ROUTES.includes(t.route)) tally.fail('failure read as signed out', `${what}: ${describe(o)}`)
+      else if (o.signedOutFace && !SIGN_IN_ROUTES.includes(t.route)) tally.fail('failure read as signed out', `${what}: ${describe(o)}`)
       else if (!told && o.emptyState) tally.fail('failure shown as data', `${what}: ${describe(o)}`)
       else if (!told) tally.fail('failure not told', `${what}: ${describe(o)}`)
     })
   }
   const { skipped } = await pool(ctx, jobs, ctx.workers, token)
+  tally.skip(skipped)
+}
+
+/** A busy server's user check, as a signed-in user meets it: an HTTP 500 error page, and no answer before the network gives up. */
+const BUSY_USER_CHECK: Record<string, Override> = {
+  'HTTP 500': { status: 500, text: '<html><body>500 Internal Server Error</body></html>' },
+  'time-out': { abort: 'timedout' },
+}
+
+/**
+ * (f) The user check of a signed-in user failing (busy server, time-out) on
+ * every page that asks it: the session stays. The page must not open sign-in
+ * nor show its signed-out face ("登录/注册", "登录后查看消息"); it shows the
+ * failure with its retry, or works.
+ */
+export async function busyUserCheck(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
+  const token = await ctx.token()
+  const perPage: Job[][] = []
+  const asking: string[] = []
+  for (const t of targets) {
+    if (!answers.get(t.route)?.has(USER_CHECK) || SIGN_IN_ROUTES.includes(t.route)) continue
+    asking.push(t.route)
+    perPage.push(
+      Object.entries(BUSY_USER_CHECK).map(([name, override]) => async (shared?: BrowserContext) => {
+        const o = await visit(ctx.browser, ctx.baseUrl, t.address, { shared, overrides: (key) => (key === USER_CHECK ? override : undefined) })
+        tally.run()
+        const what = `${t.route} (user check: ${name})`
+        if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
+        if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
+        else if (SIGN_IN_ROUTES.includes(o.shownRoute)) tally.fail('busy server opens sign-in', `${what}: ${describe(o)}`)
+        else if (o.signedOutFace) tally.fail('busy server shown as signed out', `${what}: ${describe(o)}`)
+      }),
+    )
+  }
+  tally.note(`${asking.length} pages ask who is signed in: ${asking.join(', ')}`)
+  const { skipped } = await pool(ctx, interleaved(perPage), ctx.workers, token)
+  tally.skip(skipped)
+}
+
+/**
+ * The record each record page loads, by a part of its request's path: its
+ * refusal is either "no such record" (with the server's message) or a failure.
+ */
+const RECORD_REQUESTS: Record<string, string> = {
+  'pages/center/orderDetails': '/api/mpOrder/getOrderDetail',
+  'pages/center/inboundOrderDetail': '/api/COM003w01/getZaiko/',
+  'pages/center/order/waybillDetail': '/api/COM004a02/getWaybillDetailInfo',
+  'pages/center/order/packageDetail': '/api/COM004a02/getPackageDetail',
+  'pages/center/waybillDetail': '/api/COM004w01/getPackageInfo/',
+  'pages/proxyAuction/proxyAuctionDetail': '/api/COM002w02/getAuctionOrder/',
+  'pages/center/transactionSnapshot': '/api/mpOrder/getTransactionSnapshot',
+}
+
+/** The message of a refusal that says there is no such record. */
+const NOT_FOUND_MSG = '记录不存在PROBE'
+
+type RecordAnswer = { rewrite: Json } | { override: Override }
+const RECORD_ANSWERS: Record<string, { answer: RecordAnswer; notFound: boolean }> = {
+  'a refusal with its message': { answer: { rewrite: { code: 500, msg: NOT_FOUND_MSG } }, notFound: true },
+  'a refusal without a message': { answer: { rewrite: { code: 500 } }, notFound: false },
+  'a lost request': { answer: { override: { abort: 'failed' } }, notFound: false },
+  'a time-out': { answer: { override: { abort: 'timedout' } }, notFound: false },
+  'an answer that is not JSON': { answer: { override: { status: 200, text: '<html><body>维护中</body></html>' } }, notFound: false },
+}
+
+/**
+ * (g) Not found or failed, on every record page: a refusal carrying the
+ * server's message shows the page's not-found face with that message; a
+ * refusal without one, a lost request, a time-out or an answer that is not
+ * JSON shows the failed face with its retry (never "未查到…").
+ */
+export async function notFoundOrFailed(ctx: ProbeContext, targets: Target[], answers: Map<string, Map<string, Json>>, tally: Tally): Promise<void> {
+  const token = await ctx.token()
+  const perPage: Job[][] = []
+  for (const t of targets) {
+    const part = RECORD_REQUESTS[t.route]
+    const key = part && [...(answers.get(t.route)?.keys() ?? [])].find((k) => k.includes(part))
+    if (!key) {
+      if (part) tally.fail('record not asked', `${t.route}: no request of ${part} in its real answers`)
+      continue
+    }
+    perPage.push(
+      Object.entries(RECORD_ANSWERS).map(([name, { answer, notFound }]) => async (shared?: BrowserContext) => {
+        const o = await visit(ctx.browser, ctx.baseUrl, t.address, {
+          shared,
+          rewrite: 'rewrite' in answer ? (k, body) => (k === key ? answer.rewrite : body) : undefined,
+          overrides: 'override' in answer ? (k) => (k === key ? answer.override : undefined) : undefined,
+        })
+        tally.run()
+        const what = `${t.route} (${name})`
+        const retry = o.failedState && /重新加载|重试|去登录/.test(o.text)
+        if (o.errors.length) tally.fail('page error', `${what}: ${o.errors[0]}`)
+        if (o.blank) tally.fail('blank screen', `${what}: ${describe(o)}`)
+        else if (notFound && !(o.notFoundState && o.notFoundText.includes(NOT_FOUND_MSG))) tally.fail('refusal not shown as not found with its message', `${what}: ${describe(o)}`)
+        else if (!notFound && o.notFoundState) tally.fail('failure shown as not found', `${what}: ${describe(o)}`)
+        else if (!notFound && !retry) tally.fail('failure without its retry', `${what}: ${describe(o)}`)
+      }),
+    )
+  }
+  const { skipped } = await pool(ctx, interleaved(perPage), ctx.workers, token)
   tally.skip(skipped)
 }
 

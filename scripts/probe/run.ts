@@ -5,6 +5,8 @@
  * (b) a hostile payload in every string of its answers: does anything run, does anything cover the screen
  * (c) a dead session on every page: does a page that asks for a user show sign-in
  * (e) every answer of a page's own failing: does the page say so (not an empty state, not blank)
+ * (f) the user check of a signed-in user failing (HTTP 500, time-out): no sign-in, no signed-out face
+ * (g) a record page's record refused with or without a message, lost, timed out or not JSON: not found vs failed
  * (d) the demo backend in-process: bad bodies, unknown paths, forged amounts, concurrency, wrong codes
  *
  * The app is built into dist/ (PROBE_SKIP_BUILD=1 takes the dist/ there is)
@@ -13,8 +15,11 @@
  * the first failures' details, to probe-results/latest.json.
  *
  * Flags: --quick (a few runs per page, for a look in a minute or two),
- * --only=a,b,c,d,e. Env: PROBE_WORKERS (browser runs at once, default 8),
- * PROBE_MUTATIONS / PROBE_PAYLOADS (runs per page for (a) / (b)), PROBE_MINUTES (time bound of (a) and (b), default 5; the plain visits, (c) and (e) take two to three more).
+ * --only=a,b,c,d,e,f,g. Env: PROBE_WORKERS (browser runs at once, default 8),
+ * PROBE_MUTATIONS / PROBE_PAYLOADS (runs per page for (a) / (b); by default as many as the
+ * time bound holds for every page, measured on the plain visits, at most 28 / 21),
+ * PROBE_MINUTES (time bound of (a) and (b), default 5; the plain visits, (c), (e), (f) and (g) take
+ * three to four more).
  */
 import { build, createServer } from 'vite'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -23,7 +28,7 @@ import { fileURLToPath } from 'node:url'
 import { launch } from '../bench/browser'
 import { serveBuild } from '../bench/server'
 import { db, DEMO_USER, issueToken } from '../../demo-server/db'
-import { baselines, deadSession, failedLoads, hostileText, malformedAnswers, type ProbeContext } from './pageProbes'
+import { baselines, busyUserCheck, deadSession, failedLoads, hostileText, malformedAnswers, notFoundOrFailed, type ProbeContext } from './pageProbes'
 import { table, Tally, type TallyResult } from './report'
 import { builtPages } from './targets'
 import { seededQueries } from './seeded'
@@ -31,13 +36,33 @@ import { seededQueries } from './seeded'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const args = process.argv.slice(2)
 const quick = args.includes('--quick')
-const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'a,b,c,d,e').split(','))
+const only = new Set((args.find((a) => a.startsWith('--only='))?.slice(7) ?? 'a,b,c,d,e,f,g').split(','))
 const num = (v: string | undefined, d: number) => Math.max(1, Number(v) || d)
 const WORKERS = num(process.env.PROBE_WORKERS, 8)
-const MUTATIONS = num(process.env.PROBE_MUTATIONS, quick ? 3 : 28)
-const PAYLOADS = num(process.env.PROBE_PAYLOADS, quick ? 2 : 21)
+/** Runs per page of (a) and (b): asked for, or as many as the bound holds (see runsPerPage). */
+const MUTATIONS_ASKED = process.env.PROBE_MUTATIONS ? num(process.env.PROBE_MUTATIONS, 28) : undefined
+const PAYLOADS_ASKED = process.env.PROBE_PAYLOADS ? num(process.env.PROBE_PAYLOADS, 21) : undefined
+const MUTATIONS_MAX = quick ? 3 : 28
+const PAYLOADS_MAX = quick ? 2 : 21
 const MINUTES = num(process.env.PROBE_MINUTES, quick ? 2 : 5)
 const PORT = Number(process.env.PROBE_PORT ?? 4428)
+/** Shares of the time bound: (a), (b); a tenth is left for the runs that take longer than the plain visits. */
+const SHARE_A = 0.5
+const SHARE_B = 0.4
+const SPARE = 0.9
+
+/**
+ * The runs per page that `seconds` hold at `rate` runs a second, spread over `pages` pages: every
+ * page at least one, the runs left over one more each for the first pages, at most `max`. On a
+ * shared machine a run takes several seconds: a fixed 28 and 21 runs per page for each of a hundred
+ * and twenty pages did not fit a five-minute bound, and most planned runs were skipped.
+ */
+function runsPerPage(rate: number, seconds: number, pages: number, max: number): (page: number) => number {
+  const total = Math.floor(rate * seconds * SPARE)
+  const base = Math.floor(total / Math.max(1, pages))
+  const more = total - base * pages
+  return (page) => Math.max(1, Math.min(max, base + (page < more ? 1 : 0)))
+}
 
 /**
  * (d) loads through Vite: the demo's test kit builds the app's own order body
@@ -56,8 +81,10 @@ async function backendInProcess(): Promise<TallyResult> {
 
 async function main(): Promise<void> {
   const results: TallyResult[] = []
+  /** Runs per page of (a) and (b): the fewest and the most a page was given. */
+  const perPage = { mutations: [MUTATIONS_ASKED ?? MUTATIONS_MAX], payloads: [PAYLOADS_ASKED ?? PAYLOADS_MAX] }
   const dist = join(root, 'dist')
-  const wantsBrowser = ['a', 'b', 'c', 'e'].some((k) => only.has(k))
+  const wantsBrowser = ['a', 'b', 'c', 'e', 'f', 'g'].some((k) => only.has(k))
   if (wantsBrowser) {
     if (process.env.PROBE_SKIP_BUILD !== '1') {
       console.log('building the app …')
@@ -80,6 +107,15 @@ async function main(): Promise<void> {
       const base = new Tally('real answers')
       const answers = await baselines(ctx, targets, base)
       results.push(base.finish())
+      // How fast runs go on this machine now: the plain visits are runs like the others.
+      const rate = base.result.runs / Math.max(1, base.result.seconds)
+      const probedPages = targets.filter((t) => (answers.get(t.route)?.size ?? 0) > 0).length
+      const mutations = MUTATIONS_ASKED ?? runsPerPage(rate, MINUTES * 60 * SHARE_A, probedPages, MUTATIONS_MAX)
+      const payloads = PAYLOADS_ASKED ?? runsPerPage(rate, MINUTES * 60 * SHARE_B, probedPages, PAYLOADS_MAX)
+      const spread = (f: number | ((page: number) => number)) => (typeof f === 'number' ? [f] : [...new Set([f(probedPages - 1), f(0)])])
+      perPage.mutations = spread(mutations)
+      perPage.payloads = spread(payloads)
+      console.log(`${rate.toFixed(2)} runs a second: ${perPage.mutations.join(' to ')} malformed answers and ${perPage.payloads.join(' to ')} hostile texts per page`)
       // The time left is shared out: (a) and (b) each get their part, (c) and (e) are short.
       if (only.has('e')) {
         const t = new Tally('(e) failed loads')
@@ -88,17 +124,31 @@ async function main(): Promise<void> {
         results.push(t.finish())
         console.log(table([t.result]))
       }
+      if (only.has('f')) {
+        const t = new Tally('(f) busy user check')
+        ctx.deadline = Date.now() + 3 * 60_000
+        await busyUserCheck(ctx, targets, answers, t)
+        results.push(t.finish())
+        console.log(table([t.result]))
+      }
+      if (only.has('g')) {
+        const t = new Tally('(g) not found vs failed')
+        ctx.deadline = Date.now() + 60_000
+        await notFoundOrFailed(ctx, targets, answers, t)
+        results.push(t.finish())
+        console.log(table([t.result]))
+      }
       if (only.has('a')) {
         const t = new Tally('(a) malformed answers')
-        ctx.deadline = Date.now() + MINUTES * 60_000 * 0.5
-        await malformedAnswers(ctx, targets, answers, MUTATIONS, t)
+        ctx.deadline = Date.now() + MINUTES * 60_000 * SHARE_A
+        await malformedAnswers(ctx, targets, answers, mutations, t)
         results.push(t.finish())
         console.log(table([t.result]))
       }
       if (only.has('b')) {
         const t = new Tally('(b) hostile text')
-        ctx.deadline = Date.now() + MINUTES * 60_000 * 0.4
-        await hostileText(ctx, targets, answers, PAYLOADS, t)
+        ctx.deadline = Date.now() + MINUTES * 60_000 * SHARE_B
+        await hostileText(ctx, targets, answers, payloads, t)
         results.push(t.finish())
         console.log(table([t.result]))
       }
@@ -118,7 +168,7 @@ async function main(): Promise<void> {
   console.log('\n' + table(results))
   const out = join(root, 'probe-results')
   mkdirSync(out, { recursive: true })
-  writeFileSync(join(out, 'latest.json'), JSON.stringify({ at: new Date().toISOString(), quick, workers: WORKERS, perPage: { mutations: MUTATIONS, payloads: PAYLOADS }, results }, null, 2))
+  writeFileSync(join(out, 'latest.json'), JSON.stringify({ at: new Date().toISOString(), quick, workers: WORKERS, perPage, results }, null, 2))
   console.log(`\nwritten to probe-results/latest.json`)
 }
 

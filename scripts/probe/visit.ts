@@ -10,6 +10,14 @@ import { COVER_TEXT } from './mutations'
 
 export type Rewrite = (answer: string, body: Json) => Json
 
+/**
+ * An answer a rewrite cannot give: an HTTP status with a body that is no
+ * envelope (a busy server's error page), a body that is not JSON, or no answer
+ * at all (the connection lost, or timed out as the network reports it).
+ */
+export type Override = { status: number; text: string } | { abort: 'failed' | 'timedout' }
+export type Overrides = (answer: string) => Override | undefined
+
 export interface Observation {
   /** Route of the page host shown on top once settled, '' when none is shown. */
   shownRoute: string
@@ -34,6 +42,10 @@ export interface Observation {
   emptyState: boolean
   /** A not-found state of a record page (its modal or card) is shown. */
   notFoundState: boolean
+  /** The text of that not-found state. */
+  notFoundText: string
+  /** A signed-out face is shown (the way to sign in where the user would be, "登录后查看消息"). */
+  signedOutFace: boolean
 }
 
 const QUIET_MS = 450
@@ -51,11 +63,19 @@ var __name = (f) => f;
 window.__opened = [];
 window.open = (url) => { window.__opened.push(String(url)); return null; };
 window.__told = [];
+// Looked for once per burst of changes, not on every change: a page drawing thousands of nodes would
+// otherwise search the whole document thousands of times. A toast stays far longer than the wait.
+var __looking = false;
 new MutationObserver(() => {
-  for (const el of document.querySelectorAll('.van-toast, .van-dialog, .van-notify')) {
-    const t = (el.textContent || '').trim();
-    if (t && !window.__told.includes(t)) window.__told.push(t);
-  }
+  if (__looking) return;
+  __looking = true;
+  setTimeout(() => {
+    __looking = false;
+    for (const el of document.querySelectorAll('.van-toast, .van-dialog, .van-notify')) {
+      const t = (el.textContent || '').trim();
+      if (t && !window.__told.includes(t)) window.__told.push(t);
+    }
+  }, 50);
 }).observe(document, { childList: true, subtree: true, characterData: true });
 `
 
@@ -75,8 +95,11 @@ export async function newContext(browser: Browser, token?: string, reused = fals
 }
 
 /** Passes every /api answer through `rewrite` (JSON only) and keeps the real ones. */
-export async function routeAnswers(context: BrowserContext | Page, answers: Map<string, Json>, rewrite?: Rewrite, seen = { refused401: 0, paths: [] as string[] }): Promise<void> {
+export async function routeAnswers(context: BrowserContext | Page, answers: Map<string, Json>, rewrite?: Rewrite, seen = { refused401: 0, paths: [] as string[] }, overrides?: Overrides): Promise<void> {
   await context.route('**/api/**', async (route) => {
+    const override = overrides?.(`${route.request().method()} ${new URL(route.request().url()).pathname}`)
+    if (override && 'abort' in override) return route.abort(override.abort).catch(() => undefined)
+    if (override) return route.fulfill({ status: override.status, contentType: 'text/html', body: override.text }).catch(() => undefined)
     let res
     try {
       res = await route.fetch()
@@ -136,7 +159,7 @@ export function collectErrors(page: Page): string[] {
 }
 
 /** What the shown page holds, read in the page. */
-type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened' | 'told' | 'failedState' | 'emptyState' | 'notFoundState'>
+type Seen = Pick<Observation, 'shownRoute' | 'text' | 'blank' | 'xssRan' | 'covered' | 'opened' | 'told' | 'failedState' | 'emptyState' | 'notFoundState' | 'notFoundText' | 'signedOutFace'>
 
 export async function look(page: Page): Promise<Seen> {
   // Sent as text with the bundler's naming helper defined, for the helpers declared inside.
@@ -144,6 +167,8 @@ export async function look(page: Page): Promise<Seen> {
 }
 
 function inPage(coverText: string): Seen {
+  // The not-found states of the record pages: the product's modal, the detail pages' cards.
+  const NOT_FOUND = '[data-test="none-modal"] .modal, [data-test="not-found"], [data-test="inbound-missing"], [data-test="snapshot-empty"]'
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect()
     if (!(r.width > 0 && r.height > 0)) return false
@@ -182,6 +207,7 @@ function inPage(coverText: string): Seen {
     if ((pos === 'fixed' || pos === 'absolute') && r.width >= vw * 0.8 && r.height >= vh * 0.8) covered = true
   }
   const shownIn = (selector: string) => !!host && Array.from(host.querySelectorAll(selector)).some(visible)
+  const notFound = host ? Array.from(host.querySelectorAll(NOT_FOUND)).find(visible) : undefined
   const w = window as unknown as { __xss?: unknown; __opened?: string[]; __told?: string[] }
   return {
     shownRoute: host?.getAttribute('data-route') ?? '',
@@ -193,7 +219,9 @@ function inPage(coverText: string): Seen {
     told: (w.__told ?? []).slice(0, 5),
     failedState: shownIn('[data-test="load-failed"]'),
     emptyState: shownIn('.empty, .van-empty, [data-test="empty"]') || /暂无/.test(text),
-    notFoundState: shownIn('[data-test="none-modal"] .modal, [data-test="not-found"]'),
+    notFoundState: !!notFound,
+    notFoundText: ((notFound as HTMLElement | undefined)?.innerText ?? '').trim().slice(0, 200),
+    signedOutFace: shownIn('[data-test="signed-out"]') || /登录\/注册|登录后查看消息/.test(host?.innerText ?? ''),
   }
 }
 
@@ -206,6 +234,8 @@ export interface VisitOptions {
   waitFor?: (page: Page, refused: { refused401: number; paths: string[] }) => Promise<void>
   /** A reused context (see newContext) to open the page in; its token is the one it was made with. */
   shared?: BrowserContext
+  /** Answers given instead of the server's (see Override). */
+  overrides?: Overrides
 }
 
 export async function visit(browser: Browser, baseUrl: string, address: string, opts: VisitOptions = {}): Promise<Observation> {
@@ -216,7 +246,7 @@ export async function visit(browser: Browser, baseUrl: string, address: string, 
     const inFlight = trackRequests(page)
     if (opts.before) await opts.before(context, page, inFlight)
     const seen401 = { refused401: 0, paths: [] as string[] }
-    await routeAnswers(page, answers, opts.rewrite, seen401)
+    await routeAnswers(page, answers, opts.rewrite, seen401, opts.overrides)
     const errors = collectErrors(page)
     await page.goto(`${baseUrl}#/${address}`, { waitUntil: 'domcontentloaded' })
     // Opened by a deep link, no splash page runs to take the boot splash away.

@@ -11,7 +11,7 @@
  */
 import { onHide, onShow, useCurrentPage } from '@/platform/lifecycle'
 import { requireLogin } from '@/utils/loginGate'
-import { checkLogin } from '@/utils/session'
+import { checkLogin, isSignedOut } from '@/utils/session'
 
 /** True for a refusal that means the session is no longer valid. */
 export function isSessionDead(err: unknown): boolean {
@@ -20,6 +20,15 @@ export function isSessionDead(err: unknown): boolean {
 
 /** What a load throws when it finds nobody signed in before asking (read like a 401). */
 export const SIGNED_OUT = Object.freeze({ code: 401, msg: '' })
+
+/**
+ * A user check's rejection as a load throws it: nobody signed in reads as a
+ * dead session (sign-in), a check that could not be made stays that failure
+ * (the failed state and its retry; the session stays).
+ */
+export function asLoadFailure(reason: unknown): unknown {
+  return isSignedOut(reason) ? SIGNED_OUT : reason
+}
 
 /** Several loads of one page (or of several pages) refused at once open one sign-in. */
 let opening: Promise<unknown> | undefined

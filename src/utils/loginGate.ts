@@ -18,7 +18,9 @@ import {
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { isRouteAddress, isTabPage, pathOfAddress, type RouteAddress } from '@/pages'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
-import { checkLogin } from '@/utils/session'
+import { toast } from '@/platform/feedback'
+import { failureMessage } from '@/utils/failureMessage'
+import { checkLogin, isSignedOut } from '@/utils/session'
 import { CART_PRODUCTS_KEY, getCartCount } from '@/utils/tabs'
 
 export const RETURN_URL_KEY = 'returnUrl'
@@ -48,14 +50,32 @@ export interface RequireLoginOptions {
   replace?: boolean
 }
 
+/** What a tap or a page says when the user check could not be made (no answer, a busy server). */
+export const USER_CHECK_FAILED_TEXT = '网络错误，请重试'
+
+/**
+ * Says that the user check could not be made (the server's message, else
+ * `USER_CHECK_FAILED_TEXT`) and answers true; false for a signed-out
+ * rejection, which is the caller's to lead to sign-in.
+ */
+export function toldUserCheckFailed(reason: unknown): boolean {
+  if (isSignedOut(reason)) return false
+  toast({ title: failureMessage(reason, USER_CHECK_FAILED_TEXT), icon: 'none' })
+  return true
+}
+
 /**
  * The signed-in user; or, when nobody is signed in, opens the sign-in page
- * and resolves with nothing, so the caller simply stops.
+ * and resolves with nothing, so the caller simply stops. When the check could
+ * not be made (a busy server, no answer) the session stays: sign-in does not
+ * open, the failure is told, and the caller stops the same way (a tap again
+ * asks again).
  */
 export async function requireLogin(opts: RequireLoginOptions = {}): Promise<UserInfo | undefined> {
   try {
     return await checkLogin()
-  } catch {
+  } catch (reason) {
+    if (toldUserCheckFailed(reason)) return undefined
     if (opts.returnUrl) setStorage(RETURN_URL_KEY, opts.returnUrl)
     try {
       await (opts.replace ? redirectTo(LOGIN_PAGE) : navigateTo(LOGIN_PAGE))

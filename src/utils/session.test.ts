@@ -5,7 +5,8 @@ import { apiClientSetup } from '@/api/client'
 import { environment } from '@/utils/environment'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/device'
-import { checkAppVersion, checkLogin } from './session'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { checkAppVersion, checkLogin, isSignedOut } from './session'
 
 const base = environment.baseURL
 const server = setupServer()
@@ -79,6 +80,27 @@ describe('checkLogin', () => {
   ])('rejects with no value on %s', async (_n, reply) => {
     server.use(http.get(`${base}/getInfo`, reply))
     await expect(checkLogin()).rejects.toBeUndefined()
+  })
+
+  // Only the server ending the session, or no session held, is signed out; any other failure of the check is that failure.
+  it.each([
+    ['an envelope 401', () => HttpResponse.json({ code: 401, msg: '登录状态已过期' }), 'signed out'],
+    ['an HTTP 401 without an envelope', () => new HttpResponse('Unauthorized', { status: 401 }), 'signed out'],
+    ['an HTTP 500 without an envelope', () => new HttpResponse('Internal Server Error', { status: 500 }), 'status'],
+    ['an HTTP 503 with an envelope of code 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }, { status: 503 }), 500],
+    ['a refusal of code 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), 500],
+    ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'parse'],
+    ['no answer', () => HttpResponse.error(), 'network'],
+  ] as const)('with a session held, %s rejects as %s', async (_n, answer, expected) => {
+    expiringStorage.set(ACCESS_TOKEN, 'tok-1', 2592000)
+    server.use(http.get(`${base}/getInfo`, answer))
+    const reason = await checkLogin().then(() => 'resolved', (r: unknown) => r)
+    if (expected === 'signed out') expect(isSignedOut(reason)).toBe(true)
+    else {
+      expect(isSignedOut(reason)).toBe(false)
+      const r = reason as { code?: number; kind?: string }
+      expect(typeof expected === 'number' ? r.code : r.kind).toBe(expected)
+    }
   })
 
   it.each([

@@ -8,7 +8,9 @@ import { getInfo, getUpgradeVersion } from '@/api/shellCalls'
 import type { AppVersionInfo, UserInfo } from '@/api/types/account'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
+import { isTransportFailure } from '@/platform/request'
 import { environment } from '@/utils/environment'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { serverNow } from '@/platform/clock'
 
 /** The cached user is trusted until one day before its expiry. */
@@ -48,8 +50,29 @@ function cachedUser(): UserInfo | undefined {
 }
 
 /**
- * Resolves with the signed-in user; rejects with no value when nobody is
- * signed in or the server cannot be asked. `force` skips the cache. A
+ * How a failed user check reads. Only the server saying the session is over
+ * (401, in the envelope or as the HTTP status) or no session held on this
+ * phone means signed out; a lost answer, a time-out or a refusal of any other
+ * kind (a busy server's 5xx) means the check could not be made, and the
+ * session stays.
+ */
+export function userCheckRefusal(failure: unknown): unknown {
+  if (!expiringStorage.get<string>(ACCESS_TOKEN, '')) return undefined
+  if (isTransportFailure(failure)) return failure.status === 401 ? undefined : failure
+  const code = (failure as { code?: unknown } | null | undefined)?.code
+  return code === 401 ? undefined : failure
+}
+
+/** True for `checkLogin`'s rejection when nobody is signed in (it rejects with no value then). */
+export function isSignedOut(reason: unknown): boolean {
+  return reason === undefined
+}
+
+/**
+ * Resolves with the signed-in user. Rejects with no value when nobody is
+ * signed in (`isSignedOut`), and with the failure itself when the check could
+ * not be made (no answer, a time-out, a busy server): the caller shows that
+ * as a failure to retry, never as signed out. `force` skips the cache. A
  * second argument some callers pass has no effect.
  */
 export async function checkLogin(force = false, _unused?: unknown): Promise<UserInfo> {
@@ -60,15 +83,26 @@ export async function checkLogin(force = false, _unused?: unknown): Promise<User
   let answer
   try {
     answer = await getInfo()
-  } catch {
+  } catch (failure) {
     // A 401 has already dropped the cached copies (HTTP client).
-    throw undefined
+    throw userCheckRefusal(failure)
   }
   if (!answer.user) throw undefined
   const user: UserInfo = { ...answer.user, avatar: avatarURL(answer.user.avatar) }
   setStorage('expireTime', answer.expireTime)
   setStorage('userData', JSON.stringify(user))
   return user
+}
+
+/** Signed in (true) or not (false); rejects with the failure when the check could not be made. */
+export function signedInNow(force = false): Promise<boolean> {
+  return checkLogin(force).then(
+    () => true,
+    (reason: unknown) => {
+      if (isSignedOut(reason)) return false
+      throw reason
+    },
+  )
 }
 
 /** The latest version the server names for this installation; rejects with no value when there is none. */

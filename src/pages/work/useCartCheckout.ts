@@ -13,6 +13,7 @@ import { writeJson } from '@/platform/storage'
 import type { CartRow } from '@/rules/cartMirror'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import { checkLogin } from '@/utils/session'
+import { toldUserCheckFailed } from '@/utils/loginGate'
 import { failureMessage } from '@/utils/failureMessage'
 import { QUANTITY_FAILED } from './useCartEdits'
 import { idText, type CartLine } from './cartGroups'
@@ -97,7 +98,8 @@ export function useCartCheckout(sel: CartSelection, deps: CheckoutDeps) {
   async function check(): Promise<void> {
     try {
       await checkLogin()
-    } catch {
+    } catch (reason) {
+      if (toldUserCheckFailed(reason)) return
       toast({ title: '请先登录后再进行结算', icon: 'none' })
       return
     }

@@ -21,7 +21,7 @@ import {
 import { getStorage, hasStorage, readJson, removeStorage, setStorage } from '@/platform/storage'
 import { stopPullDownRefresh } from '@/platform/router'
 import { hasStoredToken } from '@/utils/loginGate'
-import { checkLogin } from '@/utils/session'
+import { checkLogin, isSignedOut } from '@/utils/session'
 import { getCartCount } from '@/utils/tabs'
 import { hasCartDataChanged, idText } from './cartGroups'
 import type { CartSelection } from './useCartSelection'
@@ -79,11 +79,23 @@ export function useCartSync(sel: CartSelection) {
     await sel.restoreCartSelectionState(ticked)
   }
 
+  /**
+   * The user check refused: signed out clears the cart; a check that could not be made (a busy
+   * server) keeps the lines and the session, and is shown as a failed reload with its retry.
+   */
+  function userCheckRefused(reason: unknown): void {
+    if (isSignedOut(reason)) signedOut()
+    else {
+      loading.value = false
+      reloadFailed(reason)
+    }
+  }
+
   async function getCartData(): Promise<void> {
     try {
       await checkLogin()
-    } catch {
-      signedOut()
+    } catch (reason) {
+      userCheckRefused(reason)
       stopPullDownRefresh()
       return
     }
@@ -137,8 +149,8 @@ export function useCartSync(sel: CartSelection) {
     if (sel.list.value.length === 0 && held > 0) loading.value = true
     try {
       await checkLogin()
-    } catch {
-      signedOut()
+    } catch (reason) {
+      userCheckRefused(reason)
       return
     }
     const mirror = readCartMirror()
@@ -163,8 +175,8 @@ export function useCartSync(sel: CartSelection) {
   async function onPullDown(): Promise<void> {
     try {
       await checkLogin()
-    } catch {
-      signedOut()
+    } catch (reason) {
+      userCheckRefused(reason)
       stopPullDownRefresh()
       return
     }

@@ -11,7 +11,7 @@ import type { ApiResult } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { isCacheFresh } from '@/utils/session'
+import { isCacheFresh, userCheckRefusal } from '@/utils/session'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
@@ -145,8 +145,9 @@ export const useUserStore = defineStore('user', {
       let answer: GetInfoResult
       try {
         answer = await getInfo()
-      } catch {
-        throw undefined
+      } catch (failure) {
+        // Signed out rejects with no value, as `checkLogin` does; a check that could not be made with the failure.
+        throw userCheckRefusal(failure)
       }
       this.SET_USER(answer)
       setStorage('expireTime', answer.expireTime)

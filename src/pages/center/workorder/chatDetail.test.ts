@@ -2,7 +2,8 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import type { PickedFile } from '@/platform/device'
 import { on } from '@/platform/events'
-import { ACCOUNT_SUITE, base, confirmDialog, NO_ANSWER, openPages, reply, requestsTo, server, settle, signIn, toasts, usePageTestKit, visiblePage, type SentRequest } from '@/test/pageTestKit'
+import { navigateBack } from '@/platform/router'
+import { ACCOUNT_SUITE, base, confirmDialog, NO_ANSWER, openPages, reply, requestsTo, server, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, type SentRequest } from '@/test/pageTestKit'
 
 const chooseImage = vi.fn<(opts: { count?: number; sourceType?: string[] }) => Promise<PickedFile[]>>()
 vi.mock('@/platform/device', async (original) => ({
@@ -104,6 +105,34 @@ describe('the ticket chat', () => {
     expect(requestsTo(MARK)).toHaveLength(2)
     expect(told).toBe(0)
     expect(toasts).toEqual([])
+  })
+
+  it.each([
+    ['a dead session', { code: 401, msg: '登录状态已过期' }, '登录已失效，请重新登录', '去登录'],
+    ['a refusal', { code: 500, msg: '服务繁忙' }, '加载失败', '重新加载'],
+    ['no answer', NO_ANSWER, '加载失败', '重新加载'],
+  ] as const)('after %s the failed state says so, and its button leads on (sign-in or the chat again)', async (cause, failure, said, button) => {
+    serveChat(chat(3))
+    reply(MESSAGES, failure)
+    if (cause === 'a dead session') reply('/getInfo', { code: 401, msg: '登录状态已过期' })
+    const w = await openChat()
+    const chatRoutes = ['pages/home/center', 'pages/center/myWorkOrder', 'pages/center/workorder/chatDetail']
+    if (cause === 'a dead session') {
+      // Sign-in opens at once; closed without signing in, the chat shows why and the way back to it.
+      await waitForStack(...chatRoutes, 'pages/login/login')
+      await navigateBack()
+      await waitForStack(...chatRoutes)
+      await settle()
+      expect(toasts).not.toContain('网络错误，请重试')
+    } else expect(toasts).toContain(cause === 'a refusal' ? '服务繁忙' : '网络错误，请重试')
+    const failed = visiblePage(w).find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(said)
+    expect(failed.find('[data-test="retry"]').text()).toBe(button)
+    const asked = requestsTo(MESSAGES).length
+    await failed.find('[data-test="retry"]').trigger('click')
+    await settle()
+    if (cause === 'a dead session') await waitForStack(...chatRoutes, 'pages/login/login')
+    else expect(requestsTo(MESSAGES).length).toBeGreaterThan(asked)
   })
 
   it('a failed detail invents nothing: no tags, no description, no close button; the route\'s state still decides the input bar', async () => {

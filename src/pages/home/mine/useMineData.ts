@@ -18,7 +18,7 @@ import { useUserStore } from '@/store'
 import { readWebsiteShow } from '@/rules/storeReview'
 import { environment } from '@/utils/environment'
 import { MEMBER_LEVEL_CENTER_SWITCH, MEMBER_TASK_SWITCH, loadFeatureSwitch, storedSwitch, type FeatureSwitch } from '@/utils/featureSwitch'
-import { checkLogin } from '@/utils/session'
+import { checkLogin, isSignedOut } from '@/utils/session'
 import { getCartCount } from '@/utils/tabs'
 import { createTimedCache, MINE_CACHE_LIFETIMES, type Clock, type MineCacheItem } from './timedCache'
 import type { UserConfig } from './mineEntries'
@@ -64,6 +64,8 @@ export function useMineData(clock: Clock = Date.now) {
   const memberLevelCenterEnabled = ref(storedSwitch(MEMBER_LEVEL_CENTER_SWITCH) ?? false)
   const logisticsLinkTarget = shallowRef<Banner | undefined>()
   const appVersionName = ref('')
+  /** The last user check could not be made (a busy server): the tab says so, with a retry, and signs no one out. */
+  const userCheckFailed = ref(false)
 
   // Pending, or settled less than REFRESH_GUARD_MS ago: read from the clock
   // rather than a timer, so the window follows the same time as the caches.
@@ -76,12 +78,14 @@ export function useMineData(clock: Clock = Date.now) {
     try {
       const fresh = await checkLogin(true)
       cachedUserData = fresh
+      cache.stamp('loginStatus')
       return fresh
     } catch (err) {
       cachedUserData = undefined
+      // A check that could not be made is asked again on the next show, not trusted for a lifetime.
+      if (!isSignedOut(err)) cache.forget('loginStatus')
+      else cache.stamp('loginStatus')
       throw err
-    } finally {
-      cache.stamp('loginStatus')
     }
   }
 
@@ -212,6 +216,7 @@ export function useMineData(clock: Clock = Date.now) {
     checkPending = true
     const check = smartCheckLogin().then(
       (record) => {
+        userCheckFailed.value = false
         takeUser(record)
         getItemCount()
         void handelCouponStatistics()
@@ -221,7 +226,10 @@ export function useMineData(clock: Clock = Date.now) {
         void getMemberTaskConfig()
         void getMemberLevelCenterConfig()
       },
-      () => {
+      (reason: unknown) => {
+        // Not known whether anyone is signed in: what is shown stays, the failure is told.
+        userCheckFailed.value = !isSignedOut(reason)
+        if (userCheckFailed.value) return
         userData.value = {}
         collectionQty.value = footprintQty.value = auctionQty.value = sellerQty.value = sunbathingQty.value = 0
         workOrderUnreadCount.value = 0
@@ -235,6 +243,12 @@ export function useMineData(clock: Clock = Date.now) {
     getCartCount()
     appVersionName.value = 'v' + getSystemInfo().appVersion
     return settled
+  }
+
+  /** The failed user check's retry: asks at once, past the guard of a show just after the last check. */
+  function retryUserCheck(): Promise<void> {
+    if (!checkPending) checkSettledAt = 0
+    return refresh()
   }
 
   /** The page's creation: the user query through the store, with its inviter. */
@@ -315,8 +329,10 @@ export function useMineData(clock: Clock = Date.now) {
     memberLevelCenterEnabled,
     logisticsLinkTarget,
     appVersionName,
+    userCheckFailed,
     cache,
     refresh,
+    retryUserCheck,
     loadOnCreate,
     reloadInviter,
     smartCheckLogin,

@@ -19,9 +19,9 @@ import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '
 import { useUserStore } from '@/store'
 import { copyText } from '@/utils/copyText'
 import { environment } from '@/utils/environment'
-import { LOGIN_PAGE, RETURN_URL_KEY } from '@/utils/loginGate'
+import { LOGIN_PAGE, RETURN_URL_KEY, toldUserCheckFailed } from '@/utils/loginGate'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { checkLogin } from '@/utils/session'
+import { checkLogin, isSignedOut } from '@/utils/session'
 import {
   autoTag,
   calcHandlingFee as estimateHandlingFee,
@@ -242,7 +242,12 @@ export function useProductDetails() {
   onLoad(async (query) => {
     try {
       await checkLogin()
-    } catch {
+    } catch (reason) {
+      // The check could not be made: the session stays and the product loads (its own failures say so).
+      if (!isSignedOut(reason)) {
+        loadProductData(query)
+        return
+      }
       const url = returnUrlOf(query)
       if (url) setStorage(RETURN_URL_KEY, url)
       void redirectTo(LOGIN_PAGE).catch((err) => debug('sign-in page did not open', err))
@@ -351,8 +356,8 @@ export function useProductDetails() {
     try {
       await checkLogin()
       commentModalShow.value = true
-    } catch {
-      openLogin()
+    } catch (reason) {
+      if (!toldUserCheckFailed(reason)) openLogin()
     }
   }
 

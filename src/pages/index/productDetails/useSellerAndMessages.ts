@@ -13,6 +13,7 @@ import { navigateTo, routeUrl } from '@/platform/router'
 import { present } from '@/shared/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import { checkLogin } from '@/utils/session'
+import { toldUserCheckFailed } from '@/utils/loginGate'
 import { platformOf, sellerIdOf, type DetailRecord } from './productRules'
 import { text } from '@/shared/serverValues'
 
@@ -88,8 +89,8 @@ export function useSellerAndMessages(product: Ref<DetailRecord>, openLogin: () =
   async function changeShopFavourite(): Promise<void> {
     try {
       await checkLogin()
-    } catch {
-      openLogin()
+    } catch (reason) {
+      if (!toldUserCheckFailed(reason)) openLogin()
       return
     }
     const item = product.value
