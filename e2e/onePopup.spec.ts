@@ -211,6 +211,12 @@ const ROWS: Row[] = [
     opens: (page) => page.locator('.coupon-list'),
   },
   {
+    name: '新增地址 "所在地区" (地区选择)',
+    reach: async (page) => (await open(page, '/pages/center/addressEdit')).locator('[data-test="region"]'),
+    opens: (page) => page.locator('.van-popup:has(.van-area)'),
+    closer: (popup) => popup.locator('.van-picker__cancel'),
+  },
+  {
     name: '运单列表 "取消运单"',
     reach: async (page) => (await open(page, '/pages/center/myOrder?tabType=waybill&status=0')).locator('[data-test="waybill-card"][data-waybill="YD20261200102"] [data-test="waybill-cancel"]'),
     opens: (page) => page.locator('[data-test="cancel-dialog"]'),
@@ -277,6 +283,7 @@ for (const row of ROWS) {
 
       const popup = row.opens(page)
       await expect(popup).toBeVisible()
+      if (gap === GAPS[GAPS.length - 1]) await page.screenshot({ path: `test-results/one-popup-${row.name.replace(/[\s"()]/g, '')}.png` })
       expect(await layerTaps(page), 'taps that reached a pop-up').toEqual([])
       // The pop-ups shown on the page at the top (a covered page keeps its own as they were).
       expect(await shownPopups(page)).toBe(row.layers ?? 1)
