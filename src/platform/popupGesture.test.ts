@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { Popup, closeDialog, closeToast, showConfirmDialog, showToast, useGlobalZIndex, setGlobalZIndex } from 'vant'
@@ -179,6 +179,22 @@ describe('what it leaves alone', () => {
     for (let i = 0; i < 5; i++) await tapAndSettle(q('page-count'))
     await tapAndSettle(q('open'))
     expect(Number((q('sheet') as HTMLElement).style.zIndex)).toBe(before)
+  })
+
+  it('no touch listener it adds can hold a scroll back (all passive)', () => {
+    uninstallPopupGesture()
+    const added: Array<[string, AddEventListenerOptions]> = []
+    const add = vi.spyOn(window, 'addEventListener').mockImplementation((type, _l, options) => {
+      added.push([type, options as AddEventListenerOptions])
+    })
+    installPopupGesture()
+    add.mockRestore()
+    const touch = added.filter(([type]) => type.startsWith('touch'))
+    expect(touch.length).toBeGreaterThan(0)
+    expect(touch.every(([, o]) => o.passive === true)).toBe(true)
+    expect(added.some(([type]) => type === 'touchmove' || type === 'wheel')).toBe(false)
+    // The spy kept the listeners off the window: this test's own tidy-up installs nothing more.
+    uninstallPopupGesture()
   })
 
   it('uninstalled, nothing is held', async () => {

@@ -29,7 +29,13 @@ const LAYER = '.van-popup, .van-overlay'
 /** Layers that take no decision: a toast shown by a tap does not hold the next one. */
 const PASSIVE_LAYER = '.van-toast'
 /** The events of a held tap, after its `pointerdown`. */
-const TAP_EVENTS = ['pointerup', 'pointercancel', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'touchcancel', 'click'] as const
+const TAP_EVENTS = ['pointerup', 'pointercancel', 'mousedown', 'mouseup', 'click'] as const
+/**
+ * Its touch events are only kept from the page's listeners: a listener on the window that could
+ * cancel a touch would make every scroll wait for the page's script. (What a touch does by
+ * default, focus and the click's own action, goes with its mouse events and click, cancelled.)
+ */
+const TOUCH_EVENTS = ['touchstart', 'touchend', 'touchcancel'] as const
 /** A held tap's own events arrive within this time of its `pointerdown` (a touch's click included). */
 const TAP_EVENTS_MS = 1000
 
@@ -110,7 +116,7 @@ function heldBack(target: EventTarget | null): boolean {
 
 function swallow(e: Event): void {
   e.stopImmediatePropagation()
-  if (e.cancelable) e.preventDefault()
+  if (e.cancelable && !e.type.startsWith('touch')) e.preventDefault()
 }
 
 function onPointerDown(e: PointerEvent): void {
@@ -147,8 +153,9 @@ let installed = false
 export function installPopupGesture(): void {
   if (installed || typeof window === 'undefined') return
   installed = true
-  window.addEventListener('pointerdown', onPointerDown, { capture: true, passive: false })
+  window.addEventListener('pointerdown', onPointerDown, { capture: true })
   for (const kind of TAP_EVENTS) window.addEventListener(kind, onTapEvent, { capture: true, passive: false })
+  for (const kind of TOUCH_EVENTS) window.addEventListener(kind, onTapEvent, { capture: true, passive: true })
 }
 
 /** Stops it and forgets the gesture under way (tests). */
@@ -156,7 +163,7 @@ export function uninstallPopupGesture(): void {
   if (!installed) return
   installed = false
   window.removeEventListener('pointerdown', onPointerDown, { capture: true })
-  for (const kind of TAP_EVENTS) window.removeEventListener(kind, onTapEvent, { capture: true })
+  for (const kind of [...TAP_EVENTS, ...TOUCH_EVENTS]) window.removeEventListener(kind, onTapEvent, { capture: true })
   gesture++
   clearTimeout(lowering)
   lowerShield()
