@@ -14,8 +14,16 @@ import { afterFirstFrames } from './router/firstFrame'
 type Kit = typeof import('./feedbackKit')
 let kit: Kit | undefined
 
-/** Loads the kit's parts (once); later calls of this module act at once. */
-export const loadFeedbackKit: () => Promise<Kit> = loadOnce(() => import('./feedbackKit').then((k) => (kit = k)))
+/**
+ * Loads the kit's parts (once); later calls of this module act at once. From
+ * then on, a tap that opens a pop-up keeps its gesture's second tap off it.
+ */
+export const loadFeedbackKit: () => Promise<Kit> = loadOnce(() =>
+  import('./feedbackKit').then((k) => {
+    k.installPopupGesture()
+    return (kit = k)
+  }),
+)
 
 const HELD_TAPS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'] as const
 let tapsHeld = false
