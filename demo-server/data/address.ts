@@ -84,18 +84,10 @@ export const addressData = {
 }
 
 /** The address a seeded record was sent to, in the two shapes the records carry (division names under both keys). */
-export interface SeedConsignee {
-  addressId: number | null
-  name: string
-  phoneNumber: string
-  province: string
-  city: string
-  district: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  address: string
-}
+export type SeedConsignee = { addressId: number | null } & Pick<
+  DemoAddress,
+  'name' | 'phoneNumber' | 'province' | 'city' | 'district' | 'provinceName' | 'cityName' | 'districtName' | 'address'
+>
 
 /**
  * Where an account's seeded orders, waybills and packages were sent: its own
