@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { visiblePage, storedToken, signInAsDemoUser, closeHomePopups } from './walkHelpers'
+import { visiblePage, storedToken, signUpFromMineTab, saveDefaultAddress, homeTab } from './walkHelpers'
 
 async function api(page: Page, method: 'GET' | 'POST', path: string, data?: object) {
   const headers = { Authorization: `Bearer ${await storedToken(page)}` }
@@ -24,13 +24,18 @@ const item = (n: number, seller: string, price: number) => ({
   sellerName: seller === 'shop-a' ? '东京手办屋' : '大阪玩具店',
 })
 
-async function signInAtHome(page: Page): Promise<void> {
-  await signInAsDemoUser(page)
-  await closeHomePopups(page)
+/**
+ * A member of this walk's own with a default address, on the home tab: the balance, the cart and the
+ * orders checked here are then changed by nothing but this walk.
+ */
+async function signUpAtHome(page: Page): Promise<void> {
+  await signUpFromMineTab(page, '162')
+  await saveDefaultAddress(page)
+  await homeTab(page)
 }
 
 test('the cart road: add two items from two shops, tick one shop, check out and pay from the balance', async ({ page }) => {
-  await signInAtHome(page)
+  await signUpAtHome(page)
 
   const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
   expect((await api(page, 'POST', '/mpCart/addCartItem', item(1, 'shop-a', 12800))).code).toBe(200)
@@ -75,7 +80,7 @@ test('the cart road: add two items from two shops, tick one shop, check out and 
 })
 
 test('the main road: search, open a product, buy now, confirm with an address and pay from the balance', async ({ page }) => {
-  await signInAtHome(page)
+  await signUpAtHome(page)
   const balanceBefore = (await api(page, 'GET', '/CFM001w01/accountInfo')).data.amountSum as number
 
   const search = page.locator('.search-page')
@@ -84,14 +89,18 @@ test('the main road: search, open a product, buy now, confirm with an address an
     await visiblePage(page, 'pages/home/index').getByText('搜索日本商品 / 粘贴商品链接').click({ timeout: 2000 })
     await expect(search).toBeVisible({ timeout: 2000 })
   }).toPass({ timeout: 20000 })
-  await search.locator('[data-test="search-field"] input').fill('龙猫')
+  // A shop's product on Amazon, not a flea market's one article: bought here, it stays on sale for
+  // every other walk and for this one's next run.
+  await search.locator('[data-test="site-switch"]').click()
+  await page.locator('[data-test="site-24"]').click()
+  await search.locator('[data-test="search-field"] input').fill('安耐晒')
   await search.locator('[data-test="search-field"] input').press('Enter')
-  const card = search.locator('.goods-list > *').filter({ hasText: '龙猫' }).first()
+  const card = search.locator('.goods-list > *').filter({ hasText: '安耐晒' }).first()
   await expect(card).toBeVisible()
   await card.click()
 
   const product = visiblePage(page, 'pages/index/productDetails')
-  await expect(product.locator('[data-test="name"]')).toContainText('龙猫')
+  await expect(product.locator('[data-test="name"]')).toContainText('安耐晒')
   await expect(product.locator('[data-test="loading-modal"]')).toBeHidden()
   await product.locator('[data-test="bar-buy"]').click()
   // The risk notice comes first, then the purchase popup, where a photo service is chosen.
@@ -107,7 +116,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
 
   await expect(page).toHaveURL(/\/pages\/work\/confirmAnOrder\?orderType=order$/)
   const confirm = page.locator('.confirm-page')
-  await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('龙猫')
+  await expect(confirm.locator('[data-test="checkout-line"]')).toContainText('安耐晒')
   await expect(confirm.locator('[data-test="address-chosen"]')).toContainText('漕溪北路 88 号')
   await expect(confirm.locator('[data-test="checkout-services"]')).toContainText('普通拍照')
   await expect(confirm.locator('[data-test="value-services"]')).toHaveText('300日元')
@@ -129,7 +138,7 @@ test('the main road: search, open a product, buy now, confirm with an address an
 })
 
 test('with a long cart the total and "结算" stay in sight above the tab bar', async ({ page }) => {
-  await signInAtHome(page)
+  await signUpAtHome(page)
   for (let n = 0; n < 5; n++) expect((await api(page, 'POST', '/mpCart/addCartItem', { ...item(1, 'shop-a', 1000 + n), itemId: `e2e-long-${Date.now()}-${n}` })).code).toBe(200)
 
   await page.locator('.app-tab-bar').getByText('购物车', { exact: true }).click()

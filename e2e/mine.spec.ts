@@ -32,10 +32,6 @@ async function serverAnswer<T>(page: Page, path: string): Promise<T> {
   return (await (await page.request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as T
 }
 
-async function serverBalance(page: Page): Promise<number> {
-  return (await serverAnswer<{ user: { balance: number } }>(page, '/getInfo')).user.balance
-}
-
 /** A counter as the server counts it now (other walks open products and keep favourites). */
 async function serverCount(page: Page, path: string, field: string): Promise<number> {
   return (await serverAnswer<{ data: Record<string, number> }>(page, path)).data[field]
@@ -62,6 +58,14 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
   await page.goBack()
   await expect(page).toHaveURL(/\/pages\/home\/center$/)
 
+  // The balance of the server's answers to the app's own user requests, latest last.
+  const balancesSent: number[] = []
+  page.on('response', async (r) => {
+    if (new URL(r.url()).pathname !== '/api/getInfo') return
+    const balance = ((await r.json().catch(() => ({}))) as { user?: { balance?: number } }).user?.balance
+    if (typeof balance === 'number') balancesSent.push(balance)
+  })
+
   // Sign in from the tab and come back to it.
   await mine(page).locator('[data-test="login"]').click()
   await expect(page).toHaveURL(/\/pages\/login\/login/)
@@ -82,9 +86,12 @@ test('signed out, then signed in from the tab: counters, balance, coupons, entri
     (await serverCount(page, '/mpSellerCollect/getSellerCollectCount', 'sellerCollectCount'))
   await expect(counter(page, 'favourites')).toHaveText(String(favourites))
   await expect(counter(page, 'footprints')).toHaveText(String(await serverCount(page, '/mpFootMark/getFootMarkCount', 'footMarkCount')))
-  // Other walks pay from the demo user's balance: compare with what the server holds now.
-  const balance = await serverBalance(page)
-  await expect(mine(page).locator('[data-test="balance"]')).toHaveText(`${balance.toLocaleString('en-US')}日元`)
+  // Other walks pay from the demo user's balance at any moment: the tab shows the balance of the
+  // server's latest answer to it, not one read afterwards.
+  await expect.poll(() => balancesSent.length).toBeGreaterThan(0)
+  await expect
+    .poll(async () => (await mine(page).locator('[data-test="balance"]').innerText()) === `${balancesSent.at(-1)!.toLocaleString('en-US')}日元`)
+    .toBe(true)
   // Other walks spend the demo user's coupons: compare with what the wallet counts now.
   const coupons = await serverCount(page, '/DMK010w01/couponStatistics', 'notUsedCoupon')
   await expect(mine(page).locator('[data-test="coupons"]')).toHaveText(`${coupons}张可用`)

@@ -99,10 +99,25 @@ test('a new user registers, claims the coupons, searches two marketplaces and bu
     const tag = page.locator(`[data-test="sync-${id}"]`)
     if (await tag.count()) await tag.click()
   }
+  const listed = page.waitForResponse(
+    (r) => r.url().endsWith('/mpHome/getItems') && r.request().method() === 'POST' && (JSON.parse(r.request().postData() ?? '{}') as { keyword?: string }).keyword === 'chiikawa',
+  )
   await search.locator('[data-test="search-field"] input').fill('chiikawa')
   await search.locator('[data-test="search-field"] input').press('Enter')
   await expect.poll(() => sent.at(-1)).toMatchObject({ keyword: 'chiikawa', platformIds: '1,4' })
-  const first = search.locator('.goods-list > *').first()
+  // These are flea markets' articles, each sold once: the first result nobody has bought yet (an
+  // earlier run of this walk bought the very first one).
+  const found = (((await (await listed).json()) as { data?: Array<{ id: string; platformId: number }> }).data ?? []).slice(0, 10)
+  let index = -1
+  for (const [i, row] of found.entries()) {
+    const detail = await api(page, 'GET', `/mpItem/getItem?platformId=${row.platformId}&id=${encodeURIComponent(row.id)}`)
+    if (detail.data?.status !== 'sold_out') {
+      index = i
+      break
+    }
+  }
+  expect(index).toBeGreaterThanOrEqual(0)
+  const first = search.locator('.goods-list > *').nth(index)
   await expect(first).toBeVisible()
   await page.screenshot({ path: 'test-results/new-user-search.png' })
   const firstName = (await first.innerText()).split('\n')[0].trim()

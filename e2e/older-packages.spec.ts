@@ -7,7 +7,13 @@ const LIST = 'pages/center/myPackage/customerWaybill'
 test('older packages: pay one from the list, one on its detail (WeChat refused in the browser first), and the older consolidation form', async ({ page }) => {
   const token = await signInAsDemoUser(page)
   const api = async (path: string) => (await (await page.request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { data?: any; rows?: any[] }
-  const balance = async () => Number((await api('/CFM001w01/accountInfo')).data.amountSum)
+  // Other walks pay from the demo member's balance meanwhile, so a payment is read from the balance
+  // flow: the row of this package, its amount, and the balance it left against the row before it.
+  const paymentOf = async (packageNo: string) => {
+    const flow = ((await api('/CFM003w01/getFinancialDetailsList?pageNum=1&pageSize=50')).rows ?? []) as Array<{ amount: number; balance: number; remark: string }>
+    const at = flow.findIndex((r) => r.remark === `运单 ${packageNo} 支付`)
+    return at < 0 ? undefined : { amount: Number(flow[at].amount), balance: Number(flow[at].balance), balanceBefore: Number(flow[at + 1]?.balance) }
+  }
 
   // Mine tab → 客户运单 → 待支付: pay one by balance through the payment popup.
   await page.goto('/pages/home/center')
@@ -41,7 +47,6 @@ test('older packages: pay one from the list, one on its detail (WeChat refused i
   await page.screenshot({ path: 'test-results/older-packages-detail.png' })
 
   // WeChat Pay in the browser: it says why beside it, a tap on it is refused, and nothing is charged.
-  const before = await balance()
   await detail.locator('[data-test="pay-now"]').click()
   const own = page.locator('[data-test="legacy-payment"]')
   await expect(own.locator('[data-test="legacy-way-1"]')).toContainText('浏览器中不可用，请在App内使用')
@@ -49,14 +54,17 @@ test('older packages: pay one from the list, one on its detail (WeChat refused i
   await expect(toast(page)).toHaveText('当前设备不支持微信支付，请选择其他支付方式')
   await expect(own).toBeVisible()
   await page.screenshot({ path: 'test-results/older-packages-wechat.png' })
-  expect(await balance()).toBe(before)
+  expect(await paymentOf(awaiting.packageNo)).toBeUndefined()
 
   // By balance in the page's own popup: the customer waybill list takes the detail's place.
   await own.locator('[data-test="legacy-way-0"]').click()
   await own.locator('[data-test="legacy-pay-confirm"]').click()
   await expect(toast(page)).toHaveText('支付成功')
   await expect(page).toHaveURL(new RegExp(`/${LIST}$`))
-  expect(await balance()).toBe(before - awaiting.cost)
+  const payment = (await paymentOf(awaiting.packageNo))!
+  expect(payment).toBeTruthy()
+  expect(payment.amount).toBe(awaiting.cost)
+  expect(payment.balance).toBe(payment.balanceBefore - awaiting.cost)
   const paid = (await api(`/COM004w01/getPackageInfo/${awaiting.packageNo}`)).data
   expect(paid.isPay).toBe('1')
 

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { bootSplashGone, storedToken, signInAsDemoUser } from './walkHelpers'
+import { bootSplashGone, storedToken, signInAsDemoUser, signUpFromMineTab, saveDefaultAddress } from './walkHelpers'
 
 /** Opens a page by its address in a fresh load (the signed-in token stays in storage). */
 async function openByAddress(page: Page, address: string): Promise<void> {
@@ -14,6 +14,99 @@ async function openOrders(page: Page, status: string): Promise<void> {
 
 const cards = (page: Page) => page.locator('.my-order [data-test="order-card"]')
 const chip = (page: Page, index: number) => page.locator(`.my-order [data-test="chip-${index}"]`)
+
+interface OwnGoods {
+  name: string
+  price: number
+  /** The proxy-service fee tier of the price. */
+  serviceFee: number
+  valueService?: string
+  valueCost?: number
+}
+
+/**
+ * An order left unpaid at checkout (WeChat Pay never finished) of marketplace-1 lines this run first
+ * puts into the cart: a flea market's article is sold once, so a catalogue good, once paid here, would
+ * be gone for every other walk (and this walk's next run). Each line carries the figures the demo's fee
+ * rules give it: 300 marketplace fee a piece, the service-fee tier, the payment fee at 3.5 %.
+ */
+async function ownUnpaidOrder(page: Page, goods: OwnGoods[], addressId: number): Promise<{ orderNo: string; total: number }> {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
+  const stamp = `${Date.now()}-${Math.random().toString(36).slice(2, 7)}`
+  const lines = []
+  for (const [i, g] of goods.entries()) {
+    const goodsId = `e2e-orders-${stamp}-${i}`
+    const goodsUrl = `https://jp.mercari.com/item/${goodsId}`
+    const valueCost = g.valueCost ?? 0
+    const added = (await (
+      await page.request.post('/api/mpCart/addCartItem', {
+        headers,
+        data: {
+          platformId: 1, itemId: goodsId, itemName: g.name, itemImg: '/api/static/catalogue/goods/602117384.svg', itemUrl: goodsUrl,
+          price: g.price, amount: 1, currentStock: 1, itemStatus: 'on_sale', shippingFee: 0, sellerId: `e2e-orders-${stamp}`, sellerName: '煤炉卖家',
+        },
+      })
+    ).json()) as { code: number; data: { id: number } }
+    expect(added.code).toBe(200)
+    const rodazazHandlingFee = Math.ceil((g.price + 300 + g.serviceFee + valueCost) * 0.035)
+    const handlingFee = rodazazHandlingFee + 300 + g.serviceFee
+    lines.push({
+      cartId: added.data.id,
+      shopPlatformId: 1,
+      goodsId,
+      goodsUrl,
+      goodsName: g.name,
+      price: g.price,
+      amount: 1,
+      itemCost: g.price,
+      valueService: g.valueService ?? '',
+      valueCost,
+      platformHandlingFee: 300,
+      serviceFee: g.serviceFee,
+      rodazazHandlingFee,
+      handlingFee,
+      shippingFee: 0,
+      totalCost: g.price + handlingFee + valueCost,
+    })
+  }
+  const total = lines.reduce((s, l) => s + l.totalCost, 0)
+  const created = await page.request.post('/api/mpCart/submitOrder', {
+    headers,
+    data: {
+      addressId,
+      brandType: '02',
+      itemCost: lines.reduce((s, l) => s + l.itemCost, 0),
+      cost: total,
+      totalAmount: total,
+      amount: total,
+      valueCost: lines.reduce((s, l) => s + l.valueCost, 0),
+      shippingFee: 0,
+      handlingFee: lines.reduce((s, l) => s + l.handlingFee, 0),
+      exchangeRate: 0.047,
+      orderDetail: lines,
+    },
+  })
+  const answer = (await created.json()) as { code: number; msg?: string; order: { orderNo: string } }
+  expect(answer.code, answer.msg).toBe(200)
+  return { orderNo: answer.order.orderNo, total }
+}
+
+/**
+ * A member of this walk's own with a default address: the unpaid orders, the balance and the cart
+ * here are changed by nothing but this walk. Its saved address's id is returned.
+ */
+async function signUpWithAddress(page: Page): Promise<number> {
+  await signUpFromMineTab(page, '163')
+  await saveDefaultAddress(page)
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
+  const list = (await (await page.request.get('/api/mpAddress/getAddressList', { headers })).json()) as { rows: Array<{ id: number }> }
+  return list.rows[0].id
+}
+
+/** A plain unpaid order of the member's own, its number returned. */
+async function plainUnpaidOrder(page: Page, addressId: number): Promise<string> {
+  return (await ownUnpaidOrder(page, [{ name: `订单页测试 扭蛋 ${Date.now()}`, price: 2200, serviceFee: 100 }], addressId)).orderNo
+}
 
 test.describe.configure({ mode: 'serial' })
 
@@ -43,16 +136,16 @@ test('every stage reads its own status word, and the warehouse tab lists the goo
 })
 
 test('an unpaid order is cancelled with a reason and leaves the unpaid tab', async ({ page }) => {
-  await signInAsDemoUser(page)
+  const addressId = await signUpWithAddress(page)
+  const orderNo = await plainUnpaidOrder(page, addressId)
   await openOrders(page, '1')
   await expect(chip(page, 1)).toHaveClass(/active/)
   await expect(cards(page).first()).toBeVisible()
   const before = await cards(page).count()
   expect(before).toBeGreaterThan(0)
   await expect(page.locator('[data-test="batch-bar"]')).toBeVisible()
-  const first = cards(page).first()
+  const first = cards(page).filter({ hasText: orderNo })
   await expect(first.locator('[data-test="order-status"]')).toHaveText('未付款')
-  const orderNo = (await first.innerText()).match(/订单号：(\w+)/)![1]
   await page.screenshot({ path: 'test-results/orders-unpaid.png', fullPage: true })
 
   await first.locator('[data-test="btn-cancel"]').click()
@@ -80,11 +173,11 @@ test('an unpaid order is cancelled with a reason and leaves the unpaid tab', asy
 })
 
 test('an unpaid order paid from the balance in the popup moves to 平台待下单', async ({ page }) => {
-  await signInAsDemoUser(page)
+  const addressId = await signUpWithAddress(page)
+  const orderNo = await plainUnpaidOrder(page, addressId)
   await openOrders(page, '1')
-  const card = cards(page).first()
+  const card = cards(page).filter({ hasText: orderNo })
   await expect(card).toBeVisible()
-  const orderNo = (await card.innerText()).match(/订单号：(\w+)/)![1]
   await card.locator('[data-test="btn-pay"]').click()
   const popup = page.locator('[data-test="order-payment"]')
   await expect(popup).toBeVisible()
@@ -98,7 +191,7 @@ test('an unpaid order paid from the balance in the popup moves to 平台待下�
 })
 
 test('after a balance payment at checkout the order shows on the paid tab', async ({ page }) => {
-  await signInAsDemoUser(page)
+  await signUpWithAddress(page)
   const name = `订单页测试 手办 ${Date.now()}`
   const headers = { Authorization: `Bearer ${await storedToken(page)}` }
   const added = await page.request.post('/api/mpCart/addCartItem', {
@@ -143,52 +236,17 @@ test('after a balance payment at checkout the order shows on the paid tab', asyn
 })
 
 test('an unpaid order with value services is paid in the popup with a coupon and points, and the list reloads', async ({ page }) => {
+  // The demo member: its wallet holds the coupons and points the popup offers.
   await signInAsDemoUser(page)
-  // An order left unpaid at checkout (WeChat Pay never finished), with value services points can reduce.
-  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
-  // Two catalogue goods of marketplace 1 that no other walk buys (a used article, once paid for, is sold
-  // to nobody else), with a photo service each, and the figures the demo's fee
-  // rules give them: 300 marketplace fee a piece, the service-fee tier, the payment fee at 3.5 %.
-  const line = (goodsId: string, goodsName: string, price: number, serviceFee: number, valueService: string, valueCost: number) => {
-    const rodazazHandlingFee = Math.ceil((price + 300 + serviceFee + valueCost) * 0.035)
-    const handlingFee = rodazazHandlingFee + 300 + serviceFee
-    return {
-      shopPlatformId: 1,
-      goodsId,
-      goodsUrl: `https://jp.mercari.com/item/${goodsId}`,
-      goodsName,
-      price,
-      amount: 1,
-      itemCost: price,
-      valueService,
-      valueCost,
-      platformHandlingFee: 300,
-      serviceFee,
-      rodazazHandlingFee,
-      handlingFee,
-      shippingFee: 0,
-      totalCost: price + handlingFee + valueCost,
-    }
-  }
-  const lines = [line('m73829104657', 'Chiikawa 吉伊卡哇 毛绒挂件 乌萨奇', 2200, 100, '2', 300), line('m44556677881', '孤独摇滚 后藤一里 手办 figma', 7600, 200, '3', 600)]
-  const total = lines.reduce((s, l) => s + l.totalCost, 0)
-  const created = await page.request.post('/api/mpCart/submitOrder', {
-    headers,
-    data: {
-      addressId: 1,
-      brandType: '02',
-      itemCost: 9800,
-      cost: total,
-      totalAmount: total,
-      amount: total,
-      valueCost: 900,
-      shippingFee: 0,
-      handlingFee: lines.reduce((s, l) => s + l.handlingFee, 0),
-      exchangeRate: 0.047,
-      orderDetail: lines,
-    },
-  })
-  const orderNo = ((await created.json()) as { order: { orderNo: string } }).order.orderNo
+  // With a photo service a line, which points can reduce.
+  const { orderNo, total } = await ownUnpaidOrder(
+    page,
+    [
+      { name: 'Chiikawa 毛绒挂件 订单页测试', price: 2200, serviceFee: 100, valueService: '2', valueCost: 300 },
+      { name: '手办 figma 订单页测试', price: 7600, serviceFee: 200, valueService: '3', valueCost: 600 },
+    ],
+    1,
+  )
 
   await openOrders(page, '1')
   const card = cards(page).filter({ hasText: orderNo })

@@ -71,6 +71,17 @@ export async function signUpFromMineTab(page: Page, prefix: string): Promise<voi
   await expect(mine.locator('[data-test="member-card"]')).toBeVisible()
 }
 
+/**
+ * A delivery address of the signed-in member, saved through the backend as its default: a walk on an
+ * account of its own reaches checkout with an address chosen, as the demo member does with its seeded one.
+ */
+export async function saveDefaultAddress(page: Page, street = '漕溪北路 88 号 12 楼'): Promise<void> {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` }
+  const data = { name: '橘子同学', phoneNumber: '13800138000', province: '310000', city: '310100', district: '310104', address: street, isDefault: '1' }
+  const answer = (await (await page.request.post('/api/mpAddress/addAddress', { headers, data })).json()) as { code: number }
+  expect(answer.code).toBe(200)
+}
+
 /** The home tab (it decides store review), its notices and letters closed one after another. */
 export async function homeTab(page: Page) {
   await tabBar(page, '首页').click()
