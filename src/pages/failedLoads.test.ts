@@ -116,7 +116,6 @@ const CASES: Case[] = [
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
   { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼', formConfig: JSON.stringify({ fields: [] }) } } },
-  { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
@@ -210,6 +209,16 @@ const INBOUND_DETAIL: Case = {
   ok: { code: 200, data: { zaikoNo: 'RK1', status: '2', isPay: '1' } },
 }
 
+/** The task detail keeps its not-found state for a refusal that says why (`recordLoads.test.ts`). */
+const TASK_DETAIL: Case = {
+  name: 'task detail',
+  stack: [CENTER, '/pages/task/detail?id=401'],
+  path: '/mpMemberTask/401',
+  emptyText: '未查到该任务信息',
+  needsUser: true,
+  ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } },
+}
+
 /** The settings page asks for the user only when none is cached; its one request is the user. */
 const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
 
@@ -240,7 +249,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL, TASK_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
