@@ -137,6 +137,15 @@ const PAGES: RecordPage[] = [
     replies: { '/entity/message': { code: 200 } },
   },
   {
+    name: "my share's detail",
+    url: '/pages/experience/shareDetail?id=8501',
+    path: '/DMK013w02/getDmUserShareInfo',
+    found: { code: 200, data: { id: 8501, title: '开箱分享', status: '1' } },
+    shows: '开箱分享',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+  },
+  {
     name: 'task detail',
     url: '/pages/task/detail?id=401',
     path: '/mpMemberTask/401',
