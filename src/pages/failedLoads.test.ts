@@ -127,7 +127,6 @@ const CASES: Case[] = [
   { name: 'my raffle entries', stack: [CENTER, '/pages/raffle/my'], path: '/mpRaffle/entry/my', emptyText: '你还没有参与任何抽选', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', emptyText: '暂无购物体验分享' },
   { name: 'my shares', stack: [CENTER, '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', emptyText: '目前暂无内容哦！', needsUser: true, ok: { code: 200, rows: [] } },
-  { name: 'share detail', stack: [SPLASH, '/pages/experience/share-info?shareId=8001'], path: '/DMK013w02/getDmUserShareInfo' },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
   { name: 'purchase notes', stack: [SPLASH, '/pages/index/buyerReading'], path: '/DSM012w01/getConfiggure' },

@@ -146,6 +146,16 @@ const PAGES: RecordPage[] = [
     notFoundText: '未查到该分享信息~',
   },
   {
+    name: 'share',
+    url: '/pages/experience/share-info?shareId=8001',
+    path: '/DMK013w02/getDmUserShareInfo',
+    found: { code: 200, data: { id: 8001, title: '开箱分享', nickName: '小橘' } },
+    shows: '开箱分享',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+    replies: { '/mpHome/getItems': { code: 200, data: [] } },
+  },
+  {
     name: 'task detail',
     url: '/pages/task/detail?id=401',
     path: '/mpMemberTask/401',
