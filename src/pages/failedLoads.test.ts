@@ -128,7 +128,6 @@ const CASES: Case[] = [
   { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', emptyText: '暂无购物体验分享' },
   { name: 'my shares', stack: [CENTER, '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', emptyText: '目前暂无内容哦！', needsUser: true, ok: { code: 200, rows: [] } },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
-  { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
   { name: 'purchase notes', stack: [SPLASH, '/pages/index/buyerReading'], path: '/DSM012w01/getConfiggure' },
   { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
   { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
@@ -227,6 +226,16 @@ const SHARE_DETAIL: Case = {
   ok: { code: 200, data: { id: 8501, status: '0' } },
 }
 
+/** The promotion proof, like the share detail, keeps its not-found state for a refusal that says why. */
+const PROMOTION_DETAIL: Case = {
+  name: 'promotion proof',
+  stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'],
+  path: '/DMK012w02/getUserPromotionDetail',
+  emptyText: '未查到该分享信息',
+  needsUser: true,
+  ok: { code: 200, data: { id: 7001, status: '0' } },
+}
+
 /** The settings page asks for the user only when none is cached; its one request is the user. */
 const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
 
@@ -257,7 +266,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL, TASK_DETAIL, SHARE_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL, TASK_DETAIL, SHARE_DETAIL, PROMOTION_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })

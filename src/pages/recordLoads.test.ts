@@ -156,6 +156,15 @@ const PAGES: RecordPage[] = [
     replies: { '/mpHome/getItems': { code: 200, data: [] } },
   },
   {
+    name: 'promotion proof',
+    url: '/pages/center/coupon/userPromotionDeail?id=7001',
+    path: '/DMK012w02/getUserPromotionDetail',
+    found: { code: 200, data: { id: 7001, status: '0', promotionPlatform: '小红书' } },
+    shows: '小红书',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+  },
+  {
     name: 'task detail',
     url: '/pages/task/detail?id=401',
     path: '/mpMemberTask/401',
