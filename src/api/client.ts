@@ -7,7 +7,7 @@
 import { request, type TransportFailure } from '@/platform/request'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { afterFirstFrames, firstFramesPending } from '@/platform/router/firstFrame'
+import { firstFramesPainted } from '@/platform/router/firstFrame'
 import { expiringStorage, ACCESS_TOKEN } from '@/utils/expiringStorage'
 import { environment } from '@/utils/environment'
 import { withReadableLists } from '@/shared/serverValues'
@@ -75,7 +75,8 @@ async function send<A extends ApiResult<unknown>>(
   options?: ClientOptions,
 ): Promise<A> {
   // Asked for while a page a tap opened is drawing its first frame: sent once that frame has painted.
-  if (firstFramesPending()) await new Promise<void>((resolve) => afterFirstFrames(resolve))
+  const held = firstFramesPainted('app')
+  if (held) await held
   const custom = { ...DEFAULT_CUSTOM, ...options?.custom }
   const headers = authHeaders(custom.auth)
   if (custom.loading) showLoading('加载中...', true)

@@ -17,7 +17,7 @@
  * The list footer (`src/components/ListFooter`) draws its states and asks for the next page while in view.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { firstFramePending, onPullDownRefresh, onReachBottom, onShow, useCurrentPage, whenPainted } from '@/platform/lifecycle'
+import { firstFramesPainted, onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/router'
 import type { ApiResult, PagedAnswer } from '@/api/types'
 import { useSignedInLoad } from './useSignedInLoad'
@@ -123,7 +123,8 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
     state.value = 'loading'
     try {
       // The page's first frame paints before the first request goes; a page gone before it asks for nothing.
-      if (firstFramePending(page)) await new Promise<void>((resolve) => whenPainted(page, resolve))
+      const painted = firstFramesPainted(page)
+      if (painted) await painted
       if (gen !== generation) return
       for (;;) {
         const num = pageNum.value

@@ -116,7 +116,6 @@ const CASES: Case[] = [
   { name: 'logistics notice', stack: [SPLASH, '/pages/file/logistics?location=embargo'], path: '/DSM012w01/getConfiggure' },
   { name: 'member levels', stack: [CENTER, '/pages/center/memberLevel'], path: '/mpMemberLevel/getMemberLevelList' },
   { name: 'task form', stack: [CENTER, '/pages/task/submit?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼', formConfig: JSON.stringify({ fields: [] }) } } },
-  { name: 'task detail', stack: [CENTER, '/pages/task/detail?id=401'], path: '/mpMemberTask/401', needsUser: true, ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } } },
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], path: '/mpTicketMessage/searchDmTicketMessage' },
   { name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '/DSM007a01/getIntroductionInfo' },
   { name: 'logistics tracking', stack: [CENTER, '/pages/center/logisticsTrack?packageNo=P1'], path: '/COM004w01/getTrackList/P1', emptyText: '暂无物流信息', needsUser: true, ok: { code: 200, data: [] } },
@@ -128,10 +127,7 @@ const CASES: Case[] = [
   { name: 'my raffle entries', stack: [CENTER, '/pages/raffle/my'], path: '/mpRaffle/entry/my', emptyText: '你还没有参与任何抽选', needsUser: true, ok: { code: 200, rows: [], total: 0 } },
   { name: 'experience tab', stack: ['/pages/experience/index'], path: '/DMK013w02/searchShoppingExperience', emptyText: '暂无购物体验分享' },
   { name: 'my shares', stack: [CENTER, '/pages/experience/shareList'], path: '/DMK013w02/searchDmUserShareMp', emptyText: '目前暂无内容哦！', needsUser: true, ok: { code: 200, rows: [] } },
-  { name: 'my share\'s detail', stack: [CENTER, '/pages/experience/shareDetail?id=8501'], path: '/DMK013w02/getDmUserShareInfo', needsUser: true, ok: { code: 200, data: { id: 8501, status: '0' } } },
-  { name: 'share detail', stack: [SPLASH, '/pages/experience/share-info?shareId=8001'], path: '/DMK013w02/getDmUserShareInfo' },
   { name: 'coupon wallet', stack: [CENTER, '/pages/center/coupon/index'], path: '/DMK010w01/list', emptyText: '还没有优惠券哦', needsUser: true, ok: { code: 200, rows: [] } },
-  { name: 'promotion proof', stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'], path: '/DMK012w02/getUserPromotionDetail', needsUser: true, ok: { code: 200, data: { id: 7001, status: '0' } } },
   { name: 'purchase notes', stack: [SPLASH, '/pages/index/buyerReading'], path: '/DSM012w01/getConfiggure' },
   { name: 'lottery', stack: [SPLASH, '/pages/prizeDraw/index'], path: '/mpLottery/getLottery' },
   { name: 'review reward', stack: [CENTER, '/pages/favorable/index?taskId=402'], path: '/mpMemberTask/submittedPlatforms', needsUser: true, ok: { code: 200, data: {} } },
@@ -210,6 +206,36 @@ const INBOUND_DETAIL: Case = {
   ok: { code: 200, data: { zaikoNo: 'RK1', status: '2', isPay: '1' } },
 }
 
+/** The task detail keeps its not-found state for a refusal that says why (`recordLoads.test.ts`). */
+const TASK_DETAIL: Case = {
+  name: 'task detail',
+  stack: [CENTER, '/pages/task/detail?id=401'],
+  path: '/mpMemberTask/401',
+  emptyText: '未查到该任务信息',
+  needsUser: true,
+  ok: { code: 200, data: { id: 401, taskName: '晒单有礼' } },
+}
+
+/** My share's detail, like the task detail, keeps its not-found state for a refusal that says why. */
+const SHARE_DETAIL: Case = {
+  name: "my share's detail",
+  stack: [CENTER, '/pages/experience/shareDetail?id=8501'],
+  path: '/DMK013w02/getDmUserShareInfo',
+  emptyText: '未查到该分享信息',
+  needsUser: true,
+  ok: { code: 200, data: { id: 8501, status: '0' } },
+}
+
+/** The promotion proof, like the share detail, keeps its not-found state for a refusal that says why. */
+const PROMOTION_DETAIL: Case = {
+  name: 'promotion proof',
+  stack: [CENTER, '/pages/center/coupon/userPromotionDeail?id=7001'],
+  path: '/DMK012w02/getUserPromotionDetail',
+  emptyText: '未查到该分享信息',
+  needsUser: true,
+  ok: { code: 200, data: { id: 7001, status: '0' } },
+}
+
 /** The settings page asks for the user only when none is cached; its one request is the user. */
 const SETTINGS: Case = { name: 'settings', stack: [CENTER, '/pages/center/profile'], path: '/getInfo', needsUser: true, ok: SIGNED_IN_INFO }
 
@@ -240,7 +266,7 @@ describe.each(CASES)('$name: a failed load', (c) => {
   })
 })
 
-describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL])('$name: a dead session', (c) => {
+describe.each([...CASES.filter((c) => c.needsUser), SETTINGS, ORDER_DETAIL, WAYBILL_DETAIL, PACKAGE_DETAIL, OLDER_PACKAGE_DETAIL, INBOUND_DETAIL, TASK_DETAIL, SHARE_DETAIL, PROMOTION_DETAIL])('$name: a dead session', (c) => {
   it('opens sign-in on a 401, and loads again after a sign-in', async () => {
     reply(c.path, { code: 401, msg: '登录状态已过期' })
     reply('/getInfo', { code: 401, msg: '登录状态已过期' })
@@ -307,8 +333,13 @@ describe('answers that hold nothing to show', () => {
     expect(page.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
-  it('the introduction page given a list for its record shows the failure with a retry', async () => {
-    reply('/DSM007a01/getIntroductionInfo', { code: 200, data: [{ id: 3, title: '介绍' }] })
+  it.each([
+    ['a list for the record', { code: 200, data: [{ id: 3, title: '介绍' }] }],
+    ['no record', { code: 200, data: null }],
+    ['no text', { code: 200, data: { id: 3, title: '介绍' } }],
+    ['an empty text', { code: 200, data: { id: 3, title: '介绍', content: ' ' } }],
+  ] as [string, Reply][])('%s: the introduction page shows the failure with a retry, not a blank page', async (_n, answer) => {
+    reply('/DSM007a01/getIntroductionInfo', answer)
     const w = await open({ name: 'introduction page', stack: [SPLASH, '/pages/file/logisticsRules?id=3'], path: '' })
     expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
   })

@@ -1,9 +1,9 @@
 /**
  * Over every page of one record: what each kind of answer shows. A record
- * found shows it; a refusal that says why is the page's not-found face with
- * the server's words under its own; a refusal without a message (a bare code 500), a lost
- * request, a time-out and an answer that is not JSON are failures with their
- * retry, never "not found".
+ * found shows it; an empty answer is the page's not-found face; a refusal
+ * that says why is that face with the server's words under its own; a
+ * refusal without a message (a bare code 500), a lost request, a time-out and
+ * an answer that is not JSON are failures with their retry, never "not found".
  */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -36,6 +36,8 @@ interface RecordPage {
   replies?: Record<string, Reply>
   /** Where the failure and its retry are, when not the shared failed face. */
   retry?: string
+  /** What the page says for an empty answer when it has no not-found face of its own. */
+  noneText?: string
 }
 
 const PAGES: RecordPage[] = [
@@ -112,6 +114,64 @@ const PAGES: RecordPage[] = [
     shows: 'さくら雑貨店',
     replies: { '/mpHome/getItems': { code: 200, data: [] } },
     retry: 'seller-retry',
+    noneText: '卖家信息暂不可用',
+  },
+  {
+    name: 'notice',
+    url: '/pages/index/messageInfo?id=31&type=notification',
+    path: '/entity/notice/31',
+    found: { code: 200, data: { noticeId: 31, noticeTitle: '春节物流安排', content: '<p>正文</p>' } },
+    shows: '春节物流安排',
+    notFound: 'not-found',
+    notFoundText: '未查到该公告信息~',
+    replies: { '/mpNotice/addNoticeRead': { code: 200 } },
+  },
+  {
+    name: 'channel message',
+    url: '/pages/index/messageInfo?id=5&type=messgae',
+    path: '/entity/message/5',
+    found: { code: 200, data: { id: 5, title: '站内信标题', content: '正文' } },
+    shows: '站内信标题',
+    notFound: 'not-found',
+    notFoundText: '未查到该消息信息~',
+    replies: { '/entity/message': { code: 200 } },
+  },
+  {
+    name: "my share's detail",
+    url: '/pages/experience/shareDetail?id=8501',
+    path: '/DMK013w02/getDmUserShareInfo',
+    found: { code: 200, data: { id: 8501, title: '开箱分享', status: '1' } },
+    shows: '开箱分享',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+  },
+  {
+    name: 'share',
+    url: '/pages/experience/share-info?shareId=8001',
+    path: '/DMK013w02/getDmUserShareInfo',
+    found: { code: 200, data: { id: 8001, title: '开箱分享', nickName: '小橘' } },
+    shows: '开箱分享',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+    replies: { '/mpHome/getItems': { code: 200, data: [] } },
+  },
+  {
+    name: 'promotion proof',
+    url: '/pages/center/coupon/userPromotionDeail?id=7001',
+    path: '/DMK012w02/getUserPromotionDetail',
+    found: { code: 200, data: { id: 7001, status: '0', promotionPlatform: '小红书' } },
+    shows: '小红书',
+    notFound: 'not-found',
+    notFoundText: '未查到该分享信息~',
+  },
+  {
+    name: 'task detail',
+    url: '/pages/task/detail?id=401',
+    path: '/mpMemberTask/401',
+    found: { code: 200, data: { id: 401, taskName: '晒单有礼', formType: 'OTHER' } },
+    shows: '晒单有礼',
+    notFound: 'not-found',
+    notFoundText: '未查到该任务信息~',
   },
 ]
 
@@ -139,9 +199,10 @@ const timesOut: Answer = {
   },
 }
 
-type Face = 'found' | 'not found' | 'failed'
+type Face = 'found' | 'none' | 'not found' | 'failed'
 const ANSWERS: Array<[string, Face, (p: RecordPage) => Answer, string?]> = [
   ['a record', 'found', (p) => ({ reply: p.found })],
+  ['an empty answer (data null)', 'none', () => ({ reply: { code: 200, data: null } })],
   ['a refusal with a message', 'not found', () => ({ reply: { code: 500, msg: '该记录不存在' } }), '该记录不存在'],
   ['a refusal without a message (code 500)', 'failed', () => ({ reply: { code: 500 } })],
   ['a lost request', 'failed', () => ({ reply: NO_ANSWER })],
@@ -180,6 +241,14 @@ describe.each(PAGES)('$name', (p) => {
       await settle()
       await vi.waitFor(() => expect(page().text()).toContain(p.shows))
       expect(requestsTo(p.path).length).toBeGreaterThan(before)
+    } else if (face === 'none') {
+      // The page's not-found face, with no words of the server's under it; never a blank page or a failure.
+      if (p.notFound) {
+        await vi.waitFor(() => expect(notFound().exists()).toBe(true))
+        expect(notFound().text()).toContain(p.notFoundText)
+        expect(notFound().find('[data-test="empty-note"]').exists()).toBe(false)
+      } else await vi.waitFor(() => expect(page().text()).toContain(p.noneText))
+      expect(page().find('[data-test="load-failed"]').exists()).toBe(false)
     } else if (face === 'not found') {
       // The page's own words, and the server's reason under them.
       expect(notFound().text()).toContain(p.notFoundText)

@@ -50,10 +50,11 @@ export function useCurrentPage(): PageInstance | null {
  * A page opened by a tap paints its first frame before its requests, its
  * loading indicator and its closed pop-ups (`router/firstFrame.ts`):
  * `whenPainted(page, fn)` runs `fn` once that frame has painted (at once when
- * it has, or outside a page), never when the page has left the stack before;
+ * it has, or outside a page), never when the page has left the stack before
+ * (`firstFramesPainted(page)`: the same wait as a promise);
  * `useAfterFirstPaint()` is false until a component's first frame has painted.
  */
-export { whenPainted, firstFramePending, useAfterFirstPaint } from './router/firstFrame'
+export { whenPainted, firstFramePending, firstFramesPainted, useAfterFirstPaint } from './router/firstFrame'
 
 // ---- app life cycle ------------------------------------------------------
 

@@ -15,7 +15,8 @@ import { useRecordLoad } from '@/composables/useRecordLoad'
 import * as feedback from '@/platform/feedback'
 import { onLoad, useAfterFirstPaint } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, providePage } from '@/platform/router'
-import { afterFirstFrames, holdFirstFrame } from './firstFrame'
+import { afterFirstFrames, awaitFirstFrame, dropFirstFrame, firstFramesPainted, holdFirstFrame, resetFirstFrames } from './firstFrame'
+import type { PageInstance } from './pageStack'
 import { openPages, reply, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import type { RouteAddress } from '@/pages'
 
@@ -214,5 +215,40 @@ describe('the loading indicator while a first frame is on its way', () => {
     expect(order).toEqual([1, 2])
     afterFirstFrames(() => order.push(3))
     expect(order).toEqual([1, 2, 3])
+  })
+  it('as a promise: none when nothing is on its way, settled once the app\'s frames have painted', async () => {
+    expect(firstFramesPainted('app')).toBeUndefined()
+    const release = holdFirstFrame()
+    let settled = false
+    void firstFramesPainted('app')!.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    release()
+    await Promise.resolve()
+    expect(settled).toBe(true)
+  })
+
+  describe("a page's own, as a promise", () => {
+    afterEach(() => resetFirstFrames())
+    it.each([
+      ['settled once its frame has come (the longest wait)', false, true],
+      ['never settled for a page gone before its frame', true, false],
+    ])('%s', async (_n, gone, settles) => {
+      vi.useFakeTimers()
+      try {
+        const page = { id: -1 } as PageInstance
+        expect(firstFramesPainted(page)).toBeUndefined()
+        expect(firstFramesPainted(null)).toBeUndefined()
+        awaitFirstFrame(page)
+        let settled = false
+        void firstFramesPainted(page)!.then(() => (settled = true))
+        if (gone) dropFirstFrame(page)
+        await vi.runAllTimersAsync()
+        expect(settled).toBe(settles)
+        expect(firstFramesPainted(page)).toBeUndefined()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
   })
 })

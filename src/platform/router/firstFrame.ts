@@ -5,11 +5,12 @@
  * tab). What would only hold that frame back waits here until it has painted:
  *
  * - every request of the app (`api/client.ts`) and the loading indicator
- *   (`showLoading`) while any first frame is on its way: `afterFirstFrames`;
+ *   (`showLoading`) while any first frame is on its way: `afterFirstFrames`
+ *   (`firstFramesPainted('app')` as a promise);
  * - the page's own loads (`usePageLoad`, `usePagedList`, a page's first
- *   request): `whenPainted(page, fn)`, never run for a page that leaves the
- *   stack before its frame (no request of a page already gone, no indicator
- *   left over it);
+ *   request): `whenPainted(page, fn)` (`firstFramesPainted(page)` as a
+ *   promise), never run for a page that leaves the stack before its frame
+ *   (no request of a page already gone, no indicator left over it);
  * - closed pop-ups and lower sections of a component: `useAfterFirstPaint()`
  *   is false until the component's first frame has painted.
  *
@@ -129,6 +130,18 @@ export function whenPainted(page: PageInstance | null | undefined, fn: Work): vo
   const frame = page ? firstFrames.get(page) : undefined
   if (frame) frame.work.push(fn)
   else fn()
+}
+
+/**
+ * The wait above as a promise: `'app'`, for every first frame on its way
+ * (`afterFirstFrames`); a page (or none), for that page's own
+ * (`whenPainted`: never settling when the page leaves the stack before its
+ * frame). Undefined when nothing is on its way: a caller that is not held
+ * goes on in the same turn instead of awaiting a settled promise.
+ */
+export function firstFramesPainted(of: 'app' | PageInstance | null | undefined): Promise<void> | undefined {
+  if (of === 'app') return held > 0 ? new Promise<void>((resolve) => afterFirstFrames(resolve)) : undefined
+  return firstFramePending(of) ? new Promise<void>((resolve) => whenPainted(of, resolve)) : undefined
 }
 
 // ---- one component: what the user does not see at once comes a frame later ----
