@@ -376,7 +376,7 @@ describe('each item fails by its own rule', () => {
   it.each<[string, string, (w: VueWrapper) => void, boolean]>([
     ['a counter becomes 0, the others stay', ITEM_PATHS.footprints, (w) => expect(counts(w)).toEqual(['5', '6', '0']), false],
     ['one favourites count counts 0 in the sum', ITEM_PATHS.sellers, (w) => expect(counts(w)).toEqual(['5', '3', '4']), false],
-    ['the points: not signed in today, asked again on the next show', ITEM_PATHS.points, (w) => expect(text(w, 'sign-pill')).toBe('签到有礼'), true],
+    ['the points: the failure, not "not signed in today", asked again on the next show', ITEM_PATHS.points, (w) => expect(text(w, 'sign-pill')).toBe('加载失败，点击重试'), true],
     ['the coupons: the failure, not "none", asked again on the next show', ITEM_PATHS.coupons, (w) => expect(text(w, 'coupons')).toBe('加载失败，点击重试'), true],
     ['the display switches: no parcel card, asked again on the next show', ITEM_PATHS.config, (w) => expect(has(w, 'package-card')).toBe(false), true],
   ])('%s', async (_n, path, check, askedAgain) => {
@@ -401,6 +401,24 @@ describe('each item fails by its own rule', () => {
     await tapTest(w, 'coupons')
     expect(stackRoutes()).toHaveLength(before)
     expect(text(w, 'coupons')).toBe('2张可用')
+  })
+
+  it.each([
+    ['refused', refused],
+    ['answered without data', { code: 200, data: null }],
+  ])('the points %s: "加载中" before they come, then the failure; a tap asks again, and then the pill shows them', async (_n, failure) => {
+    let answer: (v: object) => void = () => undefined
+    reply(ITEM_PATHS.points, () => new Promise<object>((r) => (answer = r)))
+    const w = await openMine()
+    expect(text(w, 'sign-pill')).toBe('加载中')
+    answer(failure)
+    await settle()
+    expect(text(w, 'sign-pill')).toBe('加载失败，点击重试')
+    reply(ITEM_PATHS.points, { code: 200, data: { todaySignStatus: '1' } })
+    const before = stackRoutes().length
+    await tapTest(w, 'sign-pill')
+    expect(stackRoutes()).toHaveLength(before)
+    expect(text(w, 'sign-pill')).toBe('今日已签到')
   })
 
   it('the display switches keep their previous value when a later fetch fails', async () => {

@@ -157,18 +157,32 @@ describe('order confirmation: no figure of 0 for what has not come', () => {
   const zeroes = /(^|[^\d,])0日元|≈0人民币|约0(\.00)?人民币|汇率：0/
 
   it.each([
-    ['the account failed', '/CFM001w01/accountInfo'],
-    ['the default address failed', '/mpAddress/getDefaultAddress'],
-  ])('%s: the failure with its retry, and no amounts under it', async (_n, path) => {
+    ['the account failed', '/CFM001w01/accountInfo', { code: 500, msg: '系统繁忙' }],
+    ['the account answered without data', '/CFM001w01/accountInfo', { code: 200, data: null }],
+    ['the account answered without a balance', '/CFM001w01/accountInfo', { code: 200, data: { pointSum: 30 } }],
+    ['the account was lost', '/CFM001w01/accountInfo', NO_ANSWER],
+    ['the default address failed', '/mpAddress/getDefaultAddress', { code: 500, msg: '系统繁忙' }],
+  ])('%s: the failure with its retry, and no amounts under it', async (_n, path, answer) => {
     writeJson('selected', [{ ...cartLine(1), price: 5000 }])
     reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
     reply('/mpAddress/getDefaultAddress', { code: 200, data: ADDRESS })
-    reply(path, { code: 500, msg: '系统繁忙' })
+    reply(path, answer)
     const w = await openPages(CART, CONFIRM)
     await settle()
     expect(visiblePage(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(true)
     expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(false)
     expect(figures(w)).not.toMatch(zeroes)
+  })
+
+  it('while the account has not come the balance is "获取中", never JPY 0, and a balance payment is not judged', async () => {
+    let answer: (v: object) => void = () => undefined
+    reply('/CFM001w01/accountInfo', () => new Promise<object>((r) => (answer = r)))
+    const w = await openConfirm([{ ...cartLine(1), price: 5000 }])
+    expect(text(w, 'balance')).toBe('(余额：获取中)')
+    await acceptAndSubmit(w)
+    expect(requestsTo('/mpCart/submitOrder')).toHaveLength(0)
+    answer({ code: 200, data: { amountSum: 8000, pointSum: 0 } })
+    await vi.waitFor(() => expect(text(w, 'balance')).toBe('(余额：JPY 8,000)'))
   })
 
   it('while the fee rate has not come: no amounts of 0, "计算中" in the total; then the amounts', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { on } from '@/platform/events'
 import { navigateBack, navigateTo } from '@/platform/router'
-import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage, waitForStack, type PageTestSuite } from '@/test/pageTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage, waitForStack, type PageTestSuite, type Reply } from '@/test/pageTestKit'
 
 const WEEK = 7 * 86400000
 const SIGN_CENTER = '/pages/center/points/signCenter'
@@ -183,6 +183,35 @@ describe('sign-in centre: points not read', () => {
     expect(textOf(w, 'points')).toBe('125')
     expect(textOf(w, 'streak')).toBe('4')
     expect(page(w).find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
+describe('sign-in centre: no figure of 0 for points that have not come', () => {
+  const figures = (w: VueWrapper) => page(w).find('.sign-card').text()
+
+  it.each<[string, Reply, boolean]>([
+    ['not come yet', () => new Promise<object>(() => undefined), false],
+    ['answered without data', { code: 200, data: null }, true],
+    ['refused', { code: 500, msg: '系统繁忙' }, true],
+  ])('points %s: no points or streak of 0, the failure with its retry once failed', async (_n, answer, failed) => {
+    reply('/mpPoint/info', answer)
+    const w = await openSignCenter()
+    expect(page(w).find('[data-test="points"]').exists()).toBe(false)
+    expect(page(w).find('[data-test="streak"]').exists()).toBe(false)
+    expect(figures(w)).not.toMatch(/我的积分：\s*0|连续签到\s*0/)
+    expect(page(w).find('[data-test="load-failed"] [data-test="retry"]').exists()).toBe(failed)
+    expect(page(w).find('[data-test="points-loading"]').exists()).toBe(!failed)
+  })
+
+  it('a sign-in answered without the new figures asks for them, never shows 0', async () => {
+    reply('/mpPoint/sign', { code: 200, data: null })
+    const w = await openSignCenter()
+    const before = requestsTo('/mpPoint/info').length
+    reply('/mpPoint/info', { code: 200, data: { todaySignStatus: '1', pointBalance: 125, continuousSignDays: 4 } })
+    await tapSign(w)
+    expect(requestsTo('/mpPoint/info').length).toBe(before + 1)
+    expect(textOf(w, 'points')).toBe('125')
+    expect(textOf(w, 'streak')).toBe('4')
   })
 })
 

@@ -48,6 +48,9 @@ export function useMineData(clock: Clock = Date.now) {
   let cachedUserData: UserInfo | undefined
   const inviterInfo = shallowRef<InviterInfo>({})
   const pointInfo = shallowRef<PointsInfo>({})
+  /** The points have come since the last sign-out; a failed fetch says so (never "not signed in today"). */
+  const pointsCame = ref(false)
+  const pointsFailed = ref(false)
   const sunbathingQty = ref(0)
   const collectionQty = ref(0)
   const auctionQty = ref(0)
@@ -94,11 +97,14 @@ export function useMineData(clock: Clock = Date.now) {
     const at = cache.now()
     try {
       const answer = await getPointsInfo()
-      pointInfo.value = answer.data ?? {}
+      if (!answer.data) throw new Error('no points')
+      pointInfo.value = answer.data
+      pointsCame.value = true
+      pointsFailed.value = false
       cache.stamp('points', at)
     } catch (err) {
       debug('points not loaded', err)
-      pointInfo.value = notSignedToday()
+      pointsFailed.value = true
     }
   }
 
@@ -286,6 +292,7 @@ export function useMineData(clock: Clock = Date.now) {
     workOrderUnreadCount.value = 0
     userConfig.value = undefined
     pointInfo.value = notSignedToday()
+    pointsCame.value = pointsFailed.value = false
     memberTaskEnabled.value = false
     memberLevelCenterEnabled.value = false
   }
@@ -315,6 +322,8 @@ export function useMineData(clock: Clock = Date.now) {
     currentLevel,
     inviterInfo,
     pointInfo,
+    pointsCame,
+    pointsFailed,
     sunbathingQty,
     collectionQty,
     auctionQty,

@@ -17,6 +17,7 @@ import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
 import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
+import { numberOrNone } from '@/shared/serverValues'
 import { WECHAT_UNSUPPORTED } from '@/rules/payWays'
 import {
   buildCheckout,
@@ -47,6 +48,8 @@ export function useConfirmOrder() {
   const isShowAuto = ref(false)
   const isAutoPurchase = ref(false)
   const balance = ref(0)
+  /** The balance has come at least once (before that the pay ways show none, not 0). */
+  const balanceKnown = ref(false)
   const pointSum = ref(0)
   const pointLoading = ref(false)
   const addressInfo = ref<CheckoutAddress>()
@@ -120,9 +123,13 @@ export function useConfirmOrder() {
     async () => {
       pointLoading.value = true
       try {
-        const d = (await accountInfo()).data ?? {}
-        balance.value = Number(d.amountSum) || 0
-        pointSum.value = Number(d.pointSum ?? d.pointsSum ?? d.point) || 0
+        const d = (await accountInfo()).data
+        // An answer without a readable balance is a failure, not a balance of 0 to pay against.
+        const amount = numberOrNone(d?.amountSum)
+        if (amount === undefined) throw new Error('账户余额获取失败')
+        balance.value = amount
+        pointSum.value = Number(d?.pointSum ?? d?.pointsSum ?? d?.point) || 0
+        balanceKnown.value = true
       } finally {
         pointLoading.value = false
         followBalance()
@@ -267,6 +274,7 @@ export function useConfirmOrder() {
     isShowAuto,
     isAutoPurchase,
     balance,
+    balanceKnown,
     pointSum,
     pointLoading,
     addressInfo,
