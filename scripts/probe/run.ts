@@ -117,47 +117,21 @@ async function main(): Promise<void> {
       perPage.payloads = spread(payloads)
       console.log(`${rate.toFixed(2)} runs a second: ${perPage.mutations.join(' to ')} malformed answers and ${perPage.payloads.join(' to ')} hostile texts per page`)
       // The time left is shared out: (a) and (b) each get their part, (c) and (e) are short.
-      if (only.has('e')) {
-        const t = new Tally('(e) failed loads')
-        ctx.deadline = Date.now() + 2 * 60_000
-        await failedLoads(ctx, targets, answers, t)
+      /** One check: its own time bound from now, its tally kept, its table printed as it ends. */
+      const check = async (letter: string, name: string, ms: number, run: (t: Tally) => Promise<void>, print = true) => {
+        if (!only.has(letter)) return
+        const t = new Tally(`(${letter}) ${name}`)
+        ctx.deadline = Date.now() + ms
+        await run(t)
         results.push(t.finish())
-        console.log(table([t.result]))
+        if (print) console.log(table([t.result]))
       }
-      if (only.has('f')) {
-        const t = new Tally('(f) busy user check')
-        ctx.deadline = Date.now() + 3 * 60_000
-        await busyUserCheck(ctx, targets, answers, t)
-        results.push(t.finish())
-        console.log(table([t.result]))
-      }
-      if (only.has('g')) {
-        const t = new Tally('(g) not found vs failed')
-        ctx.deadline = Date.now() + 60_000
-        await notFoundOrFailed(ctx, targets, answers, t)
-        results.push(t.finish())
-        console.log(table([t.result]))
-      }
-      if (only.has('a')) {
-        const t = new Tally('(a) malformed answers')
-        ctx.deadline = Date.now() + MINUTES * 60_000 * SHARE_A
-        await malformedAnswers(ctx, targets, answers, mutations, t)
-        results.push(t.finish())
-        console.log(table([t.result]))
-      }
-      if (only.has('b')) {
-        const t = new Tally('(b) hostile text')
-        ctx.deadline = Date.now() + MINUTES * 60_000 * SHARE_B
-        await hostileText(ctx, targets, answers, payloads, t)
-        results.push(t.finish())
-        console.log(table([t.result]))
-      }
-      if (only.has('c')) {
-        const t = new Tally('(c) dead session')
-        ctx.deadline = Date.now() + 3 * 60_000
-        await deadSession(ctx, targets, t)
-        results.push(t.finish())
-      }
+      await check('e', 'failed loads', 2 * 60_000, (t) => failedLoads(ctx, targets, answers, t))
+      await check('f', 'busy user check', 3 * 60_000, (t) => busyUserCheck(ctx, targets, answers, t))
+      await check('g', 'not found vs failed', 60_000, (t) => notFoundOrFailed(ctx, targets, answers, t))
+      await check('a', 'malformed answers', MINUTES * 60_000 * SHARE_A, (t) => malformedAnswers(ctx, targets, answers, mutations, t))
+      await check('b', 'hostile text', MINUTES * 60_000 * SHARE_B, (t) => hostileText(ctx, targets, answers, payloads, t))
+      await check('c', 'dead session', 3 * 60_000, (t) => deadSession(ctx, targets, t), false)
     } finally {
       await browser.close()
       await server.close()
