@@ -8,7 +8,7 @@
  * same set, numbered with the user's id, once.
  */
 import { waybillFeesOf, type WaybillFees } from './waybillDetail'
-import { lineName } from './lines'
+import { lineName, SEEDED_TRANSFER_LINE, SEEDED_WAYBILL_LINE } from './lines'
 
 export interface DemoPackage {
   packageNo: string
@@ -75,7 +75,7 @@ const goods = (name: string, tint: string, amount = 1) => ({ goodsName: name, go
 function pkg(no: string, fields: Partial<DemoPackage> = {}): DemoPackage {
   return {
     packageNo: no,
-    lineName: lineName(1),
+    lineName: lineName(SEEDED_WAYBILL_LINE),
     expressNo: '',
     weight: null,
     volumeWeight: null,
@@ -167,7 +167,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         exchangeRate: 0.0475,
         weight: 2,
         calcWeight: 2,
-        packageList: [pkg(P(24), { lineName: lineName(11), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
+        packageList: [pkg(P(24), { lineName: lineName(SEEDED_TRANSFER_LINE), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
       },
     ],
   ]
@@ -194,7 +194,8 @@ export function seedWaybills(userId: number, consignee: string): void {
       weight: null,
       volumeWeight: null,
       calcWeight: null,
-      shippingLineName: kind === '1' ? '转运专线 海运' : 'EMS & 空运',
+      // A line of the line table, so the waybill names the line its member sees on creation and in the calculator.
+      shippingLineName: lineName(kind === '1' ? SEEDED_TRANSFER_LINE : SEEDED_WAYBILL_LINE),
       name: consignee,
       warehouseFee: 0,
       exchangeRate: null,
