@@ -25,7 +25,8 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await cardEnding(page, '03').locator('[data-test="waybill-body"]').click()
 
   await expect(page).toHaveURL(/\/pages\/center\/order\/waybillDetail\?waybillNo=YD\d+03/)
-  await expect(fee(page, 'total')).toHaveText('2,251日元')
+  // 总费用 holds the payment fee on what the bound coupon and points leave: 2,233 − 300 − 200 = 1,733.
+  await expect(fee(page, 'total')).toHaveText('2,233日元')
   await expect(fee(page, 'warehouseFee')).toHaveText('150日元')
   await expect(fee(page, 'coupon')).toHaveText('-300日元')
   await expect(fee(page, 'points')).toHaveText('-200日元')

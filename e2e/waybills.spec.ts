@@ -42,8 +42,8 @@ test('mine tab → 运单列表 → 待支付: two ticked, the bar, paid by bala
   await chip(page, 1).click()
   // The waybill-creation walk adds unpaid waybills of the demo account when it runs first: count the seeded ones.
   await expect(page.locator('[data-test="waybill-card"][data-waybill^="YD202612001"]:visible')).toHaveCount(5)
-  // Nothing to pay: neither cancel nor pay.
-  await expect(cardOf(page, YD('05')).locator('[data-test="waybill-pay"], [data-test="waybill-cancel"]')).toHaveCount(0)
+  // Nothing to pay: neither cancel nor pay, and no tick box.
+  await expect(cardOf(page, YD('05')).locator('[data-test="waybill-pay"], [data-test="waybill-cancel"], [data-test="waybill-check"]')).toHaveCount(0)
   await expect(cardOf(page, YD('01')).locator('[data-test="waybill-amount"]')).toHaveText('3,500')
   await cardOf(page, YD('01')).locator('[data-test="waybill-check"]').click()
   await cardOf(page, YD('02')).locator('[data-test="waybill-check"]').click()

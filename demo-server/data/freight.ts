@@ -5,7 +5,7 @@
  * section, and the introduction pages a server route may open.
  */
 
-import { lineName } from './lines'
+import { lineName, lineSpeed, serviceLine } from './lines'
 
 export interface DemoShippingLine {
   id: number
@@ -25,12 +25,15 @@ export interface DemoShippingLine {
   lineFeature: string
 }
 
+/** "1" while the line table offers the line, "0" once it is retired. */
+const inUse = (id: number): '0' | '1' => (serviceLine(id).inUse ? '1' : '0')
+
 export const shippingLines: DemoShippingLine[] = [
   {
     id: 4,
     name: lineName(4),
-    isUse: '1',
-    speedDescription: '3-5个工作日',
+    isUse: inUse(4),
+    speedDescription: lineSpeed(4),
     price: 1800,
     firstWeight: 1,
     renewalWeight: 0.5,
@@ -43,8 +46,8 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 11,
     name: lineName(11),
-    isUse: '1',
-    speedDescription: '5-7个工作日',
+    isUse: inUse(11),
+    speedDescription: lineSpeed(11),
     price: 1350,
     firstWeight: 1,
     renewalWeight: 0.5,
@@ -57,8 +60,8 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 3,
     name: lineName(3),
-    isUse: '1',
-    speedDescription: '10-15个工作日',
+    isUse: inUse(3),
+    speedDescription: lineSpeed(3),
     price: 900,
     firstWeight: 1,
     renewalWeight: 1,
@@ -71,8 +74,8 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 10,
     name: lineName(10),
-    isUse: '1',
-    speedDescription: '5-8个工作日',
+    isUse: inUse(10),
+    speedDescription: lineSpeed(10),
     price: 1500,
     firstWeight: 0.5,
     renewalWeight: 0.5,
@@ -85,8 +88,8 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 1,
     name: lineName(1),
-    isUse: '1',
-    speedDescription: '7-10个工作日',
+    isUse: inUse(1),
+    speedDescription: lineSpeed(1),
     price: 2000,
     firstWeight: 1,
     renewalWeight: 0.5,
@@ -99,8 +102,8 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 15,
     name: lineName(15),
-    isUse: '0',
-    speedDescription: '30-45个工作日',
+    isUse: inUse(15),
+    speedDescription: lineSpeed(15),
     price: 500,
     firstWeight: 1,
     renewalWeight: 1,

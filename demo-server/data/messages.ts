@@ -11,6 +11,7 @@ import { seedAuctionOrders } from './auctions'
 import { buyAgainOrderNos, seedBuyAgainOrders, xianyuSaleOrderNo } from './buyAgain'
 import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf, type DemoLetter } from './catalogue'
 import { expiryReminders } from './coupons'
+import { lineSpeed, SEEDED_WAYBILL_LINE } from './lines'
 import { ensureLegacySeeded, packagesOf } from './olderPackages'
 import { DETAIL_ORDER_NOS, seedDetailOrders } from './orderDetail'
 import { orderData, seedDemoOrders } from './orders'
@@ -37,7 +38,7 @@ const always = { isPopupNotify: '0', validFrom: '2026-01-01 00:00:00', validTo: 
 
 export const orderMessages: DemoMessage[] = [
   { id: 601, title: '订单未付款提醒', content: '您的订单尚未付款，请在 24 小时内完成支付，逾期订单将自动取消。', createTime: '2026-12-26 09:30:00', type: 'order', ...always },
-  { id: 602, title: '运单已发出', content: '您的国际运单已从东京仓库发出，预计 5-7 个工作日送达。', createTime: '2026-12-25 18:20:00', type: 'waybill', ...always },
+  { id: 602, title: '运单已发出', content: `您的国际运单已从东京仓库发出，预计 ${lineSpeed(SEEDED_WAYBILL_LINE)}送达。`, createTime: '2026-12-25 18:20:00', type: 'waybill', ...always },
   { id: 603, title: '包裹已入库', content: '卖家寄出的包裹已到达东京仓库并完成入库。', createTime: '2026-12-24 14:05:00', type: 'zaiko', ...always },
   { id: 604, title: '包裹打包完成', content: '您申请的合箱打包已完成，可以提交国际发货。', createTime: '2026-12-23 11:40:00', type: 'package', ...always },
   { id: 605, title: '竞拍成功', content: '恭喜您拍下商品，请尽快支付尾款。', createTime: '2026-12-22 21:10:00', type: 'auction', ...always },

@@ -8,7 +8,7 @@
  */
 
 import { levelRecords } from './memberLevel'
-import { lineName } from './lines'
+import { lineDescription, lineName } from './lines'
 
 /** The configuration key of the storage-fee start date (the app asks it through getConfiggure). */
 export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'
@@ -50,7 +50,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(1),
     price: 1500,
     level1Price: 1700,
-    description: '3-7个工作日送达，全程可追踪',
+    description: lineDescription(1, '全程可追踪'),
     firstWeight: 1,
     renewalWeight: 0.5,
     renewalPrice: 600,
@@ -68,7 +68,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(11),
     price: 450,
     level1Price: 450,
-    description: '5-7个工作日送达，适合大件，不发西藏',
+    description: lineDescription(11, '适合大件，不发西藏'),
     firstWeight: 4,
     renewalWeight: 1,
     renewalPrice: 400,
@@ -86,7 +86,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(12),
     price: 1200,
     level1Price: 1300,
-    description: '计费重量按0.1kg向下取整',
+    description: lineDescription(12, '计费重量按0.1kg向下取整'),
     firstWeight: 1,
     renewalWeight: 0.1,
     renewalPrice: 110,
@@ -104,7 +104,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(13),
     price: 1600,
     level1Price: 1600,
-    description: '需上传收件人身份证正反面',
+    description: lineDescription(13, '需上传收件人身份证正反面'),
     firstWeight: 1,
     renewalWeight: 0.5,
     renewalPrice: 650,
@@ -122,7 +122,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(14),
     price: 2000,
     level1Price: 2200,
-    description: '仅限均价3000日元及以上的商品',
+    description: lineDescription(14, '仅限均价3000日元及以上的商品'),
     firstWeight: 1,
     renewalWeight: 0.5,
     renewalPrice: 800,

@@ -185,13 +185,15 @@ function baseOfCost(cost: number, rate: number, off = 0): number {
 /**
  * A seeded waybill's rows, adding up to its cost: services by their catalogue
  * price, the payment fee at the service's rate on everything but the storage
- * fee, the freight the rest. An unpaid waybill's fee is on the whole base (the
- * payment works it out again after its bound coupon and points); a paid one's
- * on what was left to pay after them, as a payment leaves it.
+ * fee, the freight the rest. The fee is on what is left to pay after the
+ * coupon and points bound to the waybill, paid or not: the payment popup works
+ * it out so, and so does a payment, so the rows less the bound discounts are
+ * the amount due before paying and the amount paid after, and paying with the
+ * bound discounts changes no figure.
  */
 function seededFees(w: DemoWaybill, seed: DetailSeed) {
   const valueCost = servicePrice(seed.valueService ?? '') + (seed.lines ?? []).reduce((s, l) => s + servicePrice(l.valueService ?? ''), 0)
-  const off = w.isPay === '1' ? (w.couponUserId ? (w.couponDiscount ?? 0) : 0) + (w.pointsDiscount ?? 0) : 0
+  const off = (w.couponUserId ? (w.couponDiscount ?? 0) : 0) + (w.pointsDiscount ?? 0)
   const base = baseOfCost(w.cost, db.rodazazFeeRate, off)
   const rodazazHandlingFee = w.cost - base
   const repayAmount = seed.repayAmount ?? 0

@@ -8,7 +8,7 @@
  * same set, numbered with the user's id, once.
  */
 import { waybillFeesOf, type WaybillFees } from './waybillDetail'
-import { lineName } from './lines'
+import { lineName, SEEDED_TRANSFER_LINE, SEEDED_WAYBILL_LINE } from './lines'
 
 export interface DemoPackage {
   packageNo: string
@@ -75,7 +75,7 @@ const goods = (name: string, tint: string, amount = 1) => ({ goodsName: name, go
 function pkg(no: string, fields: Partial<DemoPackage> = {}): DemoPackage {
   return {
     packageNo: no,
-    lineName: lineName(1),
+    lineName: lineName(SEEDED_WAYBILL_LINE),
     expressNo: '',
     weight: null,
     volumeWeight: null,
@@ -96,7 +96,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
     [
       '03',
       '0',
-      { status: '1', isPay: '0', cost: 2101, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
+      { status: '1', isPay: '0', cost: 2083, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
     ],
     ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true, couponUserId: 870000 + u, couponDiscount: 200 }],
     ['05', '0', { status: '1', isPay: '0', cost: 0, weight: null }],
@@ -154,7 +154,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
     ['10', '0', { status: '4', isPay: '1', packageStatus: '6', cost: 2700, weight: 0.9, calcWeight: 0.9, exchangeRate: null, packageList: [pkg(P(10), { expressNo: 'ZT5521007788', weight: 0.9, packageDetailList: [goods('抹茶', '#EDE4F5')] })] }],
     ['11', '0', { status: '-1', isPay: '0', cost: 1500, weight: 0.5, calcWeight: 0.5, reason: '地址填错了', packageList: [] }],
     ['21', '1', { status: '1', isPay: '0', cost: 4100, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.7, volumeWeight: 1.2, calcWeight: 1.7 }],
-    ['22', '1', { status: '1', isPay: '0', cost: 2600, exchangeRate: null, weight: 1.1, calcWeight: 1.1, pointsDiscount: 300 }],
+    ['22', '1', { status: '1', isPay: '0', cost: 2590, exchangeRate: null, weight: 1.1, calcWeight: 1.1, pointsDiscount: 300 }],
     ['23', '1', { status: '1', isPay: '1', cost: 3300, exchangeRate: 0.0475, weight: 1.3, calcWeight: 1.3 }],
     [
       '24',
@@ -167,7 +167,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         exchangeRate: 0.0475,
         weight: 2,
         calcWeight: 2,
-        packageList: [pkg(P(24), { lineName: lineName(11), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
+        packageList: [pkg(P(24), { lineName: lineName(SEEDED_TRANSFER_LINE), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],
       },
     ],
   ]
@@ -194,7 +194,8 @@ export function seedWaybills(userId: number, consignee: string): void {
       weight: null,
       volumeWeight: null,
       calcWeight: null,
-      shippingLineName: kind === '1' ? '转运专线 海运' : 'EMS & 空运',
+      // A line of the line table, so the waybill names the line its member sees on creation and in the calculator.
+      shippingLineName: lineName(kind === '1' ? SEEDED_TRANSFER_LINE : SEEDED_WAYBILL_LINE),
       name: consignee,
       warehouseFee: 0,
       exchangeRate: null,

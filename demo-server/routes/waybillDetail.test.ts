@@ -4,10 +4,10 @@ import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
 import { createAccount } from '../data/account'
 import { flowOf } from '../data/money'
-import { resetWaybills } from '../data/waybills'
-import { resetPaymentData } from '../data/payment'
+import { waybillFeesOf } from '../data/waybillDetail'
+import { resetWaybills, seededWaybillNo, waybillData } from '../data/waybills'
+import { paymentData, resetPaymentData } from '../data/payment'
 import { TRANSFER_OPENING_FILTER, waybillQuery } from '@/rules/waybillStatus'
-import { twoStepFee } from '@/rules/paymentDiscounts'
 import { amountsOf, feeRows, prepareWaybill, type DetailWaybill } from '@/pages/center/order/shipment/waybillDetailView'
 
 const api = createDemoApi()
@@ -20,6 +20,7 @@ const detail = async (token: string, waybillNo: string) => call('POST', '/COM004
 const ending = (rows: Row[], n: string) => rows.find((w) => w.waybillNo.endsWith(n))!
 
 const RATE = db.rodazazFeeRate
+const user1 = () => db.users.find((u) => u.userId === 1)!
 const FEES = ['expressFee', 'waybillAddAmount', 'valueCost', 'repayAmount', 'shippingFee', 'paymentFee', 'packingFee', 'rodazazHandlingFee']
 
 describe('demo backend: waybill detail, package detail, tracking', () => {
@@ -157,13 +158,19 @@ function feeSum(w: DetailWaybill): number {
 }
 
 describe('demo backend: seeded waybill fees add up', () => {
-  beforeEach(() => resetWaybills())
+  beforeEach(() => {
+    resetWaybills()
+    resetPaymentData()
+  })
 
   it.each([
     ['the demo account', () => 1],
     ['a new account', () => createAccount(`137${String(Date.now()).slice(-8)}`, 'pass1234').userId],
-  ])('%s: every waybill\'s rows make its 总费用, and 总费用 less the discounts (the fee worked out again where points apply) is its amount due', async (_n, account) => {
-    const token = issueToken(account())
+  ])('%s: every waybill\'s rows make its 总费用; 总费用 − K − P is 实付金额, 合计 and the charge; paying it with its bound discounts changes no figure', async (_n, account) => {
+    const id = account()
+    const token = issueToken(id)
+    const member = db.users.find((u) => u.userId === id)!
+    member.balance = 500000
     let checked = 0
     for (const transfer of [false, true]) {
       for (const listed of await all(token, transfer)) {
@@ -173,19 +180,36 @@ describe('demo backend: seeded waybill fees add up', () => {
         expect(feeSum(w), no).toBe(w.cost)
         // The list's card shows what the detail's 总费用 does.
         expect(listed.cost + listed.warehouseFee, no).toBe(w.cost)
-        const W = d.warehouseFee
-        const K = d.couponUserId ? d.couponDiscount : 0
-        const P = d.pointsDiscount ?? 0
-        const left = d.cost - d.rodazazHandlingFee - K - P
-        const fee = P > 0 ? twoStepFee(left, RATE) : d.rodazazHandlingFee
-        const due = left + fee + W
-        expect(amountsOf(w, RATE).due, no).toBe(due)
-        // Unpaid, the fee is on the whole; paid, on what was left to pay, so the amount paid is 总费用 less the discounts.
-        if (d.isPay === '0') expect(d.rodazazHandlingFee, no).toBe(twoStepFee(d.cost - d.rodazazHandlingFee, RATE))
-        else expect(due, no).toBe(d.cost + W - K - P)
+        const { C, K, P, due } = amountsOf(w, RATE)
+        // 实付金额 and the pay bar's 合计 are the one figure `due`: the popup's own for the bound discounts.
+        expect(due, no).toBe(C - K - P)
         checked++
+        if (!(d.status === '1' && d.isPay === '0' && C > 0)) continue
+        const balance = member.balance
+        const paid = await call('POST', '/COM004a02/balancePayment', token, { waybillNo: no, couponUserId: d.couponUserId ?? '', pointsDiscount: d.pointsDiscount ?? '' })
+        expect(paid, no).toMatchObject({ code: 200 })
+        expect(balance - member.balance, `${no}: the charge`).toBe(due)
+        const after = prepareWaybill((await detail(token, no)).data)
+        const card = (await all(token, transfer)).find((x) => x.waybillNo === no)!
+        expect([after.cost, card.cost + card.warehouseFee, amountsOf(after, RATE).due, feeSum(after)], `${no} after paying`).toEqual([C, C, due, C])
       }
     }
     expect(checked).toBeGreaterThan(0)
+  })
+
+  it('the same waybill costs the same whether its coupon was bound before or is chosen in the popup', async () => {
+    const token = issueToken(1)
+    const no = seededWaybillNo(1, '04')
+    const bound = (await detail(token, no)).data
+    const due = amountsOf(prepareWaybill(bound), RATE).due
+    // The same waybill (its freight and services) without its coupon, and a wallet coupon of the same discount.
+    const w = waybillData.waybills.find((x) => x.waybillNo === no)!
+    w.fees = waybillFeesOf(w)
+    w.couponUserId = null
+    w.couponDiscount = 0
+    paymentData.coupons.push({ ...paymentData.coupons.find((c) => c.id === 504)!, id: 599, amount: bound.couponDiscount })
+    const balance = user1().balance
+    expect(await call('POST', '/COM004a02/balancePayment', token, { waybillNo: no, couponUserId: 599 })).toMatchObject({ code: 200 })
+    expect(balance - user1().balance).toBe(due)
   })
 })

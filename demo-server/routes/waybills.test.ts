@@ -90,6 +90,26 @@ describe('demo backend: waybills', () => {
     expect((await list(token, chip(6))).map((w) => w.waybillNo)).toContain(shipped.waybillNo)
   })
 
+  it.each([
+    ['the demo account', () => 1],
+    ['a new account', () => createAccount(`135${String(Date.now()).slice(-8)}`, 'pass1234').userId],
+  ])('%s: a batch holding a waybill with nothing to pay is refused whole, naming it; without it the batch pays', async (_n, account) => {
+    const id = account()
+    const t = issueToken(id)
+    const member = db.users.find((u) => u.userId === id)!
+    member.balance = 500000
+    const unpaid = await list(t, chip(1))
+    const zero = unpaid.find((w) => w.cost + w.warehouseFee === 0)!
+    const payable = unpaid.filter((w) => w !== zero)
+    const all = unpaid.map((w) => w.waybillNo).join(',')
+    expect((await call('POST', '/COM004a02/balanceBatchPayment', t, { waybillNo: all })).msg).toBe(`运单${zero.waybillNo}无需支付`)
+    expect(member.balance).toBe(500000)
+    expect((await list(t, chip(1))).length).toBe(unpaid.length)
+    expect((await call('POST', '/COM004a02/balanceBatchPayment', t, { waybillNo: payable.map((w) => w.waybillNo).join(',') })).code).toBe(200)
+    expect(500000 - member.balance).toBe(12633)
+    expect((await list(t, chip(1))).map((w) => w.waybillNo)).toEqual([zero.waybillNo])
+  })
+
   it('an online payment starts at the pay service with the server\'s own charge and settles nothing', async () => {
     const [a] = await list(token, chip(1))
     const alipay = await call('POST', '/COM004a02/onlinePayment', token, { waybillNo: a.waybillNo, brandType: '91', orderPrice: 1 })

@@ -168,7 +168,9 @@ export function register(api: Hono): void {
       const list = numbers.map((no) => find(user, no))
       if (numbers.length === 0 || !list.every(unpaid)) return fail(c, '运单不存在或已支付')
       const ready = list as DemoWaybill[]
-      if (ready.some((w) => !(waybillCharge(w) > 0))) return fail(c, '支付金额必须大于0')
+      // The batch is refused whole, so the refusal says which waybill holds it back.
+      const nothingDue = ready.find((w) => !(waybillCharge(w) > 0))
+      if (nothingDue) return fail(c, `运单${nothingDue.waybillNo}无需支付`)
       // Each waybill takes its amount due: its cost with storage less the coupon and points bound to it.
       const settled = ready.map((w) => settleWaybillAsBound(user, w))
       const refusal = settled.find((s): s is string => typeof s === 'string')

@@ -247,6 +247,11 @@ describe('the amounts shown', () => {
     ['points in use on an order', { pointsTicked: true, points: 10, lockPoint: 0, couponDiscount: 50 }, 3050],
     ['a waybill before its points', { kind: 'waybill', record: { expressFee: 300, valueCost: 400 }, fee: 700, pointsTicked: true, points: 100 }, 700],
     ['a waybill whose fee row is the rate on its base: its amount as handed over', { kind: 'waybill', record: { expressFee: 1700, valueCost: 300, rodazazHandlingFee: 40 }, fee: 2230, rate: 0.018, pointsTicked: true, points: 200, lockPoint: 200 }, 2230],
+    [
+      'a waybill whose fee row is on what its bound coupon leaves, points ticked: still its amount as handed over, never more',
+      { kind: 'waybill', record: { expressFee: 1745, valueCost: 0, rodazazHandlingFee: 55, couponUserId: 7 }, fee: 1800, rate: 0.035, couponApplied: true, couponTicked: true, pointsTicked: true, points: 100, waybillCouponDiscount: 200, couponDiscount: 200 },
+      1800,
+    ],
     ['nothing used', {}, 3000],
   ] as const)('total: %s', (_name, over, amount) => {
     expect(grossAmount(base(over as Partial<ShownAmountsInput>))).toBe(amount)

@@ -436,20 +436,17 @@ export function payableAmount(input: ShownAmountsInput): number {
   return Math.max(0, amount)
 }
 
-/** "总金额": the amount before the points and coupons of the record. */
+/**
+ * "总金额": the amount before the points and coupons of the record. A
+ * waybill's is its amount as handed over, the detail's 总费用 and the card's
+ * 总金额: its payment fee row is the one it is charged with its bound coupon
+ * and points (on what they leave), so working the fee out again on the whole
+ * would show a total no page shows, and one that rises when points are ticked.
+ */
 export function grossAmount(input: ShownAmountsInput): number {
-  const { kind, record, fee, rate, points } = input
+  const { kind, fee, points } = input
   const lockPoint = input.lockPoint ?? 0
   if (input.pointsTicked && points > 0) {
-    if (kind === 'waybill' && yen(record.expressFee) > 0) {
-      return waybillAmount(
-        waybillRest(record, fee),
-        yen(record.expressFee),
-        yen(record.valueCost),
-        yen(record.warehouseFee),
-        rate,
-      )
-    }
     if (kind === 'order' || kind === 'auctionOrder' || kind === 'supplement') return fee + lockPoint + input.couponDiscount
     return fee
   }

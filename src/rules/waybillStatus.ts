@@ -111,9 +111,16 @@ export function waybillAmount(w: { cost?: unknown; warehouseFee?: unknown }): nu
   return num(w.cost) + num(w.warehouseFee)
 }
 
+/**
+ * The waybill has something to pay (a list row's `cost` already holds its
+ * storage fee): only such a one offers "去支付", has a tick box and joins a
+ * batch, which the server refuses whole for a waybill with nothing to pay.
+ */
+export const hasAmountToPay = (w: { cost?: unknown }): boolean => num(w.cost) > 0
+
 /** Unpaid with something to pay: "取消运单" and "去支付". */
 export function canPayOrCancel(w: WaybillState & { cost?: unknown }): boolean {
-  return text(w.status) === '1' && text(w.isPay) === '0' && num(w.cost) > 0
+  return text(w.status) === '1' && text(w.isPay) === '0' && hasAmountToPay(w)
 }
 
 export function hasPaymentRequest(w: { paymentRequest?: unknown }): boolean {

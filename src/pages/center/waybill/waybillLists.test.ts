@@ -65,6 +65,8 @@ describe('the my-orders waybill tab', () => {
     const w = await open('/pages/center/myOrder?tabType=waybill&status=0')
     expect(card(w, 'Z').find('[data-test="waybill-pay"]').exists()).toBe(false)
     expect(card(w, 'Z').find('[data-test="waybill-cancel"]').exists()).toBe(false)
+    expect(card(w, 'Z').find('[data-test="waybill-check"]').exists()).toBe(false)
+    expect(card(w, 'A').find('[data-test="waybill-check"]').exists()).toBe(true)
     await tap(w, 'waybill-batch-pay')
     expect(toasts).toContain('请选择运单进行支付')
     expect(popup.calls).toEqual([])

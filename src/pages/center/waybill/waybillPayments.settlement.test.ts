@@ -102,7 +102,7 @@ async function tapDoc(selector: string): Promise<void> {
 type Outlet = Awaited<ReturnType<typeof openPages>>
 
 /** The detail page's figures: 总费用, 实付金额 (when shown), the pay bar's 合计. */
-async function openDetail(no: string): Promise<{ w: Outlet; total: number; paid: number | undefined; due: number | undefined }> {
+async function openDetail(no: string): Promise<{ w: Outlet; total: number; off: number; paid: number | undefined; due: number | undefined }> {
   const w = await openPages('/pages/home/center', `/pages/center/order/waybillDetail?waybillNo=${no}`)
   await settle()
   const page = visiblePage(w)
@@ -111,7 +111,8 @@ async function openDetail(no: string): Promise<{ w: Outlet; total: number; paid:
     return row.exists() ? yenOf(row.text()) : undefined
   }
   const bar = page.find('[data-test="bar-total"]')
-  return { w, total: value('total')!, paid: value('paid'), due: bar.exists() ? yenOf(bar.text()) : undefined }
+  const off = (value('coupon') ?? 0) + (value('points') ?? 0)
+  return { w, total: value('total')!, off, paid: value('paid'), due: bar.exists() ? yenOf(bar.text()) : undefined }
 }
 
 async function openList(seed: Seed): Promise<Outlet> {
@@ -145,9 +146,10 @@ describe('waybill payments against the demo: the amount shown is the amount char
     const no = seededWaybillNo(user.userId, seed.n, seed.transfer)
     const before = await openDetail(no)
     expect(before.due, 'the pay bar shows').toBeDefined()
-    // 实付金额 and 合计 are one figure: the amount due.
+    // 实付金额 and 合计 are one figure: the amount due, 总费用 less the rows of the bound coupon and points.
     if (seed.boundCoupon || seed.boundPoints) expect(before.paid).toBe(before.due)
     else expect(before.due).toBe(before.total)
+    expect(before.total - before.off, '总费用 − K − P').toBe(before.due)
 
     let handed = before.total
     if (entry === 'detail') {
@@ -194,5 +196,49 @@ describe('waybill payments against the demo: the amount shown is the amount char
     expect(w.isPay).toBe('1')
     const after = await openDetail(no)
     expect(after.paid ?? after.total, 'the detail shows the amount paid').toBe(balance - user.balance)
+    // Paid with nothing but its bound discounts, the waybill's figures stay as they were.
+    if (mode === 'none') expect([after.total, after.off], '总费用 and the discounts after paying').toEqual([before.total, before.off])
+  })
+})
+
+/** Each list's 待支付 under 全选: the waybills it pays (the payable ones) and the one it leaves (nothing to pay). */
+const SELECT_ALL: Array<[string, Account, boolean, string[], number, string[]]> = []
+for (const account of ['demo account', 'new account'] as const) {
+  // 3,500 + 5,800 + 1,733 + 1,600: 05 has nothing to pay.
+  SELECT_ALL.push([`${account} · waybill list`, account, false, ['01', '02', '03', '04'], 12633, ['05']])
+  // 4,300 + 2,290.
+  SELECT_ALL.push([`${account} · transfer list`, account, true, ['21', '22'], 6590, []])
+}
+
+describe('全选 + 批量支付 against the demo: every payable waybill of 待支付, and none with nothing to pay', () => {
+  beforeEach(() => {
+    resetWaybills()
+    resetPaymentData()
+  })
+
+  it.each(SELECT_ALL)('%s', async (_name, account, transfer, payable, total, left) => {
+    startAccount(account)
+    const w = await openList({ n: '', transfer, what: '', boundCoupon: false, boundPoints: false })
+    const page = visiblePage(w)
+    const card = (n: string) => page.find(`[data-waybill="${seededWaybillNo(user.userId, n, transfer)}"]`)
+    for (const n of left) {
+      expect(card(n).exists(), `${n} is listed`).toBe(true)
+      expect(card(n).find('[data-test="waybill-check"]').exists(), `${n} has no tick box`).toBe(false)
+    }
+    await page.find('[data-test="waybill-all"] .van-checkbox__icon').trigger('click')
+    await settle()
+    expect(page.find('[data-test="waybill-count"]').text()).toBe(`已选中${payable.length}件`)
+    expect(yenOf(page.find('[data-test="waybill-total"]').text())).toBe(total)
+    await page.find('[data-test="waybill-batch-pay"]').trigger('click')
+    await settle()
+    expect(yenOf(inPopup('[data-test="payable"]')?.textContent ?? undefined)).toBe(total)
+    const balance = user.balance
+    await tapDoc('[data-test="way-0"]')
+    await tapDoc('[data-test="pay-confirm"]')
+    expect(toasts).toContain('支付成功')
+    expect(requestsTo('/COM004a02/balanceBatchPayment')[0].body.waybillNo.split(',').sort()).toEqual(payable.map((n) => seededWaybillNo(user.userId, n, transfer)))
+    expect(balance - user.balance).toBe(total)
+    const isPay = (n: string) => waybillData.waybills.find((x) => x.waybillNo === seededWaybillNo(user.userId, n, transfer))!.isPay
+    expect([...payable, ...left].map(isPay)).toEqual([...payable.map(() => '1'), ...left.map(() => '0')])
   })
 })

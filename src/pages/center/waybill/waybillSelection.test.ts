@@ -80,4 +80,20 @@ describe('the waybill selection model', () => {
     afterPaid(sel)
     expect([sel.allBox, sel.allOn, sel.selected.length, sel.payTotal]).toEqual([false, false, 0, 0])
   })
+
+  it('a waybill with nothing to pay is never selected: not by 全选, not arriving under select-all, not by a tick', () => {
+    const sel = newWaybillSelection()
+    const rows = load(sel, [row('A', 3500), row('Z', 0), row('B', 1733)], false, true)
+    allChangeWaybill(sel, rows)
+    expect([ticked(rows), sel.selected.length, sel.payTotal]).toEqual([['A', 'B'], 2, 5233])
+    expect(batchOf(sel)).toEqual({ waybillNo: 'A,B', cost: 5233, batchFlg: true })
+    const more = load(sel, [row('Y', 0), row('C', 100)], true, true)
+    expect([ticked(more), sel.payTotal]).toEqual([['C'], 5333])
+    changeWaybill(sel, rows[1]!, true)
+    expect([ticked(rows), sel.selected.length]).toEqual([['A', 'B'], 3])
+    // A page of nothing to pay: 全选 has nothing to tick and stays off.
+    const none = newWaybillSelection()
+    allChangeWaybill(none, load(none, [row('Z', 0)], false, true))
+    expect([none.allBox, none.allOn, none.selected.length]).toEqual([false, false, 0])
+  })
 })

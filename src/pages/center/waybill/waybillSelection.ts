@@ -10,9 +10,11 @@
  * - After a failed payment the selection empties but the box stays, so with
  *   select-all on the reloaded rows arrive ticked again.
  * - Ticking every row by hand does not tick the 全选 box.
+ * - A row with nothing to pay has no box (as it has no 去支付): 全选 and
+ *   select-all pass it by, so the bar counts and sums payable rows only.
  */
 import { num } from '@/shared/serverValues'
-import { batchRecord } from '@/rules/waybillStatus'
+import { batchRecord, hasAmountToPay } from '@/rules/waybillStatus'
 
 export interface SelectableWaybill {
   waybillNo: string
@@ -67,7 +69,7 @@ export function beforeLoad(sel: WaybillSelection, append: boolean, onUnpaidChip:
 
 /** A row as it arrives: ticked and selected while select-all is on. */
 export function arrive<R extends SelectableWaybill>(sel: WaybillSelection<R>, row: R): R {
-  if (sel.allOn) {
+  if (sel.allOn && hasAmountToPay(row)) {
     row.checkbox = [row.waybillNo]
     if (!sel.selected.some((r) => r.waybillNo === row.waybillNo)) sel.selected.push(row)
     resum(sel)
@@ -79,6 +81,7 @@ export function arrive<R extends SelectableWaybill>(sel: WaybillSelection<R>, ro
 
 /** A row's box was ticked or unticked. */
 export function changeWaybill<R extends SelectableWaybill>(sel: WaybillSelection<R>, row: R, ticked: boolean): void {
+  if (ticked && !hasAmountToPay(row)) return
   row.checkbox = ticked ? [row.waybillNo] : []
   sel.selected = sel.selected.filter((r) => r.waybillNo !== row.waybillNo)
   if (ticked) sel.selected.push(row)
@@ -89,7 +92,7 @@ export function changeWaybill<R extends SelectableWaybill>(sel: WaybillSelection
   }
 }
 
-/** The 全选 box was tapped, with the rows loaded. */
+/** The 全选 box was tapped, with the rows loaded: on, it ticks those with something to pay. */
 export function allChangeWaybill<R extends SelectableWaybill>(sel: WaybillSelection<R>, rows: readonly R[]): void {
   if (rows.length === 0) return
   if (sel.allBox) {
@@ -97,7 +100,9 @@ export function allChangeWaybill<R extends SelectableWaybill>(sel: WaybillSelect
     clearAll(sel)
     return
   }
-  for (const r of rows) {
+  const payable = rows.filter(hasAmountToPay)
+  if (payable.length === 0) return
+  for (const r of payable) {
     r.checkbox = [r.waybillNo]
     if (!sel.selected.some((s) => s.waybillNo === r.waybillNo)) sel.selected.push(r)
   }
