@@ -75,7 +75,7 @@ async function send<A extends ApiResult<unknown>>(
   options?: ClientOptions,
 ): Promise<A> {
   // Asked for while a page a tap opened is drawing its first frame: sent once that frame has painted.
-  const held = firstFramesPainted('app')
+  const held = firstFramesPainted()
   if (held) await held
   const custom = { ...DEFAULT_CUSTOM, ...options?.custom }
   const headers = authHeaders(custom.auth)

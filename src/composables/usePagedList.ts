@@ -17,7 +17,7 @@
  * The list footer (`src/components/ListFooter`) draws its states and asks for the next page while in view.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { firstFramesPainted, onPullDownRefresh, onReachBottom, onShow, useCurrentPage } from '@/platform/lifecycle'
+import { onPullDownRefresh, onReachBottom, onShow, pageFramePainted, useCurrentPage } from '@/platform/lifecycle'
 import { stopPullDownRefresh } from '@/platform/router'
 import type { ApiResult, PagedAnswer } from '@/api/types'
 import { useSignedInLoad } from './useSignedInLoad'
@@ -123,7 +123,7 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
     state.value = 'loading'
     try {
       // The page's first frame paints before the first request goes; a page gone before it asks for nothing.
-      const painted = firstFramesPainted(page)
+      const painted = pageFramePainted(page)
       if (painted) await painted
       if (gen !== generation) return
       for (;;) {

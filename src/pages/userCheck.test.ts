@@ -2,7 +2,7 @@
  * Over every page that asks who is signed in: only a 401 or no session at all
  * reads as signed out (sign-in, or the page's signed-out face); a user check
  * that could not be made (a busy server's 500, a refusal of another code, a
- * time-out) keeps the session and shows the failure with its retry, or the
+ * time-out, an accepted answer that names no user) keeps the session and shows the failure with its retry, or the
  * page goes on and works. It never opens sign-in nor shows the signed-out face.
  */
 import { afterEach, describe, it, expect, vi } from 'vitest'
@@ -108,9 +108,9 @@ const CALLERS: Caller[] = [
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], replies: { '/mpTicketMessage/searchDmTicketMessage': { code: 200, data: [] }, '/mpTicket/5001': { code: 200, data: null } }, onFailure: { works: '/mpTicketMessage/searchDmTicketMessage' } },
 ]
 
-type UserCheck = 'signed in' | 'no session' | '401' | 'HTTP 500' | 'code 500' | 'time-out'
-const CHECKS: UserCheck[] = ['signed in', 'no session', '401', 'HTTP 500', 'code 500', 'time-out']
-const BUSY: UserCheck[] = ['HTTP 500', 'code 500', 'time-out']
+type UserCheck = 'signed in' | 'no session' | '401' | 'HTTP 500' | 'code 500' | 'time-out' | '200 without a user'
+const CHECKS: UserCheck[] = ['signed in', 'no session', '401', 'HTTP 500', 'code 500', 'time-out', '200 without a user']
+const BUSY: UserCheck[] = ['HTTP 500', 'code 500', 'time-out', '200 without a user']
 
 /** User checks answered by the HTTP 500 handler (it answers outside the faked backend's record). */
 let busyAnswers = 0
@@ -136,6 +136,7 @@ function answerUserCheck(check: UserCheck): void {
     server.use(http.get(`${base}/getInfo`, () => (busyAnswers++, new HttpResponse('Internal Server Error', { status: 500 }))))
   }
   else if (check === 'time-out') reply('/getInfo', () => new Promise<undefined>(() => undefined))
+  else if (check === '200 without a user') reply('/getInfo', { code: 200, msg: '操作成功' })
 }
 
 async function open(c: Caller, check: UserCheck) {
@@ -229,16 +230,24 @@ describe('a user check that could not be made', () => {
     expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
-  it.each([
+  const TAPS: Array<[string, string[], string]> = [
     ['the order centre entry', [CENTER, '/pages/center/orderCenter'], 'center-entry'],
     ['the coupon rules button', [CENTER, '/pages/center/coupon/couponRule'], 'get-coupons'],
-  ])('a tap on %s says so and opens neither sign-in nor its page', async (_n, stack, testId) => {
-    const w = await open({ name: 'tap', stack, onFailure: 'told' }, 'signed in')
-    reply('/getInfo', { code: 500, msg: '服务繁忙' })
-    holdSession()
-    await visiblePage(w).find(`[data-test="${testId}"]`).trigger('click')
-    await settle()
-    expect(stackRoutes()).toEqual(stack.map((u) => u.slice(1)))
-    expect(toasts).toContain('服务繁忙')
-  })
+  ]
+  const FAILED_CHECKS: Array<[string, Reply, string]> = [
+    ['a busy server', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['an answer without a user', { code: 200, msg: '操作成功' }, '网络错误，请重试'],
+  ]
+  it.each(TAPS.flatMap(([n, stack, testId]) => FAILED_CHECKS.map(([answer, body, told]) => [n, answer, stack, testId, body, told] as const)))(
+    'a tap on %s after %s says so and opens neither sign-in nor its page',
+    async (_n, _a, stack, testId, body, told) => {
+      const w = await open({ name: 'tap', stack, onFailure: 'told' }, 'signed in')
+      reply('/getInfo', body)
+      holdSession()
+      await visiblePage(w).find(`[data-test="${testId}"]`).trigger('click')
+      await settle()
+      expect(stackRoutes()).toEqual(stack.map((u) => u.slice(1)))
+      expect(toasts).toContain(told)
+    },
+  )
 })

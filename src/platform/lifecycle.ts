@@ -6,7 +6,7 @@
  * gets its page's hooks too.
  */
 import { getCurrentInstance, inject, onMounted, onUnmounted, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, PageQuery } from './router/pageStack'
+import type { PageHooks, PageInstance, PageQuery } from './router/pageTypes'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -51,10 +51,11 @@ export function useCurrentPage(): PageInstance | null {
  * loading indicator and its closed pop-ups (`router/firstFrame.ts`):
  * `whenPainted(page, fn)` runs `fn` once that frame has painted (at once when
  * it has, or outside a page), never when the page has left the stack before
- * (`firstFramesPainted(page)`: the same wait as a promise);
- * `useAfterFirstPaint()` is false until a component's first frame has painted.
+ * (`pageFramePainted(page)`: the same wait as a promise; `pageFramePending(page)`:
+ * the wait is on); `useAfterFirstPaint()` is false until a component's first
+ * frame has painted.
  */
-export { whenPainted, firstFramePending, firstFramesPainted, useAfterFirstPaint } from './router/firstFrame'
+export { whenPainted, pageFramePending, pageFramePainted, useAfterFirstPaint } from './router/firstFrame'
 
 // ---- app life cycle ------------------------------------------------------
 

@@ -65,7 +65,7 @@ let heldAt = 0
 
 let shield: HTMLElement | null = null
 
-function raiseShield(): void {
+function raisePopupShield(): void {
   if (!shield) {
     shield = document.createElement('div')
     shield.setAttribute('data-test', 'popup-tap-shield')
@@ -77,7 +77,7 @@ function raiseShield(): void {
   if (!shield.isConnected) document.body.appendChild(shield)
 }
 
-function lowerShield(): void {
+function lowerPopupShield(): void {
   shield?.remove()
 }
 
@@ -97,7 +97,7 @@ function watch(id: number): void {
     const since = countSeen
     countSeen = count
     if (tappableLayerOpened(since)) {
-      raiseShield()
+      raisePopupShield()
       countSeen = kitLayerCount()
     }
   }
@@ -130,9 +130,9 @@ function onPointerDown(e: PointerEvent): void {
   startedAt = now()
   startTarget = e.target instanceof Node ? e.target : null
   countAtStart = countSeen = kitLayerCount()
-  lowerShield()
+  lowerPopupShield()
   clearTimeout(lowering)
-  lowering = setTimeout(() => id === gesture && lowerShield(), GESTURE_MS)
+  lowering = setTimeout(() => id === gesture && lowerPopupShield(), GESTURE_MS)
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => watch(id))
 }
 
@@ -166,7 +166,7 @@ export function uninstallPopupGesture(): void {
   for (const kind of [...TAP_EVENTS, ...TOUCH_EVENTS]) window.removeEventListener(kind, onTapEvent, { capture: true })
   gesture++
   clearTimeout(lowering)
-  lowerShield()
+  lowerPopupShield()
   startedAt = Number.NEGATIVE_INFINITY
   startTarget = null
   heldAt = 0

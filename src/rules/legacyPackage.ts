@@ -9,7 +9,7 @@
  * Each page keeps its own rule.
  */
 import type { LegacyPackage } from '@/api/types/cart'
-import { decimal, nearestCents, yuanEstimateWhole } from '@/shared/money'
+import { decimal, roundToCentsHalfUp, yuanEstimateWhole } from '@/shared/money'
 import { isPaymentAddress, paymentAddressOf } from '@/rules/paymentAddress'
 import { num, present, text } from '@/shared/serverValues'
 
@@ -116,7 +116,7 @@ export const LEGACY_PAY_WAYS: ReadonlyArray<{ radio: LegacyPayWay; title: string
 
 /** The fee taken from a package's cost: a number rounded to two decimals. */
 export function legacyFee(cost: unknown): number {
-  return nearestCents(num(cost))
+  return roundToCentsHalfUp(num(cost))
 }
 
 export interface PaymentProblem {

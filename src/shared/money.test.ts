@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import Big from 'big.js'
-import { ceilYen, ceilYenAfterCentsExact, ceilYenExact, floorYen, floorYenExact, roundHalfUp } from './money'
+import {
+  ceilYen,
+  ceilYenAfterCentsExact,
+  ceilYenExact,
+  floorYen,
+  floorYenExact,
+  roundHalfUp,
+  roundToCentsAsDouble,
+  roundToCentsHalfUp,
+  yuanEstimateText,
+} from './money'
 
 describe('up to whole yen from the exact product', () => {
   it.each([
@@ -58,5 +68,36 @@ describe('up to whole yen after two decimals, exactly (the waybill handling fee)
     [[5000, 0], 0],
   ] as const)('%j → %i', (factors, expected) => {
     expect(ceilYenAfterCentsExact(...factors).toNumber()).toBe(expected)
+  })
+})
+
+describe('to the nearest hundredth: the two roundings part only at a written half', () => {
+  it.each([
+    // [value, halves up on the decimal, as the double's toFixed(2)]
+    [1.005, 1.01, 1], // the double is 1.00499…
+    [8.575, 8.58, 8.57],
+    [2.675, 2.68, 2.67],
+    [100.005, 100.01, 100],
+    [1.125, 1.13, 1.13], // a half the double holds exactly
+    [1.0049, 1, 1],
+    [1.0051, 1.01, 1.01],
+    [1234.567, 1234.57, 1234.57],
+    [800, 800, 800],
+    [0, 0, 0],
+  ] as const)('%d → %d halves up, %d as a double', (value, halfUp, asDouble) => {
+    expect(roundToCentsHalfUp(value)).toBe(halfUp)
+    expect(roundToCentsHalfUp(String(value))).toBe(halfUp)
+    expect(roundToCentsAsDouble(value)).toBe(asDouble)
+  })
+})
+
+describe('the yuan estimate as text', () => {
+  it.each([
+    [1000, 0.0465, '46.50'],
+    [300, 0.0473, '14.19'], // the double product is 14.190000000000001: not pushed up to 14.20
+    [1234, 0.0468, '57.76'], // 57.7512 up
+    [0, 0.0468, '0.00'],
+  ] as const)('%d yen at %d is "%s"', (yen, rate, text) => {
+    expect(yuanEstimateText(yen, rate)).toBe(text)
   })
 })

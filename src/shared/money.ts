@@ -41,21 +41,6 @@ function exact(value: number | string | Big): Big {
   return new Big(Number(value.toPrecision(15)).toString())
 }
 
-/** Rounded up to two decimals, exactly: 1.1 → 1.1, 12.341 → 12.35. */
-export function ceilToCents(value: number | string): number {
-  return exact(value).round(2, Big.roundUp).toNumber()
-}
-
-/** `ceilToCents` as text with two decimals: 1.1 → "1.10". */
-export function ceilToCentsText(value: number | string): string {
-  return exact(value).round(2, Big.roundUp).toFixed(2)
-}
-
-/** Yuan estimate of a yen amount at a rate, up to two decimals (display only). */
-export function yuanEstimate(yen: number | string, rate: number | string): number {
-  return exact(yen).times(exact(rate)).round(2, Big.roundUp).toNumber()
-}
-
 /** Yuan estimate on product cards: up to whole yuan. */
 export function yuanEstimateWhole(yen: number | string | Big, rate: number | string | Big): number {
   return exact(yen).times(exact(rate)).round(0, Big.roundUp).toNumber()
@@ -108,7 +93,10 @@ export function ceilYenAfterCentsExact(...factors: Array<number | string | Big>)
   return roundHalfUp(product, 2).round(0, Big.roundUp)
 }
 
-/** `yuanEstimate` as text with two decimals: 1000 yen at 0.0465 is "46.50". */
+/**
+ * Yuan estimate of a yen amount at a rate, exactly, up to two decimals and as
+ * text with two decimals (display only): 1000 yen at 0.0465 is "46.50".
+ */
 export function yuanEstimateText(yen: number | string | Big, rate: number | string | Big): string {
   return exact(yen).times(exact(rate)).round(2, Big.roundUp).toFixed(2)
 }
@@ -136,13 +124,29 @@ export function yuanEstimateNearest(yen: number | string, rate: number | string)
   return exact(yen).times(exact(rate)).round(0, Big.roundHalfUp).toNumber()
 }
 
-/** To the nearest hundredth, halves upward, exactly: 1.005 → 1.01 (1.005 × 100 in doubles is 100.49…). */
-export function nearestCents(value: number | string): number {
+/*
+ * Two roundings to the nearest hundredth that part at a half, each where its
+ * figure has always been worked out that way:
+ *
+ * | value | roundToCentsHalfUp | roundToCentsAsDouble                   |
+ * | 1.005 | 1.01               | 1.00 (the double is 1.00499…)          |
+ * | 8.575 | 8.58               | 8.57                                   |
+ * | 1.125 | 1.13               | 1.13 (a half a double holds exactly)   |
+ *
+ * Whole yen, and anything off a half, come out the same from both.
+ */
+
+/** To the nearest hundredth, halves upward, on the decimal as written (an older package's fee). */
+export function roundToCentsHalfUp(value: number | string): number {
   return exact(value).round(2, Big.roundHalfUp).toNumber()
 }
 
-/** To the nearest hundredth of a yen (an amount due as handed to the payment popup). */
-export function roundToCents(amount: number): number {
+/**
+ * To the nearest hundredth of the binary double, as `toFixed(2)` does: a
+ * written half is usually a little under (the amount due as handed to the
+ * payment popup).
+ */
+export function roundToCentsAsDouble(amount: number): number {
   return Number(amount.toFixed(2))
 }
 

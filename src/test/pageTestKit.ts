@@ -20,7 +20,7 @@ import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import * as feedback from '@/platform/feedback'
 import { resetEvents } from '@/platform/events'
 import { getCurrentPages, installPageStack, navigateTo, providePage, reLaunch } from '@/platform/router'
-import { firstFramePending } from '@/platform/lifecycle'
+import { pageFramePending } from '@/platform/lifecycle'
 import PageStackOutlet from '@/platform/router/PageStackOutlet.vue'
 import { setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
@@ -209,7 +209,7 @@ export async function openPages(...stack: string[]): Promise<VueWrapper> {
 
 /** Waits until every page of the stack has painted its first frame (a pushed page's requests go after it), then settles. */
 export async function framesPainted(): Promise<void> {
-  const pending = () => getCurrentPages().filter(firstFramePending).map((p) => p.route)
+  const pending = () => getCurrentPages().filter(pageFramePending).map((p) => p.route)
   // Only while one is pending: a wait moves a test's fake clock on.
   if (pending().length > 0) await vi.waitFor(() => expect(pending()).toEqual([]), { interval: 5 })
   await settle()

@@ -6,6 +6,7 @@ import { environment } from '@/utils/environment'
 import { getStorage, setStorage } from '@/platform/storage'
 import * as device from '@/platform/device'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { failureMessage } from '@/utils/failureMessage'
 import { checkAppVersion, checkLogin, isSignedOut } from './session'
 
 const base = environment.baseURL
@@ -91,12 +92,19 @@ describe('checkLogin', () => {
     ['a refusal of code 500', () => HttpResponse.json({ code: 500, msg: '服务繁忙' }), 500],
     ['an answer that is not JSON', () => new HttpResponse('<html>', { status: 200 }), 'parse'],
     ['no answer', () => HttpResponse.error(), 'network'],
+    // Accepted, but naming no user: a check that could not be made, with no word of its own (not its "操作成功").
+    ['an accepted answer without a user', () => HttpResponse.json({ code: 200, msg: '操作成功' }), 'no word'],
+    ['an accepted answer whose user is null', () => HttpResponse.json({ code: 200, msg: '操作成功', user: null }), 'no word'],
   ] as const)('with a session held, %s rejects as %s', async (_n, answer, expected) => {
     expiringStorage.set(ACCESS_TOKEN, 'tok-1', 2592000)
     server.use(http.get(`${base}/getInfo`, answer))
     const reason = await checkLogin().then(() => 'resolved', (r: unknown) => r)
     if (expected === 'signed out') expect(isSignedOut(reason)).toBe(true)
-    else {
+    else if (expected === 'no word') {
+      expect(isSignedOut(reason)).toBe(false)
+      expect(failureMessage(reason, '网络错误，请重试')).toBe('网络错误，请重试')
+      expect(getStorage('userData')).toBeUndefined()
+    } else {
       expect(isSignedOut(reason)).toBe(false)
       const r = reason as { code?: number; kind?: string }
       expect(typeof expected === 'number' ? r.code : r.kind).toBe(expected)

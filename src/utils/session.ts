@@ -5,7 +5,7 @@
  * Neither reads nor writes the store.
  */
 import { getInfo, getUpgradeVersion } from '@/api/shellCalls'
-import type { AppVersionInfo, UserInfo } from '@/api/types/account'
+import type { AppVersionInfo, GetInfoResult, UserInfo } from '@/api/types/account'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { isTransportFailure } from '@/platform/request'
@@ -63,6 +63,21 @@ export function userCheckRefusal(failure: unknown): unknown {
   return code === 401 ? undefined : failure
 }
 
+/** What an accepted user check that names no user is, as a failure: one with no word of its own (its `msg` told of success). */
+const ANSWER_WITHOUT_USER = Object.freeze({ msg: '' })
+
+/**
+ * The user an accepted user check names. An answer without one, while a
+ * session is held, is a check that could not be made (thrown as a failure,
+ * like a busy server's), never a sign-out; with no session held it is signed
+ * out (thrown as no value).
+ */
+export function answeredUser(answer: GetInfoResult): UserInfo {
+  const user: unknown = answer.user
+  if (user && typeof user === 'object' && !Array.isArray(user)) return user as UserInfo
+  throw userCheckRefusal(ANSWER_WITHOUT_USER)
+}
+
 /** True for `checkLogin`'s rejection when nobody is signed in (it rejects with no value then). */
 export function isSignedOut(reason: unknown): boolean {
   return reason === undefined
@@ -71,7 +86,8 @@ export function isSignedOut(reason: unknown): boolean {
 /**
  * Resolves with the signed-in user. Rejects with no value when nobody is
  * signed in (`isSignedOut`), and with the failure itself when the check could
- * not be made (no answer, a time-out, a busy server): the caller shows that
+ * not be made (no answer, a time-out, a busy server, an answer that names no
+ * user while a session is held): the caller shows that
  * as a failure to retry, never as signed out. `force` skips the cache. A
  * second argument some callers pass has no effect.
  */
@@ -87,8 +103,8 @@ export async function checkLogin(force = false, _unused?: unknown): Promise<User
     // A 401 has already dropped the cached copies (HTTP client).
     throw userCheckRefusal(failure)
   }
-  if (!answer.user) throw undefined
-  const user: UserInfo = { ...answer.user, avatar: avatarURL(answer.user.avatar) }
+  const named = answeredUser(answer)
+  const user: UserInfo = { ...named, avatar: avatarURL(named.avatar) }
   setStorage('expireTime', answer.expireTime)
   setStorage('userData', JSON.stringify(user))
   return user

@@ -116,6 +116,17 @@ describe('the ticket subject picker', () => {
     expect(requestsTo(ORDERS).map((r) => r.query.get('pageNum'))).toEqual(['1', '1'])
   })
 
+  it.each([
+    ['order_query', ORDERS],
+    ['package_query', '/COM003a02/getZaikoItemList'],
+    ['waybill_query', '/COM004a02/getWaybillList'],
+  ])('%s with a dead session: the failed state says the sign-in lapsed, and no network-error toast', async (ticketType, path) => {
+    reply(path, { code: 401, msg: '登录状态已过期' })
+    const w = await openPopup(ticketType)
+    expect(w.find('[data-test="load-failed"]').text()).toContain('登录已失效，请重新登录')
+    expect(toasts).not.toContain('网络错误，请重试')
+  })
+
   it('clearing the box after a search reloads all; clearing without one asks nothing', async () => {
     serveOrders(['DGA1', 'DGB2'])
     const w = await openPopup('order_query')

@@ -103,15 +103,40 @@ describe('the ticket list', () => {
     expect(getCurrentPages().at(-1)!.options).toEqual({ ticketType })
   })
 
-  it('a failed or refused list says "网络错误，请重试" and shows no tickets', async () => {
+  it('a failed list says "网络错误，请重试" and shows no tickets', async () => {
     reply(LIST, NO_ANSWER)
     const w = await openList()
     expect(toasts).toContain('网络错误，请重试')
     expect(cards(w)).toHaveLength(0)
-    reply(LIST, { code: 401, msg: '登录状态已过期' })
+    reply(LIST, { code: 500, msg: '服务器繁忙' })
     await tabs(w)[1].trigger('click')
     await settle()
     expect(toasts.filter((t) => t === '网络错误，请重试')).toHaveLength(2)
+  })
+
+  type ListPage = Awaited<ReturnType<typeof openList>>
+  it.each<[string, ((w: ListPage) => Promise<unknown>) | undefined]>([
+    ['opening the page', undefined],
+    ['a change of tab', (w) => tabs(w)[2].trigger('click')],
+    ['a search', async (w) => {
+      const input = visiblePage(w).find('[data-test="ticket-search"] input')
+      await input.setValue('5001')
+      await input.trigger('keypress', { key: 'Enter', keyCode: 13 })
+    }],
+  ])('a dead session on %s: the list says the sign-in lapsed, with no network-error toast and no sign-in page', async (_n, act) => {
+    const refuse = () => reply(LIST, { code: 401, msg: '登录状态已过期' })
+    if (act) serve([ticket(11)])
+    else refuse()
+    const w = await openList()
+    if (act) {
+      refuse()
+      await act(w)
+      await settle()
+    }
+    const failed = visiblePage(w).find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('登录已失效，请重新登录')
+    expect(failed.find('[data-test="retry"]').text()).toBe('去登录')
+    expect(toasts).not.toContain('网络错误，请重试')
     expect(getCurrentPages().at(-1)!.route).toBe('pages/center/myWorkOrder')
   })
 })

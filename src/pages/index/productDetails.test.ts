@@ -198,13 +198,19 @@ describe('loading', () => {
   })
 
   it.each([
-    ['no data', { code: 200, data: null }],
-    ['data with the code 404', { code: 200, data: { code: 404 } }],
-    ['a refusal', { code: 500, msg: '错误' }],
-  ])('%s opens the not-found modal, whose button goes back', async (_l, answer) => {
+    // [answer, the server's word shown under the modal's own line]
+    ['no data', { code: 200, data: null }, undefined],
+    ['data with the code 404', { code: 200, data: { code: 404 } }, undefined],
+    ['a refusal', { code: 500, msg: '错误' }, '错误'],
+    ['a busy server\'s refusal', { code: 500, msg: '服务器繁忙' }, '服务器繁忙'],
+  ])('%s opens the not-found modal, whose button goes back', async (_l, answer, note) => {
     reply('/mpItem/getItem', answer)
     await openProduct(undefined as unknown as null, { query: { itemId: 'x', platformId: '3' } })
-    expect(productPage().find('[data-test="none-modal"]').isVisible()).toBe(true)
+    const modal = productPage().find('[data-test="none-modal"]')
+    expect(modal.isVisible()).toBe(true)
+    expect(modal.text()).toContain('未找到商品信息')
+    const shown = modal.find('[data-test="empty-note"]')
+    expect(shown.exists() ? shown.text() : undefined).toBe(note)
     await productPage().find('[data-test="none-back"]').trigger('click')
     await settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])

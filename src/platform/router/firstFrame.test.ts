@@ -15,8 +15,8 @@ import { useRecordLoad } from '@/composables/useRecordLoad'
 import * as feedback from '@/platform/feedback'
 import { onLoad, useAfterFirstPaint } from '@/platform/lifecycle'
 import { navigateBack, navigateTo, providePage } from '@/platform/router'
-import { afterFirstFrames, awaitFirstFrame, dropFirstFrame, firstFramesPainted, holdFirstFrame, resetFirstFrames } from './firstFrame'
-import type { PageInstance } from './pageStack'
+import { afterFirstFrames, awaitFirstFrame, dropFirstFrame, firstFramesPainted, holdFirstFrame, pageFramePainted, resetFirstFrames } from './firstFrame'
+import type { PageInstance } from './pageTypes'
 import { openPages, reply, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
 import type { RouteAddress } from '@/pages'
 
@@ -217,10 +217,10 @@ describe('the loading indicator while a first frame is on its way', () => {
     expect(order).toEqual([1, 2, 3])
   })
   it('as a promise: none when nothing is on its way, settled once the app\'s frames have painted', async () => {
-    expect(firstFramesPainted('app')).toBeUndefined()
+    expect(firstFramesPainted()).toBeUndefined()
     const release = holdFirstFrame()
     let settled = false
-    void firstFramesPainted('app')!.then(() => (settled = true))
+    void firstFramesPainted()!.then(() => (settled = true))
     await Promise.resolve()
     expect(settled).toBe(false)
     release()
@@ -237,15 +237,15 @@ describe('the loading indicator while a first frame is on its way', () => {
       vi.useFakeTimers()
       try {
         const page = { id: -1 } as PageInstance
-        expect(firstFramesPainted(page)).toBeUndefined()
-        expect(firstFramesPainted(null)).toBeUndefined()
+        expect(pageFramePainted(page)).toBeUndefined()
+        expect(pageFramePainted(null)).toBeUndefined()
         awaitFirstFrame(page)
         let settled = false
-        void firstFramesPainted(page)!.then(() => (settled = true))
+        void pageFramePainted(page)!.then(() => (settled = true))
         if (gone) dropFirstFrame(page)
         await vi.runAllTimersAsync()
         expect(settled).toBe(settles)
-        expect(firstFramesPainted(page)).toBeUndefined()
+        expect(pageFramePainted(page)).toBeUndefined()
       } finally {
         vi.useRealTimers()
       }

@@ -2,15 +2,17 @@
  * A page's first frame. A page a tap opens (pushed, or put in place of the
  * top one) paints its frame in the task of the tap: its hooks run as it
  * mounts, so that frame already shows what its address says (its title, its
- * tab). What would only hold that frame back waits here until it has painted:
+ * tab). What would only hold that frame back waits here until it has painted,
+ * each wait in two forms, a callback and a promise:
  *
  * - every request of the app (`api/client.ts`) and the loading indicator
- *   (`showLoading`) while any first frame is on its way: `afterFirstFrames`
- *   (`firstFramesPainted('app')` as a promise);
+ *   (`showLoading`) while any first frame is on its way: `afterFirstFrames(fn)`,
+ *   `firstFramesPainted()`;
  * - the page's own loads (`usePageLoad`, `usePagedList`, a page's first
- *   request): `whenPainted(page, fn)` (`firstFramesPainted(page)` as a
- *   promise), never run for a page that leaves the stack before its frame
- *   (no request of a page already gone, no indicator left over it);
+ *   request): `whenPainted(page, fn)`, `pageFramePainted(page)`, never run
+ *   for a page that leaves the stack before its frame (no request of a page
+ *   already gone, no indicator left over it); `pageFramePending(page)` tells
+ *   whether that wait is on;
  * - closed pop-ups and lower sections of a component: `useAfterFirstPaint()`
  *   is false until the component's first frame has painted.
  *
@@ -21,7 +23,7 @@
  */
 import { onMounted, ref, type Ref } from 'vue'
 import { afterNextPaint } from '../paint'
-import type { PageInstance } from './pageStack'
+import type { PageInstance } from './pageTypes'
 
 type Work = () => void
 
@@ -59,15 +61,19 @@ export function holdFirstFrame(): () => void {
   }
 }
 
-/** True while a page's first frame is on its way. */
-export function firstFramesPending(): boolean {
-  return held > 0
-}
-
 /** Runs `fn` now, or once every first frame on its way has painted (in the order asked). */
 export function afterFirstFrames(fn: Work): void {
   if (held === 0) fn()
   else heldWork.push(fn)
+}
+
+/**
+ * `afterFirstFrames` as a promise; undefined when no first frame is on its
+ * way, so a caller that is not held goes on in the same turn instead of
+ * awaiting a settled promise.
+ */
+export function firstFramesPainted(): Promise<void> | undefined {
+  return held > 0 ? new Promise<void>((resolve) => afterFirstFrames(resolve)) : undefined
 }
 
 // ---- one page: its own work waits for its own frame ----
@@ -117,7 +123,7 @@ export function resetFirstFrames(): void {
 }
 
 /** The page's first frame is still to be painted, and its work waits for it. */
-export function firstFramePending(page: PageInstance | null | undefined): boolean {
+export function pageFramePending(page: PageInstance | null | undefined): boolean {
   return !!page && firstFrames.has(page)
 }
 
@@ -133,15 +139,12 @@ export function whenPainted(page: PageInstance | null | undefined, fn: Work): vo
 }
 
 /**
- * The wait above as a promise: `'app'`, for every first frame on its way
- * (`afterFirstFrames`); a page (or none), for that page's own
- * (`whenPainted`: never settling when the page leaves the stack before its
- * frame). Undefined when nothing is on its way: a caller that is not held
- * goes on in the same turn instead of awaiting a settled promise.
+ * `whenPainted` as a promise, never settling when the page leaves the stack
+ * before its frame; undefined when the page's frame is not awaited (as
+ * `firstFramesPainted`).
  */
-export function firstFramesPainted(of: 'app' | PageInstance | null | undefined): Promise<void> | undefined {
-  if (of === 'app') return held > 0 ? new Promise<void>((resolve) => afterFirstFrames(resolve)) : undefined
-  return firstFramePending(of) ? new Promise<void>((resolve) => whenPainted(of, resolve)) : undefined
+export function pageFramePainted(page: PageInstance | null | undefined): Promise<void> | undefined {
+  return pageFramePending(page) ? new Promise<void>((resolve) => whenPainted(page, resolve)) : undefined
 }
 
 // ---- one component: what the user does not see at once comes a frame later ----

@@ -43,8 +43,8 @@ function lower(id: number): void {
   tapShield.value = false
 }
 
-/** A move of the stack begins: from its page's showing, taps are held off until `settleShield` with the id returned. */
-export function raiseShield(): number {
+/** A move of the stack begins: from its page's showing, taps are held off until `settlePageShield` with the id returned. */
+export function raisePageShield(): number {
   const id = ++current
   raisedAt = now()
   clearTimeout(ceiling)
@@ -60,7 +60,7 @@ export function shieldMovedPage(): void {
 }
 
 /** The move is done (or failed): the shield lowers once its page has painted and the gesture's time is over. */
-export function settleShield(id: number): void {
+export function settlePageShield(id: number): void {
   if (id !== current) return
   afterNextPaint(() => {
     if (id !== current) return
@@ -71,7 +71,7 @@ export function settleShield(id: number): void {
 }
 
 /** A fresh stack (tests, a new install) starts with nothing held. */
-export function resetShield(): void {
+export function resetPageShield(): void {
   lower(current)
   current++
 }

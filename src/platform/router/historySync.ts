@@ -25,7 +25,7 @@ import {
 } from 'vue-router'
 import { PAGES } from '@/pages'
 import { pathFormOfHashAddress } from './address'
-import type { PageInstance, PageQuery } from './pageStack'
+import type { PageInstance, PageQuery } from './pageTypes'
 
 /** The member of history state that names the entry's page. */
 const ENTRY_KEY = 'stackPage'

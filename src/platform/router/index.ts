@@ -1,7 +1,8 @@
 import { stringifyQuery, type LocationQueryRaw } from 'vue-router'
 import { scrollerOf } from './scroller'
 import type { RoutePath } from '@/pages'
-import { state, top, runHooks, beginRefresh, endRefresh, oldestRefresh, type PageInstance } from './pageStack'
+import { state, top, runHooks, beginRefresh, endRefresh, oldestRefresh } from './pageStack'
+import type { PageInstance } from './pageTypes'
 
 export {
   navigateTo,
@@ -13,10 +14,8 @@ export {
   installPageStack,
   onStackChange,
   setAppVisible,
-  isTabPage,
-  type PageInstance,
-  type PageQuery,
 } from './pageStack'
+export type { PageInstance, PageQuery } from './pageTypes'
 export { getRouter } from './historySync'
 export { isRoutePath, isRouteAddress, type RoutePath, type RouteAddress } from '@/pages'
 export { NavigationError, isNavigationError, type NavigationFailureReason } from './errors'

@@ -17,7 +17,8 @@
  */
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import type { Router } from 'vue-router'
-import { APP_SETTINGS, findPage, isRouteAddress, isTabPage, type PageRoute, type RouteAddress } from '@/pages'
+import { APP_SETTINGS, findPage, isRouteAddress, type PageRoute, type RouteAddress } from '@/pages'
+import type { Hook, PageHooks, PageInstance, PageQuery } from './pageTypes'
 import { NavigationError } from './errors'
 import { loadedPage, pageLoader, PageFileMissing } from './pageLoader'
 import { toast } from '../feedback'
@@ -44,55 +45,14 @@ import {
   writeEntry,
   type HistoryOptions,
 } from './historySync'
-import { GESTURE_MS, now, raiseShield, resetShield, settleShield, shieldMovedPage } from './gesture'
+import { GESTURE_MS, now, raisePageShield, resetPageShield, settlePageShield, shieldMovedPage } from './gesture'
 
 // Rarely shown: fetched when a page of the table without a file is opened, not with the start-up script.
 const PageNotBuilt = defineAsyncComponent(() => import('./PageNotBuilt.vue'))
 
-export type PageQuery = Record<string, string>
-
 export interface NavigateOptions {
   /** No "页面暂未开放" toast when the page is not built: the caller falls back by itself. */
   quiet?: boolean
-}
-
-/** A hook may be async; its failure is reported like a thrown one. What it returns is otherwise ignored. */
-type Hook<A extends unknown[] = []> = (...a: A) => unknown
-
-export interface PageHooks {
-  load: Hook<[query: PageQuery]>[]
-  show: Hook[]
-  hide: Hook[]
-  unload: Hook[]
-  ready: Hook[]
-  pullDownRefresh: Hook[]
-  reachBottom: Hook[]
-  pageScroll: Hook<[e: { scrollTop: number }]>[]
-}
-
-export interface PageInstance {
-  /** Unique per opened page. */
-  id: number
-  /** Route path without a leading slash, e.g. "pages/work/index". */
-  route: string
-  /** The query as the page received it: decoded once, values as strings. */
-  options: PageQuery
-  fullPath: string
-  config: PageRoute
-  component: Component
-  isTab: boolean
-  /** Position of this page's entry in browser history. */
-  position: number
-  /** The key its history entry carries (`ENTRY_KEY` in the entry's state): unique across reloads. */
-  entry: string
-  hooks: PageHooks
-  /** The page component's public instance (set when mounted). */
-  $vm: Record<string, unknown> | null
-  /** Pull-down refresh running (pages with it enabled). */
-  refreshing: boolean
-  loaded: boolean
-  /** Life-cycle state, to fire show/hide exactly once per change. */
-  shown: boolean
 }
 
 function emptyHooks(): PageHooks {
@@ -317,14 +277,14 @@ function openOnce(url: string, op: (opened: (page: PageInstance) => void) => Pro
   const address = normalize(url)
   const last = lastOpen
   if (last && last.address === address && (last.pending || (last.page === top() && now() - last.settledAt < GESTURE_MS))) return last.done
-  const shield = raiseShield()
+  const shield = raisePageShield()
   const record: LastOpen = { address, pending: true, settledAt: 0, done: Promise.resolve() }
   lastOpen = record
   const run = serial(() => op((page) => (record.page = page)))
   record.done = run.then(ignore, ignore).then(() => {
     record.pending = false
     record.settledAt = now()
-    settleShield(shield)
+    settlePageShield(shield)
   })
   return run
 }
@@ -365,8 +325,11 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
   })
 }
 
-/** A tab page leaving the stack stays mounted (hidden); any other page is unloaded. */
-/** `afterPaint`: going back, the popped page leaves the DOM only after the uncovered page has painted. */
+/**
+ * A tab page leaving the stack stays mounted (hidden); any other page is
+ * unloaded. `afterPaint`: going back, the popped page leaves the DOM only
+ * after the uncovered page has painted.
+ */
 function unloadOrPark(page: PageInstance, afterPaint = false): void {
   if (page.isTab && state.tabs.includes(page)) hide(page)
   else if (afterPaint) retire(page)
@@ -419,14 +382,14 @@ export function switchTab(url: RouteAddress): Promise<void> {
   // A tap on the tab already shown moves nothing: no shield.
   const t = top()
   if (state.stack.length === 1 && t?.isTab && normalize(url) === `/${t.route}`) return serial(() => doSwitchTab(url))
-  const shield = raiseShield()
+  const shield = raisePageShield()
   const run = serial(() => doSwitchTab(url))
-  void run.then(ignore, ignore).then(() => settleShield(shield))
+  void run.then(ignore, ignore).then(() => settlePageShield(shield))
   return run
 }
 
 export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}): Promise<void> {
-  const shield = raiseShield()
+  const shield = raisePageShield()
   const run = serial(async () => {
     const config = lookup(url)
     const component = await resolveComponent(config, url, opts.placeholder)
@@ -443,7 +406,7 @@ export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}
     state.stack.push(page)
     notify()
   })
-  void run.then(ignore, ignore).then(() => settleShield(shield))
+  void run.then(ignore, ignore).then(() => settlePageShield(shield))
   return run
 }
 
@@ -455,7 +418,7 @@ export function reLaunch(url: RouteAddress, opts: { placeholder?: boolean } = {}
 export function navigateBack(delta = 1): Promise<void> {
   if (backUnderWay) return backUnderWay
   // From the root nothing is popped (unless a push queued before this lands first): nothing to shield.
-  const shield = state.stack.length > 1 ? raiseShield() : 0
+  const shield = state.stack.length > 1 ? raisePageShield() : 0
   const run = serial(async () => {
     const depth = state.stack.length
     if (depth <= 1) return
@@ -464,7 +427,7 @@ export function navigateBack(delta = 1): Promise<void> {
   })
   const done: Promise<void> = run.then(ignore, ignore).then(() => {
     if (backUnderWay === done) backUnderWay = undefined
-    if (shield) settleShield(shield)
+    if (shield) settlePageShield(shield)
   })
   backUnderWay = done
   return run
@@ -559,7 +522,7 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   queue = Promise.resolve()
   lastOpen = undefined
   backUnderWay = undefined
-  resetShield()
+  resetPageShield()
   releaseBackKey?.()
   releaseBackKey = onBackButton(systemBack)
   const current = await openFirstEntry()
@@ -572,4 +535,3 @@ export async function installPageStack(opts: PageStackOptions = {}): Promise<Rou
   return getRouter()
 }
 
-export { isTabPage }

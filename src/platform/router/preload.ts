@@ -14,7 +14,8 @@
  */
 import { APP_SETTINGS, PAGES, PRELOAD_RULES, TAB_BAR } from '@/pages'
 import { pageLoader } from './pageLoader'
-import { onStackChange, type PageInstance } from './pageStack'
+import { onStackChange } from './pageStack'
+import type { PageInstance } from './pageTypes'
 
 type Rules = Record<string, { network: 'all'; packages: string[] }>
 /** Runs `fn` when the main thread is idle. */

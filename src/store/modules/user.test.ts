@@ -108,6 +108,30 @@ describe('Info', () => {
     server.use(route('get', '/getInfo', { code: 401, msg: '登录状态已过期' }))
     await expect(useUserStore().Info()).rejects.toBeUndefined()
   })
+
+  // Only a 401 or no session held is signed out: an accepted answer that names no user is a check that could not be made.
+  it.each([
+    ['with a session held, an answer without a user', 'failed', true, { code: 200, msg: '操作成功' }],
+    ['with a session held, an answer whose user is null', 'failed', true, { code: 200, msg: '操作成功', user: null }],
+    ['with no session, an answer without a user', 'signed out', false, { code: 200, msg: '操作成功' }],
+  ])('%s rejects as %s and keeps no copy', async (_n, expected, session, body) => {
+    if (session) expiringStorage.set(ACCESS_TOKEN, 'tok', 2592000)
+    server.use(route('get', '/getInfo', body))
+    const store = useUserStore()
+    const reason = await store.Info().then(() => 'resolved', (r: unknown) => r)
+    expect(reason === undefined ? 'signed out' : reason === 'resolved' ? 'resolved' : 'failed').toBe(expected)
+    expect(getStorage('resultUserData')).toBeUndefined()
+    expect(store.userInfo?.user).toBeUndefined()
+  })
+
+  it('a stored copy that names no user is not trusted: the server is asked', async () => {
+    server.use(route('get', '/getInfo', answer))
+    setStorage('resultUserData', JSON.stringify({ code: 200, msg: '操作成功' }))
+    setStorage('expireTime', Date.now() + 3 * DAY)
+    const got = await useUserStore().Info()
+    expect(calls).toEqual(['/getInfo'])
+    expect(got.user?.userId).toBe(1)
+  })
 })
 
 describe('Logout', () => {

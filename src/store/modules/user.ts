@@ -11,7 +11,7 @@ import type { ApiResult } from '@/api/types'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { isCacheFresh, userCheckRefusal } from '@/utils/session'
+import { answeredUser, isCacheFresh, userCheckRefusal } from '@/utils/session'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
@@ -127,14 +127,17 @@ export const useUserStore = defineStore('user', {
     /**
      * The GET /getInfo answer, from "resultUserData" while it is trusted, else
      * from the server; `force` always asks the server (after a change the
-     * cached copy does not know of yet, such as a bound inviter code).
+     * cached copy does not know of yet, such as a bound inviter code). Rejects
+     * as `checkLogin` does: with no value when signed out, with the failure
+     * when the check could not be made (an answer naming no user included).
      */
     async Info(opts: { force?: boolean } = {}): Promise<GetInfoResult> {
       const cached = opts.force ? undefined : getStorage<unknown>('resultUserData')
       if (cached !== undefined && cached !== null && cached !== '' && isCacheFresh()) {
         try {
           const record = (typeof cached === 'string' ? JSON.parse(cached) : cached) as GetInfoResult
-          if (record && typeof record === 'object') {
+          // A copy that names no user is no copy of a signed-in user: the server is asked.
+          if (record && typeof record === 'object' && record.user && typeof record.user === 'object') {
             this.SET_USER(record)
             return record
           }
@@ -149,6 +152,8 @@ export const useUserStore = defineStore('user', {
         // Signed out rejects with no value, as `checkLogin` does; a check that could not be made with the failure.
         throw userCheckRefusal(failure)
       }
+      // An answer without the user is a check that could not be made (signed out only with no session held).
+      answeredUser(answer)
       this.SET_USER(answer)
       setStorage('expireTime', answer.expireTime)
       setStorage('resultUserData', JSON.stringify(answer))

@@ -76,6 +76,9 @@ describe('the tapped card\'s listing while the detail loads', () => {
     await release()
     const modal = productPage().find('[data-test="none-modal"]')
     expect(modal.exists() && modal.isVisible()).toBe(face === 'not found')
+    // A refusal's own word shows under the modal's line.
+    const note = modal.exists() ? modal.find('[data-test="empty-note"]') : undefined
+    expect(note?.exists() ? note.text() : undefined).toBe(answer && 'msg' in answer && face === 'not found' ? answer.msg : undefined)
     expect(has('[data-test="load-failed"] [data-test="retry"]')).toBe(face === 'failed')
     expect(has('[data-test="price-card"]')).toBe(false)
     expect(pictures()).toEqual([])

@@ -1,11 +1,11 @@
 /** Price texts of the product page: yen with separators and the yuan estimate at the display rate. */
-import { ceilToCentsText, yuanEstimate } from '@/shared/money'
+import { yuanEstimateText } from '@/shared/money'
 import { num, present } from '@/shared/serverValues'
 import { thousandSeparator } from '@/shared/format'
 
 /** Yuan estimate text, up to two decimals: 1234 yen at 0.0481 is "59.36". */
 export function yuanText(yen: unknown, rate: number): string {
-  return ceilToCentsText(yuanEstimate(num(yen), num(rate)))
+  return yuanEstimateText(num(yen), num(rate))
 }
 
 /** The fixed-price line's yuan estimate. */

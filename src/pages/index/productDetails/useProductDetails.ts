@@ -46,6 +46,7 @@ import { useTranslation } from './useTranslation'
 import { useSectionTabs } from './useSectionTabs'
 import { useListingPreview } from './useListingPreview'
 import { saysWhy } from '@/composables/useRecordLoad'
+import { failureMessage } from '@/utils/failureMessage'
 import { decodedAddress } from '@/rules/sellerRules'
 
 /** The storage key the page writes its marketplace address under. */
@@ -74,6 +75,8 @@ export function useProductDetails() {
 
   const showModal = ref(false)
   const showNoneModal = ref(false)
+  /** Under the not-found modal's own line: the server's word for why, when a refusal gave one. */
+  const noneNote = ref('')
   /** Why the item did not load, when it was no answer of "not found". */
   const itemFailure = shallowRef<unknown>()
   const shareShow = ref(false)
@@ -133,9 +136,10 @@ export function useProductDetails() {
     if (row) selectedTag(row)
   }
 
-  function notFound(): void {
+  function notFound(note = ''): void {
     preview.drop()
     showModal.value = false
+    noneNote.value = note
     showNoneModal.value = true
   }
 
@@ -175,7 +179,7 @@ export function useProductDetails() {
     } catch (err) {
       debug('item not loaded', err)
       // Only the server saying why is "not found"; a lost, unreadable or bare refusal is a failure to retry.
-      if (saysWhy(err)) notFound()
+      if (saysWhy(err)) notFound(failureMessage(err, ''))
       else {
         preview.drop()
         showModal.value = false
@@ -379,6 +383,7 @@ export function useProductDetails() {
     searchItemId,
     showModal,
     showNoneModal,
+    noneNote,
     itemFailure,
     hasItem,
     shareShow,
