@@ -5,6 +5,7 @@ import {
   getRodazazFeeRate,
   refreshRodazazFeeRate,
   resetRodazazFeeRateService,
+  rodazazFeeRateFailed,
   rodazazFeeRateService,
   startAutoRefreshRodazazFeeRate,
   stopAutoRefreshRodazazFeeRate,
@@ -87,6 +88,23 @@ describe('getRodazazFeeRate', () => {
     await vi.advanceTimersByTimeAsync(60000)
     expect(fetchRate).toHaveBeenCalledTimes(1)
     expect(knownRodazazFeeRate().value).toBeUndefined()
+  })
+})
+
+describe('rodazazFeeRateFailed', () => {
+  it('says a try for the first rate failed until one succeeds; a failed refresh of a known rate is no failure', async () => {
+    const failed = rodazazFeeRateFailed()
+    answers('fail', null, 0.035, 'fail')
+    expect(failed.value).toBe(false)
+    expect(await refreshRodazazFeeRate()).toBeUndefined()
+    expect(failed.value).toBe(true)
+    // A second failure (an unusable answer) keeps it; the answer ends it.
+    await refreshRodazazFeeRate()
+    expect(failed.value).toBe(true)
+    expect(await refreshRodazazFeeRate()).toBe(0.035)
+    expect(failed.value).toBe(false)
+    expect(await refreshRodazazFeeRate()).toBe(0.035)
+    expect(failed.value).toBe(false)
   })
 })
 

@@ -7,7 +7,9 @@
  * later each time, until one succeeds), so no fee is ever computed from a
  * number the server never gave. After the first answer it never waits on the
  * network unless forced, and a failed refresh keeps the last rate.
- * `knownRodazazFeeRate` tells a preview whether it can show a fee yet.
+ * `knownRodazazFeeRate` tells a preview whether it can show a fee yet, and
+ * `rodazazFeeRateFailed` whether the last try for that first rate failed, so
+ * that a screen can say so and offer a retry rather than wait in silence.
  */
 import { ref, readonly, type Ref } from 'vue'
 import { getUserRodazazFeeRate } from '@/api/shellCalls'
@@ -17,6 +19,8 @@ const RETRY_FIRST_MS = 1000
 const RETRY_MAX_MS = 30000
 
 const known = ref<number | undefined>(undefined)
+/** The last fetch failed while no rate is known (the automatic retries go on regardless). */
+const failed = ref(false)
 let inFlight: Promise<number | undefined> | null = null
 let refreshTimer: ReturnType<typeof setInterval> | null = null
 let retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -52,11 +56,15 @@ function fetchRate(): Promise<number | undefined> {
       inFlight = null
       if (rate !== undefined) {
         known.value = rate
+        failed.value = false
         retryDelay = RETRY_FIRST_MS
         const woken = waiting
         waiting = []
         for (const wake of woken) wake(rate)
-      } else if (waiting.length > 0) scheduleRetry()
+      } else {
+        if (known.value === undefined) failed.value = true
+        if (waiting.length > 0) scheduleRetry()
+      }
       return known.value
     })
   return inFlight
@@ -83,6 +91,15 @@ export async function getRodazazFeeRate(force = false): Promise<number> {
 export function knownRodazazFeeRate(): Readonly<Ref<number | undefined>> {
   return readonly(known)
 }
+
+/** True once a try for the first rate has failed, until a rate is known. */
+export function rodazazFeeRateFailed(): Readonly<Ref<boolean>> {
+  return readonly(failed)
+}
+
+/** What a screen says while it waits for the first rate, and when the last try failed. */
+export const FEE_RATE_WAITING = '手续费率获取中，请稍候'
+export const FEE_RATE_FAILED = '手续费率获取失败'
 
 /** Fetch the rate anew (after sign-in, registration and sign-out). Never rejects. */
 export function refreshRodazazFeeRate(): Promise<number | undefined> {
@@ -120,6 +137,7 @@ export function resetRodazazFeeRateService(): void {
   retryTimer = null
   retryDelay = RETRY_FIRST_MS
   known.value = undefined
+  failed.value = false
   inFlight = null
   waiting = []
 }

@@ -3,7 +3,7 @@ import { resetRodazazFeeRateService } from '@/utils/rodazazFeeRateService'
 import { mount } from '@vue/test-utils'
 import BatchValueService from './BatchValueService.vue'
 import { availableGoods, confirmedChoices, supplementTotal } from './batchServices'
-import { pinia, reply, settleNetwork, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
+import { pinia, reply, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
 
 usePurchaseBarTestKit()
 
@@ -50,14 +50,22 @@ describe('batch value services: popup', () => {
     await settleNetwork()
   }
 
-  it('shows no total until the server has given the fee rate, and asks again after a failure', async () => {
+  it('shows no total until the server has given the fee rate: 计算中 while it comes, the failure after one, and asks again', async () => {
     resetRodazazFeeRateService()
-    reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '服务繁忙' })
-    mount(BatchValueService, { props: { show: true, goodsList: GOODS }, attachTo: document.body, global: { plugins: [pinia] } })
+    let release!: () => void
+    reply('/mpHome/getUserRodazazFeeRate', () => new Promise((r) => (release = () => r({ code: 500, msg: '服务繁忙' }))))
+    const w = mount(BatchValueService, { props: { show: true, goodsList: GOODS }, attachTo: document.body, global: { plugins: [pinia] } })
     await settleNetwork()
     expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('计算中')
     expect(document.querySelector('[data-test="batch-confirm"]')!.classList).toContain('van-button--loading')
+    release()
+    await settleNetwork()
+    expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('手续费率获取失败')
+    // The button says why and asks again; nothing is handed over at a guessed rate.
     reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.07 })
+    await tap('[data-test="batch-confirm"]')
+    expect(toasts).toContain('手续费率获取失败，正在重试，请稍候')
+    expect(w.emitted('confirm')).toBeUndefined()
     await vi.waitFor(() => expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('0'), { timeout: 2500 })
   })
 

@@ -62,6 +62,8 @@ export interface DiscountState {
   maxUsablePoints: number
   /** The record's own points. */
   lockPoint: number | null
+  /** A bound order coupon was spread over the lines again here, with the payment-fee rate. */
+  respread: boolean
 }
 
 interface Backup {
@@ -91,6 +93,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     pointUsageAmount: 0,
     maxUsablePoints: 0,
     lockPoint: null,
+    respread: false,
   })
   let backup: Backup | null = null
   /** The lines as handed over, to return to when points leave an order without a coupon. */
@@ -129,6 +132,13 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     couponDiscount: s.couponDiscount,
   }))
   const payable = computed(() => payableAmount(shown.value))
+  /**
+   * "支付金额" is worked out here with the payment-fee rate rather than taken
+   * from the record: points in use (they move the fee of a waybill, an order's
+   * lines or a supplement), a coupon chosen here, or a bound order coupon
+   * spread again. Anything else is the record's own amount and needs no rate.
+   */
+  const needsRate = computed(() => pointsInUse.value > 0 || s.isSelectCoupn || s.respread)
   const gross = computed(() => grossAmount(shown.value))
   const canReduce = computed(() => pointsCanReduce(session.kind, session.record, session.lines))
 
@@ -158,6 +168,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
       pointUsageAmount: 0,
       maxUsablePoints: 0,
       lockPoint: null,
+      respread: false,
     })
     backup = null
     opening = []
@@ -328,7 +339,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
   }
 
   const pointSum = ref(0)
-  const { workOutMaximum, togglePoints, setPointsAmount, recalc: recalcPoints } = usePaymentPoints({
+  const { workOutMaximum, togglePoints, setPointsAmount, recalc: recalcPoints, restoreWithoutPoints } = usePaymentPoints({
     session,
     s,
     pointSum,
@@ -344,6 +355,15 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     applyHighlighted,
     opening: () => opening,
   })
+
+  /**
+   * The rate has come (or changed): the points' most and every amount worked
+   * out with the rate follow it. A coupon is only confirmed with a known rate.
+   */
+  function reworkAtRate() {
+    if (pointsTicked.value) workOutMaximum()
+    else if (s.respread) restoreWithoutPoints()
+  }
 
   /** Closing by the user: the chosen coupon and the points go, a locked coupon stays. */
   function dropOnClose() {
@@ -368,6 +388,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     pointsInUse,
     pointSum,
     payable,
+    needsRate,
     gross,
     canReduce,
     clear,
@@ -382,6 +403,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     togglePoints,
     setPointsAmount,
     recalcPoints,
+    reworkAtRate,
     dropOnClose,
   }
 }

@@ -66,6 +66,7 @@ export function usePaymentPoints(ctx: PointsContext) {
   /** The amounts with no points in use. */
   function restoreWithoutPoints() {
     const { kind, record, lines } = session
+    s.respread = false
     if (kind === 'supplement') {
       writeLines(restoreSupplementLines(lines))
       session.cost = lines.reduce((sum, l) => sum + yen(l.supplementAmount), 0)
@@ -80,6 +81,7 @@ export function usePaymentPoints(ctx: PointsContext) {
     if (!auctionish.value || !lines.length) return
     if (s.isOrderLockCoupon && s.couponDiscount > 0) {
       const result = respreadLockedCoupon(record, lines, s.couponDiscount, session.rate)
+      s.respread = true
       writeLines(result.lines)
       Object.assign(record, result.totals)
       session.cost = result.cost

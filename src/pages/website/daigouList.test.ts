@@ -40,6 +40,8 @@ const SUITE: PageTestSuite = {
   standIns: { home: 'pages/home/index', myOrder: 'pages/center/myOrder', form: 'pages/website/daigouForm', buyAnything: 'pages/website/suiyigou' },
 }
 
+const RATE = '/mpHome/getUserRodazazFeeRate'
+
 usePageTestKit(SUITE)
 
 function request(formId: number | string, extra: Partial<ProxyRequest> = {}): ProxyRequest {
@@ -126,6 +128,36 @@ describe('proxy-purchase request list', () => {
     await settle()
     expect(toasts).toContain(message)
     expect(requestsTo(SUBMIT)).toHaveLength(0)
+  })
+
+  it.each([
+    ['answering late', '计算中'],
+    ['refused', '手续费率获取失败'],
+  ])('the fee rate %s: the fee and the total say so, a submission sends no fee at a guessed rate', async (_n, face) => {
+    let release: (() => void) | undefined
+    if (face === '计算中') reply(RATE, () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
+    else reply(RATE, { code: 500, msg: '系统繁忙' })
+    const w = await openList([request(1, { isCheck: true })])
+    expect(grandTotal(w)).toBe(face)
+    await tap(w, 'details-toggle')
+    expect(visiblePage(w).find('[data-test="handling-total"]').text()).toBe(face)
+    await tap(w, 'submit')
+    await settle()
+    if (release) {
+      // The submission waits for the rate on its way, then sends the fee at it.
+      expect(requestsTo(SUBMIT)).toHaveLength(0)
+      release()
+      await settle()
+    } else {
+      expect(toasts).toContain('手续费率获取失败，请稍后重试')
+      expect(requestsTo(SUBMIT)).toHaveLength(0)
+      reply(RATE, { code: 200, data: 0.035 })
+      await tap(w, 'submit')
+      await settle()
+    }
+    // 1000 + 300 + 100: payment fee 49.
+    expect(requestsTo(SUBMIT)).toHaveLength(1)
+    expect((requestsTo(SUBMIT)[0].body as Record<string, any>).orderDetailList[0]).toMatchObject({ rodazazHandlingFee: 49, handlingFee: 449 })
   })
 
   it('sends one order on a double tap, removes only the submitted requests and opens the unpaid chip', async () => {

@@ -20,7 +20,7 @@ import {
   type RequestValueServices,
 } from '@/rules/proxyRequests'
 import { num, present, text } from '@/shared/serverValues'
-import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { getRodazazFeeRate, knownRodazazFeeRate, rodazazFeeRateFailed } from '@/utils/rodazazFeeRateService'
 
 /** A request as the page holds it: the stored fields and what a submission adds. */
 export interface RequestRow extends ProxyRequest {
@@ -67,6 +67,8 @@ export function useRequestList() {
   /** The load's value-service steps have settled (fulfilled or not): the totals count from then on. */
   const servicesSettled = ref(false)
   const feeRate = ref(0)
+  const knownRate = knownRodazazFeeRate()
+  const rateFailed = rodazazFeeRateFailed()
   const rules = ref<string>()
   const userRate = ref(0)
 
@@ -109,6 +111,11 @@ export function useRequestList() {
     t.total = t.goods + t.handling + t.shipping + t.valueServices
     return t
   })
+
+  /** The handling fee and the total hold the payment fee: until the rate is known they wait (or say it failed). */
+  const feePending = computed<'waiting' | 'failed' | undefined>(() =>
+    knownRate.value === undefined && selection.value.length > 0 ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
+  )
 
   /**
    * Reads the stored list into groups. Requests selected before (by
@@ -263,6 +270,7 @@ export function useRequestList() {
     allSelected,
     totals,
     feeRate,
+    feePending,
     rules,
     userRate,
     feesOf,

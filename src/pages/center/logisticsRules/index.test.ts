@@ -141,9 +141,11 @@ describe('freight calculator', () => {
   describe('before the payment-fee rate is known', () => {
     const FULL = '顺丰专线香港物流费用合计：3726日元（~176.24人民币）国际物流费用：3600日元手续费：126日元'
     const PENDING = '顺丰专线香港物流费用合计：计算中国际物流费用：3600日元手续费：计算中'
+    const FAILED = '顺丰专线香港物流费用合计：手续费率获取失败国际物流费用：3600日元手续费：手续费率获取失败'
     type Calculator = Awaited<ReturnType<typeof openCalculator>>
+    const failureShown = (w: Calculator) => visiblePage(w).find('[data-test="fee-rate-failed"]').exists()
 
-    it.each<[string, () => (w: Calculator) => Promise<void>]>([
+    it.each<[string, () => (w: Calculator) => Promise<void>, string]>([
       [
         'a late answer fills in the calculation shown',
         () => {
@@ -154,6 +156,7 @@ describe('freight calculator', () => {
             await settle()
           }
         },
+        PENDING,
       ],
       [
         'after a refused fetch, tapping 开始计算 again asks at once',
@@ -165,6 +168,24 @@ describe('freight calculator', () => {
             await settle()
           }
         },
+        FAILED,
+      ],
+      [
+        'after a refused fetch, 点击重试 asks at once',
+        () => {
+          reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '系统繁忙' })
+          return async (w) => {
+            // A retry that fails again says so and keeps the failure and its retry.
+            await tap(w, 'fee-rate-retry')
+            await settle()
+            expect(toasts).toContain('手续费率获取失败，请稍后重试')
+            expect(rows(w)).toEqual([FAILED])
+            reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+            await tap(w, 'fee-rate-retry')
+            await settle()
+          }
+        },
+        FAILED,
       ],
       [
         'after no answer, the next try fills in the calculation shown',
@@ -177,15 +198,19 @@ describe('freight calculator', () => {
             await settle()
           }
         },
+        FAILED,
       ],
-    ])('the freight shows with the fee and the sum "计算中"; %s', async (_n, withholdRate) => {
+    ])('the freight shows, the fee and the sum wait or say the rate failed; %s', async (_n, withholdRate, waiting) => {
       const rateArrives = withholdRate()
       const w = await openCalculator()
       await calculate(w, '2.2')
-      expect(rows(w)).toEqual([PENDING])
+      expect(rows(w)).toEqual([waiting])
+      // A failure offers its retry; a rate on its way does not.
+      expect(failureShown(w)).toBe(waiting === FAILED)
       expect(visiblePage(w).find('[data-test="tip"]').exists()).toBe(false)
       await rateArrives(w)
       expect(rows(w)).toEqual([FULL])
+      expect(failureShown(w)).toBe(false)
     })
   })
 

@@ -9,7 +9,7 @@
  * detail page returns to it after paying) and opens chips itself; the
  * my-orders tab removes the mark and asks its host to open the chip.
  */
-import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { cancelWaybill, getWaybillList, waybillConfirmReceipt } from '@/api/warehouse'
 import type { OutboundPackage, Waybill } from '@/api/types/warehouse'
 import type { OrderPaymentInstance, PayableKind } from '@/components/OrderPayment'
@@ -20,7 +20,14 @@ import { removeStorage, setStorage } from '@/platform/storage'
 import { num, text } from '@/shared/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
 import { waybillAmountDue, waybillDueNeedsRate, type PayRecord } from '@/rules/paymentDiscounts'
-import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import {
+  FEE_RATE_FAILED,
+  FEE_RATE_WAITING,
+  getRodazazFeeRate,
+  knownRodazazFeeRate,
+  refreshRodazazFeeRate,
+  rodazazFeeRateFailed,
+} from '@/utils/rodazazFeeRateService'
 import { copyText } from '@/utils/copyText'
 import { failureMessage } from '@/utils/failureMessage'
 import {
@@ -106,6 +113,11 @@ export function useWaybillList(opts: WaybillListOptions) {
   const sel = reactive(newWaybillSelection<WaybillRow>())
   const payment = shallowRef<OrderPaymentInstance>()
   const rate = knownRodazazFeeRate()
+  const rateFailed = rodazazFeeRateFailed()
+  /** The bar's sum waits for the rate (a selected row's bound points need it): 计算中, or the failure. */
+  const totalPending = computed<'waiting' | 'failed' | undefined>(() =>
+    sel.selected.some((r) => r.due === undefined) ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
+  )
 
   /** Sets the row's amount due; bound points ask for the rate they need. */
   function withDue(row: WaybillRow): WaybillRow {
@@ -172,11 +184,13 @@ export function useWaybillList(opts: WaybillListOptions) {
       toast({ title: '请选择运单进行支付', icon: 'warning' })
       return
     }
-    // A batch pays each waybill's amount due: bound points need the rate before the sum is known.
-    if (sel.selected.some((r) => r.due === undefined)) {
-      await getRodazazFeeRate()
-      for (const row of sel.selected) withDue(row)
-      refreshTotal(sel)
+    // A batch pays each waybill's amount due: bound points need the rate before the sum is known,
+    // and the tap says so rather than waiting in silence (the sum follows the rate when it comes).
+    if (totalPending.value) {
+      if (totalPending.value === 'waiting') return void toast({ title: FEE_RATE_WAITING, icon: 'none' })
+      toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
+      void refreshRodazazFeeRate()
+      return
     }
     const record = batchOf(sel)
     if (record) openPayment(record, 'waybillBatchPayment')
@@ -273,6 +287,7 @@ export function useWaybillList(opts: WaybillListOptions) {
   return {
     list,
     sel,
+    totalPending,
     payment,
     onUnpaidChip,
     getPackageList,

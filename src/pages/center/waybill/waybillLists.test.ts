@@ -182,6 +182,35 @@ describe('the my-orders waybill tab', () => {
     expect(page(w).find('[data-test="retry"]').text()).toBe('加载失败，点击重试')
   })
 
+  it.each([
+    ['answering late', '计算中', '手续费率获取中，请稍候'],
+    ['refused', '手续费率获取失败', '手续费率获取失败，正在重试，请稍候'],
+  ])('a batch with bound points while the fee rate is %s: the bar says so, 批量支付 says why, and the sum follows the rate', async (_n, face, why) => {
+    let release: (() => void) | undefined
+    if (face === '计算中') reply('/mpHome/getUserRodazazFeeRate', () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
+    else reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '系统繁忙' })
+    serve([unpaid('A', 1000), unpaid('P', 2070, { expressFee: 2000, rodazazHandlingFee: 70, pointsDiscount: 500 })])
+    const w = await open('/pages/center/myOrder?tabType=waybill&status=0')
+    await tick(w, 'A')
+    expect(page(w).find('[data-test="waybill-total"]').text()).toBe('1,000')
+    await tick(w, 'P')
+    expect(page(w).find('[data-test="waybill-total"]').exists()).toBe(false)
+    expect(page(w).find('[data-test="waybill-total-pending"]').text()).toContain(face)
+    // The server is back: a refused rate is asked again by the tap that says why.
+    if (!release) reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    await tap(w, 'waybill-batch-pay')
+    expect(toasts).toContain(why)
+    expect(popup.calls).toEqual([])
+    release?.()
+    await settle()
+    await new Promise((r) => setTimeout(r, 10))
+    await settle()
+    // P: 1,500 freight after its points, fee 52.5 → 53.
+    expect(page(w).find('[data-test="waybill-total"]').text()).toBe('2,553')
+    await tap(w, 'waybill-batch-pay')
+    expect(popup.calls).toEqual([[{ waybillNo: 'A,P', cost: 2553, batchFlg: true }, 'waybillBatchPayment']])
+  })
+
   it('the short card estimates only while the member rate is on, and never without a rate of its own', async () => {
     serve([unpaid('A', 1234, { exchangeRate: 0.0475 }), unpaid('N', 1000, { exchangeRate: null })])
     const w = await open('/pages/center/myOrder?tabType=waybill&status=0')

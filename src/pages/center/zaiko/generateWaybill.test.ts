@@ -194,6 +194,36 @@ describe('waybill creation: the figures', () => {
   })
 })
 
+describe('waybill creation: before the payment-fee rate is known', () => {
+  it.each([
+    ['answering late', '计算中', '手续费率获取中，请稍候'],
+    ['refused', '手续费率获取失败', '手续费率获取失败，正在重试，请稍候'],
+  ])('the rate %s: the fee and the total say so, nothing is sent, and the figures follow the rate', async (_n, face, why) => {
+    let release: (() => void) | undefined
+    if (face === '计算中') reply('/mpHome/getUserRodazazFeeRate', () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
+    else reply('/mpHome/getUserRodazazFeeRate', { code: 500, msg: '系统繁忙' })
+    const w = await open()
+    await chooseLine(w, LINES.plain)
+    await tap(w, 'toggle-details')
+    await settle()
+    expect(detailRows(w)).toContain(`手续费${face}`)
+    expect(page(w).find('[data-test="total"]').text()).toBe(`合计：${face}`)
+    // The server is back: a refused rate is asked again by the tap that says why.
+    if (!release) reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    await submit(w)
+    expect(toasts).toEqual([why])
+    expect(created()).toHaveLength(0)
+    release?.()
+    await settle()
+    // 2 kg: 1000 + 2 × 500 = 2000; 3.5% → 70.
+    expect(detailRows(w)).toContain('手续费70日元')
+    expect(page(w).find('[data-test="total"]').text()).toBe('合计：2070日元')
+    await submit(w)
+    expect(created()).toHaveLength(1)
+    expect(created()[0].body.waybill).toMatchObject({ rodazazHandlingFee: 70 })
+  })
+})
+
 describe('waybill creation: the answer', () => {
   it('a refusal inside an accepted answer shows its message and keeps the page', async () => {
     reply('/COM003a02/createWaybill', { code: 200, data: { code: 500, msg: '该线路暂停收货' } })

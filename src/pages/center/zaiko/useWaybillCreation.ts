@@ -5,7 +5,7 @@
  * the rules and its switches (where its goods come from, what it lands on);
  * the figures all come from the rules module.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import Big from 'big.js'
 import { getAddressList } from '@/api/account'
 import {
@@ -47,7 +47,14 @@ import {
   type WeightBand,
 } from '@/rules/waybillFees'
 import { text } from '@/shared/serverValues'
-import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import {
+  FEE_RATE_FAILED,
+  FEE_RATE_WAITING,
+  getRodazazFeeRate,
+  knownRodazazFeeRate,
+  refreshRodazazFeeRate,
+  rodazazFeeRateFailed,
+} from '@/utils/rodazazFeeRateService'
 import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
 import { consigneeFromOrder, waybillSubmission, type Consignee, type CreationLine } from './waybillSubmission'
 import { serverNow } from '@/platform/clock'
@@ -102,6 +109,12 @@ export function useWaybillCreation(options: CreationOptions) {
   const bands = shallowRef<WeightBand[] | null>(null)
   const level = shallowRef<MemberLevel | null>(null)
   const rate = ref(0)
+  const knownRate = knownRodazazFeeRate()
+  const rateFailed = rodazazFeeRateFailed()
+  /** The fee and the total are worked out with the rate: until it is known they say so, and nothing is sent. */
+  const feeRatePending = computed<'waiting' | 'failed' | undefined>(() =>
+    knownRate.value === undefined ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
+  )
   const storageFeeStartTime = ref<string | null>(null)
   const serviceList = shallowRef<CatalogueService[] | null>(null)
   const services = reactive({ names: [] as string[], ids: [] as Id[], cost: 0 as number | Big, preset: '' })
@@ -371,6 +384,13 @@ export function useWaybillCreation(options: CreationOptions) {
       toast({ title: NO_ADDRESS_TOAST, icon: 'none' })
       return false
     }
+    if (feeRatePending.value) {
+      if (feeRatePending.value === 'failed') {
+        toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
+        void refreshRodazazFeeRate()
+      } else toast({ title: FEE_RATE_WAITING, icon: 'none' })
+      return false
+    }
     if (rules.countsTickedRowsOnly && selection.value.length === 0) {
       toast({ title: NOTHING_TICKED_TOAST, icon: 'error' })
       return false
@@ -455,6 +475,7 @@ export function useWaybillCreation(options: CreationOptions) {
     services,
     marketplace,
     results,
+    feeRatePending,
     submitLoading: guard.busy,
     /** The form's own load (lines, services, address book, member level). */
     page,
