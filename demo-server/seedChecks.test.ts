@@ -4,9 +4,10 @@
  * name and phone, one name per line on every page that names lines, raffle
  * entries keeping their confirmed amounts, times in the shop's zone, friends
  * registered after the member, the Xianyu notice opening its sale, and the
- * level following the month's paid amount.
+ * level following the month's paid amount; one consignee per account, the
+ * usable coupons best first, and the search finding every good the shop shows.
  */
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from './app'
 import { db, issueToken } from './db'
 import { createAccount } from './data/account'
@@ -16,6 +17,14 @@ import { serviceLines } from './data/lines'
 import { XIANYU_BUYER } from './data/buyAgain'
 import { honestOrderBody, kitFor } from './testKit'
 import { shopInstant, shopTime } from './values'
+import { addressData, resetAddressData } from './data/address'
+import { couponDiscountOn } from './data/payment'
+import { platforms } from './data/catalogue'
+import { allSellers } from './data/sellers'
+import { orderStatusWord } from '@/rules/orderStatus'
+import { waybillCouponDiscount } from '@/rules/paymentDiscounts'
+import { checkCouponAllConditions } from '@/utils/couponFilter'
+import { MULTI_SEARCH_COUNT } from '@/rules/searchRules'
 import { waybillQuery, WAYBILL_CHIPS } from '@/rules/waybillStatus'
 import { joinBody } from '@/pages/raffle/raffleConfirm'
 import type { CheckoutLine } from '@/pages/work/checkout/orderBuild'
@@ -243,4 +252,237 @@ describe("the member level follows the month's paid amount", () => {
     // The payments passed at least one target on the way.
     expect(seen.size).toBeGreaterThan(1)
   })
+})
+
+// ---- one consignee per account ------------------------------------------------------
+
+/** A record's street as the pages join it (division names, then the street), "" when it names none. */
+const streetOf = (r: Rec) => [r.provinceName ?? r.province, r.cityName ?? r.city, r.districtName ?? r.district, r.address].map((v) => (typeof v === 'string' ? v : '')).join('')
+
+/** Every seeded record kind that names where it was sent, each record as its page reads it. */
+const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]>>, { followsBook: boolean }][] = [
+  ['orders (list)', async (t) => (await orderRows(t)).filter((o) => o.orderSource !== '7').map((o) => [o.orderNo, o]), { followsBook: true }],
+  [
+    'orders (detail)',
+    async (t) => {
+      const out: Array<[string, Rec]> = []
+      for (const o of (await orderRows(t)).filter((r) => r.orderSource !== '7')) out.push([o.orderNo, (await post('/mpOrder/getOrderDetail', t, { orderNo: o.orderNo })).data])
+      return out
+    },
+    { followsBook: true },
+  ],
+  ['auction orders (list)', async (t) => (await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', t)).rows.map((o: Rec) => [o.orderNo, o]), { followsBook: true }],
+  [
+    'auction orders (detail)',
+    async (t) => {
+      const out: Array<[string, Rec]> = []
+      for (const o of (await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', t)).rows) out.push([o.orderNo, (await get(`/COM002w02/getAuctionOrder/${o.orderNo}`, t)).data])
+      return out
+    },
+    { followsBook: true },
+  ],
+  ['older packages (list)', async (t) => (await olderPackages(t)).map((p) => [p.packageNo, p]), { followsBook: true }],
+  [
+    'older packages (detail)',
+    async (t) => {
+      const out: Array<[string, Rec]> = []
+      for (const p of await olderPackages(t)) out.push([p.packageNo, (await get(`/COM004w01/getPackageInfo/${p.packageNo}`, t)).data])
+      return out
+    },
+    { followsBook: true },
+  ],
+  [
+    'waybills and transfer waybills (detail)',
+    async (t) => {
+      const out: Array<[string, Rec]> = []
+      for (const w of await waybillRows(t)) {
+        // The waybill detail shows a sample ID number of its own; its street is the account's.
+        const { idCard: _idCard, ...d } = (await post('/COM004a02/getWaybillDetailInfo', t, { waybillNo: w.waybillNo })).data
+        out.push([w.waybillNo, d])
+      }
+      return out
+    },
+    { followsBook: false },
+  ],
+]
+
+/** The account's default address (else its first) as the records must carry it; none for an account without one. */
+function bookConsignee(userId: number, fallback: { name: string; phone: string }) {
+  const own = addressData.addresses.filter((a) => a.userId === userId)
+  const a = own.find((x) => x.isDefault === '1') ?? own[0]
+  if (!a) return { name: fallback.name, phone: fallback.phone, street: '', idCard: '' }
+  return { name: a.name, phone: a.phoneNumber, street: a.provinceName + a.cityName + a.districtName + a.address, idCard: a.idCard }
+}
+
+const RUN_STARTED = Date.now() - 1000
+
+describe('one consignee per account', () => {
+  afterEach(async () => {
+    // The demo account's book is shared by every case: back to its seeded address (saved again, so its records follow).
+    resetAddressData()
+    const [own] = addressData.addresses.filter((a) => a.userId === 1)
+    expect((await post('/mpAddress/updateAddress', issueToken(1), { ...own })).code).toBe(200)
+  })
+
+  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.map(([kind, read]) => [who, kind, make, read] as const)))(
+    '%s: %s name no street or ID number the member never gave',
+    async (_who, _kind, make, read) => {
+      const account = make()
+      const to = bookConsignee(account.userId, account)
+      const records = await read(account.token)
+      expect(records.length).toBeGreaterThan(0)
+      for (const [no, r] of records) expect({ no, street: streetOf(r), idCard: r.idCard ?? '' }).toEqual({ no, street: to.street, idCard: to.idCard })
+    },
+  )
+
+  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.filter(([, , o]) => o.followsBook).map(([kind, read]) => [who, kind, make, read] as const)))(
+    '%s: %s seeded before an address was saved go to the default address saved since',
+    async (_who, _kind, make, read) => {
+      const account = make()
+      expect((await read(account.token)).length).toBeGreaterThan(0)
+      const saved = { name: '收件新人', phoneNumber: '13911112222', province: '440000', city: '440300', district: '440305', address: '科技园南路 8 号', isDefault: '1', idCard: '44030519900101123X' }
+      expect((await post('/mpAddress/addAddress', account.token, saved)).code).toBe(200)
+      const to = bookConsignee(account.userId, account)
+      expect(to).toMatchObject({ name: saved.name, street: expect.stringContaining(saved.address) })
+      // Orders placed during this run keep the address they were placed with.
+      const seeded = (await read(account.token)).filter(([, r]) => !(shopInstant(r.orderTime) >= RUN_STARTED))
+      expect(seeded.length).toBeGreaterThan(0)
+      for (const [no, r] of seeded) {
+        expect({ no, name: r.name, phone: r.phoneNumber, street: streetOf(r), idCard: r.idCard ?? to.idCard }).toEqual({ no, name: to.name, phone: to.phone, street: to.street, idCard: to.idCard })
+      }
+    },
+  )
+})
+
+describe('the Xianyu notice', () => {
+  it.each(ACCOUNTS)('%s: its title and text tell the state of the sale it opens, which came after the account and before the notice', async (_who, make) => {
+    const { token, userId } = make()
+    const [notice] = (await get('/mpNotice/getGoofishMessageList?pageNum=1&pageSize=10', token)).rows
+    const sale = (await post('/mpOrder/getOrderDetail', token, { orderNo: notice.businessKey })).data
+    expect(sale.orderSource).toBe('7')
+    const state = orderStatusWord(sale)
+    expect(state).toBeTruthy()
+    expect({ title: notice.title.includes(state), text: notice.content.includes(state) }).toEqual({ title: true, text: true })
+    const joined = db.users.find((u) => u.userId === userId)!.createTime
+    const times = [joined, sale.orderTime, sale.payTime, notice.createTime]
+    expect(times.every((t) => !Number.isNaN(shopInstant(t)))).toBe(true)
+    expect([...times].sort(), times.join(' / ')).toEqual(times)
+    expect(shopInstant(notice.createTime)).toBeLessThanOrEqual(Date.now())
+  })
+})
+
+// ---- usable coupons best first ---------------------------------------------------------
+
+/** What a listed coupon takes off a payment of goods `goods` (0 when its conditions are not met). */
+const orderDiscount = (c: Rec, goods: number, platformIds: unknown[]) =>
+  checkCouponAllConditions(c, { goodsTotalAmount: goods }, platformIds).isValid ? couponDiscountOn(c as never, goods) : 0
+
+/** Every list of usable coupons the app asks for an amount: checkout's, and the payment popup's for each unpaid record. */
+async function couponLists(token: string): Promise<Array<[string, Rec[], (c: Rec) => number]>> {
+  const list = async (b: Rec) => (await post('/COM004a02/getWaybillCouponList', token, { usableChannels: 'APP', ...b })).data as Rec[]
+  const out: Array<[string, Rec[], (c: Rec) => number]> = []
+  for (const scope of ['order', 'auctionOrder'])
+    for (const amount of [3000, 9800, 25000]) out.push([`checkout ${scope} ${amount}`, await list({ usageScope: scope, paymentAmount: amount }), (c) => orderDiscount(c, amount, [])])
+  for (const o of (await orderRows(token)).filter((r) => r.isPay === '0' && r.status === '1')) {
+    const d = (await post('/mpOrder/getOrderDetail', token, { orderNo: o.orderNo })).data
+    const ids = (d.orderDetail ?? []).map((l: Rec) => l.shopPlatformId)
+    out.push([`popup order ${o.orderNo}`, await list({ usageScope: 'order', orderNo: o.orderNo }), (c) => orderDiscount(c, d.itemCost, ids)])
+  }
+  for (const o of ((await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', token)).rows as Rec[]).filter((r) => r.isPay === '0'))
+    out.push([`popup auction ${o.orderNo}`, await list({ usageScope: 'auctionOrder', orderNo: o.orderNo }), (c) => orderDiscount(c, Number(o.itemCost), [2])])
+  for (const w of (await waybillRows(token)).filter((r) => r.cost > 0 && !r.couponUserId)) {
+    const d = (await post('/COM004a02/getWaybillDetailInfo', token, { waybillNo: w.waybillNo })).data
+    out.push([`popup waybill ${w.waybillNo}`, await list({ usageScope: 'waybill', waybillNo: w.waybillNo }), (c) => waybillCouponDiscount(c, d)])
+  }
+  return out
+}
+
+describe('usable coupons are listed best first', () => {
+  it.each(ACCOUNTS)('%s: at checkout and in the payment popup the first coupon takes the most off, and a tie goes to the one ending first', async (_who, make) => {
+    const { token } = make()
+    // What the home tab offers, as a newcomer claims it.
+    await post('/DMK010w01/batchClaimCoupon', token)
+    const lists = await couponLists(token)
+    expect(lists.filter(([, list]) => list.length > 1).length).toBeGreaterThan(0)
+    for (const [where, list, discountOf] of lists) {
+      const ranked = list.map((c) => ({ id: c.id, discount: discountOf(c), ends: String(c.validEndTime) }))
+      const best = [...ranked].sort((a, b) => b.discount - a.discount || a.ends.localeCompare(b.ends))
+      expect(ranked.map((r) => [r.discount, r.ends]), where).toEqual(best.map((r) => [r.discount, r.ends]))
+    }
+  })
+
+  it('the demo account: 使用推荐优惠券 on a 9,800-yen order takes 满5000减1000', async () => {
+    const [first] = (await post('/COM004a02/getWaybillCouponList', issueToken(1), { usableChannels: 'APP', usageScope: 'order', paymentAmount: 9800 })).data
+    expect(first).toMatchObject({ couponName: '满5000减1000', amount: 1000 })
+  })
+})
+
+// ---- the search finds what the shop shows ---------------------------------------------
+
+/** The words a shopper would type for a name: each blank-separated word, Latin ones in both cases, and the head of a long Chinese word. */
+function wordsOf(name: string): string[] {
+  const out = new Set<string>()
+  for (const w of name.split(/\s+/).filter(Boolean)) {
+    out.add(w)
+    if (/[a-z]/i.test(w)) out.add(w.toLowerCase()).add(w.toUpperCase())
+    if (/^[\u4e00-\u9fff]{4,}$/.test(w)) out.add(w.slice(0, 3))
+  }
+  return [...out]
+}
+
+const listed = platforms.filter((p) => p.isFrontShow === '1').map((p) => p.id)
+/** The marketplaces the search page searches together. */
+const together = listed.slice(0, MULTI_SEARCH_COUNT)
+/** Whether the search for `keyword` over these marketplaces lists a good that `hit` takes, on any of its pages. */
+async function finds(token: string, keyword: string, platformIds: number[], hit: (g: Rec) => boolean): Promise<boolean> {
+  for (let page = 1; ; page++) {
+    const rows = ((await post('/mpHome/getItems', token, { keyword, enableTranslation: false, platformIds, page, limit: 60 })).data ?? []) as Rec[]
+    if (rows.some(hit)) return true
+    if (rows.length < 60) return false
+  }
+}
+
+/** The goods each place shows: [place, goods, whether the combined search must find a good of that name too]. */
+const SHOWN: [string, (token: string) => Promise<Rec[]>, boolean][] = [
+  ['the home tab\'s hot products', async (t) => (await post('/mpHome/getItems', t, { page: 1, limit: 10 })).data, true],
+  ['the cart\'s 热门商品', async (t) => (await post('/mpHome/getItems', t, { page: 1, limit: 60 })).data, true],
+  [
+    'shops',
+    async (t) => {
+      const out: Rec[] = []
+      for (const s of allSellers().filter((x) => listed.includes(Number(x.platformId))))
+        out.push(...(((await post('/mpHome/getItems', t, { platformId: s.platformId, sellerId: s.id, page: 1, limit: 10 })).data ?? []) as Rec[]))
+      return out
+    },
+    false,
+  ],
+  [
+    'marketplace fronts',
+    async (t) => {
+      const out: Rec[] = []
+      for (const id of listed) out.push(...(((await post('/mpHome/getItems', t, { platformId: id, page: 1, limit: 10 })).data ?? []) as Rec[]))
+      return out
+    },
+    false,
+  ],
+]
+
+describe('the search finds what the shop shows', () => {
+  it.each(ACCOUNTS.flatMap(([who, make]) => SHOWN.map(([place, read, combined]) => [who, place, make, read, combined] as const)))(
+    '%s: every good of %s is found by the words of its name',
+    async (_who, _place, make, read, combined) => {
+      const { token } = make()
+      const goods = await read(token)
+      expect(goods.length).toBeGreaterThan(0)
+      const missed: string[] = []
+      for (const g of goods) {
+        for (const word of wordsOf(g.name)) {
+          if (!(await finds(token, word, [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← ${word}`)
+          if (combined && !(await finds(token, word, together, (x) => x.name === g.name))) missed.push(`${g.name} ← ${word} (searched together)`)
+        }
+        if (!(await finds(token, g.name.split(/\s+/).reverse().join(' '), [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← its words in another order`)
+      }
+      expect(missed).toEqual([])
+    },
+  )
 })

@@ -85,7 +85,7 @@ test('a newcomer opens every order message of 订单管理 and 闲鱼订单通�
     ['order', '竞拍成功', 'pages/proxyAuction/proxyAuctionDetail', /订单详情/],
     ['order', '订单已完成', 'pages/center/orderDetails', /已完成/],
     ['order', '服务时间调整', 'pages/index/messageInfo', /10:00-17:00/],
-    ['goofish', '闲鱼订单已发货', 'pages/center/orderDetails', /已完成/],
+    ['goofish', '闲鱼订单已完成', 'pages/center/orderDetails', /已完成/],
   ]
   for (const [kind, title, route, shows] of cases) {
     await expect(centre).toBeVisible()

@@ -86,26 +86,58 @@ export const addressData = {
 /** The address a seeded record was sent to, in the two shapes the records carry (division names under both keys). */
 export type SeedConsignee = { addressId: number | null } & Pick<
   DemoAddress,
-  'name' | 'phoneNumber' | 'province' | 'city' | 'district' | 'provinceName' | 'cityName' | 'districtName' | 'address'
+  'name' | 'phoneNumber' | 'province' | 'city' | 'district' | 'provinceName' | 'cityName' | 'districtName' | 'address' | 'idCard'
 >
 
 /**
  * Where an account's seeded orders, waybills and packages were sent: its own
- * default address when it has one, else its own name and phone at a sample
- * street, so a new account never finds another member's name on its records.
+ * default address when it has one (its first when none is marked), else its
+ * own name and phone alone, so a new account never finds another member's
+ * name, a street it never gave or an ID number it never entered on its records.
  */
 export function seedConsignee(userId: number): SeedConsignee {
   const own = addressData.addresses.filter((a) => a.userId === userId)
   const saved = own.find((a) => a.isDefault === '1') ?? own[0]
   if (saved) {
     const names = { provinceName: saved.provinceName, cityName: saved.cityName, districtName: saved.districtName }
-    return { addressId: saved.id, name: saved.name, phoneNumber: saved.phoneNumber, province: names.provinceName, city: names.cityName, district: names.districtName, ...names, address: saved.address }
+    return {
+      addressId: saved.id,
+      name: saved.name,
+      phoneNumber: saved.phoneNumber,
+      province: names.provinceName,
+      city: names.cityName,
+      district: names.districtName,
+      ...names,
+      address: saved.address,
+      idCard: saved.idCard,
+    }
   }
   const user = db.users.find((u) => u.userId === userId)
   const name = user?.nickName || user?.userName || ''
   const phoneNumber = user?.phonenumber ?? ''
-  const names = { provinceName: '上海市', cityName: '上海市', districtName: '浦东新区' }
-  return { addressId: null, name, phoneNumber, province: names.provinceName, city: names.cityName, district: names.districtName, ...names, address: '世纪大道100号' }
+  return { addressId: null, name, phoneNumber, province: '', city: '', district: '', provinceName: '', cityName: '', districtName: '', address: '', idCard: '' }
+}
+
+/** Per account, how each of its seeded records takes the account's consignee. */
+const seededRecipients = new Map<number, Array<(to: SeedConsignee) => void>>()
+
+/**
+ * Sends a seeded record to the account's consignee now, and again whenever
+ * the account's address book changes: the records an account finds were
+ * laid out for it and follow the one consignee it has, whichever area it
+ * opened first.
+ */
+export function consignSeeded(userId: number, send: (to: SeedConsignee) => void): void {
+  send(seedConsignee(userId))
+  const list = seededRecipients.get(userId) ?? []
+  list.push(send)
+  seededRecipients.set(userId, list)
+}
+
+/** After a change to the account's address book: its seeded records go to its consignee as it now is. */
+export function followAddressBook(userId: number): void {
+  const to = seedConsignee(userId)
+  for (const send of seededRecipients.get(userId) ?? []) send(to)
 }
 
 /** Back to the seeded state (tests). */

@@ -9,8 +9,8 @@
 import { twoStepFee } from '@/rules/paymentDiscounts'
 import { platformFee, serviceFee } from '../charges'
 import { db } from '../db'
-import { seedConsignee } from './address'
-import { orderData, type DemoOrder } from './orders'
+import { consignSeeded } from './address'
+import { orderData, sendOrderTo, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
 import { pictureAt, shopInstant, shopTime } from '../values'
 
@@ -55,8 +55,6 @@ const SEEDS: Seed[] = [
 
 function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrder {
   const item = findDetail(2, seed.item) as Detail
-  const to = seedConsignee(userId)
-  const address = { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address }
   const currentPrice = item.price
   const orderPrice = currentPrice + seed.over
   const shippingFee = 1200
@@ -82,8 +80,8 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
     handlingFee,
     valueCost: 0,
     exchangeRate: 0.0473,
-    addressId: to.addressId,
-    address,
+    addressId: null,
+    address: {},
     submitRemark: '',
     orderTime: shopTime(placed),
     payTime: seed.paid ? shopTime(placed + 60_000) : null,
@@ -127,7 +125,11 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
 export function seedAuctionOrders(userId: number, now = Date.now()): void {
   if (seededUsers.has(userId)) return
   seededUsers.add(userId)
-  SEEDS.forEach((seed, i) => orderData.auctionOrders.push(seedOrder(userId, seed, i + 1, now)))
+  SEEDS.forEach((seed, i) => {
+    const order = seedOrder(userId, seed, i + 1, now)
+    orderData.auctionOrders.push(order)
+    consignSeeded(userId, (to) => sendOrderTo(order, to))
+  })
 }
 
 const remaining = (o: DemoOrder, now: number): number => {

@@ -8,9 +8,11 @@
  * order of source "7", sent to the Xianyu buyer), which the market's notice
  * opens. Laid out once per user, on the user's first visit to the order list.
  */
-import { orderData, type DemoOrder, type DemoOrderLine } from './orders'
-import { seedConsignee } from './address'
+import { orderData, sendOrderTo, type DemoOrder, type DemoOrderLine } from './orders'
+import { consignSeeded } from './address'
 import { details, firstPicturePath } from './product'
+import { db } from '../db'
+import { shopInstant, shopTime } from '../values'
 
 /** The goods of the two orders: marketplace, id, latin marketplace name. */
 const GOODS = {
@@ -62,10 +64,25 @@ export function xianyuSaleOrderNo(userId: number): string {
 /** Who bought the member's goods on the Xianyu market: the sale's order is sent to them. */
 export const XIANYU_BUYER = { name: '王小明', phoneNumber: '13612345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' }
 
-/** The consignee fields of an order record, as the order list reads them. */
-function consignedTo(userId: number): Pick<DemoOrder, 'addressId' | 'address'> {
-  const to = seedConsignee(userId)
-  return { addressId: to.addressId, address: { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address } }
+/** When the sale was ordered and paid, and when its notice came. */
+interface SaleTimes {
+  orderTime: string
+  payTime: string
+  noticeTime: string
+}
+
+const SEEDED_SALE: SaleTimes = { orderTime: '2026-12-22 09:30:00', payTime: '2026-12-22 09:40:00', noticeTime: '2026-12-24 16:00:00' }
+
+/**
+ * The times of the member's Xianyu sale: the seeded days, or for an account
+ * registered since, the seconds after it did (never later than now), so no
+ * account finds a sale made before it existed.
+ */
+export function xianyuSaleTimes(userId: number): SaleTimes {
+  const joined = shopInstant(db.users.find((u) => u.userId === userId)?.createTime)
+  if (!(joined >= shopInstant(SEEDED_SALE.orderTime))) return SEEDED_SALE
+  const after = (seconds: number) => shopTime(Math.min(joined + seconds * 1000, Date.now()))
+  return { orderTime: after(1), payTime: after(2), noticeTime: after(3) }
 }
 
 function completedOrder(userId: number, orderNo: string, day: string, lines: DemoOrderLine[], orderSource: string): DemoOrder {
@@ -86,7 +103,8 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
     handlingFee,
     valueCost: 0,
     exchangeRate: 0.0473,
-    ...consignedTo(userId),
+    addressId: null,
+    address: {},
     submitRemark: '',
     orderTime: `2026-12-${day} 09:30:00`,
     payTime: `2026-12-${day} 09:40:00`,
@@ -99,29 +117,31 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
 export function seedBuyAgainOrders(userId: number): void {
   const { fromCart, fromRequests } = buyAgainOrderNos(userId)
   if (orderData.orders.some((o) => o.userId === userId && (o.orderNo === fromCart || o.orderNo === fromRequests))) return
-  orderData.orders.push(
-    completedOrder(
-      userId,
-      fromCart,
-      '04',
-      [
-        lineOf('onSale', { amount: 2, deliveredQuantity: 2 }),
-        lineOf('shopVariant', { attributeVal1: 'ネイビー', attributeVal2: '26.0cm' }),
-        lineOf('gone'),
-        lineOf('sold'),
-      ],
-      '1',
-    ),
-    completedOrder(
-      userId,
-      fromRequests,
-      '03',
-      [
-        lineOf('teacups', { shippingFee: 300, paymentFee: 90, model: '白 M' }),
-        lineOf('sake', { amount: 2, shippingFee: 0, paymentFee: 120, deliveredQuantity: 2 }),
-      ],
-      '3',
-    ),
-    { ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [lineOf('onSale')], '7'), addressId: null, address: { ...XIANYU_BUYER } },
+  const fromCartOrder = completedOrder(
+    userId,
+    fromCart,
+    '04',
+    [
+      lineOf('onSale', { amount: 2, deliveredQuantity: 2 }),
+      lineOf('shopVariant', { attributeVal1: 'ネイビー', attributeVal2: '26.0cm' }),
+      lineOf('gone'),
+      lineOf('sold'),
+    ],
+    '1',
   )
+  const fromRequestsOrder = completedOrder(
+    userId,
+    fromRequests,
+    '03',
+    [
+      lineOf('teacups', { shippingFee: 300, paymentFee: 90, model: '白 M' }),
+      lineOf('sake', { amount: 2, shippingFee: 0, paymentFee: 120, deliveredQuantity: 2 }),
+    ],
+    '3',
+  )
+  const { orderTime, payTime } = xianyuSaleTimes(userId)
+  // The sale's goods go to the Xianyu buyer, not to the member.
+  const sale = { ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [lineOf('onSale')], '7'), orderTime, payTime, address: { ...XIANYU_BUYER } }
+  orderData.orders.push(fromCartOrder, fromRequestsOrder, sale)
+  for (const own of [fromCartOrder, fromRequestsOrder]) consignSeeded(userId, (to) => sendOrderTo(own, to))
 }

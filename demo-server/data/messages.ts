@@ -8,7 +8,7 @@
  */
 import { DEMO_USER, db } from '../db'
 import { seedAuctionOrders } from './auctions'
-import { buyAgainOrderNos, seedBuyAgainOrders, xianyuSaleOrderNo } from './buyAgain'
+import { buyAgainOrderNos, seedBuyAgainOrders, xianyuSaleOrderNo, xianyuSaleTimes } from './buyAgain'
 import { CATALOGUE_PICTURE_PATH, catalogueState, letters, notices, setOf, type DemoLetter } from './catalogue'
 import { expiryReminders } from './coupons'
 import { lineSpeed, SEEDED_WAYBILL_LINE } from './lines'
@@ -47,7 +47,8 @@ export const orderMessages: DemoMessage[] = [
 ]
 
 export const goofishMessages: DemoMessage[] = [
-  { id: 701, title: '闲鱼订单已发货', content: '您在闲鱼售出的商品已由买家确认，货款将于 3 日内结算。', createTime: '2026-12-24 16:00:00', type: 'order', ...always },
+  // Its time is the sale's own (see `ownRecord`).
+  { id: 701, title: '闲鱼订单已完成', content: '您在闲鱼售出的商品已送达，闲鱼买家已签收，订单已完成。', createTime: '2026-12-24 16:00:00', type: 'order', ...always },
 ]
 
 export const replyNotices: DemoMessage[] = [
@@ -106,6 +107,8 @@ function recordOf(userId: number, id: number): string | undefined {
   }
 }
 
+const XIANYU_NOTICE_ID = 701
+
 const RECORD_TYPES = new Set(['order', 'waybill', 'zaiko', 'package', 'auction'])
 
 /**
@@ -118,7 +121,9 @@ export function ownRecord<M extends { id: number; type?: string; businessKey?: s
   if (!RECORD_TYPES.has(m.type ?? '')) return m
   seedRecordsOf(userId)
   const businessKey = recordOf(userId, m.id)
-  return businessKey ? { ...m, businessKey } : undefined
+  if (!businessKey) return undefined
+  // The sale's notice comes after the sale, which comes after the account.
+  return m.id === XIANYU_NOTICE_ID ? { ...m, businessKey, createTime: xianyuSaleTimes(userId).noticeTime } : { ...m, businessKey }
 }
 
 /** The messages of a channel this user receives, each naming the user's own record. */

@@ -9,7 +9,7 @@
  */
 import type { DemoUser } from '../db'
 import { lineName } from './lines'
-import { seedConsignee } from './address'
+import { consignSeeded } from './address'
 import { shopTime } from '../values'
 
 export interface DemoLegacyPackage {
@@ -97,28 +97,27 @@ const DAY = 86400000
 export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
   if (legacyData.seeded.has(user.userId)) return
   legacyData.seeded.add(user.userId)
-  const to = seedConsignee(user.userId)
   SEEDS.forEach((s, i) => {
     const fees = s.cost
       ? { expressFee: 2600, valueCost: 300, packingFee: 200, insuredCost: 0, rodazazHandlingFee: 100, repayAmount: 300, shippingFee: 80 }
       : { expressFee: 0, valueCost: 0, packingFee: 0, insuredCost: 0, rodazazHandlingFee: 0, repayAmount: 0, shippingFee: 0 }
     const cost = Object.values(fees).reduce((a, b) => a + b, 0) + i * 10
-    legacyData.packages.push({
+    const record: DemoLegacyPackage = {
       userId: user.userId,
       packageNo: nextPackageNo(user.userId),
       status: s.status,
       isPay: s.isPay,
       commitTime: shopTime(at - s.daysAgo * DAY),
       lineName: LEGACY_LINES[i % LEGACY_LINES.length].name,
-      name: to.name,
-      phoneNumber: to.phoneNumber,
-      idCard: '11010519491231002X',
+      name: '',
+      phoneNumber: '',
+      idCard: '',
       idCardImgFront: '',
       idCardImgBack: '',
-      province: to.province,
-      city: to.city,
-      district: to.district,
-      address: to.address,
+      province: '',
+      city: '',
+      district: '',
+      address: '',
       ...fees,
       expressFee: fees.expressFee + (s.cost ? i * 10 : 0),
       cost: s.cost ? cost : 0,
@@ -132,6 +131,11 @@ export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
       remark: i === 0 ? '请用气泡膜包好' : '',
       approvalRemark: s.status === '-2' ? '包裹超重，请联系客服' : '',
       packageDetailList: goodsLines(i + 1),
+    }
+    legacyData.packages.push(record)
+    consignSeeded(user.userId, (to) => {
+      const { name, phoneNumber, province, city, district, address, idCard } = to
+      Object.assign(record, { name, phoneNumber, province, city, district, address, idCard })
     })
   })
 }

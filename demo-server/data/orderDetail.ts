@@ -9,7 +9,7 @@ import { CATALOGUE_PICTURE_PATH, hotGoods } from './catalogue'
 import { valueServiceCatalogue } from './cart'
 import { withLineFees } from './orderFees'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
-import { seedConsignee } from './address'
+import { consignSeeded } from './address'
 
 /** The older catalogue (`/service/list`): id, name and price of every service a line may name. */
 export const oldServiceCatalogue = valueServiceCatalogue.map(({ id, name, price }) => ({ id, name, price }))
@@ -77,8 +77,7 @@ function orderOf(
   const coupon = more.couponDiscount ?? 0
   const points = more.pointsDiscount ?? 0
   const paid = !['0', '1', '-1'].includes(status)
-  const to = seedConsignee(userId)
-  return {
+  const record: DemoOrder & DetailExtras = {
     orderNo,
     userId,
     kind: 'order',
@@ -94,8 +93,8 @@ function orderOf(
     rodazazHandlingFee: paymentFee,
     valueCost,
     exchangeRate: 0.0473,
-    addressId: to.addressId,
-    address: { name: to.name, phoneNumber: to.phoneNumber, provinceName: to.provinceName, cityName: to.cityName, districtName: to.districtName, address: to.address },
+    addressId: null,
+    address: {},
     submitRemark: '',
     orderTime: '2026-12-26 09:30:00',
     payTime: paid ? '2026-12-26 09:35:12' : null,
@@ -103,6 +102,11 @@ function orderOf(
     orderSource: '1',
     ...more,
   }
+  consignSeeded(userId, (to) => {
+    record.addressId = to.addressId
+    record.address = { name: to.name, phoneNumber: to.phoneNumber, provinceName: to.provinceName, cityName: to.cityName, districtName: to.districtName, address: to.address }
+  })
+  return record
 }
 
 /** Lays out the detail orders once per user, after the list's history. */

@@ -1,7 +1,7 @@
 import { details, firstPicturePath, type Detail } from './product'
 import { withLineFees } from './orderFees'
 import { db } from '../db'
-import { seedConsignee } from './address'
+import { consignSeeded, type SeedConsignee } from './address'
 import { shopDate } from '../values'
 
 /**
@@ -114,11 +114,16 @@ function seedRecord(goods: number): { platformId: number; platform: string; reco
   return { platformId, platform, record }
 }
 
+/** A seeded order's consignee, as the order list reads it (division names under the code keys). */
+export function sendOrderTo(order: Pick<DemoOrder, 'addressId' | 'address'>, to: SeedConsignee): void {
+  order.addressId = to.addressId
+  order.address = { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address }
+}
+
 /** Lays out the demo history once per user, after whatever checkout has already made. */
 export function seedDemoOrders(userId: number): void {
   if (seededOrderUsers.has(userId)) return
   seededOrderUsers.add(userId)
-  const to = seedConsignee(userId)
   let n = 0
   const line = (goods: number, status: string, more: Record<string, unknown> = {}): DemoOrderLine => {
     const { platformId: shopPlatformId, platform: shopPlatform, record } = seedRecord(goods)
@@ -144,7 +149,7 @@ export function seedDemoOrders(userId: number): void {
     const { itemCost, handlingFee, valueCost, cost } = withLineFees(lines, db.rodazazFeeRate)
     const day = String(Math.max(1, 25 - n)).padStart(2, '0')
     const paid = !['0', '1', '-1'].includes(status)
-    orderData.orders.push({
+    const record: DemoOrder = {
       orderNo: `DG202612${day}${String(90000 + n)}`,
       userId,
       kind: 'order',
@@ -158,15 +163,17 @@ export function seedDemoOrders(userId: number): void {
       handlingFee,
       valueCost,
       exchangeRate: 0.0473,
-      addressId: to.addressId,
-      address: { name: to.name, phoneNumber: to.phoneNumber, province: to.province, city: to.city, district: to.district, address: to.address },
+      addressId: null,
+      address: {},
       submitRemark: '',
       orderTime: `2026-12-${day} 10:${String(10 + n)}:00`,
       payTime: paid ? `2026-12-${day} 10:${String(20 + n)}:00` : null,
       orderDetail: lines,
       orderSource: '1',
       ...more,
-    })
+    }
+    orderData.orders.push(record)
+    consignSeeded(userId, (to) => sendOrderTo(record, to))
   }
   const bought = (goods: number, shippingStatus: string, more: Record<string, unknown> = {}) =>
     line(goods, '1', { shippingStatus, purchaseQuantity: 1, ...more })

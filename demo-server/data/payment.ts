@@ -166,3 +166,14 @@ export function couponDiscountOn(coupon: DemoCoupon, base: number): number {
   }
   return Math.max(0, Math.min(coupon.amount ?? 0, base))
 }
+
+/**
+ * A payment's coupons best first: the largest discount on this payment
+ * (0 for one whose conditions it does not meet), then the one ending soonest,
+ * then the one held longest, so the first is the one to recommend.
+ */
+export function bestFirst(list: DemoCoupon[], discountOf: (c: DemoCoupon) => number): DemoCoupon[] {
+  const ranked = list.map((c) => ({ c, discount: discountOf(c) }))
+  ranked.sort((a, b) => b.discount - a.discount || a.c.validEndTime.localeCompare(b.c.validEndTime) || a.c.id - b.c.id)
+  return ranked.map((r) => r.c)
+}

@@ -4,7 +4,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { randomUUID } from 'node:crypto'
-import { addressData, divisionNames, RECOGNISED_ID_CARD, type DemoAddress, type DemoIdentity } from '../data/address'
+import { addressData, divisionNames, followAddressBook, RECOGNISED_ID_CARD, type DemoAddress, type DemoIdentity } from '../data/address'
 import { body, fail, ok, requireUser, rows } from '../envelope'
 
 const ID_NUMBER = /^\d{6}(18|19|20)?\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dX]$/
@@ -202,6 +202,7 @@ function registerAddresses(api: Hono): void {
     const record: DemoAddress = { id: addressData.nextAddressId++, userId: user.userId, ...fields }
     addressData.addresses.push(record)
     if (record.isDefault === '1') keepOneDefault(user.userId, record.id)
+    followAddressBook(user.userId)
     return ok(c)
   })
 
@@ -215,6 +216,7 @@ function registerAddresses(api: Hono): void {
     if (typeof fields === 'string') return fail(c, fields)
     Object.assign(record, fields)
     if (record.isDefault === '1') keepOneDefault(user.userId, record.id)
+    followAddressBook(user.userId)
     return ok(c)
   })
 
@@ -224,7 +226,9 @@ function registerAddresses(api: Hono): void {
     const id = Number(c.req.param('id'))
     const before = addressData.addresses.length
     addressData.addresses = addressData.addresses.filter((a) => !(a.userId === user.userId && a.id === id))
-    return addressData.addresses.length < before ? ok(c) : fail(c, '地址不存在')
+    if (addressData.addresses.length === before) return fail(c, '地址不存在')
+    followAddressBook(user.userId)
+    return ok(c)
   })
 }
 

@@ -95,8 +95,8 @@ describe('demo backend: messages', () => {
   }
 
   it.each([
-    ['the demo account', () => issueToken(db.users.find((u) => u.userName === DEMO_USER.userName)!.userId), ['订单未付款提醒', '运单已发出', '包裹已入库', '包裹打包完成', '竞拍成功', '订单已完成', '闲鱼订单已发货']],
-    ['a newly registered account', freshUser, ['运单已发出', '包裹已入库', '包裹打包完成', '竞拍成功', '订单已完成', '闲鱼订单已发货']],
+    ['the demo account', () => issueToken(db.users.find((u) => u.userName === DEMO_USER.userName)!.userId), ['订单未付款提醒', '运单已发出', '包裹已入库', '包裹打包完成', '竞拍成功', '订单已完成', '闲鱼订单已完成']],
+    ['a newly registered account', freshUser, ['运单已发出', '包裹已入库', '包裹打包完成', '竞拍成功', '订单已完成', '闲鱼订单已完成']],
   ])('%s: every order message names a record of its own that its page opens, also before any list was visited', async (_who, tokenOf, titles) => {
     const token = tokenOf()
     const other = freshUser()

@@ -7,7 +7,10 @@
  */
 import type { Hono } from 'hono'
 import { orderData, type DemoOrder } from '../data/orders'
-import { paymentData, type DemoCoupon } from '../data/payment'
+import { bestFirst, couponDiscountOn, paymentData, type DemoCoupon } from '../data/payment'
+import { waybillCharge, waybillData, waybillView } from '../data/waybills'
+import { waybillCouponDiscount, type PayCoupon, type PayRecord } from '@/rules/paymentDiscounts'
+import { checkCouponAllConditions } from '@/utils/couponFilter'
 import { settleOrder, settleSupplement, type Settlement } from '../settlement'
 import type { DemoUser } from '../db'
 import { fail, ok, signedInBodyRoute } from '../envelope'
@@ -22,6 +25,32 @@ const guarded = signedInBodyRoute()
 function publicCoupon(c: DemoCoupon) {
   const { userId: _u, scopes: _s, used: _x, ...rest } = c
   return { ...rest, couponUserId: c.id }
+}
+
+/**
+ * What each coupon takes off the payment the list is asked for: a waybill's
+ * freight, an order's goods (its lines' marketplaces known), or the goods
+ * amount checkout sends (a coupon limited to a marketplace then counts as
+ * not met); undefined when the payment names no amount.
+ */
+function discountOn(user: DemoUser, scope: string, b: Record<string, unknown>): ((c: DemoCoupon) => number) | undefined {
+  const met = (c: DemoCoupon, goods: number, platformIds: unknown[]) => checkCouponAllConditions({ usageScopeParam: c.usageScopeParam }, { goodsTotalAmount: goods }, platformIds).isValid
+  if (scope === 'waybill') {
+    const w = waybillData.waybills.find((x) => x.userId === user.userId && x.waybillNo === text(b.waybillNo))
+    if (!w) return undefined
+    const record = waybillView(w) as PayRecord
+    return (c) => (met(c, waybillCharge(w), []) ? waybillCouponDiscount(c as unknown as PayCoupon, record) : 0)
+  }
+  if (text(b.orderNo)) {
+    const list = scope === 'auctionOrder' ? orderData.auctionOrders : orderData.orders
+    const order = list.find((o) => o.userId === user.userId && o.orderNo === text(b.orderNo))
+    if (!order) return undefined
+    const platformIds = scope === 'auctionOrder' ? [2] : order.orderDetail.map((l) => l.shopPlatformId)
+    return (c) => (met(c, order.itemCost, platformIds) ? couponDiscountOn(c, order.itemCost) : 0)
+  }
+  const amount = num(b.paymentAmount)
+  if (!(amount > 0)) return undefined
+  return (c) => (met(c, amount, []) ? couponDiscountOn(c, amount) : 0)
 }
 
 function unpaid(list: DemoOrder[], user: DemoUser, orderNo: unknown): DemoOrder | undefined {
@@ -65,7 +94,8 @@ export function register(api: Hono): void {
     guarded((c, user, b) => {
       const scope = text(b.usageScope) || 'order'
       const list = paymentData.coupons.filter((x) => x.userId === user.userId && !x.used && x.scopes.includes(scope))
-      return ok(c, list.map(publicCoupon))
+      const discountOf = discountOn(user, scope, b)
+      return ok(c, (discountOf ? bestFirst(list, discountOf) : list).map(publicCoupon))
     }),
   )
 

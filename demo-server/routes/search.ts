@@ -6,7 +6,8 @@
  */
 import type { Context, Hono } from 'hono'
 import { body, ok } from '../envelope'
-import { CATALOGUE_PICTURE_PATH, hotGoods, type DemoGoods } from '../data/catalogue'
+import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, type DemoGoods } from '../data/catalogue'
+import { details, isGone, type Detail } from '../data/product'
 import { itemPicturePath, itemsOfSeller } from '../data/sellers'
 import { text } from '../values'
 import { BLOCKED_WORDS, brands, categories, commonBrandIds, filterConfigOf, parentOf, searchGoods, searchPicture, SEARCH_PICTURE_PATH, type SearchGoods } from '../data/search'
@@ -46,10 +47,54 @@ function origin(c: Context, route: string): string {
   return url.origin + url.pathname.slice(0, url.pathname.length - route.length)
 }
 
+/**
+ * A keyword finds a good by its number or address, or by the words of its
+ * name: every word typed (blank-separated) within the name, Latin letters in
+ * either case, so "塞尔达" finds "塞尔达传说" and "switch 任天堂" the Switch.
+ */
 function matchesKeyword(g: Pick<SearchGoods, 'itemUrl' | 'id' | 'name'>, keyword: string): boolean {
   const k = keyword.trim().toLowerCase()
   if (!k) return true
-  return g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k || g.name.toLowerCase().includes(k)
+  if (g.itemUrl.toLowerCase() === k || g.id.toLowerCase() === k) return true
+  const name = g.name.toLowerCase()
+  return k.split(/\s+/).every((word) => name.includes(word))
+}
+
+const LEAVES = categories.filter((c) => c.isLeaf === 1)
+
+/** A catalogue good the search stock does not list (a shop item, a size of its own page), as the search lists it. */
+function fromCatalogue(d: Detail, i: number): SearchGoods {
+  return {
+    id: d.id,
+    platformId: d.platformId,
+    name: d.name,
+    price: d.price,
+    itemUrl: d.itemUrl,
+    status: d.status === 'sold_out' ? 'sold_out' : 'on_sale',
+    categoryId: LEAVES[i % LEAVES.length].id,
+    brandId: String(brands[i % brands.length].id),
+    colorId: '1',
+    sizeId: 'm',
+    itemConditionId: '1',
+    listedAgo: 60 + i,
+    likes: 20 + i,
+    score: 20,
+    tint: '#F0EFEB',
+    motif: 'bag',
+    thumbnailPath: itemPicturePath(d),
+  }
+}
+
+let stock: SearchGoods[] | undefined
+
+/** What the search looks through: its own stock, and every other good a listed marketplace shows (shops, product pages). */
+function searchable(): SearchGoods[] {
+  if (stock) return stock
+  const listed = new Set(platforms.filter((p) => p.isFrontShow === '1').map((p) => p.id))
+  const known = new Set(searchGoods.map((g) => `${g.platformId} ${g.id}`))
+  const more = details.filter((d) => listed.has(d.platformId) && !d.isBlocked && !isGone(d.platformId, d.id) && !known.has(`${d.platformId} ${d.id}`))
+  stock = [...searchGoods, ...more.map(fromCatalogue)]
+  return stock
 }
 
 type Query = Record<string, unknown>
@@ -69,7 +114,7 @@ export function searchItems(q: Query): SearchGoods[] {
   const max = num(q.priceMax)
   const priceOf = (g: SearchGoods) => g.price - (g.itemDiscount?.returnAbsolute ?? 0)
 
-  const found = searchGoods.filter(
+  const found = searchable().filter(
     (g) =>
       (platforms.length === 0 || platforms.includes(g.platformId)) &&
       matchesKeyword(g, keyword) &&

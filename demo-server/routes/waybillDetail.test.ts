@@ -39,7 +39,8 @@ describe('demo backend: waybill detail, package detail, tracking', () => {
       for (const w of await all(token, transfer)) {
         const d = (await detail(token, w.waybillNo)).data
         expect(FEES.reduce((s, k) => s + d[k], 0), w.waybillNo).toBe(w.cost)
-        expect(d.province + d.city + d.district + d.address).toContain('世纪大道')
+        // Without an address of its own, the account's name and phone alone.
+        expect({ name: d.name, phone: d.phoneNumber, at: d.province + d.city + d.district + d.address }).toEqual({ name: user().nickName, phone: user().phonenumber, at: '' })
         if (['1', '-1'].includes(w.status) && w.cost > 0) expect(d.waybillDetailList.length, w.waybillNo).toBeGreaterThan(0)
         if (w.status === '3') expect(d.packageList.every((p: Row) => p.packageDetailList.every((l: Row) => l.jpName && l.price > 0))).toBe(true)
       }
