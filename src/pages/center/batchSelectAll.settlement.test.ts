@@ -10,6 +10,7 @@ import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visibleP
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
 import { createAccount } from '../../../demo-server/data/account'
+import { resetParcels } from '../../../demo-server/data/parcels'
 import { resetPaymentData } from '../../../demo-server/data/payment'
 import { resetWaybills } from '../../../demo-server/data/waybills'
 
@@ -108,7 +109,9 @@ const LISTS: BatchList[] = [
 
 let user: DemoUser
 function startAccount(account: Account): void {
+  // Both parcel views list the same unpaid receipts: each row starts from the seeds, whatever ran before it.
   resetWaybills()
+  resetParcels()
   resetPaymentData()
   user = account === 'demo account' ? db.users.find((u) => u.userId === 1)! : createAccount(`132${String(db.users.length).padStart(8, '0')}`, 'pass1234')
   user.balance = 900000
