@@ -260,8 +260,8 @@ describe("the member level follows the month's paid amount", () => {
 const streetOf = (r: Rec) => [r.provinceName ?? r.province, r.cityName ?? r.city, r.districtName ?? r.district, r.address].map((v) => (typeof v === 'string' ? v : '')).join('')
 
 /** Every seeded record kind that names where it was sent, each record as its page reads it. */
-const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]>>, { followsBook: boolean }][] = [
-  ['orders (list)', async (t) => (await orderRows(t)).filter((o) => o.orderSource !== '7').map((o) => [o.orderNo, o]), { followsBook: true }],
+const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]>>, { masksId?: true }][] = [
+  ['orders (list)', async (t) => (await orderRows(t)).filter((o) => o.orderSource !== '7').map((o) => [o.orderNo, o]), {}],
   [
     'orders (detail)',
     async (t) => {
@@ -269,9 +269,9 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
       for (const o of (await orderRows(t)).filter((r) => r.orderSource !== '7')) out.push([o.orderNo, (await post('/mpOrder/getOrderDetail', t, { orderNo: o.orderNo })).data])
       return out
     },
-    { followsBook: true },
+    {},
   ],
-  ['auction orders (list)', async (t) => (await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', t)).rows.map((o: Rec) => [o.orderNo, o]), { followsBook: true }],
+  ['auction orders (list)', async (t) => (await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', t)).rows.map((o: Rec) => [o.orderNo, o]), {}],
   [
     'auction orders (detail)',
     async (t) => {
@@ -279,9 +279,9 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
       for (const o of (await get('/COM002w02/getAuctionOrderList?pageNum=1&pageSize=100', t)).rows) out.push([o.orderNo, (await get(`/COM002w02/getAuctionOrder/${o.orderNo}`, t)).data])
       return out
     },
-    { followsBook: true },
+    {},
   ],
-  ['older packages (list)', async (t) => (await olderPackages(t)).map((p) => [p.packageNo, p]), { followsBook: true }],
+  ['older packages (list)', async (t) => (await olderPackages(t)).map((p) => [p.packageNo, p]), {}],
   [
     'older packages (detail)',
     async (t) => {
@@ -289,22 +289,21 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
       for (const p of await olderPackages(t)) out.push([p.packageNo, (await get(`/COM004w01/getPackageInfo/${p.packageNo}`, t)).data])
       return out
     },
-    { followsBook: true },
+    {},
   ],
   [
     'waybills and transfer waybills (detail)',
     async (t) => {
       const out: Array<[string, Rec]> = []
-      for (const w of await waybillRows(t)) {
-        // The waybill detail shows a sample ID number of its own; its street is the account's.
-        const { idCard: _idCard, ...d } = (await post('/COM004a02/getWaybillDetailInfo', t, { waybillNo: w.waybillNo })).data
-        out.push([w.waybillNo, d])
-      }
+      for (const w of await waybillRows(t)) out.push([w.waybillNo, (await post('/COM004a02/getWaybillDetailInfo', t, { waybillNo: w.waybillNo })).data])
       return out
     },
-    { followsBook: false },
+    { masksId: true },
   ],
 ]
+
+/** An ID number as the waybill pages show it: its first three and last four characters. */
+const masked = (id: string) => (id.length > 7 ? id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4) : id)
 
 /** The account's default address (else its first) as the records must carry it; none for an account without one. */
 function bookConsignee(userId: number, fallback: { name: string; phone: string }) {
@@ -324,20 +323,21 @@ describe('one consignee per account', () => {
     expect((await post('/mpAddress/updateAddress', issueToken(1), { ...own })).code).toBe(200)
   })
 
-  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.map(([kind, read]) => [who, kind, make, read] as const)))(
+  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.map(([kind, read, o]) => [who, kind, make, read, o] as const)))(
     '%s: %s name no street or ID number the member never gave',
-    async (_who, _kind, make, read) => {
+    async (_who, _kind, make, read, o) => {
       const account = make()
       const to = bookConsignee(account.userId, account)
       const records = await read(account.token)
       expect(records.length).toBeGreaterThan(0)
-      for (const [no, r] of records) expect({ no, street: streetOf(r), idCard: r.idCard ?? '' }).toEqual({ no, street: to.street, idCard: to.idCard })
+      const idCard = o.masksId ? masked(to.idCard) : to.idCard
+      for (const [no, r] of records) expect({ no, street: streetOf(r), idCard: r.idCard ?? '' }).toEqual({ no, street: to.street, idCard })
     },
   )
 
-  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.filter(([, , o]) => o.followsBook).map(([kind, read]) => [who, kind, make, read] as const)))(
+  it.each(ACCOUNTS.flatMap(([who, make]) => CONSIGNEE_RECORDS.map(([kind, read, o]) => [who, kind, make, read, o] as const)))(
     '%s: %s seeded before an address was saved go to the default address saved since',
-    async (_who, _kind, make, read) => {
+    async (_who, _kind, make, read, o) => {
       const account = make()
       expect((await read(account.token)).length).toBeGreaterThan(0)
       const saved = { name: '收件新人', phoneNumber: '13911112222', province: '440000', city: '440300', district: '440305', address: '科技园南路 8 号', isDefault: '1', idCard: '44030519900101123X' }
@@ -347,8 +347,9 @@ describe('one consignee per account', () => {
       // Orders placed during this run keep the address they were placed with.
       const seeded = (await read(account.token)).filter(([, r]) => !(shopInstant(r.orderTime) >= RUN_STARTED))
       expect(seeded.length).toBeGreaterThan(0)
+      const idCard = o.masksId ? masked(to.idCard) : to.idCard
       for (const [no, r] of seeded) {
-        expect({ no, name: r.name, phone: r.phoneNumber, street: streetOf(r), idCard: r.idCard ?? to.idCard }).toEqual({ no, name: to.name, phone: to.phone, street: to.street, idCard: to.idCard })
+        expect({ no, name: r.name, phone: r.phoneNumber, street: streetOf(r), idCard: r.idCard ?? idCard }).toEqual({ no, name: to.name, phone: to.phone, street: to.street, idCard })
       }
     },
   )

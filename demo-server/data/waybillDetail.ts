@@ -136,12 +136,13 @@ function packageLines(p: DemoPackage) {
 /** An ID number as the waybill pages show it: only its first three and last four characters. */
 const maskedIdCard = (id: string) => (id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : id)
 
-/** The ID number on the seeded waybills' address. */
-const SEEDED_ID_CARD = '310115198801011234'
-
 const createdOf = (w: DemoWaybill) => waybillCreationData.waybills.find((x) => x.waybillNo === w.waybillNo && x.userId === w.userId)
 
-/** The consignee of a waybill: the address a created one was submitted with, else the seeded one. */
+/**
+ * The consignee of a waybill: the address a created one was submitted with;
+ * a seeded one goes to the account's one consignee (its default address, else
+ * its own name and phone), as every other seeded record does.
+ */
 function consigneeOf(w: DemoWaybill, user: DemoUser) {
   const created = createdOf(w)
   if (created) {
@@ -159,9 +160,9 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
   }
   const to = seedConsignee(user.userId)
   return {
-    name: w.name,
+    name: to.name,
     phoneNumber: to.phoneNumber,
-    idCard: maskedIdCard(SEEDED_ID_CARD),
+    idCard: maskedIdCard(to.idCard),
     idCardImgFront: '',
     idCardImgBack: '',
     province: to.province,
