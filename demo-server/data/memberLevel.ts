@@ -145,13 +145,14 @@ const msOf = shopInstant
 /**
  * The member's consumption of the current month (levels 1 to 10 count a
  * month): the seeded part plus every order and auction order the member paid
- * this month while the server runs, cancelled ones left out.
+ * this month while the server runs, cancelled ones and sales left out.
  */
 export function consumptionOf(user: Pick<DemoUser, 'userId'>, now = Date.now()): number {
   const monthStart = shopMonthStart(now)
   const from = Math.max(monthStart, SERVED_SINCE - 1000)
   const paid = [...orderData.orders, ...orderData.auctionOrders]
-    .filter((o) => o.userId === user.userId && o.isPay === '1' && o.status !== '-1')
+    // A 闲鱼 sale (source "7") is money the member received, not spent.
+    .filter((o) => o.userId === user.userId && o.isPay === '1' && o.status !== '-1' && o.orderSource !== '7')
     .filter((o) => {
       const at = msOf(o.payTime)
       return at >= from && at <= now

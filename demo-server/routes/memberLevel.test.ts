@@ -38,6 +38,11 @@ describe('demo backend: member levels and upgrade tasks', () => {
   it('a new member has spent nothing and finds the upgrade tasks with one under review and one turned down', async () => {
     const token = freshToken()
     expect((await call('GET', '/mpMemberLevel/getUserTotalConsumption', token)).data).toBe(0)
+    // Its seeded history, the paid 闲鱼 sale among it, is laid as its lists are read: a sale is no spending.
+    const orders = (await call('GET', '/COM002w01/getOrderList?searchType=000&pageNum=1&pageSize=100', token)).rows
+    expect(orders.some((o: { orderSource?: string; isPay?: string }) => o.orderSource === '7' && o.isPay === '1')).toBe(true)
+    expect((await call('GET', '/mpMemberLevel/getUserTotalConsumption', token)).data).toBe(0)
+    expect((await call('GET', '/COM003a02/mpGetMemberLevelInfoByUserId', token)).data.id).toBe(1)
     const list = await call('GET', '/mpMemberTask/list?taskCategory=UPGRADE_TASK&memberLevelId=1', token)
     const states = Object.fromEntries(list.rows.map((t: { id: number; recordStatus: string }) => [t.id, t.recordStatus]))
     expect(states).toEqual({ 301: '', 302: '', 303: '0', 304: '2' })
