@@ -34,6 +34,8 @@ interface Screen {
   open: () => Promise<Wrapper>
   /** The places that wait for the rate, and what each reads once it is known. */
   figures: [selector: string, known: string][]
+  /** Its submit, which says why it cannot go on yet. */
+  submit?: string
 }
 
 const SCREENS: Record<string, Screen> = {
@@ -64,6 +66,7 @@ const SCREENS: Record<string, Screen> = {
     },
     // 5000 + 176: 5000 × 0.035 is just above 175 in double precision, rounded up
     figures: [['[data-test="payable"]', '5,176']],
+    submit: 'submit-order',
   },
 }
 
@@ -87,6 +90,11 @@ describe('cart and checkout before the payment-fee rate is known', () => {
     for (const [selector] of figures) expect(shown(w, selector), selector).toBe(FAILED_AT[selector] ?? FAILED)
     expect(visiblePage(w).text()).not.toMatch(/手续费\s*0日元|合计[:：]?\s*0(?![\d,])/)
 
+    if (SCREENS[screen].submit) {
+      await visiblePage(w).find(`[data-test="${SCREENS[screen].submit}"]`).trigger('click')
+      await settle()
+      expect(toasts).toContain('手续费率获取失败，正在重试，请稍候')
+    }
     await visiblePage(w).find('[data-test="fee-rate-retry"]').trigger('click')
     await settle()
     expect(toasts).toContain('手续费率获取失败，请稍后重试')
