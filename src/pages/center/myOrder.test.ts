@@ -359,6 +359,27 @@ describe('order actions', () => {
     expect(readJson<Row[]>('daigou_shopList')!.map((r) => r.goodsId)).toEqual(['a1'])
   })
 
+  it.each([
+    ['refused', { code: 500, msg: '系统繁忙' }],
+    ['not answered', () => undefined],
+  ])('再来一单 of a request order with the fee rate %s says the rate failed and stores nothing; tapped again once it answers, the requests', async (_n, failure) => {
+    reply('/mpHome/getUserRodazazFeeRate', failure)
+    serveOrders([order('DG7', '8', [line('5', { goodsId: 'a1' })], { orderSource: '3' })])
+    const w = await openMyOrder('tabType=order&status=9')
+    await tapButton(w, 'DG7', 'buyAgain')
+    dialogButton('buy-again-dialog').click()
+    await settle()
+    expect(toasts).toContain('手续费率获取失败，请稍后重试')
+    expect(readJson<Row[]>('daigou_shopList') ?? []).toEqual([])
+    expect(stackRoutes()).toEqual(['pages/home/center', 'pages/center/myOrder'])
+
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    await tapButton(w, 'DG7', 'buyAgain')
+    dialogButton('buy-again-dialog').click()
+    await waitForStack('pages/home/center', 'pages/center/myOrder', 'pages/website/daigouList')
+    expect(readJson<Row[]>('daigou_shopList')!.map((r) => r.goodsId)).toEqual(['a1'])
+  })
+
   it('再来一单 keeps its confirm button busy until the run ends, a cancel meanwhile does nothing, and the cart tab opens', async () => {
     serveOrders([order('DG8', '8', [line('5', { goodsId: 'c1' })])])
     let answer: (reply: object) => void = () => undefined

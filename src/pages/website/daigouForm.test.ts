@@ -3,9 +3,11 @@ import { clearStorage, writeJson } from '@/platform/storage'
 import { DAIGOU_FORM_KEY, DAIGOU_SHOP_LIST_KEY, readRequests } from '@/rules/proxyRequests'
 import { routeUrl } from '@/platform/router'
 import {
+  NO_ANSWER,
   blur,
   fieldValue,
   fill,
+  reply,
   openPages,
   settle,
   signIn,
@@ -16,6 +18,7 @@ import {
   visiblePage,
   waitForStack,
   type PageTestSuite,
+  type Reply,
 } from '@/test/pageTestKit'
 
 const FORM = '/pages/website/daigouForm'
@@ -140,5 +143,59 @@ describe('proxy-purchase request form', () => {
     await tap(w, 'confirm')
     await settle()
     expect(readRequests()!.map((e) => e.amount)).toEqual([3])
+  })
+})
+
+describe('request form before the payment-fee rate is known', () => {
+  type Form = Awaited<ReturnType<typeof openForm>>
+  const placeholder = (w: Form, id: string) => visiblePage(w).find(`[data-test="${id}"] input`).attributes('placeholder')
+  const fees = (w: Form) => [shown(w, 'handling-fee'), shown(w, 'total-cost')]
+  async function fillAndLeave(w: Form) {
+    await fill(w, { 请输入商品名称: '手办', '请输入商品单价(JPY¥)': '1000', 请输入购买数量: '1', 请输入日本国内运费: '150' })
+    await blur(w, '请输入日本国内运费')
+  }
+
+  it.each<[string, Reply]>([
+    ['refused', { code: 500, msg: '系统繁忙' }],
+    ['not answered', NO_ANSWER],
+  ])('the rate %s: no fee at a rate of 0 and nothing stored, the failure with a retry; once answered the fees and the request', async (_n, failure) => {
+    clearStorage()
+    reply('/mpHome/getUserRodazazFeeRate', failure)
+    const w = await openForm({ itemUrl: 'https://jp.mercari.com/item/m123' })
+    await fillAndLeave(w)
+    expect(fees(w)).toEqual(['', ''])
+    expect([placeholder(w, 'handling-fee'), placeholder(w, 'total-cost')]).toEqual(['手续费率获取失败，点击重试', '手续费率获取失败，点击重试'])
+    await tap(w, 'confirm')
+    await settle()
+    expect(toasts).toContain('手续费率获取失败，正在重试，请稍候')
+    expect(readRequests() ?? []).toEqual([])
+
+    reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
+    await visiblePage(w).find('[data-test="handling-fee"]').trigger('click')
+    await settle()
+    expect(placeholder(w, 'handling-fee')).toBe('根据表单数据自动计算')
+    await blur(w, '请输入日本国内运费')
+    expect(fees(w)).toEqual(['180', '1330'])
+    await tap(w, 'confirm')
+    await settle()
+    expect(readRequests()).toEqual([expect.objectContaining({ goodsId: 'm123', totalCost: 1330 })])
+  })
+
+  it('the rate on its way: the fields wait as before, a tap on 添加代购单 says so and stores nothing', async () => {
+    clearStorage()
+    let release!: () => void
+    reply('/mpHome/getUserRodazazFeeRate', () => new Promise<object>((r) => (release = () => r({ code: 200, data: 0.035 }))))
+    const w = await openForm({ itemUrl: 'https://jp.mercari.com/item/m123' })
+    await fillAndLeave(w)
+    expect(fees(w)).toEqual(['', ''])
+    expect(placeholder(w, 'handling-fee')).toBe('根据表单数据自动计算')
+    await tap(w, 'confirm')
+    await settle()
+    expect(toasts).toContain('手续费率获取中，请稍候')
+    expect(readRequests() ?? []).toEqual([])
+    release()
+    await settle()
+    await blur(w, '请输入日本国内运费')
+    expect(fees(w)).toEqual(['180', '1330'])
   })
 })

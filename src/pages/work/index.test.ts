@@ -191,7 +191,7 @@ describe('cart tab: ticks and quantities', () => {
     expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('2,070')
   })
 
-  it('lists the lines while the fee rate is unanswered, with the total "计算中" until the rate arrives', async () => {
+  it('lists the lines while the fee rate is unanswered, the total saying the rate failed until it arrives', async () => {
     const lines = [cartLine(1), cartLine(2)]
     storeMirror(lines)
     serverCart(lines)
@@ -199,7 +199,7 @@ describe('cart tab: ticks and quantities', () => {
     setStorage('selectedList', JSON.stringify([{ cartId: 2 }]))
     const w = await openPages(CART)
     expect(lineNames(w)).toEqual(['商品2', '商品1'])
-    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('计算中')
+    expect(visiblePage(w).find('[data-test="cart-total"]').text()).toBe('手续费率获取失败点击重试')
     reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
     // The service asks again a second after a failure.
     await wait(1100)
