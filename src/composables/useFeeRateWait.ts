@@ -6,7 +6,7 @@
  */
 import { computed, ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { FEE_RATE_FAILED, knownRodazazFeeRate, refreshRodazazFeeRate, rodazazFeeRateFailed } from '@/utils/rodazazFeeRateService'
+import { FEE_RATE_FAILED, FEE_RATE_WAITING, knownRodazazFeeRate, refreshRodazazFeeRate, rodazazFeeRateFailed } from '@/utils/rodazazFeeRateService'
 
 export const FEE_RATE_CALCULATING = '计算中'
 
@@ -30,5 +30,13 @@ export function useFeeRateWait() {
     if (rate === undefined) toast({ title: `${FEE_RATE_FAILED}，请稍后重试`, icon: 'none' })
   }
 
-  return { state, text, retry }
+  /** A tap on what waits for the rate: says what it waits for, and after a failed try asks again. */
+  function tellHeld(): void {
+    if (state.value === 'failed') {
+      toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
+      void retry()
+    } else toast({ title: FEE_RATE_WAITING, icon: 'none' })
+  }
+
+  return { state, text, retry, tellHeld }
 }

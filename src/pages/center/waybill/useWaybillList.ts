@@ -14,6 +14,7 @@ import { cancelWaybill, getWaybillList, waybillConfirmReceipt } from '@/api/ware
 import type { OutboundPackage, Waybill } from '@/api/types/warehouse'
 import type { OrderPaymentInstance, PayableKind } from '@/components/OrderPayment'
 import { usePagedList } from '@/composables/usePagedList'
+import { useFeeRateWait } from '@/composables/useFeeRateWait'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateTo, routeUrl, type RouteUrl } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
@@ -21,11 +22,8 @@ import { num, text } from '@/shared/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
 import { waybillAmountDue, waybillDueNeedsRate, type PayRecord } from '@/rules/paymentDiscounts'
 import {
-  FEE_RATE_FAILED,
-  FEE_RATE_WAITING,
   getRodazazFeeRate,
   knownRodazazFeeRate,
-  refreshRodazazFeeRate,
   rodazazFeeRateFailed,
 } from '@/utils/rodazazFeeRateService'
 import { copyText } from '@/utils/copyText'
@@ -114,6 +112,7 @@ export function useWaybillList(opts: WaybillListOptions) {
   const payment = shallowRef<OrderPaymentInstance>()
   const rate = knownRodazazFeeRate()
   const rateFailed = rodazazFeeRateFailed()
+  const rateWait = useFeeRateWait()
   /** The bar's sum waits for the rate (a selected row's bound points need it): 计算中, or the failure. */
   const totalPending = computed<'waiting' | 'failed' | undefined>(() =>
     sel.selected.some((r) => r.due === undefined) ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
@@ -186,12 +185,7 @@ export function useWaybillList(opts: WaybillListOptions) {
     }
     // A batch pays each waybill's amount due: bound points need the rate before the sum is known,
     // and the tap says so rather than waiting in silence (the sum follows the rate when it comes).
-    if (totalPending.value) {
-      if (totalPending.value === 'waiting') return void toast({ title: FEE_RATE_WAITING, icon: 'none' })
-      toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
-      void refreshRodazazFeeRate()
-      return
-    }
+    if (totalPending.value) return rateWait.tellHeld()
     const record = batchOf(sel)
     if (record) openPayment(record, 'waybillBatchPayment')
   }

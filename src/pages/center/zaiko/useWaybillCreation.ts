@@ -23,6 +23,7 @@ import { getShippingLineName } from '@/components/ShippingLineSelector'
 import type { ValueServicePayload } from '@/components/ValueAddedService'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePageLoad } from '@/composables/usePageLoad'
+import { useFeeRateWait } from '@/composables/useFeeRateWait'
 import { toast } from '@/platform/feedback'
 import { isDefaultFlag } from '@/pages/center/addressRecord'
 import {
@@ -48,11 +49,8 @@ import {
 } from '@/rules/waybillFees'
 import { text } from '@/shared/serverValues'
 import {
-  FEE_RATE_FAILED,
-  FEE_RATE_WAITING,
   getRodazazFeeRate,
   knownRodazazFeeRate,
-  refreshRodazazFeeRate,
   rodazazFeeRateFailed,
 } from '@/utils/rodazazFeeRateService'
 import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
@@ -111,6 +109,7 @@ export function useWaybillCreation(options: CreationOptions) {
   const rate = ref(0)
   const knownRate = knownRodazazFeeRate()
   const rateFailed = rodazazFeeRateFailed()
+  const rateWait = useFeeRateWait()
   /** The fee and the total are worked out with the rate: until it is known they say so, and nothing is sent. */
   const feeRatePending = computed<'waiting' | 'failed' | undefined>(() =>
     knownRate.value === undefined ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
@@ -385,10 +384,7 @@ export function useWaybillCreation(options: CreationOptions) {
       return false
     }
     if (feeRatePending.value) {
-      if (feeRatePending.value === 'failed') {
-        toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
-        void refreshRodazazFeeRate()
-      } else toast({ title: FEE_RATE_WAITING, icon: 'none' })
+      rateWait.tellHeld()
       return false
     }
     if (rules.countsTickedRowsOnly && selection.value.length === 0) {
