@@ -9,7 +9,8 @@
  * (no points, no coupon chosen here) pay at once whatever the rate does.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, type Reply, type SentRequest } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
 import { resetPaymentData } from '../../../demo-server/data/payment'
@@ -20,18 +21,10 @@ const demo = createDemoApi()
 let token = ''
 const RATE = '/mpHome/getUserRodazazFeeRate'
 
-async function forward(req: Pick<SentRequest, 'method' | 'path' | 'search' | 'body'>) {
-  const get = req.method === 'GET'
-  const res = await demo.request(`http://demo.test${req.path}${req.search}`, {
-    method: req.method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: get ? undefined : JSON.stringify(req.body ?? {}),
-  })
-  return res.json()
-}
+const forward = demoForward(demo, () => token)
 
 usePageTestKit({
-  replies: new Proxy({} as Record<string, Reply>, { get: () => forward }),
+  replies: everyPath(forward),
   standIns: { mine: 'pages/home/center' },
 })
 

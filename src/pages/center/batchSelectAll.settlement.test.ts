@@ -6,7 +6,8 @@
  * and a record with nothing to pay has no box and stays unpaid.
  */
 import { describe, expect, it } from 'vitest'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, type Reply, type SentRequest } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
 import { createAccount } from '../../../demo-server/data/account'
@@ -17,18 +18,10 @@ import { resetWaybills } from '../../../demo-server/data/waybills'
 const demo = createDemoApi()
 let token = ''
 
-async function forward(req: SentRequest) {
-  const get = req.method === 'GET'
-  const res = await demo.request(`http://demo.test${req.path}${req.search}`, {
-    method: req.method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: get ? undefined : JSON.stringify(req.body ?? {}),
-  })
-  return res.json()
-}
+const forward = demoForward(demo, () => token)
 
 usePageTestKit({
-  replies: new Proxy({} as Record<string, Reply>, { get: () => forward }),
+  replies: everyPath(forward),
   standIns: { mine: 'pages/home/center' },
 })
 

@@ -11,7 +11,8 @@
  * the detail afterwards shows what was paid.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, type Reply, type SentRequest } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../../demo-server/db'
 import { createAccount } from '../../../../demo-server/data/account'
@@ -21,19 +22,11 @@ import { resetWaybills, seededWaybillNo, waybillData } from '../../../../demo-se
 const demo = createDemoApi()
 let token = ''
 
-/** Every request of the app goes to the demo backend, signed in as the account under test. */
-async function forward(req: SentRequest) {
-  const get = req.method === 'GET'
-  const res = await demo.request(`http://demo.test${req.path}${req.search}`, {
-    method: req.method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: get ? undefined : JSON.stringify(req.body ?? {}),
-  })
-  return res.json()
-}
+// Every request of the app goes to the demo backend, signed in as the account under test.
+const forward = demoForward(demo, () => token)
 
 usePageTestKit({
-  replies: new Proxy({} as Record<string, Reply>, { get: () => forward }),
+  replies: everyPath(forward),
   standIns: { mine: 'pages/home/center' },
 })
 
