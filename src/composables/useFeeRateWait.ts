@@ -9,6 +9,7 @@ import { toast } from '@/platform/feedback'
 import {
   FEE_RATE_FAILED,
   FEE_RATE_WAITING,
+  getRodazazFeeRate,
   knownRodazazFeeRate,
   refreshRodazazFeeRate,
   rodazazFeeRateAsking,
@@ -49,7 +50,11 @@ export function useFeeRateWait() {
     if (state.value === 'failed') {
       toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
       void retry()
-    } else toast({ title: FEE_RATE_WAITING, icon: 'none' })
+    } else {
+      toast({ title: FEE_RATE_WAITING, icon: 'none' })
+      // Something is asking for it (a screen that held the tap before anyone had asked starts it).
+      void getRodazazFeeRate()
+    }
   }
 
   /** For a tap that needs the rate: true (after `tellHeld`) when it must not go on yet. */
