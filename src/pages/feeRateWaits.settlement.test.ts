@@ -12,7 +12,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, fill, blur, waitForStack, stackRoutes } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, fill, blur, waitForStack, stackRoutes, framesPainted } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { RATE_HOLDS, RATE_PATH, expectHeldToast, expectWaitWords, holdRate, type RateHold } from '@/test/feeRateHold'
 import { writeJson } from '@/platform/storage'
@@ -120,6 +120,31 @@ const PLACES: Record<string, Place> = {
     figure: () => yenOf(shownAt('[data-test="payable"]')),
     charged: balanceDrop,
   },
+  'product page → 立即购买 → checkout submit': {
+    open: async () => {
+      w = await openPages('/pages/home/index', routeUrl('/pages/index/productDetails', { itemId: 'm83571926401', platformId: '1' }))
+      for (let i = 0; i < 300 && !page().find('[data-test="handling-fee"]').exists(); i++) await new Promise((r) => setTimeout(r, 10))
+      await framesPainted()
+      await settle()
+    },
+    waiting: () => [shownAt('[data-test="handling-fee"]')],
+    tap: async () => {
+      if (stackRoutes().at(-1) === 'pages/index/productDetails') {
+        await tapAt('[data-test="bar-buy"]')
+        // The good's shipping notice, the variant sheet, the value services (none chosen).
+        await tapAt('[data-test="risk-tick"]')
+        await tapAt('[data-test="risk-confirm"]')
+        await tapAt('[data-test="popup-buy"]')
+        await tapAt('[data-test="vas-confirm"]')
+        await waitForStack('pages/home/index', 'pages/index/productDetails', 'pages/work/confirmAnOrder')
+        await settle()
+      }
+      await submitCheckout()
+    },
+    goneOut: () => requestsTo(ORDER_SUBMIT).length,
+    figure: () => yenOf(shownAt('[data-test="payable"]')),
+    charged: balanceDrop,
+  },
   'checkout submit': {
     open: async () => {
       writeJson(SELECTED_KEY, [{ ...(await catalogueRecord(1, 'm83571926401')), orderQuantity: 1 }])
@@ -129,6 +154,8 @@ const PLACES: Record<string, Place> = {
       expect(page().text()).toContain('漕溪北路 88 号')
       expect(page().text()).toContain('吉卜力 龙猫')
       expect(shownAt('[data-test="goods-amount"]')).toBe('4,280日元')
+      // …and the member's coupons (the demo account holds some for an order).
+      expect(shownAt('[data-test="checkout-coupon-row"]')).toMatch(/\d+张优惠券/)
     },
     waiting: () => [shownAt('[data-test="handling"]'), shownAt('[data-test="payable"]')],
     tap: submitCheckout,
