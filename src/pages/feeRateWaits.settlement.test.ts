@@ -163,6 +163,23 @@ const PLACES: Record<string, Place> = {
     figure: () => yenOf(shownAt('[data-test="payable"]')),
     charged: balanceDrop,
   },
+  'checkout submit, a coupon chosen before the rate': {
+    open: async () => {
+      writeJson(SELECTED_KEY, [{ ...(await catalogueRecord(1, 'm83571926401')), orderQuantity: 1 }])
+      w = await openPages('/pages/work/index', '/pages/work/confirmAnOrder')
+      await settle()
+      // The coupon list works without the rate; the one chosen is applied again once it comes.
+      await tapAt('[data-test="checkout-coupon-row"]')
+      await tapAt('[data-test="coupon-recommend"]')
+      await tapAt('[data-test="coupon-confirm"]')
+      expect(shownAt('[data-test="checkout-coupon-row"]')).toContain('已选择优惠券')
+    },
+    waiting: () => [shownAt('[data-test="handling"]'), shownAt('[data-test="payable"]')],
+    tap: submitCheckout,
+    goneOut: () => requestsTo(ORDER_SUBMIT).length,
+    figure: () => yenOf(shownAt('[data-test="payable"]')),
+    charged: balanceDrop,
+  },
   '代购单 form': {
     open: async () => {
       w = await openPages('/pages/home/index', '/pages/website/suiyigou', routeUrl('/pages/website/daigouForm', { itemUrl: 'https://item.rakuten.co.jp/shop/x/' }))
