@@ -6,11 +6,19 @@
  */
 import { computed, ref } from 'vue'
 import { toast } from '@/platform/feedback'
-import { FEE_RATE_FAILED, FEE_RATE_WAITING, knownRodazazFeeRate, refreshRodazazFeeRate, rodazazFeeRateFailed } from '@/utils/rodazazFeeRateService'
+import {
+  FEE_RATE_FAILED,
+  FEE_RATE_WAITING,
+  getRodazazFeeRate,
+  knownRodazazFeeRate,
+  refreshRodazazFeeRate,
+  rodazazFeeRateAsking,
+  rodazazFeeRateFailed,
+} from '@/utils/rodazazFeeRateService'
 
 export const FEE_RATE_CALCULATING = '计算中'
 
-/** One retry for the whole app: every place showing the failure goes back to "计算中" while it runs. */
+/** One retry for the whole app (a second tap meanwhile joins it, and only one says how it ended). */
 const retrying = ref(false)
 
 export type FeeRateWait = 'waiting' | 'failed' | undefined
@@ -18,8 +26,15 @@ export type FeeRateWait = 'waiting' | 'failed' | undefined
 export function useFeeRateWait() {
   const known = knownRodazazFeeRate()
   const failed = rodazazFeeRateFailed()
-  /** Undefined once the rate is known. */
-  const state = computed<FeeRateWait>(() => (known.value !== undefined ? undefined : failed.value && !retrying.value ? 'failed' : 'waiting'))
+  const asking = rodazazFeeRateAsking()
+  /**
+   * Undefined once the rate is known. While any try is on its way (this
+   * retry, another screen's, the service's own) the failure is not shown:
+   * every place goes back to "计算中" until that try has ended.
+   */
+  const state = computed<FeeRateWait>(() =>
+    known.value !== undefined ? undefined : failed.value && !asking.value && !retrying.value ? 'failed' : 'waiting',
+  )
   const text = computed(() => (state.value === 'failed' ? FEE_RATE_FAILED : FEE_RATE_CALCULATING))
 
   async function retry(): Promise<void> {
@@ -35,8 +50,19 @@ export function useFeeRateWait() {
     if (state.value === 'failed') {
       toast({ title: `${FEE_RATE_FAILED}，正在重试，请稍候`, icon: 'none' })
       void retry()
-    } else toast({ title: FEE_RATE_WAITING, icon: 'none' })
+    } else {
+      toast({ title: FEE_RATE_WAITING, icon: 'none' })
+      // Something is asking for it (a screen that held the tap before anyone had asked starts it).
+      void getRodazazFeeRate()
+    }
   }
 
-  return { state, text, retry, tellHeld }
+  /** For a tap that needs the rate: true (after `tellHeld`) when it must not go on yet. */
+  function holdsTap(): boolean {
+    if (state.value === undefined) return false
+    tellHeld()
+    return true
+  }
+
+  return { state, text, retry, tellHeld, holdsTap }
 }

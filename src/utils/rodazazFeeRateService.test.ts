@@ -10,6 +10,7 @@ import {
   startAutoRefreshRodazazFeeRate,
   stopAutoRefreshRodazazFeeRate,
 } from './rodazazFeeRateService'
+import { useFeeRateWait } from '@/composables/useFeeRateWait'
 
 vi.mock('@/api/shellCalls', async (actual) => ({ ...(await actual<typeof import('@/api/shellCalls')>()), getUserRodazazFeeRate: vi.fn() }))
 const fetchRate = vi.mocked(getUserRodazazFeeRate)
@@ -155,5 +156,52 @@ describe('rodazazFeeRateService, the service object pages are given', () => {
     rodazazFeeRateService.stopAutoRefreshRodazazFeeRate()
     await vi.advanceTimersByTimeAsync(5000)
     expect(fetchRate).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('useFeeRateWait while a retry runs after a failure', () => {
+  /** A fetch that answers when the test says so. */
+  function heldFetch(): { fail: () => void; answer: (rate: number) => void } {
+    let settle!: (how: { rate?: number }) => void
+    fetchRate.mockImplementationOnce(
+      () =>
+        new Promise((resolve, reject) => {
+          settle = ({ rate }) => (rate === undefined ? reject({ code: 500, msg: 'x' }) : resolve({ code: 200, data: rate }))
+        }),
+    )
+    return { fail: () => settle({}), answer: (rate) => settle({ rate }) }
+  }
+
+  // Each way a try can start after a failure: the wait's own retry, a held tap, another screen's refresh, the service's own later try.
+  const STARTS: [string, (wait: ReturnType<typeof useFeeRateWait>) => void][] = [
+    ['the retry', (wait) => void wait.retry()],
+    ['a tap on what is held', (wait) => wait.tellHeld()],
+    ['a refresh from elsewhere', () => void refreshRodazazFeeRate()],
+    ['the automatic try of a waiting caller', () => void vi.advanceTimersByTimeAsync(1000)],
+  ]
+
+  it.each(STARTS)('%s: "计算中" while it runs, the failure again when it fails, nothing once it answers', async (_how, start) => {
+    vi.useFakeTimers()
+    const wait = useFeeRateWait()
+    answers('fail')
+    void getRodazazFeeRate()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([wait.state.value, wait.text.value]).toEqual(['failed', '手续费率获取失败'])
+
+    const second = heldFetch()
+    start(wait)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([wait.state.value, wait.text.value], 'a failure is not shown while the retry runs').toEqual(['waiting', '计算中'])
+    second.fail()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wait.state.value).toBe('failed')
+
+    const third = heldFetch()
+    void wait.retry()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wait.state.value).toBe('waiting')
+    third.answer(0.035)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wait.state.value).toBeUndefined()
   })
 })

@@ -21,6 +21,8 @@ const RETRY_MAX_MS = 30000
 const known = ref<number | undefined>(undefined)
 /** The last fetch failed while no rate is known (the automatic retries go on regardless). */
 const failed = ref(false)
+/** A fetch is on its way (the first, a retry, or a refresh). */
+const asking = ref(false)
 let inFlight: Promise<number | undefined> | null = null
 let refreshTimer: ReturnType<typeof setInterval> | null = null
 let retryTimer: ReturnType<typeof setTimeout> | null = null
@@ -47,6 +49,7 @@ function scheduleRetry(): void {
 /** One fetch at a time: callers arriving while it runs share it. Resolves the rate known after it. */
 function fetchRate(): Promise<number | undefined> {
   if (inFlight) return inFlight
+  asking.value = true
   inFlight = Promise.resolve()
     // Inside the chain so that a client that is not set up yet rejects instead of throwing.
     .then(() => getUserRodazazFeeRate())
@@ -54,6 +57,7 @@ function fetchRate(): Promise<number | undefined> {
     .catch(() => undefined)
     .then((rate) => {
       inFlight = null
+      asking.value = false
       if (rate !== undefined) {
         known.value = rate
         failed.value = false
@@ -97,6 +101,11 @@ export function rodazazFeeRateFailed(): Readonly<Ref<boolean>> {
   return readonly(failed)
 }
 
+/** True while a fetch for the rate is on its way: after a failure, a retry is running. */
+export function rodazazFeeRateAsking(): Readonly<Ref<boolean>> {
+  return readonly(asking)
+}
+
 /** What a screen says while it waits for the first rate, and when the last try failed. */
 export const FEE_RATE_WAITING = '手续费率获取中，请稍候'
 export const FEE_RATE_FAILED = '手续费率获取失败'
@@ -138,6 +147,7 @@ export function resetRodazazFeeRateService(): void {
   retryDelay = RETRY_FIRST_MS
   known.value = undefined
   failed.value = false
+  asking.value = false
   inFlight = null
   waiting = []
 }

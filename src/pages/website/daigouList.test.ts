@@ -131,31 +131,37 @@ describe('proxy-purchase request list', () => {
   })
 
   it.each([
-    ['answering late', '计算中'],
-    ['refused', '手续费率获取失败'],
-  ])('the fee rate %s: the fee and the total say so, a submission sends no fee at a guessed rate', async (_n, face) => {
+    ['answering late', '计算中', '计算中'],
+    ['refused', '手续费率获取失败点击重试', '手续费率获取失败'],
+  ])('the fee rate %s: the fee and the total say so, a tap on submit says what it waits for and sends nothing until the rate has come', async (_n, total, fee) => {
     let release: (() => void) | undefined
-    if (face === '计算中') reply(RATE, () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
+    if (total === '计算中') reply(RATE, () => new Promise((r) => (release = () => r({ code: 200, data: 0.035 }))))
     else reply(RATE, { code: 500, msg: '系统繁忙' })
     const w = await openList([request(1, { isCheck: true })])
-    expect(grandTotal(w)).toBe(face)
+    expect(grandTotal(w)).toBe(total)
     await tap(w, 'details-toggle')
-    expect(visiblePage(w).find('[data-test="handling-total"]').text()).toBe(face)
+    expect(visiblePage(w).find('[data-test="handling-total"]').text()).toBe(fee)
     await tap(w, 'submit')
     await settle()
+    // Said at once, never a silent spinner.
+    expect(visiblePage(w).find('[data-test="submit"]').classes()).not.toContain('van-button--loading')
+    expect(requestsTo(SUBMIT)).toHaveLength(0)
     if (release) {
-      // The submission waits for the rate on its way, then sends the fee at it.
-      expect(requestsTo(SUBMIT)).toHaveLength(0)
+      expect(toasts).toEqual(['手续费率获取中，请稍候'])
       release()
       await settle()
     } else {
-      expect(toasts).toContain('手续费率获取失败，请稍后重试')
-      expect(requestsTo(SUBMIT)).toHaveLength(0)
+      // After a failure the tap asks again.
+      expect(toasts).toEqual(['手续费率获取失败，正在重试，请稍候', '手续费率获取失败，请稍后重试'])
+      expect(requestsTo(RATE)).toHaveLength(2)
       reply(RATE, { code: 200, data: 0.035 })
-      await tap(w, 'submit')
+      await tap(w, 'fee-rate-retry')
       await settle()
     }
-    // 1000 + 300 + 100: payment fee 49.
+    // 1000 + 300 + 100: payment fee 49; the total shown is the one sent.
+    expect(grandTotal(w)).toBe('1,449')
+    await tap(w, 'submit')
+    await settle()
     expect(requestsTo(SUBMIT)).toHaveLength(1)
     expect((requestsTo(SUBMIT)[0].body as Record<string, any>).orderDetailList[0]).toMatchObject({ rodazazHandlingFee: 49, handlingFee: 449 })
   })

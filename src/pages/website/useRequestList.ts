@@ -20,7 +20,8 @@ import {
   type RequestValueServices,
 } from '@/rules/proxyRequests'
 import { num, present, text } from '@/shared/serverValues'
-import { getRodazazFeeRate, knownRodazazFeeRate, rodazazFeeRateFailed } from '@/utils/rodazazFeeRateService'
+import { useFeeRateWait, type FeeRateWait } from '@/composables/useFeeRateWait'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 
 /** A request as the page holds it: the stored fields and what a submission adds. */
 export interface RequestRow extends ProxyRequest {
@@ -66,9 +67,10 @@ export function useRequestList() {
   const loaded = ref(false)
   /** The load's value-service steps have settled (fulfilled or not): the totals count from then on. */
   const servicesSettled = ref(false)
-  const feeRate = ref(0)
   const knownRate = knownRodazazFeeRate()
-  const rateFailed = rodazazFeeRateFailed()
+  /** The rate the server last gave: every fee and total follows it (0 only while `feePending` hides them). */
+  const feeRate = computed(() => knownRate.value ?? 0)
+  const rateWait = useFeeRateWait()
   const rules = ref<string>()
   const userRate = ref(0)
 
@@ -113,9 +115,7 @@ export function useRequestList() {
   })
 
   /** The handling fee and the total hold the payment fee: until the rate is known they wait (or say it failed). */
-  const feePending = computed<'waiting' | 'failed' | undefined>(() =>
-    knownRate.value === undefined && selection.value.length > 0 ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
-  )
+  const feePending = computed<FeeRateWait>(() => (selection.value.length > 0 ? rateWait.state.value : undefined))
 
   /**
    * Reads the stored list into groups. Requests selected before (by
@@ -235,8 +235,9 @@ export function useRequestList() {
     }
   }
 
-  async function fetchFeeRate(): Promise<void> {
-    feeRate.value = await getRodazazFeeRate()
+  /** Asks for the rate (tried again until it comes); the fees follow it whenever it arrives. */
+  function fetchFeeRate(): void {
+    void getRodazazFeeRate()
   }
 
   // ---- selection
@@ -271,6 +272,7 @@ export function useRequestList() {
     totals,
     feeRate,
     feePending,
+    rateWait,
     rules,
     userRate,
     feesOf,

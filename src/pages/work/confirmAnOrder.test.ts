@@ -185,19 +185,23 @@ describe('order confirmation: no figure of 0 for what has not come', () => {
     await vi.waitFor(() => expect(text(w, 'balance')).toBe('(余额：JPY 8,000)'))
   })
 
-  it('while the fee rate has not come: no amounts of 0, "计算中" in the total; then the amounts', async () => {
+  it('while the fee rate has not come: the address and the goods amount, "计算中" in the fee and the total; then the amounts', async () => {
     let answer: (v: object) => void = () => undefined
     writeJson('selected', [{ ...cartLine(1), price: 5000 }])
     reply('/mpHome/getUserRodazazFeeRate', () => new Promise<object>((r) => (answer = r)))
     reply('/mpAddress/getDefaultAddress', { code: 200, data: ADDRESS })
     const w = await openPages(CART, CONFIRM)
     await settle()
-    expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(false)
+    expect(visiblePage(w).text()).toContain(ADDRESS.address)
+    expect(text(w, 'goods-amount')).toBe('5,000日元')
+    expect(text(w, 'handling')).toBe('计算中')
     expect(text(w, 'payable')).toBe('计算中')
     expect(figures(w)).not.toMatch(zeroes)
     answer({ code: 200, data: 0.035 })
-    await vi.waitFor(() => expect(visiblePage(w).find('[data-test="fee-details"]').exists()).toBe(true))
-    expect(text(w, 'goods-amount')).toBe('5,000日元')
+    await settle()
+    // 5000 × 0.035 is just above 175 in double precision, rounded up
+    expect(text(w, 'handling')).toBe('176日元')
+    expect(text(w, 'payable')).toBe('5,176')
   })
 
   it.each([

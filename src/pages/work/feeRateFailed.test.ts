@@ -7,6 +7,7 @@
 import { describe, it, expect } from 'vitest'
 import { routeUrl } from '@/platform/router'
 import { writeJson, setStorage } from '@/platform/storage'
+import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import {
   cartLine,
   NO_ANSWER,
@@ -117,5 +118,20 @@ describe('cart and checkout before the payment-fee rate is known', () => {
     release()
     await settle()
     for (const [selector, known] of figures) expect(shown(w, selector), selector).toBe(known)
+  })
+})
+
+describe('cart and checkout when the payment-fee rate changes', () => {
+  // A new rate (a refresh, a sign-in) redoes every figure that was worked out with the last one.
+  const AT_NEW_RATE: Record<string, string> = { 'cart tab': '2,080', checkout: '5,200' }
+
+  it.each(Object.keys(SCREENS))('%s: the figures follow a new rate without leaving the page', async (screen) => {
+    const { open, figures } = SCREENS[screen]
+    const w = await open()
+    expect(shown(w, figures[0][0])).toBe(figures[0][1])
+    reply(RATE, { code: 200, data: 0.04 })
+    await refreshRodazazFeeRate()
+    await settle()
+    expect(shown(w, figures[0][0])).toBe(AT_NEW_RATE[screen])
   })
 })

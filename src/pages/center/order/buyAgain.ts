@@ -246,8 +246,11 @@ async function intoRequests(order: ListedOrder, ctx: BuyAgainContext): Promise<v
   await navigateTo('/pages/website/daigouList')
 }
 
+/** An order of the cart channel goes back into the cart (no payment-fee rate needed); any other becomes requests. */
+export const buysIntoCart = (order: ListedOrder): boolean => String(order.orderSource ?? '') === '1'
+
 /** Runs buy again for an order; resolves when the confirmation dialog should close. */
 export async function buyAgain(order: ListedOrder, ctx: BuyAgainContext): Promise<void> {
-  if (String(order.orderSource ?? '') === '1') await intoCart(order)
+  if (buysIntoCart(order)) await intoCart(order)
   else await intoRequests(order, ctx)
 }

@@ -20,7 +20,7 @@ import { useUserStore } from '@/store'
 import { copyText } from '@/utils/copyText'
 import { environment } from '@/utils/environment'
 import { LOGIN_PAGE, RETURN_URL_KEY, toldUserCheckFailed } from '@/utils/loginGate'
-import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { checkLogin, isSignedOut } from '@/utils/session'
 import {
   autoTag,
@@ -110,13 +110,19 @@ export function useProductDetails() {
   const hasItem = computed(() => loaded.value || preview.shown.value)
 
   // The estimate is made (again) once the rate has arrived; asked for once the page's first frame has painted.
+  function useRate(rate: number): void {
+    if (rate === rodazazFeeRate) return
+    rodazazFeeRate = rate
+    if (estimated && platformId.value !== 2) calcHandlingFee()
+  }
   afterNextPaint(() => {
     void getRodazazFeeRate()
-      .then((rate) => {
-        rodazazFeeRate = rate
-        if (estimated && platformId.value !== 2) calcHandlingFee()
-      })
+      .then(useRate)
       .catch((err) => debug('payment-fee rate not loaded', err))
+  })
+  // A rate given later (a retry on another screen, a refresh) redoes the estimate too.
+  watch(knownRodazazFeeRate(), (rate) => {
+    if (rate !== undefined) useRate(rate)
   })
 
   watch(price, (value) => {

@@ -4,7 +4,7 @@
  * The coupon and points section plugs in through `discounts` (nothing
  * applied until it does: the payable amount is then the total).
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { usePageLoad } from '@/composables/usePageLoad'
 import { getUserExchangeRate } from '@/api/catalogue'
 import { accountInfo } from '@/api/payment'
@@ -15,7 +15,7 @@ import { getStorage, readJson, removeStorage, takeJson } from '@/platform/storag
 import { deliveryAddress } from '@/rules/deliveryAddress'
 import { displayExchangeRate } from '@/rules/listingItem'
 import { useUserStore } from '@/store'
-import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { SELECTED_KEY } from '@/rules/purchaseRecords'
 import { numberOrNone } from '@/shared/serverValues'
 import { WECHAT_UNSUPPORTED } from '@/rules/payWays'
@@ -39,7 +39,13 @@ export function useConfirmOrder() {
   const user = useUserStore()
   const orderType = ref<string>()
   const rebidOriginalOrderNo = ref('')
-  const rodazazFeeRate = ref(0)
+  const knownRate = knownRodazazFeeRate()
+  /** The payment-fee rate the figures are worked out with (0 only while `feeKnown` is false and they are held). */
+  const rodazazFeeRate = ref(knownRate.value ?? 0)
+  /** The payment fee, the totals and the payable amount are known (the rest of the page never waits for it). */
+  const feeKnown = ref(knownRate.value !== undefined)
+  /** Counts the times the figures were redone for a rate that came: the coupon and points follow each. */
+  const feeRateApplied = ref(0)
   const memberExchangeRate = ref(0)
   const selectedData = ref<CheckoutLine[]>([])
   const list = ref<CheckoutGroup[]>([])
@@ -177,11 +183,26 @@ export function useConfirmOrder() {
       rebidOriginalOrderNo.value = String(rebid)
       removeStorage(REBID_KEY)
     }
-    rodazazFeeRate.value = await getRodazazFeeRate()
+    // The address, the lines, their prices and the coupons load at once; only the figures that need
+    // the payment-fee rate wait for it, and are redone when it comes.
+    void getRodazazFeeRate()
     void addressLoad.load()
     getSelectedProudct()
     void loadMemberRate()
   }
+
+  /** The figures of a rate that came (the first one, or a new one): every fee and total is redone with it. */
+  function applyFeeRate(rate: number): void {
+    if (feeKnown.value && rate === rodazazFeeRate.value) return
+    rodazazFeeRate.value = rate
+    feeKnown.value = true
+    if (!built.value) return
+    updateTotalAmount()
+    feeRateApplied.value += 1
+  }
+  watch(knownRate, (rate) => {
+    if (rate !== undefined) applyFeeRate(rate)
+  })
 
   function show(): void {
     void loadBalance()
@@ -266,6 +287,8 @@ export function useConfirmOrder() {
     orderType,
     rebidOriginalOrderNo,
     rodazazFeeRate,
+    feeKnown,
+    feeRateApplied,
     memberExchangeRate,
     selectedData,
     list,
