@@ -18,6 +18,8 @@ import { levelIdOf, levelRecords } from '../../../../demo-server/data/memberLeve
 import { resetParcels } from '../../../../demo-server/data/parcels'
 import { resetPaymentData } from '../../../../demo-server/data/payment'
 import { resetWaybills } from '../../../../demo-server/data/waybills'
+import { resetWarehouse } from '../../../../demo-server/data/warehouse'
+import { resetWaybillCreation } from '../../../../demo-server/data/waybillCreation'
 
 const demo = createDemoApi()
 let token = ''
@@ -33,6 +35,8 @@ const get = (path: string) => forward({ method: 'GET', path, search: '', body: u
 describe('创建运单 after the member level rose with the form open', () => {
   it('the refusal reloads the level and its figures, says so, and the next 确认提交 sends the new 合单手续费', async () => {
     resetWaybills()
+    resetWarehouse()
+    resetWaybillCreation()
     resetParcels()
     resetPaymentData()
     const user = db.users.find((u) => u.userId === 1)!
