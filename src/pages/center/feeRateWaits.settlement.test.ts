@@ -108,6 +108,45 @@ function batchBar(address: string): Place {
 const CREATE = '/COM003a02/createWaybill'
 const feeRow = (label: string) => page().findAll('[data-test="fee-row"]').find((r) => r.text().startsWith(label))?.text()
 
+/** Chooses the first of the member's lines that carries the goods (none banned, no minimum refused), and opens the fee rows. */
+async function pickCarryingLine(query: string): Promise<void> {
+  const offered = (await forward({ method: 'GET', path: '/COM003a02/getUserShippingLineList', search: `?isUse=1${query}`, body: undefined })).data as Record<string, unknown>[]
+  let carried = false
+  for (const line of offered) {
+    toasts.length = 0
+    page().findComponent(ShippingLineSelector).vm.$emit('confirm', { ...line, name: `${String(line.name)}（${String(line.price)}/kg）` })
+    await settle()
+    carried = toasts.length === 0 && !page().find('[data-test="restrictions"]').exists()
+    if (carried) break
+  }
+  expect(carried, 'a line carries the goods').toBe(true)
+  await tap('[data-test="toggle-details"]')
+}
+
+/** A creation form's wait: only the fee and the total wait; the freight shows; 确认提交 sends the figures shown. */
+function creationForm(freightLabel: string, transfer: boolean): Omit<Place, 'open'> {
+  return {
+    wait: '[data-test="total"]',
+    shownMeanwhile: () => {
+      expect(page().findAll('[data-test="goods-line"]').length).toBeGreaterThan(0)
+      expect(yenOf(feeRow(freightLabel)), `${freightLabel} needs no rate`).toBeGreaterThan(0)
+      expect(feeRow('手续费')).toMatch(/计算中|手续费率获取失败/)
+    },
+    held: { tap: () => tap('[data-test="submit"]'), path: CREATE },
+    complete: async () => {
+      const total = yenOf(page().find('[data-test="total"]').text())
+      const fee = yenOf(feeRow('手续费'))
+      await tap('[data-test="submit"]')
+      expect(toasts).toContain('创建运单成功!')
+      const [sent] = requestsTo(CREATE)
+      expect(sent!.body.waybill.rodazazHandlingFee).toBe(fee)
+      const body = { pageNum: 1, pageSize: 5, status: '1', isPay: '0', isTransportWaybill: transfer ? '1' : '0' }
+      const listed = (await forward({ method: 'POST', path: '/COM004a02/getWaybillList', search: '', body })).rows
+      expect(listed[0].cost + listed[0].warehouseFee, 'the new waybill asks what the form showed').toBe(total)
+    },
+  }
+}
+
 const PLACES: Record<string, Place> = {
   'waybill list batch bar': batchBar('/pages/center/myOrder?tabType=waybill&status=0'),
   'transfer waybill list batch bar': batchBar('/pages/center/myTransfer/transferWaybill?status=1'),
@@ -122,32 +161,26 @@ const PLACES: Record<string, Place> = {
       expect(toasts, 'the goods go to the form').toEqual([])
       await waitForStack('pages/home/center', 'pages/center/myOrder', 'pages/center/zaiko/generateWaybill')
       await settle()
-      const offered = (await forward({ method: 'GET', path: '/COM003a02/getUserShippingLineList', search: '?isUse=1', body: undefined })).data as Record<string, unknown>[]
-      for (const line of offered) {
-        toasts.length = 0
-        page().findComponent(ShippingLineSelector).vm.$emit('confirm', { ...line, name: `${String(line.name)}（${String(line.price)}/kg）` })
-        await settle()
-        if (toasts.length === 0 && !page().find('[data-test="restrictions"]').exists()) break
-      }
-      await tap('[data-test="toggle-details"]')
+      await pickCarryingLine('')
     },
-    wait: '[data-test="total"]',
-    shownMeanwhile: () => {
-      expect(page().findAll('[data-test="goods-line"]').length).toBeGreaterThan(0)
-      expect(yenOf(feeRow('国际运费')), '国际运费 needs no rate').toBeGreaterThan(0)
-      expect(feeRow('手续费')).toMatch(/计算中|手续费率获取失败/)
+    ...creationForm('国际运费', false),
+  },
+  '创建运单 (transfer)': {
+    open: async () => {
+      w = await openPages('/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=0')
+      await settle()
+      await tap('[data-test="parcel-tab-2"]')
+      await vi.waitFor(() => expect(page().findAll('[data-test="parcel-check"]').length).toBeGreaterThan(0))
+      for (const box of page().findAll('[data-test="parcel-check"]')) await box.trigger('click')
+      await settle()
+      await tap('[data-test="combine-ship"]')
+      await waitForStack('pages/home/center', 'pages/center/myPackage/purchasePackage', 'pages/center/zaiko/transportPack')
+      await settle()
+      for (const tick of page().findAll('[data-test="line-tick"]')) await tick.trigger('click')
+      await settle()
+      await pickCarryingLine('&transport=true')
     },
-    held: { tap: () => tap('[data-test="submit"]'), path: CREATE },
-    complete: async () => {
-      const total = yenOf(page().find('[data-test="total"]').text())
-      const fee = yenOf(feeRow('手续费'))
-      await tap('[data-test="submit"]')
-      expect(toasts).toContain('创建运单成功!')
-      const [sent] = requestsTo(CREATE)
-      expect(sent!.body.waybill.rodazazHandlingFee).toBe(fee)
-      const listed = (await forward({ method: 'POST', path: '/COM004a02/getWaybillList', search: '', body: { pageNum: 1, pageSize: 5, status: '1', isPay: '0' } })).rows
-      expect(listed[0].cost + listed[0].warehouseFee, 'the new waybill asks what the form showed').toBe(total)
-    },
+    ...creationForm('运费', true),
   },
   付款请求: {
     open: async () => {
