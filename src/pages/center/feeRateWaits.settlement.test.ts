@@ -323,3 +323,27 @@ describe('a waybill detail while the payment-fee rate is missing', () => {
     expect(page().text()).not.toContain('-日元')
   })
 })
+
+describe('the parcels batch bar needs no rate', () => {
+  beforeEach(() => {
+    resetParcels()
+    resetPaymentData()
+    user = db.users.find((u) => u.userId === 1)!
+    user.balance = 900000
+    token = issueToken(user.userId)
+    signIn()
+  })
+
+  // A parcel's amount is its own (no coupon or points bound to it): nothing waits, and the bar's sum is paid.
+  it.each(MODES)('%s: 全选 shows the sum at once and the batch pays it', async (mode) => {
+    withholdRate(mode)
+    w = await openPages('/pages/home/center', '/pages/center/myPackage/purchasePackage?pageType=transitPackage&tabIndex=1')
+    await vi.waitFor(() => expect(page().findAll('[data-test="parcel-check"]').length).toBeGreaterThan(0))
+    await tap('[data-test="unpaid-all"] .van-checkbox__icon')
+    const total = yenOf(page().find('[data-test="unpaid-total"]').text())
+    expect(total).toBeGreaterThan(0)
+    await tap('[data-test="unpaid-batch-pay"]')
+    const { shown, charged } = await payInPopup()
+    expect([shown, charged]).toEqual([total, total])
+  })
+})
