@@ -57,10 +57,13 @@ describe('batch value services: popup', () => {
     const w = mount(BatchValueService, { props: { show: true, goodsList: GOODS }, attachTo: document.body, global: { plugins: [pinia] } })
     await settleNetwork()
     expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('计算中')
-    expect(document.querySelector('[data-test="batch-confirm"]')!.classList).toContain('van-button--loading')
+    // A tap meanwhile says what it waits for rather than spinning in silence.
+    await tap('[data-test="batch-confirm"]')
+    expect(toasts).toContain('手续费率获取中，请稍候')
+    expect(w.emitted('confirm')).toBeUndefined()
     release()
     await settleNetwork()
-    expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('手续费率获取失败')
+    expect(document.querySelector('[data-test="batch-total"]')!.textContent).toBe('手续费率获取失败点击重试')
     // The button says why and asks again; nothing is handed over at a guessed rate.
     reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.07 })
     await tap('[data-test="batch-confirm"]')

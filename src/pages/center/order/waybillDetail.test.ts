@@ -189,7 +189,8 @@ describe('waybill detail: what it shows', () => {
     expect(visiblePage(w).findAll('[data-test="detail-package-no"]').map((p) => p.text())).toEqual(['出库单号：P1', '出库单号：P2'])
     expect(visiblePage(w).text()).not.toContain('不显示')
     expect(fee(w, 'total')).toBe('10,000日元')
-    expect(fee(w, 'paid')).toBe('9,575日元')
+    // Paid: the record's own fees hold the fee charged, so 实付金额 is its cost with storage less the coupon and points.
+    expect(fee(w, 'paid')).toBe('9,600日元')
     expect(find(w, 'detail-word').text()).toBe('已发货')
     expect(find(w, 'pay-bar').exists()).toBe(false)
     expect(find(w, 'receipt-bar').exists()).toBe(true)

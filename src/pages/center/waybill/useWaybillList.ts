@@ -14,18 +14,14 @@ import { cancelWaybill, getWaybillList, waybillConfirmReceipt } from '@/api/ware
 import type { OutboundPackage, Waybill } from '@/api/types/warehouse'
 import type { OrderPaymentInstance, PayableKind } from '@/components/OrderPayment'
 import { usePagedList } from '@/composables/usePagedList'
-import { useFeeRateWait } from '@/composables/useFeeRateWait'
+import { useFeeRateWait, type FeeRateWait } from '@/composables/useFeeRateWait'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateTo, routeUrl, type RouteUrl } from '@/platform/router'
 import { removeStorage, setStorage } from '@/platform/storage'
 import { num, text } from '@/shared/serverValues'
 import { chipAfter, isUnpaidFilter, waybillAmount, waybillQuery, type ChipFilter, type WaybillOutcome } from '@/rules/waybillStatus'
 import { waybillAmountDue, waybillDueNeedsRate, type PayRecord } from '@/rules/paymentDiscounts'
-import {
-  getRodazazFeeRate,
-  knownRodazazFeeRate,
-  rodazazFeeRateFailed,
-} from '@/utils/rodazazFeeRateService'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { copyText } from '@/utils/copyText'
 import { failureMessage } from '@/utils/failureMessage'
 import {
@@ -111,12 +107,9 @@ export function useWaybillList(opts: WaybillListOptions) {
   const sel = reactive(newWaybillSelection<WaybillRow>())
   const payment = shallowRef<OrderPaymentInstance>()
   const rate = knownRodazazFeeRate()
-  const rateFailed = rodazazFeeRateFailed()
   const rateWait = useFeeRateWait()
-  /** The bar's sum waits for the rate (a selected row's bound points need it): 计算中, or the failure. */
-  const totalPending = computed<'waiting' | 'failed' | undefined>(() =>
-    sel.selected.some((r) => r.due === undefined) ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
-  )
+  /** The bar's sum waits for the rate only while a selected row's bound points need it. */
+  const totalPending = computed<FeeRateWait>(() => (sel.selected.some((r) => r.due === undefined) ? (rateWait.state.value ?? 'waiting') : undefined))
 
   /** Sets the row's amount due; bound points ask for the rate they need. */
   function withDue(row: WaybillRow): WaybillRow {

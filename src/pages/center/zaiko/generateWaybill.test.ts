@@ -207,7 +207,7 @@ describe('waybill creation: before the payment-fee rate is known', () => {
     await tap(w, 'toggle-details')
     await settle()
     expect(detailRows(w)).toContain(`手续费${face}`)
-    expect(page(w).find('[data-test="total"]').text()).toBe(`合计：${face}`)
+    expect(page(w).find('[data-test="total"]').text()).toBe(`合计：${face}${face === '计算中' ? '' : '点击重试'}`)
     // The server is back: a refused rate is asked again by the tap that says why.
     if (!release) reply('/mpHome/getUserRodazazFeeRate', { code: 200, data: 0.035 })
     await submit(w)

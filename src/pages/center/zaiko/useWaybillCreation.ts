@@ -23,7 +23,7 @@ import { getShippingLineName } from '@/components/ShippingLineSelector'
 import type { ValueServicePayload } from '@/components/ValueAddedService'
 import { useSubmit } from '@/composables/useSubmit'
 import { usePageLoad } from '@/composables/usePageLoad'
-import { useFeeRateWait } from '@/composables/useFeeRateWait'
+import { useFeeRateWait, type FeeRateWait } from '@/composables/useFeeRateWait'
 import { toast } from '@/platform/feedback'
 import { isDefaultFlag } from '@/pages/center/addressRecord'
 import {
@@ -48,11 +48,7 @@ import {
   type WeightBand,
 } from '@/rules/waybillFees'
 import { text } from '@/shared/serverValues'
-import {
-  getRodazazFeeRate,
-  knownRodazazFeeRate,
-  rodazazFeeRateFailed,
-} from '@/utils/rodazazFeeRateService'
+import { getRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { getStorageFeeStartTime, refreshStorageFeeStartTime } from '@/utils/storageFeeStartTimeService'
 import { consigneeFromOrder, waybillSubmission, type Consignee, type CreationLine } from './waybillSubmission'
 import { serverNow } from '@/platform/clock'
@@ -70,6 +66,12 @@ export const CREATED_TOAST = '创建运单成功!'
 export const NETWORK_TOAST = '网络异常，请稍后重试'
 export const FORM_NOT_LOADED_TOAST = '页面数据未加载完成，请稍后重试'
 export const XIANYU_FILLED_TOAST = '已自动回填闲鱼订单收件人信息'
+/** After the server found the form's figures out of date (the member level changed meanwhile). */
+export const FIGURES_RELOADED_TOAST = '费用已变化，已按最新会员等级重新计算，请确认后提交'
+export const FIGURES_RELOADING_TOAST = '费用重新计算中，请稍候'
+export const FIGURES_NOT_RELOADED_TOAST = '费用更新失败，请稍后重试'
+/** The server's refusal of figures it works out otherwise ("…与服务器计算不一致，请刷新后重试"). */
+const STALE_FIGURES = /与服务器计算不一致/
 export const bandToast = (weight: Big) => `该重量：${weight.toFixed(3)}kg不在包装的重量设定范围之内`
 
 export interface CreationOptions {
@@ -107,13 +109,11 @@ export function useWaybillCreation(options: CreationOptions) {
   const bands = shallowRef<WeightBand[] | null>(null)
   const level = shallowRef<MemberLevel | null>(null)
   const rate = ref(0)
-  const knownRate = knownRodazazFeeRate()
-  const rateFailed = rodazazFeeRateFailed()
   const rateWait = useFeeRateWait()
   /** The fee and the total are worked out with the rate: until it is known they say so, and nothing is sent. */
-  const feeRatePending = computed<'waiting' | 'failed' | undefined>(() =>
-    knownRate.value === undefined ? (rateFailed.value ? 'failed' : 'waiting') : undefined,
-  )
+  const feeRatePending = computed<FeeRateWait>(() => rateWait.state.value)
+  /** The level and the lines are being loaded again after the server found the figures out of date. */
+  const reloadingFigures = ref(false)
   const storageFeeStartTime = ref<string | null>(null)
   const serviceList = shallowRef<CatalogueService[] | null>(null)
   const services = reactive({ names: [] as string[], ids: [] as Id[], cost: 0 as number | Big, preset: '' })
@@ -162,22 +162,25 @@ export function useWaybillCreation(options: CreationOptions) {
   // ---- loading
 
   function created(): void {
+    // The rate holds only the fee and the total: the storage fee does not wait for it.
+    void getRodazazFeeRate().then((r) => {
+      rate.value = r
+      run('amounts')
+    })
     void (async () => {
       try {
-        rate.value = await getRodazazFeeRate()
         storageFeeStartTime.value = await getStorageFeeStartTime(false)
         run('amounts')
-        try {
-          storageFeeStartTime.value = await refreshStorageFeeStartTime()
-          run('amounts')
-        } catch (e) {
-          console.warn('storage-fee start date not refreshed', e)
-        }
+        storageFeeStartTime.value = await refreshStorageFeeStartTime()
+        run('amounts')
       } catch (e) {
-        console.warn('payment fee rate not read', e)
+        console.warn('storage-fee start date not read', e)
       }
     })()
   }
+
+  const withPrice = (lines: ShippingLine[] | null | undefined): ShippingLine[] =>
+    (lines ?? []).map((line) => ({ ...line, name: `${line.name}（${text(line.price)}/kg）` }))
 
   /**
    * What the form is built from: the member's lines, the service catalogue,
@@ -191,7 +194,7 @@ export function useWaybillCreation(options: CreationOptions) {
     await Promise.all([
       getUserShippingLineList({ isUse: '1', ...options.lineQuery })
         .then((res) => {
-          shippingLineList.value = (res.data ?? []).map((line) => ({ ...line, name: `${line.name}（${text(line.price)}/kg）` }))
+          shippingLineList.value = withPrice(res.data)
         })
         .finally(() => (linesLoading.value = false)),
       getValueServiceList({ use: 1, del: 0 }).then((res) => {
@@ -367,16 +370,52 @@ export function useWaybillCreation(options: CreationOptions) {
     run('amounts')
   }
 
+  /**
+   * The server worked the figures out otherwise: what they depend on changed
+   * while the form was open (a paid order raised the member level). The level,
+   * the lines at that level and the rate are loaded again and every figure is
+   * redone, so the next 确认提交 sends what the server charges.
+   */
+  async function reloadFigures(): Promise<void> {
+    reloadingFigures.value = true
+    try {
+      const [levelRes, linesRes] = await Promise.all([
+        getMemberLevelInfoByUserId(),
+        getUserShippingLineList({ isUse: '1', ...options.lineQuery }),
+        getRodazazFeeRate(true).then((r) => (rate.value = r)),
+      ])
+      level.value = levelRes.data ?? null
+      shippingLineList.value = withPrice(linesRes.data)
+      const chosen = results.value.line
+      const fresh = chosen ? shippingLineList.value.find((l) => String(l.id) === String(chosen.id)) : undefined
+      if (fresh) confirmShippingLine(fresh)
+      // A line no longer offered is undone (the form asks for one again).
+      else run(chosen ? 'lineChosen' : 'amounts')
+      toast({ title: FIGURES_RELOADED_TOAST, icon: 'none', duration: 2500 })
+    } catch (e) {
+      console.warn('figures not reloaded', e)
+      toast({ title: FIGURES_NOT_RELOADED_TOAST, icon: 'none' })
+    } finally {
+      reloadingFigures.value = false
+    }
+  }
+
   // ---- submission
 
   const guard = useSubmit()
   /** Set when the server refused the waybill inside an accepted answer: no rate refetch then. */
   let refused = false
+  /** Set when the server refused figures it works out otherwise. */
+  let stale = false
 
   /** The checks in their order, from their last evaluation; true when all pass. */
   async function ready(): Promise<boolean> {
     if (page.state.value !== 'done') {
       toast({ title: FORM_NOT_LOADED_TOAST, icon: 'none' })
+      return false
+    }
+    if (reloadingFigures.value) {
+      toast({ title: FIGURES_RELOADING_TOAST, icon: 'none' })
       return false
     }
     if (!addressInfo.value) {
@@ -421,10 +460,12 @@ export function useWaybillCreation(options: CreationOptions) {
       goods: counted(),
     })
     refused = false
+    stale = false
     let res: Awaited<ReturnType<typeof createWaybill>>
     try {
       res = await createWaybill(body)
     } catch (failure) {
+      if (failure && typeof failure === 'object' && 'code' in failure && STALE_FIGURES.test(text((failure as { msg?: unknown }).msg))) stale = true
       // A refusal without a text says so; no answer at all keeps the network text.
       if (failure && typeof failure === 'object' && 'code' in failure && !text((failure as { msg?: unknown }).msg).trim())
         throw { ...failure, msg: REFUSED_TOAST }
@@ -433,6 +474,7 @@ export function useWaybillCreation(options: CreationOptions) {
     const data = res.data as { code?: unknown; msg?: unknown } | null
     if (data && Number(data.code) === 500) {
       refused = true
+      stale = STALE_FIGURES.test(text(data.msg))
       throw { msg: text(data.msg).trim() || REFUSED_TOAST }
     }
   }
@@ -446,6 +488,7 @@ export function useWaybillCreation(options: CreationOptions) {
         await options.landing()
       },
       onFailure: () => {
+        if (stale) return void reloadFigures()
         if (refused) return
         void getRodazazFeeRate(true)
           .then((r) => {

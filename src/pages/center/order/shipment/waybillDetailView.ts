@@ -51,6 +51,7 @@ export function packagesOf(w: Waybill): OutboundPackage[] {
 }
 
 export const hasCoupon = (w: Waybill): boolean => present(w.couponUserId)
+export const isPaid = (w: Waybill): boolean => text(w.isPay) === '1'
 
 export interface WaybillAmounts {
   C: number
@@ -61,7 +62,9 @@ export interface WaybillAmounts {
    * "实付金额", the pay bar's "合计" and the refund: the payment popup's figure
    * for the record's bound coupon and points (the server's cost with storage,
    * less the coupon, less the points with the payment fee worked out again on
-   * what is left). Undefined while bound points wait for the payment-fee rate.
+   * what is left). Undefined while bound points of an unpaid waybill wait for
+   * the payment-fee rate. A paid waybill's is what it was paid: its record's
+   * fees already hold the payment fee charged, so no rate is needed.
    */
   due: number | undefined
   R: number | undefined
@@ -74,7 +77,11 @@ export function amountsOf(w: DetailWaybill, rate: number | undefined): WaybillAm
   const P = num(w.pointsDiscount)
   const R = present(w.exchangeRate) && num(w.exchangeRate) !== 0 ? num(w.exchangeRate) : undefined
   const record = w as PayRecord
-  const due = rate === undefined && waybillDueNeedsRate(record) ? undefined : waybillAmountDue(record, w.serverCost + W, rate ?? 0)
+  const due = isPaid(w)
+    ? w.serverCost + W - K - P
+    : rate === undefined && waybillDueNeedsRate(record)
+      ? undefined
+      : waybillAmountDue(record, w.serverCost + W, rate ?? 0)
   return { C: w.cost, W, K, P, due, R }
 }
 
@@ -89,6 +96,8 @@ export interface FeeRow {
   unit: boolean
   strong?: boolean
   accent?: boolean
+  /** The figure waits for the payment-fee rate: the page shows the wait in its place. */
+  pending?: boolean
 }
 
 const money = (v: unknown) => thousandSeparator(v)
@@ -111,10 +120,11 @@ export function feeRows(w: DetailWaybill, rate: number | undefined): FeeRow[] {
   )
   if (hasCoupon(w)) rows.push(row('coupon', '优惠券抵扣金额', (num(w.couponDiscount) !== 0 ? '-' : '') + money(a.K), { strong: true }))
   if (a.P !== 0) rows.push(row('points', '积分抵扣金额', '-' + money(a.P), { strong: true }))
-  if (hasCoupon(w) || a.P !== 0) rows.push(row('paid', '实付金额', money(a.due), { strong: true }))
+  const pending = a.due === undefined
+  if (hasCoupon(w) || a.P !== 0) rows.push(row('paid', '实付金额', money(a.due), { strong: true, pending }))
   if (text(w.status) === '-1' && a.C > 0) {
     const yuan = a.due === undefined ? undefined : yuanOf(a.due, a.R)
-    rows.push(row('refund', '退款金额', money(a.due) + '日元' + (yuan === undefined ? '' : `(约${yuan}人民币)`), { unit: false }))
+    rows.push(row('refund', '退款金额', money(a.due) + '日元' + (yuan === undefined ? '' : `(约${yuan}人民币)`), { unit: false, pending }))
   }
   if (a.R !== undefined) rows.push(row('rate', '结算汇率', ` 1日元=${text(w.exchangeRate)}人民币 `, { unit: false, strong: true }))
   return rows
