@@ -37,7 +37,7 @@ export default tseslint.config(
   // `SentRequest.body` alone has about 140 reads): a misread member fails the test itself, so typing
   // each read buys nothing; the robustness probes forge such bodies too. Production code stays without `any`.
   {
-    files: ['**/*.test.ts', 'src/test/**/*.ts', 'demo-server/testKit.ts', 'e2e/**/*.ts', 'scripts/probe/**/*.ts'],
+    files: ['**/*.test.ts', 'src/test/**/*.ts', 'demo-server/*Kit.ts', 'e2e/**/*.ts', 'scripts/probe/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -22,5 +22,6 @@ if (!existsSync(join(dist, 'index.html'))) {
 const app = createDemoServer(dist)
 
 serve({ fetch: app.fetch, port, hostname: process.env.HOST ?? '127.0.0.1' }, (info) => {
-  console.log(`橘屿商行 demo: http://localhost:${info.port}/`)
+  // The last lines of `npm start`: the account to sign in with, then where to open the app.
+  console.log(`\n  demo account 13800138000 / demo1234 · Ctrl+C stops the server\n  橘屿商行 demo is running at  http://localhost:${info.port}/\n`)
 })

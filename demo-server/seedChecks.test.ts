@@ -22,6 +22,7 @@ import { couponDiscountOn } from './data/payment'
 import { platforms } from './data/catalogue'
 import { allSellers } from './data/sellers'
 import { orderStatusWord } from '@/rules/orderStatus'
+import { maskIdCard } from '@/shared/maskIdCard'
 import { waybillCouponDiscount } from '@/rules/paymentDiscounts'
 import { checkCouponAllConditions } from '@/utils/couponFilter'
 import { MULTI_SEARCH_COUNT } from '@/rules/searchRules'
@@ -281,7 +282,7 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
     },
     {},
   ],
-  ['older packages (list)', async (t) => (await olderPackages(t)).map((p) => [p.packageNo, p]), {}],
+  ['older packages (list)', async (t) => (await olderPackages(t)).map((p) => [p.packageNo, p]), { masksId: true }],
   [
     'older packages (detail)',
     async (t) => {
@@ -289,7 +290,7 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
       for (const p of await olderPackages(t)) out.push([p.packageNo, (await get(`/COM004w01/getPackageInfo/${p.packageNo}`, t)).data])
       return out
     },
-    {},
+    { masksId: true },
   ],
   [
     'waybills and transfer waybills (detail)',
@@ -301,9 +302,6 @@ const CONSIGNEE_RECORDS: [string, (token: string) => Promise<Array<[string, Rec]
     { masksId: true },
   ],
 ]
-
-/** An ID number as the waybill pages show it: its first three and last four characters. */
-const masked = (id: string) => (id.length > 7 ? id.slice(0, 3) + '*'.repeat(id.length - 7) + id.slice(-4) : id)
 
 /** The account's default address (else its first) as the records must carry it; none for an account without one. */
 function bookConsignee(userId: number, fallback: { name: string; phone: string }) {
@@ -330,7 +328,7 @@ describe('one consignee per account', () => {
       const to = bookConsignee(account.userId, account)
       const records = await read(account.token)
       expect(records.length).toBeGreaterThan(0)
-      const idCard = o.masksId ? masked(to.idCard) : to.idCard
+      const idCard = o.masksId ? maskIdCard(to.idCard) : to.idCard
       for (const [no, r] of records) expect({ no, street: streetOf(r), idCard: r.idCard ?? '' }).toEqual({ no, street: to.street, idCard })
     },
   )
@@ -347,7 +345,7 @@ describe('one consignee per account', () => {
       // Orders placed during this run keep the address they were placed with.
       const seeded = (await read(account.token)).filter(([, r]) => !(shopInstant(r.orderTime) >= RUN_STARTED))
       expect(seeded.length).toBeGreaterThan(0)
-      const idCard = o.masksId ? masked(to.idCard) : to.idCard
+      const idCard = o.masksId ? maskIdCard(to.idCard) : to.idCard
       for (const [no, r] of seeded) {
         expect({ no, name: r.name, phone: r.phoneNumber, street: streetOf(r), idCard: r.idCard ?? idCard }).toEqual({ no, name: to.name, phone: to.phone, street: to.street, idCard })
       }

@@ -1,17 +1,14 @@
 /**
  * Every picture the seed names loads: the answers of the demo account and of a
- * newly registered one are searched for picture addresses (in JSON texts too),
- * and each is read by the app's own rule (absolute; the app's static files,
- * which must be in the bundle; otherwise a path under the backend's base) and
- * fetched from the server that mounts the backend under /api, as the app does.
+ * newly registered one are searched for picture addresses, and each is fetched
+ * as the app reads it (`pictureKit.ts`).
  */
-import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { createDemoServer } from './server'
 import { DEMO_USER, db, issueToken } from './db'
 import { createAccount } from './data/account'
-import { isAbsoluteAddress, serverPictureAddress } from '../src/shared/pictureAddress'
+import { brokenPictures, picturesIn } from './pictureKit'
 
 const ORIGIN = 'http://demo.test'
 const BASE = `${ORIGIN}/api`
@@ -24,35 +21,6 @@ async function call(method: string, path: string, token: string, payload?: unkno
     body: payload === undefined ? undefined : JSON.stringify(payload),
   })
   return res.json()
-}
-
-const PICTURE_KEY = /img|image|photo|picture|pic$|thumbnail|avatar|cover|icon/i
-const PICTURE_FILE = /\.(svg|png|jpe?g|gif|webp)(\?|$)/i
-
-/** Picture addresses anywhere in an answer: by their key or their file name, comma-joined lists split. */
-function picturesIn(value: unknown, key = '', out = new Set<string>()): Set<string> {
-  if (typeof value === 'string') {
-    const t = value.trim()
-    if ((t.startsWith('{') || t.startsWith('[')) && t.length > 1) {
-      try {
-        return picturesIn(JSON.parse(t), key, out)
-      } catch {
-        /* plain text */
-      }
-    }
-    for (const part of t.split(',').map((p) => p.trim()).filter(Boolean)) {
-      if (/^https?:\/\/(?!demo\.test)/.test(part)) continue // another site's address (a marketplace's page, a video)
-      if ((PICTURE_KEY.test(key) && (part.startsWith('/') || isAbsoluteAddress(part))) || PICTURE_FILE.test(part)) out.add(part)
-    }
-  } else if (Array.isArray(value)) value.forEach((v) => picturesIn(v, key, out))
-  else if (value && typeof value === 'object') for (const [k, v] of Object.entries(value)) picturesIn(v, k, out)
-  return out
-}
-
-/** The app's bundled file of a static path, as `staticUrl` finds it (a drawing stands in for a PNG). */
-const bundled = (path: string) => {
-  const file = join(__dirname, '..', 'src', path)
-  return existsSync(file) || existsSync(file.replace(/\.(png|jpe?g|gif|webp)$/i, '.svg'))
 }
 
 const page = 'pageNum=1&pageSize=100'
@@ -91,15 +59,6 @@ describe('demo backend: every picture the seed names loads', () => {
     const pictures = new Set<string>()
     for (const a of await answersOf(token)) picturesIn(a, '', pictures)
     expect(pictures.size).toBeGreaterThan(20)
-    const broken: string[] = []
-    for (const p of pictures) {
-      if (p.startsWith('data:')) continue
-      if (!isAbsoluteAddress(p) && p.startsWith('/static/') && bundled(p)) continue
-      const url = serverPictureAddress(p, BASE)
-      const res = await server.request(url)
-      const type = res.headers.get('content-type') ?? ''
-      if (res.status !== 200 || !type.startsWith('image/')) broken.push(`${p} → ${res.status} ${type}`)
-    }
-    expect(broken).toEqual([])
+    expect(await brokenPictures(server, BASE, pictures)).toEqual([])
   })
 })

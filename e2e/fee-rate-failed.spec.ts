@@ -1,5 +1,5 @@
-import { test, expect, type Page, type Route } from '@playwright/test'
-import { visiblePage, shownPage, toast, signUpFromMineTab } from './walkHelpers'
+import { test, expect, type Route } from '@playwright/test'
+import { balanceNow, expectBalanceFell, openSeededWaybillPayment, paymentPopup, signUpFromMineTab, toast, usePoints, visiblePage, yen } from './walkHelpers'
 
 /**
  * The payment-fee rate request fails from the app's start: a new member pays
@@ -9,50 +9,26 @@ import { visiblePage, shownPage, toast, signUpFromMineTab } from './walkHelpers'
  */
 
 const RATE = '**/mpHome/getUserRodazazFeeRate'
-const mine = (page: Page) => visiblePage(page, 'pages/home/center')
-const popup = (page: Page) => page.locator('[data-test="order-payment"]')
-const yen = (text: string) => Number(text.replace(/[^\d]/g, ''))
-
-async function balanceNow(page: Page): Promise<number> {
-  await mine(page).locator('[data-test="cell-账户余额"]').click()
-  await expect(page).toHaveURL(/\/pages\/center\/transactionFlow$/)
-  const balance = shownPage(page).locator('[data-test="balance"]')
-  // The page shows 0 until the balance has arrived; a new account starts with some.
-  await expect(balance).toHaveText(/^[1-9]\d{0,2}(,\d{3})*$/)
-  const amount = yen(await balance.innerText())
-  await page.goBack()
-  await expect(page).toHaveURL(/\/pages\/home\/center$/)
-  return amount
-}
 
 test('with the fee rate failing, the popup says so and pays nothing; its retry brings the figure, which is what is paid', async ({ page }) => {
   await page.route(RATE, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '系统繁忙' }) }))
   await signUpFromMineTab(page, '149')
   const before = await balanceNow(page)
 
-  await mine(page).locator('[data-test="entry-运单列表"]').click()
-  await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=waybill/)
-  const card = page.locator('[data-test="waybill-card"][data-waybill$="02"]:visible')
-  await expect(card).toBeVisible()
-  await card.locator('[data-test="waybill-pay"]').click()
-
-  await expect(popup(page)).toBeVisible()
+  await openSeededWaybillPayment(page)
   // The waybill's own amount needs no rate.
-  await expect(popup(page).locator('[data-test="payable"]')).toHaveText('5,800')
-  await popup(page).locator('[data-test="point-box"]').click()
-  const input = popup(page).locator('[data-test="point-input"]')
-  await input.fill('2000')
-  await input.blur()
+  await expect(paymentPopup(page).locator('[data-test="payable"]')).toHaveText('5,800')
+  await usePoints(page, 2000)
   // Points move the payment fee: without the rate there is no figure to pay.
-  await expect(popup(page).locator('[data-test="payable"]')).toHaveCount(0)
-  await expect(popup(page).locator('[data-test="payable-rate-failed"]')).toHaveText('手续费率获取失败')
-  await expect(popup(page).locator('[data-test="rate-retry"]')).toBeVisible()
-  await popup(page).locator('[data-test="way-0"]').click()
+  await expect(paymentPopup(page).locator('[data-test="payable"]')).toHaveCount(0)
+  await expect(paymentPopup(page).locator('[data-test="payable-rate-failed"]')).toHaveText('手续费率获取失败')
+  await expect(paymentPopup(page).locator('[data-test="rate-retry"]')).toBeVisible()
+  await paymentPopup(page).locator('[data-test="way-0"]').click()
   await page.screenshot({ path: 'test-results/fee-rate-failed-popup.png' })
   const paid: string[] = []
   page.on('request', (r) => r.url().includes('/COM004a02/balancePayment') && paid.push(r.url()))
   // The held button is marked aria-disabled (which Playwright will not click) but still answers a tap.
-  await popup(page).locator('[data-test="pay-confirm"]').click({ force: true })
+  await paymentPopup(page).locator('[data-test="pay-confirm"]').click({ force: true })
   await expect(toast(page)).toHaveText('手续费率获取失败，请点击重试')
   expect(paid).toEqual([])
 
@@ -64,28 +40,24 @@ test('with the fee rate failing, the popup says so and pays nothing; its retry b
     await held
     await route.continue()
   })
-  await popup(page).locator('[data-test="rate-retry"]').click()
-  await expect(popup(page).locator('[data-test="payable-pending"]')).toHaveText('计算中')
+  await paymentPopup(page).locator('[data-test="rate-retry"]').click()
+  await expect(paymentPopup(page).locator('[data-test="payable-pending"]')).toHaveText('计算中')
   await page.screenshot({ path: 'test-results/fee-rate-waiting-popup.png' })
-  await popup(page).locator('[data-test="pay-confirm"]').click({ force: true })
+  await paymentPopup(page).locator('[data-test="pay-confirm"]').click({ force: true })
   await expect(toast(page)).toHaveText('手续费率获取中，请稍候')
   expect(paid).toEqual([])
   release()
 
-  const payable = popup(page).locator('[data-test="payable"]')
+  const payable = paymentPopup(page).locator('[data-test="payable"]')
   await expect(payable).toHaveText(/^[1-9][\d,]*$/)
   const shown = yen(await payable.innerText())
   expect(shown).toBeLessThan(5800)
   await page.screenshot({ path: 'test-results/fee-rate-known-popup.png' })
-  await popup(page).locator('[data-test="pay-confirm"]').click()
+  await paymentPopup(page).locator('[data-test="pay-confirm"]').click()
   await expect(toast(page)).toHaveText('支付成功')
   expect(paid).toHaveLength(1)
 
-  await page.goto('/pages/home/center')
-  await expect(mine(page).locator('[data-test="member-card"]')).toBeVisible()
-  await mine(page).locator('[data-test="cell-账户余额"]').click()
-  const balance = shownPage(page).locator('[data-test="balance"]')
-  await expect.poll(async () => before - yen(await balance.innerText())).toBe(shown)
+  await expectBalanceFell(page, before, shown)
 })
 
 test('the freight calculator with the fee rate failing: the rows say so, and its retry fills them in', async ({ page }) => {

@@ -115,3 +115,24 @@ test('search one marketplace, then two, filter by price and category, and page o
   await page.waitForTimeout(300) // let the scroll settle before the picture
   await page.screenshot({ path: 'test-results/search-second-page.png' })
 })
+
+test('a reload of the results keeps the search: the same marketplace, keyword and results', async ({ page }) => {
+  await seedHomeCaches(page)
+  const sent = recordSearches(page)
+  await page.goto('/pages/index/searchFor?platformId=4&title=rakuma')
+  await bootSplashGone(page)
+  const search = page.locator('.search-page')
+  await search.locator('[data-test="search-field"] input').fill('chiikawa')
+  await search.locator('[data-test="search-field"] input').press('Enter')
+  await expect(cards(page).first()).toBeVisible()
+  const count = await cards(page).count()
+  const searched = sent.at(-1)
+  await expect(page).toHaveURL(/keyword=chiikawa/)
+
+  await page.reload()
+  await bootSplashGone(page)
+  await expect(search.locator('[data-test="search-field"] input')).toHaveValue('chiikawa')
+  await expect(cards(page)).toHaveCount(count)
+  expect(sent.at(-1)).toEqual(searched)
+  await expect(page.locator('.van-nav-bar__title')).toHaveText('rakuma')
+})

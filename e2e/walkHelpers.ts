@@ -102,3 +102,54 @@ export async function closeHomePopups(page: Page): Promise<void> {
     await page.waitForTimeout(600)
   }
 }
+
+// ---- paying from the mine tab
+
+export const mineTab = (page: Page) => visiblePage(page, 'pages/home/center')
+/** The shared payment popup. */
+export const paymentPopup = (page: Page) => page.locator('[data-test="order-payment"]')
+/** A yen figure as shown ("5,800", "-3,730日元") as a number. */
+export const yen = (text: string) => Number(text.replace(/[^\d]/g, ''))
+
+/** The balance 账户余额 shows, read from the mine tab and back on it. */
+export async function balanceNow(page: Page): Promise<number> {
+  await mineTab(page).locator('[data-test="cell-账户余额"]').click()
+  await expect(page).toHaveURL(/\/pages\/center\/transactionFlow$/)
+  const balance = shownPage(page).locator('[data-test="balance"]')
+  // The page shows 0 until the balance has arrived; a new account starts with some.
+  await expect(balance).toHaveText(/^[1-9]\d{0,2}(,\d{3})*$/)
+  const amount = yen(await balance.innerText())
+  await page.goBack()
+  await expect(page).toHaveURL(/\/pages\/home\/center$/)
+  return amount
+}
+
+/** From the mine tab, the payment popup of the unpaid waybill every account is seeded with (number ending 02); its number. */
+export async function openSeededWaybillPayment(page: Page): Promise<string> {
+  await mineTab(page).locator('[data-test="entry-运单列表"]').click()
+  await expect(page).toHaveURL(/\/pages\/center\/myOrder\?tabType=waybill/)
+  const card = page.locator('[data-test="waybill-card"][data-waybill$="02"]:visible')
+  await expect(card).toBeVisible()
+  const waybillNo = (await card.getAttribute('data-waybill'))!
+  await card.locator('[data-test="waybill-pay"]').click()
+  await expect(paymentPopup(page)).toBeVisible()
+  return waybillNo
+}
+
+/** Ticks 我的积分 in the payment popup and uses `points` of them. */
+export async function usePoints(page: Page, points: number): Promise<void> {
+  await paymentPopup(page).locator('[data-test="point-box"]').click()
+  const input = paymentPopup(page).locator('[data-test="point-input"]')
+  await input.fill(String(points))
+  await input.blur()
+}
+
+/** The balance, opened afresh from the mine tab, has fallen from `before` by `paid`; the balance page stays open. */
+export async function expectBalanceFell(page: Page, before: number, paid: number): Promise<void> {
+  await page.goto('/pages/home/center')
+  await expect(mineTab(page).locator('[data-test="member-card"]')).toBeVisible()
+  await mineTab(page).locator('[data-test="cell-账户余额"]').click()
+  const balance = shownPage(page).locator('[data-test="balance"]')
+  // The page shows 0 until the balance has arrived.
+  await expect.poll(async () => before - yen(await balance.innerText())).toBe(paid)
+}

@@ -13,6 +13,9 @@ export const PARCEL_PICTURE_PATH = '/static/parcels/'
 export const FORWARDED = '3'
 export const BOUGHT = '1'
 
+/** The path of the picture of a parcel's goods line (served under `PARCEL_PICTURE_PATH`). */
+export const parcelLinePicture = (zaikoNo: string, lineId: number) => `${PARCEL_PICTURE_PATH}${zaikoNo}-goods-${lineId}.svg`
+
 export interface DemoParcelLine {
   id: number
   goodsName: string
@@ -187,7 +190,7 @@ export function parcelView(p: DemoParcel, base: string): Record<string, unknown>
       ...l,
       zaikoNo: p.zaikoNo,
       productName: l.goodsName,
-      goodsImg: `${base}${PARCEL_PICTURE_PATH}${p.zaikoNo}-goods-${l.id}.svg`,
+      goodsImg: `${base}${parcelLinePicture(p.zaikoNo, l.id)}`,
       warehouseInVideo: '',
       createTime: time,
       updateTime: time,

@@ -13,6 +13,7 @@ import { waybillCreationData } from './waybillCreation'
 import type { DemoPackage, DemoWaybill } from './waybills'
 import { db, type DemoUser } from '../db'
 import { twoStepFee } from '@/rules/paymentDiscounts'
+import { maskIdCard } from '@/shared/maskIdCard'
 
 interface GoodsFacts {
   model: string
@@ -133,9 +134,6 @@ function packageLines(p: DemoPackage) {
   })
 }
 
-/** An ID number as the waybill pages show it: only its first three and last four characters. */
-const maskedIdCard = (id: string) => (id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : id)
-
 const createdOf = (w: DemoWaybill) => waybillCreationData.waybills.find((x) => x.waybillNo === w.waybillNo && x.userId === w.userId)
 
 /**
@@ -149,7 +147,7 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
     return {
       name: created.name,
       phoneNumber: created.phoneNumber,
-      idCard: maskedIdCard(created.idCard),
+      idCard: maskIdCard(created.idCard),
       idCardImgFront: created.idCardImgFront,
       idCardImgBack: created.idCardImgBack,
       province: '',
@@ -162,7 +160,7 @@ function consigneeOf(w: DemoWaybill, user: DemoUser) {
   return {
     name: to.name,
     phoneNumber: to.phoneNumber,
-    idCard: maskedIdCard(to.idCard),
+    idCard: maskIdCard(to.idCard),
     idCardImgFront: '',
     idCardImgBack: '',
     province: to.province,

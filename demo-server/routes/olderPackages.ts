@@ -15,10 +15,12 @@ import type { DemoUser } from '../db'
 import { body, fail, field, ok, requireUser, rows } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
+import { maskIdCard } from '@/shared/maskIdCard'
 
 const signedIn = (c: Context): DemoUser | Response => requireUser(c, (user) => ensureLegacySeeded(user))
 
-const publicPackage = ({ userId: _u, ...shown }: DemoLegacyPackage) => shown
+/** A package as the pages read it: the consignee's ID number masked, as the waybill pages have it. */
+const publicPackage = ({ userId: _u, ...shown }: DemoLegacyPackage) => ({ ...shown, idCard: maskIdCard(shown.idCard) })
 
 function matches(p: DemoLegacyPackage, keyword: string): boolean {
   if (!keyword) return true
@@ -48,7 +50,10 @@ export function register(api: Hono): void {
     const found = packagesOf(user.userId)
       .filter((p) => (!status || p.status === status) && matches(p, keyword))
       .sort((a, b) => b.commitTime.localeCompare(a.commitTime) || b.packageNo.localeCompare(a.packageNo))
-      .map(({ packageDetailList: _d, userId: _u, ...listed }) => listed)
+      .map((p) => {
+        const { packageDetailList: _d, ...listed } = publicPackage(p)
+        return listed
+      })
     return rows(c, found, c.req.query('pageNum'), c.req.query('pageSize'))
   })
 

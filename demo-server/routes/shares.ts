@@ -6,6 +6,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { body, currentUser, fail, ok, requireUser, rows } from '../envelope'
+import { pictureAt } from '../values'
 import { addLike, likeCount, likeIdOf, ownSharesOf, pointsThisMonth, removeLike, shareData, type DemoShare } from '../data/shares'
 
 /** The address the app reached this server at, so picture paths become full addresses. */
@@ -27,7 +28,7 @@ function shown(c: Context, s: DemoShare, viewer: number | undefined) {
       .join(','),
     countShareLike: likeCount(s),
     userShareLikeId: likeIdOf(s.id, viewer),
-    dmUserShareOrderDetail: cards.map((card) => ({ ...card, goodsImg: base + card.goodsImg })),
+    dmUserShareOrderDetail: cards.map((card) => ({ ...card, goodsImg: pictureAt(card.goodsImg, base) })),
   }
 }
 
@@ -84,7 +85,7 @@ export function register(api: Hono): void {
           status: s.status,
           createTime: s.createTime,
           orderNo: card?.orderNo ?? '',
-          goodsImg: card ? base + card.goodsImg : '',
+          goodsImg: card ? pictureAt(card.goodsImg, base) : '',
           goodsName: card?.goodsName ?? '',
           goodsId: card?.goodsId ?? '',
           shopPlatform: card?.shopPlatform ?? '',

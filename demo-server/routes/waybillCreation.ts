@@ -10,13 +10,13 @@ import Big from 'big.js'
 import type { Hono } from 'hono'
 import { db } from '../db'
 import { body, fail, ok, requireUser } from '../envelope'
-import { now, num, shopDate, shopInstant, text } from '../values'
+import { now, num, pictureAt, shopDate, shopInstant, text } from '../values'
 import { addressData } from '../data/address'
 import { valueServiceCatalogue } from '../data/cart'
 import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
 import { levelIdOf } from '../data/memberLevel'
 import { isCombinable, seedWarehouse, warehouseData, type DemoWarehouseItem } from '../data/warehouse'
-import { FORWARDED, parcelData, seedParcels } from '../data/parcels'
+import { FORWARDED, parcelData, parcelLinePicture, seedParcels } from '../data/parcels'
 import { CUSTOMS_LINE_ID, CUSTOMS_LINE_REFUSAL, MARKETPLACE_FEE_RATE, waybillCreationData } from '../data/waybillCreation'
 import { waybillData } from '../data/waybills'
 import { DEMO_USER, type DemoUser } from '../db'
@@ -106,7 +106,7 @@ function forwardedGoods(user: DemoUser): Takeable[] {
           out.push({
             id: line.id,
             goodsName: line.goodsName,
-            goodsImg: '',
+            goodsImg: parcelLinePicture(p.zaikoNo, line.id),
             price: line.price,
             weight: line.weight,
             zaikoAmount: line.zaikoAmount,
@@ -204,6 +204,12 @@ function consignee(user: DemoUser, b: Record<string, unknown>) {
   return { name, phoneNumber, address, idCard: text(b.idCard).trim(), idCardImgFront: text(b.idCardImgFront), idCardImgBack: text(b.idCardImgBack) }
 }
 
+/** The address the app reached this backend at (the API's mount point), for completing picture paths. */
+const pictureBase = (address: string) => {
+  const url = new URL(address)
+  return url.origin + url.pathname.replace(/\/COM003a02\/createWaybill$/, '')
+}
+
 const same = (sent: unknown, own: Big) => sent !== undefined && sent !== null && sent !== '' && new Big(num(sent)).eq(own)
 
 export function register(api: Hono): void {
@@ -293,7 +299,8 @@ export function register(api: Hono): void {
         details: own.goods.map((g) => ({
           zaikoId: g.item.id,
           goodsName: g.item.goodsName,
-          goodsImg: g.item.goodsImg,
+          // Kept as a full address, as the seeded waybills' pictures are, so every page shows it.
+          goodsImg: pictureAt(g.item.goodsImg, pictureBase(c.req.url)),
           amount: g.amount,
           weight: g.item.weight ?? 0,
           price: g.item.price,

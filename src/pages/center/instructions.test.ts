@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, reply, requestsTo, settle, stackRoutes, toasts, usePageTestKit, visiblePage, waitForStack, type PageTestSuite } from '@/test/pageTestKit'
+import { NO_ANSWER, openPages, reply, requestsTo, settle, stackRoutes, toasts, usePageTestKit, visiblePage, waitForStack, type PageTestSuite } from '@/test/pageTestKit'
 import { getCurrentPages } from '@/platform/router'
 
 const SUITE: PageTestSuite = {
@@ -41,13 +41,27 @@ describe('help centre', () => {
   })
 
   it.each([
-    ['a refused request', { code: 500, msg: 'x' }],
-    ['an answer without a list', { code: 200 }],
-  ])('after %s every card keeps its built-in entries', async (_label, answer) => {
+    ['a refused request', { code: 500, msg: 'x' }, true],
+    ['no answer', NO_ANSWER, true],
+    ['an answer without a list', { code: 200 }, false],
+  ] as const)('after %s every card keeps its built-in entries; a failure says so', async (_label, answer, failed) => {
     reply('/mpBanner/list', answer)
     const w = await openHelp()
     expect([titles(w, 'guide').length, titles(w, 'instruction').length, titles(w, 'policy').length]).toEqual([15, 7, 2])
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(failed)
+    if (failed) expect(visiblePage(w).find('[data-test="load-failed"]').text()).toContain('帮助内容加载失败')
     expect(toasts).toEqual([])
+  })
+
+  it('the failure’s retry asks again; the server’s entries then replace the built-in ones and the failure goes', async () => {
+    reply('/mpBanner/list', NO_ANSWER)
+    const w = await openHelp()
+    reply('/mpBanner/list', SUITE.replies!['/mpBanner/list']!)
+    await visiblePage(w).find('[data-test="retry"]').trigger('click')
+    await settle()
+    expect(requestsTo('/mpBanner/list')).toHaveLength(2)
+    expect(titles(w, 'instruction')).toEqual(['乐天', '运费计算', '雅虎拍卖'])
+    expect(visiblePage(w).find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('an article entry opens the article; a route entry its page; target "0" and built-in entries nothing', async () => {

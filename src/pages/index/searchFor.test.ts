@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, getRouter } from '@/platform/router'
 import { runHooks } from '@/platform/router/pageStack'
 import { setStorage } from '@/platform/storage'
 import { writePlatformListCache } from '@/rules/platformList'
@@ -249,5 +249,45 @@ describe('search page: history and marketplaces', () => {
     vm().changeWebsite(PLATFORMS[6])
     await settle()
     expect(searches().at(-1)).toEqual({ page: 1, limit: 60, keyword: 'x', enableTranslation: false, platformId: 24 })
+  })
+})
+
+describe('search page: a reload keeps the search', () => {
+  const address = () => getRouter().currentRoute.value.fullPath
+  it.each([
+    ['a keyword typed on one marketplace', `${SEARCH}?platformId=4&title=rakuma`, async (w: Pages) => searchFor(w, '塞尔达 传说')],
+    ['a keyword in multi-marketplace mode', SEARCH, async (w: Pages) => searchFor(w, 'chiikawa')],
+    [
+      'a word of the history',
+      `${SEARCH}?platformId=1&title=mercari`,
+      async (w: Pages) => {
+        await searchFor(w, '初音')
+        await searchField(w).trigger('focus')
+        await visiblePage(w).findAll('[data-test="history-tag"]')[0]!.trigger('click')
+      },
+    ],
+    [
+      'translation turned on',
+      `${SEARCH}?platformId=1&title=mercari&keyword=x`,
+      async (w: Pages) => {
+        await visiblePage(w).find('[data-test="translate"]').trigger('click')
+      },
+    ],
+    ['another marketplace picked in the picker', `${SEARCH}?platformId=1&title=mercari&keyword=x`, async () => vm().changeWebsite(PLATFORMS[6])],
+    ['a list address', `${SEARCH}?platformId=1&title=mercari&itemUrl=${encodeURIComponent('https://jp.mercari.com/search?keyword=a')}`, async () => undefined],
+  ] as const)('%s', async (_n, opened, act) => {
+    answerSearches()
+    const w = await openPages(HOME, opened)
+    await act(w)
+    await settle()
+    const shown = searches().at(-1)
+    expect(cards(w)).toHaveLength(60)
+    const kept = address()
+    // The browser reloads the address: the app starts again on it alone.
+    const again = await openPages(kept)
+    expect(stackRoutes()).toEqual(['pages/index/searchFor'])
+    expect(searches().at(-1)).toEqual(shown)
+    expect(cards(again)).toHaveLength(60)
+    expect(address()).toBe(kept)
   })
 })

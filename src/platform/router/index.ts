@@ -7,6 +7,7 @@ import type { PageInstance } from './pageTypes'
 export {
   navigateTo,
   redirectTo,
+  replacePageAddress,
   reLaunch,
   switchTab,
   navigateBack,

@@ -6,6 +6,7 @@ import {
   installPageStack,
   navigateTo,
   redirectTo,
+  replacePageAddress,
   reLaunch,
   switchTab,
   navigateBack,
@@ -625,5 +626,49 @@ describe('page stack', () => {
     ['https://m.juyu.example/', null],
   ])('an old address %s opens as %s', (href, expected) => {
     expect(pathFormOfHashAddress(href)).toBe(expected)
+  })
+})
+
+describe('a page’s own address, replaced', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('writes the new query in place of the entry: the same page stays, nothing runs, and back and forth keep it', async () => {
+    await setup()
+    await navigateTo('/pages/index/searchFor?keyword=a')
+    await settle()
+    const page = getCurrentPages().at(-1)!
+    ;(page.$vm as { count: number }).count = 3
+    log.length = 0
+    await replacePageAddress(page, routeUrl('/pages/index/searchFor', { keyword: '塞尔达 传说', platformId: 1 }))
+    await settle()
+    expect(getRouter().currentRoute.value.query).toEqual({ keyword: '塞尔达 传说', platformId: '1' })
+    expect(page.options).toEqual({ keyword: '塞尔达 传说', platformId: '1' })
+    expect(getCurrentPages()).toHaveLength(2)
+    expect(log).toEqual([])
+    await afterGesture()
+    await navigateTo('/pages/index/productDetails?id=1')
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(getCurrentPages().at(-1)).toBe(page)
+    expect((page.$vm as { count: number }).count).toBe(3)
+    expect(getRouter().currentRoute.value.query).toEqual({ keyword: '塞尔达 传说', platformId: '1' })
+  })
+
+  it('leaves alone an address of another route and a page no longer on top', async () => {
+    await setup()
+    await navigateTo('/pages/index/searchFor?keyword=a')
+    await settle()
+    const page = getCurrentPages().at(-1)!
+    await replacePageAddress(page, '/pages/index/productDetails?id=9')
+    expect(getRouter().currentRoute.value.fullPath).toBe('/pages/index/searchFor?keyword=a')
+    await afterGesture()
+    await navigateTo('/pages/index/productDetails?id=1')
+    await settle()
+    await replacePageAddress(page, '/pages/index/searchFor?keyword=b')
+    expect(getRouter().currentRoute.value.fullPath).toBe('/pages/index/productDetails?id=1')
+    expect(page.options).toEqual({ keyword: 'a' })
   })
 })

@@ -326,6 +326,22 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
 }
 
 /**
+ * Gives an open page a new address of its own route (what it shows now, so a
+ * reload opens it the same), in place of its history entry. The page is not
+ * opened again and none of its hooks run; `options` takes the new query. A
+ * page no longer on top, or an address of another route, is left as it is.
+ */
+export function replacePageAddress(page: PageInstance, url: RouteAddress): Promise<void> {
+  return serial(async () => {
+    if (top() !== page || lookup(url).path !== page.route) return
+    const { fullPath, options } = resolvedTarget(url)
+    if (normalize(fullPath) === normalize(page.fullPath)) return
+    await writeEntry(fullPath, true, page)
+    page.options = options
+  })
+}
+
+/**
  * A tab page leaving the stack stays mounted (hidden); any other page is
  * unloaded. `afterPaint`: going back, the popped page leaves the DOM only
  * after the uncovered page has painted.

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { routeUrl } from '@/platform/router'
+import { environment } from '@/utils/environment'
+import { staticUrl } from '@/utils/staticAsset'
 import { ACCOUNT_SUITE, NO_ANSWER, openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, type Reply } from '@/test/pageTestKit'
 
 const clipboard = vi.hoisted(() => ({ texts: [] as string[] }))
@@ -75,6 +77,13 @@ describe('outbound package detail', () => {
     expect(lines.map((l) => l.find('[data-test="package-line-market"]').exists())).toEqual([true, false, false])
     expect(lines[0]!.find('[data-test="package-line-market"]').text()).toBe('mercari浴衣 M')
     expect(lines[0]!.find('[data-test="package-line-price"]').text()).toBe('￥12,500')
+  })
+
+  it('goods pictures: a path of the backend under its address, a full address as it is, none the default', async () => {
+    const lines = ['/static/catalogue/goods/g1.svg', 'https://cdn.example/g2.png', ''].map((goodsImg) => ({ jpName: 'x', goodsImg }))
+    const w = await openPackage({ code: 200, data: record({ packageDetailList: lines }) })
+    const shown = visiblePage(w).findAll('[data-test="package-line-picture"]').map((i) => i.attributes('src'))
+    expect(shown).toEqual([`${environment.baseURL}/static/catalogue/goods/g1.svg`, 'https://cdn.example/g2.png', staticUrl('/static/img/defaultImg.jpg')])
   })
 
   it('copies the courier number with "复制成功"; an empty one copies nothing', async () => {

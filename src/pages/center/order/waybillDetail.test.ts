@@ -2,6 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getCurrentPages, providePage } from '@/platform/router'
+import { environment } from '@/utils/environment'
+import { pictureUrl } from '@/utils/pictureUrl'
+import { staticUrl } from '@/utils/staticAsset'
 import { ACCOUNT_SUITE, NO_ANSWER, openPages, reply, requestsTo, settle, signIn, stackRoutes, toasts, usePageTestKit, visiblePage, type Reply } from '@/test/pageTestKit'
 
 // The payment popup has its own tests: here it records what it was handed and emits on demand.
@@ -168,6 +171,16 @@ describe('waybill detail: what it shows', () => {
     expect(find(w, 'waybill-services').text()).toBe('出库视频，加固打包')
     expect(find(w, 'parcel-no').text()).toBe('JP1')
     expect(find(w, 'parcel-amount').classes()).toContain('owed')
+  })
+
+  it.each([
+    ['goods lines', (img: string[]) => ({ waybillDetailList: img.map((goodsImg) => ({ jpName: 'x', goodsImg })) })],
+    ['the goods of a package', (img: string[]) => ({ status: '3', isPay: '1', packageList: [{ packageNo: 'P1', packageDetailList: img.map((goodsImg) => ({ jpName: 'x', goodsImg })) }] })],
+  ])('pictures of %s: a path of the backend under its address, a full address as it is, none the default', async (_n, withPictures) => {
+    const w = await openDetail(ok(withPictures(['/static/catalogue/goods/g1.svg', 'https://cdn.example/g2.png', ''])))
+    const shown = visiblePage(w).findAll('[data-test="line-picture"]').map((i) => i.attributes('src'))
+    expect(shown).toEqual([pictureUrl('/static/catalogue/goods/g1.svg'), 'https://cdn.example/g2.png', staticUrl('/static/img/defaultImg.jpg')])
+    expect(shown[0]).toBe(`${environment.baseURL}/static/catalogue/goods/g1.svg`)
   })
 
   it('no service names while their list failed to load', async () => {
