@@ -396,7 +396,13 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
 
   /** A tap on what waits for the rate (确认支付, the coupon list's 确定): says what it waits for, and after a failure asks again. */
   function tellHeld(): void {
-    if (knownRate.value === undefined) return rateWait.tellHeld()
+    const known = knownRate.value
+    // Never left behind by the watch above; should it be, the figures follow the rate now known.
+    if (known !== undefined && known !== session.rate) {
+      session.rate = known
+      reworkAtRate()
+    }
+    rateWait.tellHeld()
   }
 
   /** A popup placed before the rate failed for good still asks again when it opens. */
