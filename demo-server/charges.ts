@@ -19,6 +19,8 @@ import { minimumGoodsAmount, paymentData, type DemoCoupon } from './data/payment
 import { findDetail, isGone, type Detail } from './data/product'
 import { isSoldGood, isUniqueGood } from './data/soldGoods'
 import { db, type DemoUser } from './db'
+// The payment fee as checkout previews it: up to whole yen on the exact product.
+import { calcRodazazHandlingFeeDirect as paymentFee } from '@/rules/purchaseFees'
 
 /** The dearest a single piece may be, and the most pieces of one line. */
 export const MAX_UNIT_PRICE = 10_000_000
@@ -209,11 +211,11 @@ export function chargeOrder(user: DemoUser, b: Record<string, unknown>, cartRows
   const rate = db.rodazazFeeRate
   for (const l of lines) {
     const base = l.goods - l.couponDiscount + l.platformFee + l.shipping + l.serviceFee + l.valueCost - l.pointsDiscount
-    if (!near(l.paymentFee, base * rate, FEE_ROOM_PER_LINE)) refuse(`支付手续费不正确（约${Math.ceil(base * rate)}日元）`)
+    if (!near(l.paymentFee, base * rate, FEE_ROOM_PER_LINE)) refuse(`支付手续费不正确（约${paymentFee(base, rate)}日元）`)
   }
   const before = goods - discount + fees + shipping + valueCost - linePoints
   const charge = wholeNumber(b.totalAmount, '订单金额', 0, MAX_UNIT_PRICE * MAX_QUANTITY)
-  if (!near(charge - before, before * rate, room + 1)) refuse(`订单金额与商品及费用合计不符（约${Math.ceil(before * (1 + rate))}日元）`)
+  if (!near(charge - before, before * rate, room + 1)) refuse(`订单金额与商品及费用合计不符（约${before + paymentFee(before, rate)}日元）`)
   const cost = optional(b.cost, '订单金额')
   if (cost !== charge) refuse('订单金额不一致')
   for (const [key, name, value] of [
@@ -257,13 +259,13 @@ export function chargeAuction(user: DemoUser, record: Record<string, unknown>): 
   if (coupon) {
     // The coupon's base is the whole cost, its payment fee included.
     const least = couponDiscount(coupon, [whole]) - 1
-    const most = couponDiscount(coupon, [Math.ceil(whole * (1 + rate)) + FEE_ROOM_PER_LINE]) + 1
+    const most = couponDiscount(coupon, [whole + paymentFee(whole, rate) + FEE_ROOM_PER_LINE]) + 1
     if (discount < least || discount > most) refuse('优惠券抵扣金额不正确')
   } else if (discount > 0) refuse('未使用优惠券，不能抵扣')
 
   const before = whole - discount - points
   const charge = wholeNumber(record.totalAmount, '订单金额', 0, MAX_UNIT_PRICE)
-  if (!near(charge - before, before * rate, FEE_ROOM_PER_LINE + 1)) refuse(`订单金额与出价及费用合计不符（约${Math.ceil(before * (1 + rate))}日元）`)
+  if (!near(charge - before, before * rate, FEE_ROOM_PER_LINE + 1)) refuse(`订单金额与出价及费用合计不符（约${before + paymentFee(before, rate)}日元）`)
   const line: ServerLine = { platformId, goodsId: auctionId, price: goods, amount: 1, goods, shipping, platformFee: fee, serviceFee: service, valueCost, paymentFee: charge - before, couponDiscount: discount, pointsDiscount: points }
   return { lines: [line], goods, shipping, handling: charge - before + fee + service, valueCost, couponDiscount: discount, pointsDiscount: points, coupon, charge }
 }

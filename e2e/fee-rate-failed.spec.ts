@@ -21,15 +21,18 @@ test('with the fee rate failing, the popup says so and pays nothing; its retry b
   await usePoints(page, 2000)
   // Points move the payment fee: without the rate there is no figure to pay.
   await expect(paymentPopup(page).locator('[data-test="payable"]')).toHaveCount(0)
-  await expect(paymentPopup(page).locator('[data-test="payable-rate-failed"]')).toHaveText('手续费率获取失败')
-  await expect(paymentPopup(page).locator('[data-test="rate-retry"]')).toBeVisible()
+  await expect(paymentPopup(page).locator('[data-test="payable-pending"] [data-test="fee-rate-failed"]')).toContainText('手续费率获取失败')
+  await expect(paymentPopup(page).locator('[data-test="payable-pending"] [data-test="fee-rate-retry"]')).toBeVisible()
+  // Every figure of the popup says the same thing.
+  await expect(paymentPopup(page).locator('[data-test="gross-pending"]')).toHaveText('手续费率获取失败')
   await paymentPopup(page).locator('[data-test="way-0"]').click()
   await page.screenshot({ path: 'test-results/fee-rate-failed-popup.png' })
   const paid: string[] = []
   page.on('request', (r) => r.url().includes('/COM004a02/balancePayment') && paid.push(r.url()))
   // The held button is marked aria-disabled (which Playwright will not click) but still answers a tap.
   await paymentPopup(page).locator('[data-test="pay-confirm"]').click({ force: true })
-  await expect(toast(page)).toHaveText('手续费率获取失败，请点击重试')
+  // The held tap says what it waits for and asks again (the server still refuses).
+  await expect(toast(page)).toHaveText(/^手续费率获取失败，(正在重试|请稍后重试)/)
   expect(paid).toEqual([])
 
   // The server answers again, slowly: the retry shows 计算中 until the rate is there.
@@ -40,7 +43,7 @@ test('with the fee rate failing, the popup says so and pays nothing; its retry b
     await held
     await route.continue()
   })
-  await paymentPopup(page).locator('[data-test="rate-retry"]').click()
+  await paymentPopup(page).locator('[data-test="payable-pending"] [data-test="fee-rate-retry"]').click()
   await expect(paymentPopup(page).locator('[data-test="payable-pending"]')).toHaveText('计算中')
   await page.screenshot({ path: 'test-results/fee-rate-waiting-popup.png' })
   await paymentPopup(page).locator('[data-test="pay-confirm"]').click({ force: true })

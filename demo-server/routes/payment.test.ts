@@ -64,10 +64,10 @@ describe('demo backend: paying existing records', () => {
     const answer = await call('/COM002w01/balancePayment', token, { orderNo: 'DG1', couponUserId: 502, pointsDiscount: 400 })
     expect(answer.code).toBe(200)
     // Goods 5,000 after the coupon, services paid by points: the points fee rounds straight up from
-    // the product, and 5,000 × 0.035 is a hair above 175, so 176.
-    expect(db.users[0].balance).toBe(10000 - 5176)
+    // the exact product, 5,000 × 0.035 = 175.
+    expect(db.users[0].balance).toBe(10000 - 5175)
     expect(db.users[0].points).toBe(2600)
-    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400, cost: 5176 })
+    expect(order).toMatchObject({ status: '4', isPay: '1', couponDiscount: 1000, pointsDiscount: 400, cost: 5175 })
     expect(paymentData.coupons.find((c) => c.id === 502)!.used).toBe(true)
     expect((await call('/COM002w01/balancePayment', token, { orderNo: 'DG1' })).code).toBe(500)
   })

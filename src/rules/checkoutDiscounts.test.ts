@@ -35,9 +35,9 @@ describe('a coupon at checkout', () => {
   })
 
   it('rounds the fee up from the product and adds the tax to the total', () => {
-    // 10000 × 0.035 is 350.00000000000006 → 351 at checkout
+    // 10000 × 0.035 is 350 on the exact product (the double one, 350.00000000000006, would give 351)
     const result = applyCheckoutCoupon({ type: '1', amount: 1000 }, [line(11000, 0, 0.035)], ctx({ rate: 0.035, consumptionTax: 0 }))
-    expect(result.lines[0]).toMatchObject({ rodazazHandlingFee: 351, handlingFee: 351, paymentFee: 0, totalCost: 10351 })
+    expect(result.lines[0]).toMatchObject({ rodazazHandlingFee: 350, handlingFee: 350, paymentFee: 0, totalCost: 10350 })
     const taxed = applyCheckoutCoupon({ type: '1', amount: 0 }, [line(1000)], ctx({ consumptionTax: 100 }))
     expect(taxed.totals.totalAmount).toBe(taxed.totals.couponBeferCost + 100)
   })
@@ -84,8 +84,9 @@ describe('points at checkout', () => {
   it('spreads the order payment fee back over the lines, rounded up', () => {
     const lines = [line(10000, 300, 0.035), line(10000, 100, 0.035)]
     const result = spreadCheckoutPoints(200, lines, ctx({ rate: 0.035 }))
-    // line fees 356 and 352; order fee ceil(20200 × 0.035) = 708; shares ceil(708 × 356/708) and ceil(708 × 352/708)
-    expect(result.sums.rodazazHandlingFee).toBe(708)
+    // line fees 356 and 352; order fee 20200 × 0.035 = 707 exactly; shares 707 × 356/708 = 355.5 and
+    // 707 × 352/708 = 351.5, up to 356 and 352: the lines carry a yen more than the order's fee
+    expect(result.sums.rodazazHandlingFee).toBe(707)
     expect(result.lines.map((l) => l.rodazazHandlingFee)).toEqual([356, 352])
     expect(result.totals.couponBeferCost).toBe(10000 + 356 + 150 + 10000 + 352 + 50)
   })

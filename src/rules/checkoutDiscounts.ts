@@ -7,7 +7,7 @@
  *
  * Pure: the functions take the page's lines and return new ones.
  */
-import { ceilYen } from '@/shared/money'
+import { ceilYenExact, ceilYenShareExact } from '@/shared/money'
 import { calcCouponShares, calcRodazazHandlingFeeDirect, spreadFloorWithRemainder, type DiscountCoupon } from '@/rules/purchaseFees'
 import { yen } from '@/shared/serverValues'
 import { present } from '@/shared/serverValues'
@@ -205,14 +205,15 @@ export function spreadCheckoutPoints(points: number, lines: readonly DiscountLin
   if (valueSum !== 0) {
     const platformFees = total(lines.map((l) => yen(l.platformHandlingFee)))
     const serviceFees = total(lines.map((l) => yen(l.serviceFee)))
-    const orderFee = ceilYen(
-      (sums.goodsTotalAmount + platformFees + ctx.shippingFee + ctx.consumptionTax + serviceFees + total(left)) * ctx.rate,
+    const orderFee = ceilYenExact(
+      sums.goodsTotalAmount + platformFees + ctx.shippingFee + ctx.consumptionTax + serviceFees + total(left),
+      ctx.rate,
     )
     const lineFees = out.map((l) => yen(l.rodazazHandlingFee))
     const feeSum = total(lineFees)
     if (feeSum > 0 || total(out.map((l) => yen(l.handlingFee))) > 0) {
       out = out.map((line, i) => {
-        const fee = out.length === 1 ? orderFee : feeSum === 0 ? lineFees[i] : ceilYen(orderFee * (lineFees[i] / feeSum))
+        const fee = out.length === 1 ? orderFee : feeSum === 0 ? lineFees[i] : ceilYenShareExact(orderFee, lineFees[i], feeSum)
         return withFee(line, prices[i], left[i], fee, ctx)
       })
     }

@@ -50,12 +50,15 @@ describe('coupon shares on an order', () => {
   })
 
   it('spreads over an auction line by its item cost and rounds the fee in two steps', () => {
-    // 10000 × 0.035 is 350.00000000000006: two steps give 350, one step 351.
+    // 10000 × 0.035 is 350 on the exact product, in either rounding (the double product,
+    // 350.00000000000006, would have gone up to 351 in one step).
     const [auctionLine] = applyOrderCoupon({ type: '1', amount: 1000 }, [line(0, { itemCost: 11000 })], true, 0.035).lines
     expect(auctionLine.actualPrice).toBe(10000)
     expect(auctionLine.rodazazHandlingFee).toBe(350)
     expect(twoStepFee(10000, 0.035)).toBe(350)
-    expect(oneStepFee(10000, 0.035)).toBe(351)
+    expect(oneStepFee(10000, 0.035)).toBe(350)
+    expect(oneStepFee(10000, 0.0350004)).toBe(351)
+    expect(twoStepFee(10000, 0.0350004)).toBe(350)
   })
 
   it('puts the tax in the fee base but not in the line total, and zeroes the line payment fee', () => {
@@ -146,8 +149,10 @@ describe('points on order lines', () => {
     const lines = [line(10000, { valueCost: 300 }), line(10000, { valueCost: 100 })]
     const result = recalcOrderWithPoints({ shippingFee: 0 }, lines, 200, false, 0.035, 0)!
     expect(result.lines.map((l) => l.pointsDiscount)).toEqual([150, 50])
-    // line bases 10150 and 10050 → 356 and 352; order base 20200 × 0.035 is just above 707 → 708
-    expect(result.totals).toEqual({ goodsTotalAmount: 20000, rodazazHandlingFee: 708, handlingFee: 708 })
+    // line bases 10150 and 10050 → 355.25 and 351.75 → 356 and 352; order base 20200 × 0.035 is 707
+    // exactly; its shares over the lines (355.5 and 351.5) go up to 356 and 352 again, so the lines
+    // carry one yen more than the order's fee, as the server charges them
+    expect(result.totals).toEqual({ goodsTotalAmount: 20000, rodazazHandlingFee: 707, handlingFee: 707 })
     expect(result.lines.map((l) => l.rodazazHandlingFee)).toEqual([356, 352])
     expect(result.cost).toBe(10000 + 356 + 150 + 10000 + 352 + 50)
   })

@@ -11,7 +11,7 @@
  * one-step fee (straight up from the product) when points are spread over an
  * order's lines and for a supplement's value fee.
  */
-import { ceilYen, floorYen, roundYen } from '@/shared/money'
+import { ceilYenShareExact, floorYen, roundYen } from '@/shared/money'
 import {
   calcCouponShares,
   calcRodazazHandlingFee,
@@ -372,7 +372,7 @@ export function respreadLockedCoupon(
   const orderFee = twoStepFee(sumOf(shares) + yen(record.shippingFee) + valueTotal + platformFees + serviceFees, rate)
   const feeSum = sumOf(priced.map((p) => p.fee))
   const out = priced.map((p) => {
-    const fee = orderFee > 0 ? (feeSum === 0 ? 0 : ceilYen((orderFee * p.fee) / feeSum)) : p.fee
+    const fee = orderFee > 0 ? (feeSum === 0 ? 0 : ceilYenShareExact(orderFee, p.fee, feeSum)) : p.fee
     return { ...p.line, rodazazHandlingFee: fee, ...lineTotals(p.line, p.price, p.valueCost, fee) } as PayLine
   })
   return {

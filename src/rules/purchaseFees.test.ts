@@ -12,6 +12,7 @@ import {
   spreadOrderPaymentFee,
   type FeeLine,
 } from './purchaseFees'
+import { buildCheckout } from '@/pages/work/checkout/orderBuild'
 
 let nextId = 1
 function line(platformId: number, price: number, more: Partial<FeeLine> = {}): FeeLine {
@@ -176,14 +177,20 @@ describe('calcPlatformHandlingFee', () => {
   })
 })
 
-describe('payment fee: the two roundings side by side', () => {
+describe('payment fee: the two roundings, on exact decimals', () => {
   it.each([
-    // base, rate, cart (two decimals first), checkout (straight up)
-    [10000, 0.035, 350, 351],
+    // base, rate, cart (two decimals first), checkout (straight up). On exact decimals a rate of
+    // whole tenths of a percent gives both the same figure: the double products (350.00000000000006,
+    // 56.00000000000001, 196.00000000000003) no longer add a yen at checkout.
+    [10000, 0.035, 350, 350],
+    [1600, 0.035, 56, 56],
+    [5600, 0.035, 196, 196],
+    [5000, 0.035, 175, 175],
     [3993, 0.035, 140, 140],
-    // The worked marketplace-1 line: 196 in the cart, 197 at checkout, on purpose.
-    [5600, 0.035, 196, 197],
     [1324, 0.035, 47, 47],
+    [143, 0.035, 6, 6], // 5.005: a half cent goes up in the cart too
+    // Where the two still part: less than half a cent over whole yen.
+    [10000, 0.0350004, 350, 351],
     [0, 0.035, 0, 0],
     [10000, 0, 0, 0],
   ])('%s at %s: cart %s, checkout %s', (base, rate, twoStep, oneStep) => {
@@ -303,5 +310,33 @@ describe('spreadOrderPaymentFee', () => {
     ['line fees of 0 are kept', 10, [0, 0], [0, 0]],
   ])('%s', (_label, orderFee, lineFees, spread) => {
     expect(spreadOrderPaymentFee(orderFee, lineFees)).toEqual(spread)
+  })
+})
+
+describe('one payment fee for one line: the cart and checkout agree on exact decimals', () => {
+  const cartTotal = (price: number, rate: number) =>
+    computePurchaseFees([{ platformId: 14, price, orderQuantity: 1, shippingFee: 0 }], { rate }).totals.total
+  const checkoutTotal = (price: number, rate: number) =>
+    buildCheckout([{ platformId: 14, id: 'g', price, orderQuantity: 1, shippingFee: 0, seller: { id: 's', name: 's' } }], rate).totals.totalAmount
+
+  it('a 1,600 good at 3.5 % is 1,656 in both (the double product 56.00000000000001 made checkout 1,657)', () => {
+    expect(cartTotal(1600, 0.035)).toBe(1656)
+    expect(checkoutTotal(1600, 0.035)).toBe(1656)
+  })
+
+  it.each([0.035, 0.03, 0.01, 0.1])('every price from 1 to 30,000 yen at %s: the same total in the cart and at checkout', (rate) => {
+    const parted: number[] = []
+    for (let price = 1; price <= 30000; price++) if (cartTotal(price, rate) !== checkoutTotal(price, rate)) parted.push(price)
+    expect(parted).toEqual([])
+  })
+
+  it('at a rate in ten-thousandths the two roundings still part, by one yen, only where the product is less than half a cent over whole yen', () => {
+    // 139 × 0.036 = 5.004: the cart's two steps give 5.00 → 5, checkout's one step 6.
+    expect([cartTotal(139, 0.036), checkoutTotal(139, 0.036)]).toEqual([144, 145])
+    for (let price = 1; price <= 30000; price++) {
+      const cents = (price * 36) % 1000 // the product's thousandths of a yen over whole yen
+      const expected = cents > 0 && cents < 5 ? 1 : 0
+      expect(checkoutTotal(price, 0.036) - cartTotal(price, 0.036), `${price}`).toBe(expected)
+    }
   })
 })

@@ -6,7 +6,7 @@
  * the payment popup reuse the single helpers with their own roundings, so a
  * preview always shows what the server will charge.
  */
-import { ceilYen, ceilYenAfterCents, floorYen, roundYen } from '@/shared/money'
+import { ceilYen, ceilYenAfterCentsExact, ceilYenExact, ceilYenShareExact, floorYen, roundYen } from '@/shared/money'
 import { calculateServiceFee, type ServiceFeeRules } from '@/shared/format'
 import { yen } from '@/shared/serverValues'
 
@@ -170,22 +170,25 @@ export function calcPlatformHandlingFee(input: PlatformFeeInput): number {
 }
 
 /**
- * The payment fee in the cart's form: the product brought to two decimals,
- * then up to whole yen (10000 at 0.035 is 350). The batch value-service
+ * The payment fee in the cart's form: the exact product brought to two
+ * decimals (halves upward), then up to whole yen (10000 at 0.035 is 350;
+ * 10000 at 0.0350004 is 350.004 → 350.00 → 350). The batch value-service
  * popup, the product page's estimate and most steps of the payment popup use
  * it too.
  */
 export function calcRodazazHandlingFee(feeBase: number, rate: number): number {
-  return ceilYenAfterCents(yen(feeBase) * yen(rate))
+  return ceilYenAfterCentsExact(yen(feeBase), yen(rate)).toNumber()
 }
 
 /**
- * The payment fee rounded up straight from the double product (10000 at
- * 0.035 is 351): order confirmation, the auction bar and the payment popup's
- * points recalculation of orders.
+ * The payment fee rounded up straight from the exact product (10000 at 0.035
+ * is 350, 1600 at 0.035 is 56): order confirmation, the auction bar and the
+ * payment popup's points recalculation of orders. At a rate of whole tenths of
+ * a percent it is the cart's figure; the two part only where the product has
+ * less than half a cent over whole yen (350.004 is 351 here, 350 in the cart).
  */
 export function calcRodazazHandlingFeeDirect(feeBase: number, rate: number): number {
-  return ceilYen(yen(feeBase) * yen(rate))
+  return ceilYenExact(yen(feeBase), yen(rate))
 }
 
 /** The members of a checkout line that decide its consumption tax. */
@@ -307,12 +310,13 @@ export function calcPointsShares(points: number, valueCosts: readonly number[], 
  * own fees, each share rounded up (no remainder step: the shares may add up
  * to a little more than the order fee, as the server charges it). A single
  * line takes the order fee whole; lines whose fees add up to 0 keep them.
+ * The shares are exact, so the order of operations the callers name is the same either way.
  */
-export function spreadOrderPaymentFee(orderFee: number, lineFees: readonly number[], options?: ShareOptions): number[] {
+export function spreadOrderPaymentFee(orderFee: number, lineFees: readonly number[], _options?: ShareOptions): number[] {
   if (lineFees.length === 1) return [orderFee]
   const sum = lineFees.reduce((s, v) => s + v, 0)
   if (sum <= 0) return [...lineFees]
-  return lineFees.map((fee) => ceilYen(part(orderFee, fee, sum, options)))
+  return lineFees.map((fee) => ceilYenShareExact(orderFee, fee, sum))
 }
 
 /** Every fee of one line, in yen. */

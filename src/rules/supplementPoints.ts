@@ -4,7 +4,7 @@
  * found first and the points are spread over it; the fee is then worked out
  * again on what is left. Pure, like the rest of the payment popup's rules.
  */
-import { ceilYen, roundYen } from '@/shared/money'
+import { ceilYenExact, roundYen } from '@/shared/money'
 import { spreadFloorWithRemainder } from '@/rules/purchaseFees'
 import { yen } from '@/shared/serverValues'
 import type { PayLine } from '@/rules/paymentDiscounts'
@@ -22,7 +22,7 @@ export function supplementValueCost(amount: number, rate: number): number {
   let high = amount
   for (let step = 0; step < 50; step++) {
     const mid = (low + high) / 2
-    const total = mid + ceilYen(mid * rate)
+    const total = mid + ceilYenExact(mid, rate)
     if (Math.abs(total - amount) <= 0.01) return mid
     if (total < amount) low = mid
     else high = mid
@@ -64,7 +64,7 @@ export function recalcSupplementWithPoints(lines: readonly PayLine[], points: nu
     if (at < 0) return { ...line, supplementAmount: present(line.supplementAmount) ? line.supplementAmount : null }
     const pointsDiscount = Math.min(shares[at], inside[i])
     const left = Math.max(0, inside[i] - pointsDiscount)
-    const valueFee = left < 0.01 ? 0 : ceilYen(left * rate)
+    const valueFee = left < 0.01 ? 0 : ceilYenExact(left, rate)
     valueFees += valueFee
     const rodazazHandlingFee = yen(line.originalRodazazHandlingFee) + valueFee
     return {

@@ -4,6 +4,7 @@ import {
   ceilYen,
   ceilYenAfterCentsExact,
   ceilYenExact,
+  ceilYenShareExact,
   floorYen,
   floorYenExact,
   roundHalfUp,
@@ -26,6 +27,21 @@ describe('up to whole yen from the exact product', () => {
   ] as const)('%j → %i (the double product rounds to %i)', (factors, expected, double) => {
     expect(ceilYenExact(...factors)).toBe(expected)
     expect(ceilYen(factors.reduce<number>((a, f) => a * Number(f), 1))).toBe(double)
+  })
+})
+
+describe('up to whole yen on an exact share (an order fee spread over its lines)', () => {
+  it.each([
+    // [total, weight, sum, exact share up, the double total × (weight ÷ sum) up]
+    [100, 7, 100, 7, 8], // 100 × 0.07 is 7.000000000000001 as a double
+    [50, 11, 10, 55, 56], // 50 × 1.1 is 55.00000000000001
+    [707, 356, 708, 356, 356], // 355.497…
+    [351, 100, 350, 101, 101],
+    [350, 350, 350, 350, 350],
+    [0, 5, 10, 0, 0],
+  ] as const)('%i × %i ÷ %i → %i (divided first as doubles: %i)', (total, weight, sum, expected, double) => {
+    expect(ceilYenShareExact(total, weight, sum)).toBe(expected)
+    expect(ceilYen(total * (weight / sum))).toBe(double)
   })
 })
 

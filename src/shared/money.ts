@@ -2,23 +2,17 @@ import Big from 'big.js'
 
 /**
  * Every rounding of money in the app, named once. Yen amounts are integers.
- * Where the server rounds a binary double product, the preview does the same
- * (100 yen at 7 % is 8 yen because 100 × 0.07 is just above 7); display-only
- * estimates (yuan) are computed exactly instead.
+ * Payment fees are worked out on exact decimals (`ceilYenExact`,
+ * `ceilYenAfterCentsExact`, `ceilYenShareExact`), so the cart, checkout, the
+ * payment popup and the server charge one figure: 1600 at 3.5 % is 56, never
+ * the 57 a double product (56.00000000000001) rounds up to. The marketplace
+ * fee alone still rounds the double product up (`ceilYen`: 3000 at 3.5 % is
+ * 106, as the server charges it); display-only estimates (yuan) are exact.
  */
 
-/** Up to whole yen straight from the double product (checkout, auction bar). */
+/** Up to whole yen straight from the double product: the marketplace fee only. */
 export function ceilYen(amount: number): number {
   return Math.ceil(amount)
-}
-
-/**
- * Up to whole yen after bringing the double product to two decimals first,
- * the payment-fee form of the cart and the product page: 10000 × 0.035 gives
- * 350 here (and 351 through `ceilYen`).
- */
-export function ceilYenAfterCents(amount: number): number {
-  return Math.ceil(Number(amount.toFixed(2)))
 }
 
 /** Down to whole yen (the auction consumption tax, coupon and points shares). */
@@ -63,6 +57,17 @@ export function ceilYenExact(...factors: Array<number | string | Big>): number {
 }
 
 /**
+ * Up to whole yen on the exact share `total × weight ÷ sum` (an order's
+ * payment fee spread back over its lines): the order of the operations no
+ * longer matters, and 100 × 7 ÷ 100 is 7, where 100 × (7 ÷ 100) in doubles is
+ * 7.000000000000001 and would go up to 8.
+ */
+export function ceilYenShareExact(total: number, weight: number, sum: number): number {
+  const share = exact(total).times(exact(weight)).div(exact(sum))
+  return share.round(0, share.lt(0) ? Big.roundDown : Big.roundUp).toNumber()
+}
+
+/**
  * Down to whole yen (towards zero) on the exact decimal product of the
  * factors: a share the server takes of a price, where a binary product would
  * lose a yen (750 yen at 16.4 % is 123; 750 × 16.4 ÷ 100 in doubles is
@@ -84,7 +89,8 @@ export function roundHalfUp(value: Big, places: number): Big {
 
 /**
  * Up to whole yen after bringing the exact decimal product of the factors to
- * two decimals (halves upward) first: the waybill handling fee. 10000 at
+ * two decimals (halves upward) first: the payment fee of the cart, the product
+ * page and the waybills (the two-step fee). 10000 at
  * 0.0350004 is 350.004 → 350.00 → 350; a product of 3.006 goes up to 4, one of
  * 3.004 down to 3; 67 at 0.015 is 1.005, a half that goes up to 1.01 → 2.
  */

@@ -133,9 +133,9 @@ function withholdRate(mode: Mode): (tapRetry: boolean) => Promise<void> {
     return async (tapRetry) => {
       reply(RATE, forward)
       if (!tapRetry) return
-      const retry = el('[data-test="rate-retry"]')
+      const retry = el('[data-test="fee-rate-retry"]')
       expect(retry, 'the failure offers a retry').not.toBeNull()
-      await tapDoc('[data-test="rate-retry"]')
+      await tapDoc('[data-test="fee-rate-retry"]')
     }
   }
   const held: Array<() => void> = []

@@ -11,6 +11,7 @@ import OrderPayment from './OrderPayment.vue'
 import type { PayableKind } from '@/rules/paymentDiscounts'
 import { waybillAmount } from '@/rules/waybillStatus'
 import { pinia, reply, requestsTo, settleNetwork, toasts, usePurchaseBarTestKit } from '@/test/purchaseBarTestKit'
+import { demoForward } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken } from '../../../demo-server/db'
 import { resetWaybills } from '../../../demo-server/data/waybills'
@@ -24,26 +25,12 @@ const user = () => db.users.find((u) => u.userId === 1)!
 let token = ''
 
 /** Forwards the popup's requests to the demo backend, signed in as its demo user. */
-function forward(path: string) {
-  reply(path, async (req) => {
-    const get = req.method === 'GET'
-    const res = await demo.request(`http://demo.test${path}${req.search}`, {
-      method: req.method,
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: get ? undefined : JSON.stringify(req.body ?? {}),
-    })
-    return res.json()
-  })
-}
+const toDemo = demoForward(demo, () => token)
+const forward = (path: string) => reply(path, toDemo)
 
 async function demoCall(path: string, payload: Record<string, unknown>, method: 'GET' | 'POST' = 'POST') {
-  const query = method === 'GET' ? `?${new URLSearchParams(payload as Record<string, string>)}` : ''
-  const res = await demo.request(`http://demo.test${path}${query}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: method === 'GET' ? undefined : JSON.stringify(payload),
-  })
-  return res.json()
+  const search = method === 'GET' ? `?${new URLSearchParams(payload as Record<string, string>)}` : ''
+  return toDemo({ method, path, search, body: method === 'GET' ? undefined : payload })
 }
 
 type Row = Record<string, any>

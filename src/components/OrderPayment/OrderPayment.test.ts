@@ -34,6 +34,12 @@ function unpaidOrder() {
   }
 }
 
+const BATCH_PATHS = {
+  orderBatchPayment: '/COM002w01/balanceBatchPayment',
+  zaikoBatchPayment: '/COM003w01/balanceBatchPayment',
+  waybillBatchPayment: '/COM004a02/balanceBatchPayment',
+} as const
+
 /** A host page with its own record list, as the order list holds it. */
 async function mountHost(balance = 50000, points = 1000, rate = 0) {
   reply('/CFM001w01/accountInfo', { code: 200, data: { amountSum: balance, pointSum: points } })
@@ -150,15 +156,25 @@ describe('payment popup: paying', () => {
   })
 
   it.each([
-    ['above 200000 yen: balance only, already chosen', { waybillNo: 'W1', cost: 200001 }, 'waybill', true],
-    ['exactly 200000 yen: every way', { waybillNo: 'W1', cost: 200000 }, 'waybill', false],
-    ['a batch: online dimmed, nothing chosen', { waybillNo: 'W1,W2', cost: 500, batchFlg: true }, 'waybillBatchPayment', true],
-  ] as const)('%s', async (_name, record, kind, dimmed) => {
+    ['above 200000 yen: balance only, already chosen', { waybillNo: 'W1', cost: 200001 }, 'waybill', true, true],
+    ['exactly 200000 yen: every way, none chosen', { waybillNo: 'W1', cost: 200000 }, 'waybill', false, false],
+    ['a waybill batch: balance only, already chosen', { waybillNo: 'W1,W2', cost: 500, batchFlg: true }, 'waybillBatchPayment', true, true],
+    ['an order batch: balance only, already chosen', { orderNo: 'O1,O2', cost: 500, batchFlg: true }, 'orderBatchPayment', true, true],
+    ['a parcel batch: balance only, already chosen', { zaikoNo: 'Z1,Z2', cost: 500, batchFlg: true }, 'zaikoBatchPayment', true, true],
+  ] as const)('%s', async (_name, record, kind, dimmed, chosen) => {
     const host = await mountHost()
     await host.pay(record, kind)
     const way0 = document.querySelector('[data-test="way-0"]')!
-    expect(way0.classList.contains('on')).toBe(record.cost > 200000)
+    expect(way0.classList.contains('on')).toBe(chosen)
     expect(document.querySelector('[data-test="way-1"]')!.classList.contains('dim')).toBe(dimmed)
+    const batchPath = BATCH_PATHS[kind as keyof typeof BATCH_PATHS]
+    if (!batchPath) return
+    // 确认支付 pays at once: the member is not asked to choose the only way there is.
+    reply(batchPath, { code: 200 })
+    await host.tap('[data-test="pay-confirm"]')
+    expect(toasts).not.toContain('请选择支付方式！')
+    expect(requestsTo(batchPath)).toHaveLength(1)
+    expect(toasts).toContain('支付成功')
   })
 
   it('pays a raffle deposit by Alipay with its entry and amount, and "取消支付" emits payFail', async () => {

@@ -3,8 +3,10 @@
  * (locked), what the user picks here, and every recomputation they cause.
  * Works on the popup's own copy of the record (`session`).
  */
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { getConfiggure, selectWaybillCouponList } from '@/api'
+import { useFeeRateWait } from '@/composables/useFeeRateWait'
+import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import type { Coupon } from '@/api/types/warehouse'
 import { toast } from '@/platform/feedback'
 import { platformName } from '@/rules/catalogue'
@@ -358,11 +360,60 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
 
   /**
    * The rate has come (or changed): the points' most and every amount worked
-   * out with the rate follow it. A coupon is only confirmed with a known rate.
+   * out with the rate follow it, whatever covers the popup at that moment.
    */
   function reworkAtRate() {
     if (pointsTicked.value) workOutMaximum()
     else if (s.respread) restoreWithoutPoints()
+    else if (s.isSelectCoupn && s.confirmedCouponInfo) {
+      applyHighlighted(s.confirmedCouponInfo)
+      s.couponCostAfterDiscount = session.cost
+    }
+  }
+
+  // ---- the payment-fee rate
+  //
+  // The working copy (`session.cost`, the lines) is worked out at `session.rate`. The rate is taken
+  // into the session and every figure worked out again in one step, synchronously, whether the popup
+  // shows or the coupon list, the points field or the keyboard covers it; and a figure that needs the
+  // rate is held unless it was worked out at the rate the app knows now, so no path can show a figure
+  // worked at another rate (or at none) as payable.
+  const knownRate = knownRodazazFeeRate()
+  const rateWait = useFeeRateWait()
+  void getRodazazFeeRate()
+  watch(
+    knownRate,
+    (rate) => {
+      if (rate === undefined || rate === session.rate) return
+      session.rate = rate
+      reworkAtRate()
+    },
+    { immediate: true, flush: 'sync' },
+  )
+
+  /** "支付金额" needs the rate and is not worked out at the known one: nothing can be confirmed. */
+  const rateHeld = computed(() => needsRate.value && (knownRate.value === undefined || knownRate.value !== session.rate))
+
+  /** A tap on what waits for the rate (确认支付, the coupon list's 确定): says what it waits for, and after a failure asks again. */
+  function tellHeld(): void {
+    const known = knownRate.value
+    // Never left behind by the watch above; should it be, the figures follow the rate now known.
+    if (known !== undefined && known !== session.rate) {
+      session.rate = known
+      reworkAtRate()
+    }
+    rateWait.tellHeld()
+  }
+
+  /** A popup placed before the rate failed for good still asks again when it opens. */
+  function askRateIfMissing(): void {
+    if (knownRate.value === undefined) void getRodazazFeeRate()
+  }
+
+  /** A coupon's amount is worked out with the rate: without it 确定 says what it waits for. */
+  function confirmCouponAtRate(): void {
+    if (knownRate.value === undefined) return rateWait.tellHeld()
+    confirmCoupon()
   }
 
   /** Closing by the user: the chosen coupon and the points go, a locked coupon stays. */
@@ -396,7 +447,7 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     openCouponList,
     highlight,
     recommend: () => couponList.value[0] && highlight(couponList.value[0]),
-    confirmCoupon,
+    confirmCoupon: confirmCouponAtRate,
     closeCouponList,
     toggleCoupon,
     toggleDescription,
@@ -405,6 +456,10 @@ export function usePaymentDiscounts(session: PaymentSession, showPopup: (visible
     recalcPoints,
     reworkAtRate,
     dropOnClose,
+    rateHeld,
+    rateWait,
+    tellHeld,
+    askRateIfMissing,
   }
 }
 

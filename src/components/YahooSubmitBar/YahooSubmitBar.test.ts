@@ -168,10 +168,10 @@ describe('auction bar: records and buttons', () => {
 })
 
 describe('auction bar: fee estimate', () => {
-  it('rounds the payment fee up straight from the double product (10000 at 3.5 % is 351)', async () => {
+  it('rounds the payment fee up straight from the exact product (10000 at 3.5 % is 350, not the double product\'s 351)', async () => {
     const w = await mountBar(auction({ price: 10000, bidNum: 0 }))
     await tap(w, 'bar-bid')
-    expect(w.find('[data-test="fee"]').text()).toBe('手续费351日元')
+    expect(w.find('[data-test="fee"]').text()).toBe('手续费350日元')
   })
 
   it('a business seller pays tax on one piece, counted once in the payment-fee base', async () => {
@@ -192,8 +192,8 @@ describe('auction bar: fee estimate', () => {
     expect(readJson('selected')).toBeUndefined()
     await tap(w, 'option-3')
     await tap(w, 'vas-confirm')
-    // + 500 of custom photos: 2600 × 0.035 is just above 91 in double precision, so 92 + 100
-    expect(w.find('[data-test="fee"]').text()).toBe('手续费192日元')
+    // + 500 of custom photos: 2600 × 0.035 is 91 exactly (just above in double precision): 91 + 100
+    expect(w.find('[data-test="fee"]').text()).toBe('手续费191日元')
     expect(selected()).toMatchObject({ valueService: '3,20', valueCost: 500 })
   })
 })

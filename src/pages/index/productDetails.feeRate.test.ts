@@ -48,7 +48,7 @@ interface Place {
 const PLACES: Record<string, Place> = {
   // 300 marketplace fee + ceil((1234 + 300) × 0.035 = 53.69) = 354
   "a fixed-price item's cost card": { open: async () => void (await openProduct(fixedPrice)), selector: '[data-test="handling-fee"]', label: '', known: '354日元' },
-  // 10000 at 3.5 % is 351 (the double product is just above 350)
+  // 10000 at 3.5 % is 350 on the exact product (the double one, just above 350, is not rounded up)
   "the auction bar's bid sheet": {
     open: async () => {
       await openProduct(auction)
@@ -56,7 +56,7 @@ const PLACES: Record<string, Place> = {
     },
     selector: '[data-test="fee"]',
     label: '手续费',
-    known: '351日元',
+    known: '350日元',
   },
 }
 

@@ -65,8 +65,8 @@ const SCREENS: Record<string, Screen> = {
       await settle()
       return w
     },
-    // 5000 + 176: 5000 × 0.035 is just above 175 in double precision, rounded up
-    figures: [['[data-test="payable"]', '5,176']],
+    // 5000 + 175: 5000 × 0.035 is 175 exactly (just above in double precision), the cart's figure
+    figures: [['[data-test="payable"]', '5,175']],
     submit: 'submit-order',
   },
 }

@@ -29,6 +29,7 @@ const SUITE: PageTestSuite = {
     '/getInfo': () => ({ code: 200, user: { userId: 7, userName: 'u7', balance: 1000 }, expireTime: Date.now() + WEEK }),
     '/CPP002w01/getPointFlowList': () => ({ code: 200, rows: [], total: 0, remainingSum: held }),
     '/CPP002w01/pointExchange': { code: 200, msg: '操作成功' },
+    '/CFM001w01/accountInfo': () => ({ code: 200, data: { amountSum: 1000, pointSum: held } }),
   },
   standIns: { mine: 'pages/home/center', records: 'pages/center/points/index', login: 'pages/login/login' },
 }
@@ -151,7 +152,8 @@ describe('points exchange: sending', () => {
 
   it.each([
     ['a refusal shows its message', { code: 500, msg: '积分不足' }, '积分不足'],
-    ['no answer shows the fixed text', NO_ANSWER, '兑换失败，请稍后重试'],
+    // The answer was lost: the points read again are as many as before, so nothing was exchanged.
+    ['no answer, points unchanged, shows the fixed text', NO_ANSWER, '兑换失败，请稍后重试'],
   ])('%s; the amount stays and the button works again', async (_n, failure, message) => {
     reply('/CPP002w01/pointExchange', failure)
     const w = await openExchange()
@@ -165,5 +167,31 @@ describe('points exchange: sending', () => {
     await confirm(w).trigger('click')
     await settle()
     expect(requestsTo('/CPP002w01/pointExchange')).toHaveLength(2)
+  })
+
+  it.each([
+    ['done: the points read again are fewer, and the page goes on as after an exchange', 'done'],
+    ['not known: the account does not answer either, and the member is told to look at the records', 'unreadable'],
+  ] as const)('an exchange whose answer was lost is not told as failed · %s', async (_n, outcome) => {
+    reply('/CPP002w01/pointExchange', () => {
+      if (outcome === 'done') held -= 300
+      return undefined
+    })
+    if (outcome === 'unreadable') reply('/CFM001w01/accountInfo', NO_ANSWER)
+    const w = await openExchange()
+    await typeAmount(w, '300')
+    await confirm(w).trigger('click')
+    await vi.waitFor(() => expect(toasts.length).toBeGreaterThan(1), { timeout: 3000 })
+    await settle()
+    expect(toasts[0]).toBe('兑换结果未知，正在查询…')
+    expect(toasts).not.toContain('兑换失败，请稍后重试')
+    if (outcome === 'done') {
+      expect(toasts).toContain('兑换300积分成功，获得300日元')
+      await waitForStack('pages/home/center', 'pages/center/points/index')
+    } else {
+      expect(toasts).toContain('兑换结果暂时未知，请稍后在记录中查看，请勿重复兑换')
+      expect(stackRoutes().at(-1)).toBe('pages/center/points/exchange')
+    }
+    expect(requestsTo('/CPP002w01/pointExchange')).toHaveLength(1)
   })
 })

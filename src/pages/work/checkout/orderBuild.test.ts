@@ -31,10 +31,15 @@ describe('order confirmation: the fee build', () => {
     expect(built.totals.platformHandlingFee).toBe(106)
   })
 
-  it('rounds the payment fee up straight from the product: 351 on 10000 at 0.035', () => {
-    const built = buildCheckout([line({ price: 10000 })], 0.035)
-    expect(built.totals.rodazazHandlingFee).toBe(351)
-    expect(built.totals.totalAmount).toBe(10351)
+  it.each([
+    // The exact products: the double ones (350.00000000000006, 56.00000000000001) add no yen.
+    [10000, 350],
+    [1600, 56],
+    [1150, 41], // 40.25 up
+  ])('rounds the payment fee up straight from the exact product: %i at 0.035 is %i, the cart\'s figure', (price, fee) => {
+    const built = buildCheckout([line({ price })], 0.035)
+    expect(built.totals.rodazazHandlingFee).toBe(fee)
+    expect(built.totals.totalAmount).toBe(price + fee)
   })
 
   it('charges the consumption tax of a business seller on the unit price, inside the payment-fee base and the total', () => {
@@ -53,8 +58,8 @@ describe('order confirmation: the fee build', () => {
       [line({ serviceFeeRules: '{"default":[{"from":0,"to":5000,"fee":100}]}', valueAddedServices: { valueService: '2', valueCost: 300 } })],
       0.035,
     )
-    // 1400 × 0.035 is 49.00000000000001 in double precision, so the fee is 50, as the server charges it
-    expect(built.totals).toMatchObject({ serviceFee: 100, valueServiceTotal: 300, rodazazHandlingFee: 50, totalAmount: 1450 })
+    // 1400 × 0.035 is 49 exactly (49.00000000000001 in double precision): the fee is 49, as the cart shows it
+    expect(built.totals).toMatchObject({ serviceFee: 100, valueServiceTotal: 300, rodazazHandlingFee: 49, totalAmount: 1449 })
     built.lines[0].valueAddedServices = { valueService: '', valueCost: 0 }
     recalcValueServices(built.lines, built.totals, 0.035, false)
     expect(built.totals).toMatchObject({ valueServiceTotal: 0, rodazazHandlingFee: 39, totalAmount: 1139 })
