@@ -479,11 +479,65 @@ describe('the search finds what the shop shows', () => {
       for (const g of goods) {
         for (const word of wordsOf(g.name)) {
           if (!(await finds(token, word, [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← ${word}`)
-          if (combined && !(await finds(token, word, together, (x) => x.name === g.name))) missed.push(`${g.name} ← ${word} (searched together)`)
+          // As itself: the same listing at the same price, wherever it is sold.
+          if (combined && !(await finds(token, word, together, (x) => x.id === g.id && x.platformId === g.platformId && x.price === g.price)))
+            missed.push(`${g.name} ← ${word} (searched together)`)
         }
         if (!(await finds(token, g.name.split(/\s+/).reverse().join(' '), [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← its words in another order`)
       }
       expect(missed).toEqual([])
     },
   )
+})
+
+describe('the search lists each good once, and narrows by every word', () => {
+  const search = async (token: string, keyword: string, platformIds: number[]) => {
+    const out: Rec[] = []
+    for (let page = 1; ; page++) {
+      const rows = ((await post('/mpHome/getItems', token, { keyword, enableTranslation: false, platformIds, page, limit: 60 })).data ?? []) as Rec[]
+      out.push(...rows)
+      if (rows.length < 60) return out
+    }
+  }
+  const hot = async (token: string) => (await post('/mpHome/getItems', token, { page: 1, limit: 60 })).data as Rec[]
+
+  it.each(ACCOUNTS)('%s: a hot product\'s name searched together finds that one listing, no copy of it elsewhere at another price', async (_who, make) => {
+    const { token } = make()
+    for (const g of await hot(token)) {
+      const named = (await search(token, g.name, together)).filter((x) => x.name === g.name)
+      expect(named.map((x) => [x.platformId, x.id, x.price]), g.name).toEqual([[g.platformId, g.id, g.price]])
+    }
+  })
+
+  it.each(ACCOUNTS)('%s: 塞尔达, Switch and 任天堂 find the goods of those names searched together, as the home tab lists them', async (_who, make) => {
+    const { token } = make()
+    const goods = await hot(token)
+    for (const word of ['塞尔达', 'Switch', '任天堂']) {
+      const shown = goods.filter((g) => g.name.toLowerCase().includes(word.toLowerCase()))
+      expect(shown.length, word).toBeGreaterThan(0)
+      const found = await search(token, word, together)
+      for (const g of shown) expect(found.some((x) => x.id === g.id && x.platformId === g.platformId && x.price === g.price), `${word}: ${g.name}`).toBe(true)
+    }
+  })
+
+  // Keywords of two and three words, on one marketplace and searched together.
+  const KEYWORDS = ['Switch 塞尔达', '任天堂 主机 白色', '塞尔达 王国之泪', 'switch 中古 盒说全', '任天堂 不存在的词']
+  it.each(ACCOUNTS.flatMap(([who, make]) => KEYWORDS.map((k) => [who, k, make] as const)))('%s: every good listed for "%s" names each of its words', async (_who, keyword, make) => {
+    const { token } = make()
+    const words = keyword.toLowerCase().split(/\s+/)
+    const hasAll = (name: string) => words.every((w) => name.toLowerCase().includes(w))
+    for (const ids of [together, ...listed.map((id) => [id])]) {
+      const found = await search(token, keyword, ids)
+      expect(found.filter((x) => !hasAll(x.name)).map((x) => x.name), `${keyword} over ${ids.join(',')}`).toEqual([])
+      // Each word alone finds at least what all of them find.
+      for (const w of words) {
+        const byWord = new Set((await search(token, w, ids)).map((x) => `${x.platformId} ${x.id}`))
+        for (const x of found) expect(byWord.has(`${x.platformId} ${x.id}`)).toBe(true)
+      }
+    }
+    const all = (await hot(token)).filter((g) => hasAll(g.name))
+    // A keyword some shown good carries in full finds it; one no good carries finds nothing.
+    if (keyword.includes('不存在')) expect(all).toEqual([])
+    else expect(all.length).toBeGreaterThan(0)
+  })
 })
