@@ -21,6 +21,7 @@ import { addressData, resetAddressData } from './data/address'
 import { couponDiscountOn } from './data/payment'
 import { platforms } from './data/catalogue'
 import { allSellers } from './data/sellers'
+import { details } from './data/product'
 import { orderStatusWord } from '@/rules/orderStatus'
 import { waybillCouponDiscount } from '@/rules/paymentDiscounts'
 import { checkCouponAllConditions } from '@/utils/couponFilter'
@@ -137,6 +138,21 @@ describe('seeded records are sent to the account itself', () => {
     const sale = (await post('/mpOrder/getOrderDetail', token, { orderNo: notice.businessKey })).data
     expect(sale).toMatchObject({ orderNo: notice.businessKey, orderSource: '7', name: XIANYU_BUYER.name, phoneNumber: XIANYU_BUYER.phoneNumber })
     expect(sale.name).not.toBe(name)
+  })
+
+  it.each(ACCOUNTS)('%s: the sale reads as the member\'s sale on Xianyu, in the list and the detail, and claims no payment the account flow does not hold', async (_who, make) => {
+    const { token } = make()
+    const [notice] = (await get('/mpNotice/getGoofishMessageList?pageNum=1&pageSize=10', token)).rows
+    const listed = (await orderRows(token)).find((o) => o.orderNo === notice.businessKey)!
+    const detail = (await post('/mpOrder/getOrderDetail', token, { orderNo: notice.businessKey })).data
+    for (const [where, sale, lines] of [['list', listed, listed.orderDetailList], ['detail', detail, detail.orderDetail]] as const) {
+      expect((lines as Rec[]).map((l) => l.shopPlatform), where).toEqual(['闲鱼'])
+      expect((lines as Rec[])[0].goodsName, where).toMatch(/^二手 /)
+      // The buyer paid on Xianyu: nothing of the member's was paid, by no way, at no time.
+      expect({ cost: sale.cost, payWay: sale.payWay || '', payTime: sale.payTime || '', handlingFee: sale.handlingFee }, where).toEqual({ cost: 0, payWay: '', payTime: '', handlingFee: 0 })
+    }
+    const flow = ((await get('/CFM003w01/getFinancialDetailsList?pageNum=1&pageSize=200', token)).rows ?? []) as Rec[]
+    expect(flow.filter((r) => JSON.stringify(r).includes(notice.businessKey))).toEqual([])
   })
 })
 
@@ -365,7 +381,7 @@ describe('the Xianyu notice', () => {
     expect(state).toBeTruthy()
     expect({ title: notice.title.includes(state), text: notice.content.includes(state) }).toEqual({ title: true, text: true })
     const joined = db.users.find((u) => u.userId === userId)!.createTime
-    const times = [joined, sale.orderTime, sale.payTime, notice.createTime]
+    const times = [joined, sale.orderTime, notice.createTime]
     expect(times.every((t) => !Number.isNaN(shopInstant(t)))).toBe(true)
     expect([...times].sort(), times.join(' / ')).toEqual(times)
     expect(shopInstant(notice.createTime)).toBeLessThanOrEqual(Date.now())
@@ -539,5 +555,40 @@ describe('the search lists each good once, and narrows by every word', () => {
     // A keyword some shown good carries in full finds it; one no good carries finds nothing.
     if (keyword.includes('不存在')) expect(all).toEqual([])
     else expect(all.length).toBeGreaterThan(0)
+  })
+})
+
+// ---- a product page's words match its marketplace and its condition ----------------------
+
+describe("a product page's words match its marketplace and its condition", () => {
+  const USED = /(^|\s)(中古|二手)(\s|$)/
+  const NEW = /全新|未使用|未开封|未開封/
+  it('every good of every listed marketplace: its delivery is its marketplace\'s, its condition the one its title tells', async () => {
+    const token = issueToken(1)
+    const problems: string[] = []
+    for (const d of details.filter((x) => listed.includes(x.platformId) && !x.isBlocked)) {
+      const page = (await get(`/mpItem/getItem?platformId=${d.platformId}&id=${encodeURIComponent(d.id)}`, token)).data
+      if (page?.code === 404) continue
+      const where = `${d.platformId} ${d.name}`
+      const delivery = page.shippingMethod?.name
+      if ((delivery === 'らくらくメルカリ便') !== (d.platformId === 1)) problems.push(`${where}: 配送方式 ${delivery}`)
+      if (d.platformId === 24 && delivery !== 'Amazon配送') problems.push(`${where}: 配送方式 ${delivery}`)
+      const used = USED.test(d.name)
+      const fresh = NEW.test(d.name)
+      if (d.platformId === 17) {
+        // 状况说明: the first row's condition until one is chosen.
+        const first = page.itemZaiko?.[0]?.attributeVal1
+        if (used && first !== '中古') problems.push(`${where}: 状况说明 ${first}`)
+        if (fresh && first !== '新品') problems.push(`${where}: 状况说明 ${first}`)
+      }
+      if (d.platformId === 1) {
+        const id = Number(page.itemCondition?.id)
+        if (used && id === 1) problems.push(`${where}: condition ${id}`)
+        if (fresh && id !== 1) problems.push(`${where}: condition ${id}`)
+      }
+      if (d.platformId === 2 && fresh && page.itemCondition !== '新品') problems.push(`${where}: condition ${page.itemCondition}`)
+      if (d.platformId === 2 && used && page.itemCondition === '新品') problems.push(`${where}: condition ${page.itemCondition}`)
+    }
+    expect(problems).toEqual([])
   })
 })

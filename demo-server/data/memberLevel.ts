@@ -8,6 +8,7 @@
 import type { DemoUser } from '../db'
 import { orderData } from './orders'
 import { valueServiceCatalogue } from './cart'
+import { EXCHANGE_RATE } from './exchangeRate'
 import { lineName, linePriceAt, serviceLine } from './lines'
 import { shopInstant, shopMonthStart } from '../values'
 
@@ -50,7 +51,8 @@ function level(id: number): DemoMemberLevel {
     id,
     levelName: `${NAMES[step]}会员`,
     description: `${NAMES[step]}会员 · 享LV${id}专属权益`,
-    actualExchangeRate: Number((0.049 - step * 0.0002).toFixed(4)),
+    // The demo has one exchange rate: every level quotes the one its estimates use.
+    actualExchangeRate: EXCHANGE_RATE,
     freeStorageDays: 30 + step * 3,
     storageFee: Math.max(0, 10 - step),
     freePackingItems: 3 + Math.floor(step / 3),

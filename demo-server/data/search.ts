@@ -145,7 +145,8 @@ function seeded(platformId: number, i: number, franchiseCount: number, shelf: nu
     brandId: String(brands[i % brands.length].id),
     colorId: COLORS[i % COLORS.length],
     sizeId: SIZES[i % SIZES.length],
-    itemConditionId: String((i % 6) + 1),
+    // The condition its title tells, else any.
+    itemConditionId: edition === '全新未拆' ? '1' : edition === '九成新' ? '2' : String((i % 6) + 1),
     listedAgo: i * 37 + platformId,
     likes: (i * 53) % 400,
     score: (i * 17) % 50,
