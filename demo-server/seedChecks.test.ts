@@ -428,6 +428,30 @@ describe('usable coupons are listed best first', () => {
     }
   })
 
+  it.each(ACCOUNTS)('%s: each list holds the coupons usable for its payment and no other, the recommended one first', async (_who, make) => {
+    const { token } = make()
+    await post('/DMK010w01/batchClaimCoupon', token)
+    // Every coupon the member holds, as a payment of no named amount lists them.
+    const held = async (scope: string) => (await post('/COM004a02/getWaybillCouponList', token, { usableChannels: 'APP', usageScope: scope })).data as Rec[]
+    const heldBy = { order: await held('order'), auctionOrder: await held('auctionOrder'), waybill: await held('waybill') }
+    let someLeftOut = false
+    for (const [where, list, discountOf] of await couponLists(token)) {
+      const scope = where.includes('auction') ? 'auctionOrder' : where.includes('waybill') ? 'waybill' : 'order'
+      expect(list.filter((c) => !(discountOf(c) > 0)).map((c) => c.couponName), `${where}: listed but not usable`).toEqual([])
+      const usable = heldBy[scope].filter((c) => discountOf(c) > 0)
+      expect(list.map((c) => c.id).sort(), `${where}: usable but not listed`).toEqual(usable.map((c) => c.id).sort())
+      if (usable.length < heldBy[scope].length) someLeftOut = true
+    }
+    // The lists do leave coupons out: some amount meets not every coupon's condition.
+    expect(someLeftOut).toBe(true)
+  })
+
+  it('the demo account: a 4,280-yen checkout lists no coupon that needs 5,000 or more', async () => {
+    const list = (await post('/COM004a02/getWaybillCouponList', issueToken(1), { usableChannels: 'APP', usageScope: 'order', paymentAmount: 4280 })).data as Rec[]
+    for (const c of list) expect(orderDiscount(c, 4280, []), c.couponName).toBeGreaterThan(0)
+    expect(list.map((c) => c.couponName).filter((n) => /满(5000|20000)/.test(n))).toEqual([])
+  })
+
   it('the demo account: 使用推荐优惠券 on a 9,800-yen order takes 满5000减1000', async () => {
     const [first] = (await post('/COM004a02/getWaybillCouponList', issueToken(1), { usableChannels: 'APP', usageScope: 'order', paymentAmount: 9800 })).data
     expect(first).toMatchObject({ couponName: '满5000减1000', amount: 1000 })
