@@ -148,8 +148,15 @@ describe('seeded records are sent to the account itself', () => {
     for (const [where, sale, lines] of [['list', listed, listed.orderDetailList], ['detail', detail, detail.orderDetail]] as const) {
       expect((lines as Rec[]).map((l) => l.shopPlatform), where).toEqual(['闲鱼'])
       expect((lines as Rec[])[0].goodsName, where).toMatch(/^二手 /)
-      // The buyer paid on Xianyu: nothing of the member's was paid, by no way, at no time.
-      expect({ cost: sale.cost, payWay: sale.payWay || '', payTime: sale.payTime || '', handlingFee: sale.handlingFee }, where).toEqual({ cost: 0, payWay: '', payTime: '', handlingFee: 0 })
+      // The buyer paid on Xianyu: the figures add up to the sale, paid by no way of the member's, at no time.
+      const goods = (lines as Rec[]).reduce((sum, l) => sum + l.price * l.amount, 0)
+      expect({ itemCost: sale.itemCost, cost: sale.cost, payWay: sale.payWay || '', payTime: sale.payTime || '', fees: sale.handlingFee + sale.shippingFee + sale.valueCost }, where).toEqual({
+        itemCost: goods,
+        cost: goods,
+        payWay: '',
+        payTime: '',
+        fees: 0,
+      })
     }
     const flow = ((await get('/CFM003w01/getFinancialDetailsList?pageNum=1&pageSize=200', token)).rows ?? []) as Rec[]
     expect(flow.filter((r) => JSON.stringify(r).includes(notice.businessKey))).toEqual([])

@@ -118,10 +118,10 @@ const XIANYU_SALE_PRICE = 29800
 
 /**
  * The record of the member's Xianyu sale: the goods the member sold there,
- * on the Xianyu channel, sent to the buyer. The buyer paid on Xianyu, not
- * through the member's balance, so the record claims no payment of the
- * member's: nothing to pay, no payment way and no payment time (the account
- * flow holds no row of it).
+ * on the Xianyu channel, sent to the buyer. Its figures add up to what the
+ * buyer paid on Xianyu, not through the member's balance, so the record
+ * claims no payment of the member's: no fees, no payment way and no payment
+ * time (the account flow holds no row of it).
  */
 function xianyuSale(userId: number): DemoOrder {
   const [platformId, id] = GOODS.onSale
@@ -146,14 +146,14 @@ function xianyuSale(userId: number): DemoOrder {
   return {
     ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [line], '7'),
     payWay: '',
-    totalAmount: 0,
-    cost: 0,
+    totalAmount: XIANYU_SALE_PRICE,
+    cost: XIANYU_SALE_PRICE,
     handlingFee: 0,
     orderTime,
     payTime: '',
     // The sale's goods go to the Xianyu buyer, not to the member.
     address: { ...XIANYU_BUYER },
-    submitRemark: `闲鱼售出，买家：${XIANYU_BUYER.name}`,
+    submitRemark: `闲鱼售出，买家${XIANYU_BUYER.name}已在闲鱼付款`,
   }
 }
 
