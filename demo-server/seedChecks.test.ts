@@ -568,7 +568,7 @@ describe('the search lists each good once, and narrows by every word', () => {
   })
 
   // Keywords of two and three words, on one marketplace and searched together.
-  const KEYWORDS = ['Switch 塞尔达', '任天堂 主机 白色', '塞尔达 王国之泪', 'switch 中古 盒说全', '任天堂 不存在的词']
+  const KEYWORDS = ['Switch 塞尔达', '任天堂 主机 白色', '塞尔达 王国之泪', 'switch 王国之泪 盒说全', 'ps5 中古', '任天堂 不存在的词']
   it.each(ACCOUNTS.flatMap(([who, make]) => KEYWORDS.map((k) => [who, k, make] as const)))('%s: every good listed for "%s" names each of its words', async (_who, keyword, make) => {
     const { token } = make()
     const words = keyword.toLowerCase().split(/\s+/)
