@@ -1,5 +1,6 @@
 /** The demo backend's seeded, in-memory data. Restarting the server resets it. */
 import { randomUUID } from 'node:crypto'
+import { EXCHANGE_RATE } from './data/exchangeRate'
 
 export interface DemoUser {
   userId: number
@@ -55,8 +56,8 @@ export interface Session {
 export const db = {
   users: seedUsers(),
   tokens: new Map<string, Session>(),
-  exchangeRate: 0.0473,
-  memberExchangeRate: 0.0468,
+  exchangeRate: EXCHANGE_RATE,
+  memberExchangeRate: EXCHANGE_RATE,
   rodazazFeeRate: 0.035,
 }
 

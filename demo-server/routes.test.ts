@@ -56,7 +56,8 @@ describe('demo backend: one coherent catalogue', () => {
     }
     const token = issueToken(db.users.find((u) => u.userName === DEMO_USER.userName)!.userId)
     const orders = await call('GET', '/COM002w01/getOrderList?pageNum=1&pageSize=100', undefined, token)
-    for (const o of orders.rows) {
+    // A Xianyu sale's goods are the member's own, sold on no marketplace of the shop: they have no product page.
+    for (const o of orders.rows.filter((x: { orderSource?: string }) => x.orderSource !== '7')) {
       for (const l of o.orderDetailList) listed.push({ platformId: l.shopPlatformId, id: l.goodsId, itemUrl: l.goodsUrl, name: l.goodsName, price: l.price, from: `order ${o.orderNo}` })
     }
     expect(listed.length).toBeGreaterThan(500)

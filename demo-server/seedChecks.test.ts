@@ -21,6 +21,7 @@ import { addressData, resetAddressData } from './data/address'
 import { couponDiscountOn } from './data/payment'
 import { platforms } from './data/catalogue'
 import { allSellers } from './data/sellers'
+import { details } from './data/product'
 import { orderStatusWord } from '@/rules/orderStatus'
 import { maskIdCard } from '@/shared/maskIdCard'
 import { waybillCouponDiscount } from '@/rules/paymentDiscounts'
@@ -138,6 +139,28 @@ describe('seeded records are sent to the account itself', () => {
     const sale = (await post('/mpOrder/getOrderDetail', token, { orderNo: notice.businessKey })).data
     expect(sale).toMatchObject({ orderNo: notice.businessKey, orderSource: '7', name: XIANYU_BUYER.name, phoneNumber: XIANYU_BUYER.phoneNumber })
     expect(sale.name).not.toBe(name)
+  })
+
+  it.each(ACCOUNTS)('%s: the sale reads as the member\'s sale on Xianyu, in the list and the detail, and claims no payment the account flow does not hold', async (_who, make) => {
+    const { token } = make()
+    const [notice] = (await get('/mpNotice/getGoofishMessageList?pageNum=1&pageSize=10', token)).rows
+    const listed = (await orderRows(token)).find((o) => o.orderNo === notice.businessKey)!
+    const detail = (await post('/mpOrder/getOrderDetail', token, { orderNo: notice.businessKey })).data
+    for (const [where, sale, lines] of [['list', listed, listed.orderDetailList], ['detail', detail, detail.orderDetail]] as const) {
+      expect((lines as Rec[]).map((l) => l.shopPlatform), where).toEqual(['闲鱼'])
+      expect((lines as Rec[])[0].goodsName, where).toMatch(/^二手 /)
+      // The buyer paid on Xianyu: the figures add up to the sale, paid by no way of the member's, at no time.
+      const goods = (lines as Rec[]).reduce((sum, l) => sum + l.price * l.amount, 0)
+      expect({ itemCost: sale.itemCost, cost: sale.cost, payWay: sale.payWay || '', payTime: sale.payTime || '', fees: sale.handlingFee + sale.shippingFee + sale.valueCost }, where).toEqual({
+        itemCost: goods,
+        cost: goods,
+        payWay: '',
+        payTime: '',
+        fees: 0,
+      })
+    }
+    const flow = ((await get('/CFM003w01/getFinancialDetailsList?pageNum=1&pageSize=200', token)).rows ?? []) as Rec[]
+    expect(flow.filter((r) => JSON.stringify(r).includes(notice.businessKey))).toEqual([])
   })
 })
 
@@ -363,7 +386,7 @@ describe('the Xianyu notice', () => {
     expect(state).toBeTruthy()
     expect({ title: notice.title.includes(state), text: notice.content.includes(state) }).toEqual({ title: true, text: true })
     const joined = db.users.find((u) => u.userId === userId)!.createTime
-    const times = [joined, sale.orderTime, sale.payTime, notice.createTime]
+    const times = [joined, sale.orderTime, notice.createTime]
     expect(times.every((t) => !Number.isNaN(shopInstant(t)))).toBe(true)
     expect([...times].sort(), times.join(' / ')).toEqual(times)
     expect(shopInstant(notice.createTime)).toBeLessThanOrEqual(Date.now())
@@ -408,6 +431,30 @@ describe('usable coupons are listed best first', () => {
       const best = [...ranked].sort((a, b) => b.discount - a.discount || a.ends.localeCompare(b.ends))
       expect(ranked.map((r) => [r.discount, r.ends]), where).toEqual(best.map((r) => [r.discount, r.ends]))
     }
+  })
+
+  it.each(ACCOUNTS)('%s: each list holds the coupons usable for its payment and no other, the recommended one first', async (_who, make) => {
+    const { token } = make()
+    await post('/DMK010w01/batchClaimCoupon', token)
+    // Every coupon the member holds, as a payment of no named amount lists them.
+    const held = async (scope: string) => (await post('/COM004a02/getWaybillCouponList', token, { usableChannels: 'APP', usageScope: scope })).data as Rec[]
+    const heldBy = { order: await held('order'), auctionOrder: await held('auctionOrder'), waybill: await held('waybill') }
+    let someLeftOut = false
+    for (const [where, list, discountOf] of await couponLists(token)) {
+      const scope = where.includes('auction') ? 'auctionOrder' : where.includes('waybill') ? 'waybill' : 'order'
+      expect(list.filter((c) => !(discountOf(c) > 0)).map((c) => c.couponName), `${where}: listed but not usable`).toEqual([])
+      const usable = heldBy[scope].filter((c) => discountOf(c) > 0)
+      expect(list.map((c) => c.id).sort(), `${where}: usable but not listed`).toEqual(usable.map((c) => c.id).sort())
+      if (usable.length < heldBy[scope].length) someLeftOut = true
+    }
+    // The lists do leave coupons out: some amount meets not every coupon's condition.
+    expect(someLeftOut).toBe(true)
+  })
+
+  it('the demo account: a 4,280-yen checkout lists no coupon that needs 5,000 or more', async () => {
+    const list = (await post('/COM004a02/getWaybillCouponList', issueToken(1), { usableChannels: 'APP', usageScope: 'order', paymentAmount: 4280 })).data as Rec[]
+    for (const c of list) expect(orderDiscount(c, 4280, []), c.couponName).toBeGreaterThan(0)
+    expect(list.map((c) => c.couponName).filter((n) => /满(5000|20000)/.test(n))).toEqual([])
   })
 
   it('the demo account: 使用推荐优惠券 on a 9,800-yen order takes 满5000减1000', async () => {
@@ -477,11 +524,100 @@ describe('the search finds what the shop shows', () => {
       for (const g of goods) {
         for (const word of wordsOf(g.name)) {
           if (!(await finds(token, word, [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← ${word}`)
-          if (combined && !(await finds(token, word, together, (x) => x.name === g.name))) missed.push(`${g.name} ← ${word} (searched together)`)
+          // As itself: the same listing at the same price, wherever it is sold.
+          if (combined && !(await finds(token, word, together, (x) => x.id === g.id && x.platformId === g.platformId && x.price === g.price)))
+            missed.push(`${g.name} ← ${word} (searched together)`)
         }
         if (!(await finds(token, g.name.split(/\s+/).reverse().join(' '), [g.platformId], (x) => x.id === g.id))) missed.push(`${g.name} ← its words in another order`)
       }
       expect(missed).toEqual([])
     },
   )
+})
+
+describe('the search lists each good once, and narrows by every word', () => {
+  const search = async (token: string, keyword: string, platformIds: number[]) => {
+    const out: Rec[] = []
+    for (let page = 1; ; page++) {
+      const rows = ((await post('/mpHome/getItems', token, { keyword, enableTranslation: false, platformIds, page, limit: 60 })).data ?? []) as Rec[]
+      out.push(...rows)
+      if (rows.length < 60) return out
+    }
+  }
+  const hot = async (token: string) => (await post('/mpHome/getItems', token, { page: 1, limit: 60 })).data as Rec[]
+
+  it.each(ACCOUNTS)('%s: a hot product\'s name searched together finds that one listing, no copy of it elsewhere at another price', async (_who, make) => {
+    const { token } = make()
+    for (const g of await hot(token)) {
+      const named = (await search(token, g.name, together)).filter((x) => x.name === g.name)
+      expect(named.map((x) => [x.platformId, x.id, x.price]), g.name).toEqual([[g.platformId, g.id, g.price]])
+    }
+  })
+
+  it.each(ACCOUNTS)('%s: 塞尔达, Switch and 任天堂 find the goods of those names searched together, as the home tab lists them', async (_who, make) => {
+    const { token } = make()
+    const goods = await hot(token)
+    for (const word of ['塞尔达', 'Switch', '任天堂']) {
+      const shown = goods.filter((g) => g.name.toLowerCase().includes(word.toLowerCase()))
+      expect(shown.length, word).toBeGreaterThan(0)
+      const found = await search(token, word, together)
+      for (const g of shown) expect(found.some((x) => x.id === g.id && x.platformId === g.platformId && x.price === g.price), `${word}: ${g.name}`).toBe(true)
+    }
+  })
+
+  // Keywords of two and three words, on one marketplace and searched together.
+  const KEYWORDS = ['Switch 塞尔达', '任天堂 主机 白色', '塞尔达 王国之泪', 'switch 王国之泪 盒说全', 'ps5 中古', '任天堂 不存在的词']
+  it.each(ACCOUNTS.flatMap(([who, make]) => KEYWORDS.map((k) => [who, k, make] as const)))('%s: every good listed for "%s" names each of its words', async (_who, keyword, make) => {
+    const { token } = make()
+    const words = keyword.toLowerCase().split(/\s+/)
+    const hasAll = (name: string) => words.every((w) => name.toLowerCase().includes(w))
+    for (const ids of [together, ...listed.map((id) => [id])]) {
+      const found = await search(token, keyword, ids)
+      expect(found.filter((x) => !hasAll(x.name)).map((x) => x.name), `${keyword} over ${ids.join(',')}`).toEqual([])
+      // Each word alone finds at least what all of them find.
+      for (const w of words) {
+        const byWord = new Set((await search(token, w, ids)).map((x) => `${x.platformId} ${x.id}`))
+        for (const x of found) expect(byWord.has(`${x.platformId} ${x.id}`)).toBe(true)
+      }
+    }
+    const all = (await hot(token)).filter((g) => hasAll(g.name))
+    // A keyword some shown good carries in full finds it; one no good carries finds nothing.
+    if (keyword.includes('不存在')) expect(all).toEqual([])
+    else expect(all.length).toBeGreaterThan(0)
+  })
+})
+
+// ---- a product page's words match its marketplace and its condition ----------------------
+
+describe("a product page's words match its marketplace and its condition", () => {
+  const USED = /(^|\s)(中古|二手)(\s|$)/
+  const NEW = /全新|未使用|未开封|未開封/
+  it('every good of every listed marketplace: its delivery is its marketplace\'s, its condition the one its title tells', async () => {
+    const token = issueToken(1)
+    const problems: string[] = []
+    for (const d of details.filter((x) => listed.includes(x.platformId) && !x.isBlocked)) {
+      const page = (await get(`/mpItem/getItem?platformId=${d.platformId}&id=${encodeURIComponent(d.id)}`, token)).data
+      if (page?.code === 404) continue
+      const where = `${d.platformId} ${d.name}`
+      const delivery = page.shippingMethod?.name
+      if ((delivery === 'らくらくメルカリ便') !== (d.platformId === 1)) problems.push(`${where}: 配送方式 ${delivery}`)
+      if (d.platformId === 24 && delivery !== 'Amazon配送') problems.push(`${where}: 配送方式 ${delivery}`)
+      const used = USED.test(d.name)
+      const fresh = NEW.test(d.name)
+      if (d.platformId === 17) {
+        // 状况说明: the first row's condition until one is chosen.
+        const first = page.itemZaiko?.[0]?.attributeVal1
+        if (used && first !== '中古') problems.push(`${where}: 状况说明 ${first}`)
+        if (fresh && first !== '新品') problems.push(`${where}: 状况说明 ${first}`)
+      }
+      if (d.platformId === 1) {
+        const id = Number(page.itemCondition?.id)
+        if (used && id === 1) problems.push(`${where}: condition ${id}`)
+        if (fresh && id !== 1) problems.push(`${where}: condition ${id}`)
+      }
+      if (d.platformId === 2 && fresh && page.itemCondition !== '新品') problems.push(`${where}: condition ${page.itemCondition}`)
+      if (d.platformId === 2 && used && page.itemCondition === '新品') problems.push(`${where}: condition ${page.itemCondition}`)
+    }
+    expect(problems).toEqual([])
+  })
 })

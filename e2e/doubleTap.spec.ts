@@ -699,7 +699,7 @@ const ROWS: Row[] = [
       const picker = page.locator('[data-test="line-selector"]')
       await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
       await picker.locator('[data-test="line-confirm"]').click()
-      await expect(creation.locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
+      await expect(creation.locator('[data-test="line-field"] input')).toHaveValue(/^顺丰杂货极速线（\d+\/kg）$/)
       return creation.locator('[data-test="submit"]')
     },
     after: async (page) => {

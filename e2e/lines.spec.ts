@@ -21,12 +21,17 @@ async function detailLine(page: Page, n: string, shot: string): Promise<string> 
   return name
 }
 
+/** What each creation page's picker quotes a line at, by line name. */
+const pickerPrices: Record<string, string[]> = {}
+
 /** Chooses the line on a creation page and reads the description it shows under the line field. */
 async function creationDescription(page: Page, form: string, name: string): Promise<string> {
   const creation = page.locator(form)
   await creation.locator('[data-test="line-field"]').click()
   const picker = page.locator('[data-test="line-selector"]')
-  await picker.locator('[data-test="line-row"]').filter({ hasText: name }).click()
+  const row = picker.locator('[data-test="line-row"]').filter({ hasText: name })
+  ;(pickerPrices[name] ??= []).push((await row.locator('[data-test="line-price"]').innerText()).trim())
+  await row.click()
   await picker.locator('[data-test="line-confirm"]').click()
   await expect(creation.locator('[data-test="line-field"] input')).toHaveValue(new RegExp(`^${name}（`))
   const description = creation.locator('[data-test="line-description"]')
@@ -93,6 +98,31 @@ test('a new member: the seeded waybills\' lines are offered on creation and list
   }
 
   expect(calculatorSpeed).toEqual({ [ordinary]: '3-7个工作日', [transfer]: '5-7个工作日' })
+
+  // One price: a new member (level 1) is offered the list price both pickers, 运费计算 and 国际物流 quote,
+  // and the rules page's worked example at 1.5 kg is the calculator's sum for 1.5 kg, fee at the server's rate.
+  const LIST_PRICE = { [ordinary]: 1530, [transfer]: 1330 }
+  for (const name of [ordinary, transfer]) expect(pickerPrices[name], name).toEqual([`${LIST_PRICE[name]}/kg`, `${LIST_PRICE[name]}/kg`])
+  const exampleOf = async (name: string) => (await rules.locator('[data-test="rule-table"]').filter({ hasText: name }).locator('[data-test="example"]').innerText()).trim()
+  const examples = { [ordinary]: await exampleOf(ordinary), [transfer]: await exampleOf(transfer) }
+  for (const name of [ordinary, transfer]) {
+    const table = rules.locator('[data-test="rule-table"]').filter({ hasText: name })
+    await expect(table).toContainText(`${LIST_PRICE[name]}日元/kg`)
+    await expect(table.locator('[data-test="price-with-fee"]')).toHaveText(`*含3.5%支付手续费：${Math.ceil(LIST_PRICE[name] * 1.035)}日元/kg`)
+    expect(examples[name], name).toMatch(new RegExp(`^1\\.5kg计费重包裹运费=1\\.5\\*${LIST_PRICE[name]}\\*1\\.035=\\d+日元$`))
+  }
+  await rules.locator('[data-test="example"]').first().scrollIntoViewIfNeeded()
+  await page.screenshot({ path: 'test-results/lines-rules-prices.png' })
+  await page.goBack()
+  const calc = shownPage(page).last()
+  await expect(calc.locator('.van-nav-bar__title')).toHaveText('运费计算')
+  await calc.locator('[data-test="weight"] input, input[data-test="weight"]').first().fill('1.5')
+  await calc.locator('[data-test="submit"]').click()
+  for (const name of [ordinary, transfer]) {
+    const total = /=(\d+)日元$/.exec(examples[name]!)![1]
+    await expect(calc.locator('[data-test="result"]').filter({ hasText: name }), name).toContainText(`物流费用合计：${total}日元`)
+  }
+  await page.screenshot({ path: 'test-results/lines-calculator-1.5kg.png', fullPage: true })
   expect(ruleSpeed).toEqual(calculatorSpeed)
   for (const name of [ordinary, transfer]) for (const d of described[name]!) expect(d, name).toMatch(new RegExp(`^${calculatorSpeed[name]}`))
 })

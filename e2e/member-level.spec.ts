@@ -28,7 +28,7 @@ test('member levels: the own card and theme, another group, a cheaper price, an 
   await expect(own.locator('[data-test="own-tag"]')).toBeVisible()
   await expect(own.locator('[data-test="card-status"]')).toHaveText('0/10000 月消费金额还差 10000 可升级')
   await expect(levels.locator('[data-test="member-level"]')).toHaveAttribute('data-theme', 'level-low')
-  await expect(levels.locator('[data-test="benefit-value"]').first()).toHaveText('4.90%')
+  await expect(levels.locator('[data-test="benefit-value"]').first()).toHaveText('4.68%')
   await expect(levels.locator('[data-test="upgrade-task"]')).toHaveCount(4)
   await expect(levels.locator('[data-test="task-pending"]')).toHaveCount(1)
   await page.waitForTimeout(600)
@@ -38,15 +38,18 @@ test('member levels: the own card and theme, another group, a cheaper price, an 
   await cardInView(page, 5)
   await expect(levels.locator('[data-test="member-level"]')).toHaveAttribute('data-theme', 'level-high')
   await expect(levels.locator('[data-test="level-card"][data-level="5"] [data-test="card-status"]')).toHaveText('月消费金额达到 80000 可解锁该等级')
-  await expect(levels.locator('[data-test="benefit-badge"]').first()).toHaveText('-0.08%')
+  // One exchange rate at every level: the first benefit that differs is the longer free storage.
+  await expect(levels.locator('[data-test="benefit-badge"]').first()).toHaveText('12天')
   const lines = levels.locator('[data-test="price-section"]').first()
-  await expect(lines.locator('[data-test="price-tile"]').first().locator('[data-test="price-value"]')).toHaveText('1380日元/kg')
+  await expect(lines.locator('[data-test="price-tile"]').first().locator('[data-test="price-value"]')).toHaveText('1410日元/kg')
   await expect(lines.locator('[data-test="price-badge"]').first()).toHaveText('-120')
   await page.waitForTimeout(600)
   await page.screenshot({ path: 'test-results/member-level-five.png' })
   const packing = levels.locator('[data-test="price-section"]', { hasText: '打包服务' })
   await packing.scrollIntoViewIfNeeded()
-  await expect(packing.locator('[data-test="price-badge"]').first()).toHaveText('-20')
+  // A service costs what it is charged at every level: nothing cheaper to show.
+  await expect(packing.locator('[data-test="price-tile"]').first()).toBeVisible()
+  await expect(packing.locator('[data-test="price-badge"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/member-level-prices.png' })
 
   // 去完成 hands the task over and opens the task centre on its upgrade tab.

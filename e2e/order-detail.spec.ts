@@ -25,8 +25,8 @@ test('a paid order from the list: its fee rows, a service added as a supplement 
   await card.click()
   await expect(page).toHaveURL(new RegExp(`/pages/center/orderDetails\\?orderNo=${PAID}&orderTab=1$`))
   await expect(title(page)).toHaveText('平台待下单')
-  await expect(detail(page).locator('[data-test="fee-itemCost"]')).toHaveText(/商品总价\s*7,700日元\(约364\.21人民币\)/)
-  await expect(detail(page).locator('[data-test="fee-rate"]')).toContainText('1日元=0.0473人民币')
+  await expect(detail(page).locator('[data-test="fee-itemCost"]')).toHaveText(/商品总价\s*7,700日元\(约360\.36人民币\)/)
+  await expect(detail(page).locator('[data-test="fee-rate"]')).toContainText('1日元=0.0468人民币')
   await expect(detail(page).locator('[data-test="bottom-bar"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/order-detail-paid.png', fullPage: true })
 

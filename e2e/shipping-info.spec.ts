@@ -12,7 +12,7 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   const host = shownPage(page).last()
   await expect(host.locator('.van-nav-bar__title')).toHaveText('运费计算')
   await expect(host.locator('[data-test="line"]')).toHaveCount(5)
-  await expect(host.locator('[data-test="line"]').first()).toContainText('1800日元~')
+  await expect(host.locator('[data-test="line"]').first()).toContainText('1830日元~')
 
   // 25 kg: every line but the goods line (up to 20 kg) carries it.
   await host.getByPlaceholder('请输入').fill('25')
@@ -20,10 +20,10 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   const rows = host.locator('[data-test="result"]')
   await expect(rows).toHaveCount(4)
   await expect(rows.locator('.result__name')).toHaveText(['顺丰专线香港', '顺丰重货特快', '申通国际', '顺丰杂货极速线'])
-  // 1800 + 48 × 600 = 30600 yen; the fee 30600 × 0.035 = 1071; 31671 yen at the general rate 0.0473 is 1498.0383 yuan.
-  await expect(rows.first()).toContainText('物流费用合计：31671日元（~1498.04人民币）')
-  await expect(rows.first()).toContainText('国际物流费用：30600日元')
-  await expect(rows.first()).toContainText('手续费：1071日元')
+  // 1830 + 48 × 615 = 31350 yen; the fee 31350 × 0.035 = 1097.25, up to 1098; 32448 yen at the rate 0.0468 is 1518.5664 yuan.
+  await expect(rows.first()).toContainText('物流费用合计：32448日元（~1518.57人民币）')
+  await expect(rows.first()).toContainText('国际物流费用：31350日元')
+  await expect(rows.first()).toContainText('手续费：1098日元')
   await page.screenshot({ path: 'test-results/shipping-calculator-rows.png', fullPage: true })
 
   await host.getByPlaceholder('请输入').fill('100')
@@ -37,7 +37,7 @@ test('the freight calculator signed out: rows for the lines that carry the weigh
   const rules = shownPage(page).last()
   await expect(rules.locator('.van-nav-bar__title')).toHaveText('国际物流')
   await expect(rules.locator('[data-test="rule-table"]')).toHaveCount(5)
-  await expect(rules.locator('[data-test="rule-table"]').first()).toContainText('4.5kg计费重包裹运费=1800+(4.5-1)*2*600= 6000日元')
+  await expect(rules.locator('[data-test="rule-table"]').first()).toContainText('4.5kg计费重包裹运费=1830+(4.5-1)*2*615= 6135日元')
   await expect(rules.locator('[data-test="rule-section"]')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/shipping-rules.png' })
   await rules.locator('[data-test="rule-section"]').last().scrollIntoViewIfNeeded()

@@ -166,6 +166,8 @@ test('the 闲鱼 notice says what became of the sale, and opens that sale, made 
   const sale = (await api(page, 'POST', '/mpOrder/getOrderDetail', { orderNo: notice.businessKey })).data
   expect(sale.orderSource).toBe('7')
   expect([joined, sale.orderTime, notice.createTime].sort()).toEqual([joined, sale.orderTime, notice.createTime])
+  // The member's sale: paid by the buyer on Xianyu, by no way of the member's.
+  expect({ cost: sale.cost, payWay: sale.payWay || '', payTime: sale.payTime || '' }).toEqual({ cost: sale.itemCost, payWay: '', payTime: '' })
 
   const home = await homeTab(page)
   await home.getByRole('button', { name: '消息' }).click()
@@ -182,6 +184,8 @@ test('the 闲鱼 notice says what became of the sale, and opens that sale, made 
   await expect(opened).toContainText(sale.orderNo)
   await expect(opened).toContainText('已完成')
   await expect(opened).toContainText(sale.orderTime)
+  await expect(opened).toContainText('闲鱼')
+  await expect(opened).toContainText(`二手 ${OLED}`)
   await expect(page.getByText('加载中...')).toBeHidden()
   await page.screenshot({ path: 'test-results/shop-newcomer-xianyu-order.png', fullPage: true })
 })

@@ -14,6 +14,12 @@ async function authHeader(page: Page): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${(JSON.parse(raw!) as { v: { value: string } }).v.value}` }
 }
 
+/** What the member's line picker quotes a line at: the line table's price at the member's level now. */
+async function pickerPrice(page: Page, name: string, transfer = false): Promise<number> {
+  const res = await page.request.get(`/api/COM003a02/getUserShippingLineList?isUse=1${transfer ? '&transport=true' : ''}`, { headers: await authHeader(page) })
+  return ((await res.json()).data as Array<{ name: string; price: number }>).find((l) => l.name === name)!.price
+}
+
 test('在库包裹 → 合箱发货 → three lines, a quantity, a line, fine packing → 待支付, paid by balance', async ({ page }) => {
   await signUpFromMineTab(page, '133')
   const added = await page.request.post('/api/mpAddress/addAddress', {
@@ -54,7 +60,7 @@ test('在库包裹 → 合箱发货 → three lines, a quantity, a line, fine pa
   await expect(picker.locator('[data-test="line-row"]').first()).toBeVisible()
   await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
-  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
+  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue(`顺丰杂货极速线（${await pickerPrice(page, '顺丰杂货极速线', true)}/kg）`)
   await expect(creation(page).locator('[data-test="box-weight"]')).toHaveText('包装箱重：0.2kg')
   await expect(creation(page).locator('[data-test="total-weight"]')).toHaveText('总重：1.690kg')
 

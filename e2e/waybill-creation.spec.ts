@@ -6,6 +6,12 @@ async function authHeader(page: Page): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${(JSON.parse(raw!) as { v: { value: string } }).v.value}` }
 }
 
+/** What the member's line picker quotes a line at: the line table's price at the member's level now. */
+async function pickerPrice(page: Page, name: string, transfer = false): Promise<number> {
+  const res = await page.request.get(`/api/COM003a02/getUserShippingLineList?isUse=1${transfer ? '&transport=true' : ''}`, { headers: await authHeader(page) })
+  return ((await res.json()).data as Array<{ name: string; price: number }>).find((l) => l.name === name)!.price
+}
+
 async function combinable(page: Page): Promise<Array<Record<string, any>>> {
   const res = await page.request.post('/api/COM003a02/getZaikoItemAllList', { headers: await authHeader(page), data: { isCanCombine: '1' } })
   return ((await res.json()) as { rows: Array<Record<string, any>> }).rows
@@ -55,7 +61,7 @@ test('two goods from the warehouse tab: another address, a line, services, submi
   await page.screenshot({ path: 'test-results/waybill-creation-lines.png' })
   await picker.locator('[data-test="line-row"]').filter({ hasText: '顺丰杂货极速线' }).click()
   await picker.locator('[data-test="line-confirm"]').click()
-  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue('顺丰杂货极速线（1500/kg）')
+  await expect(creation(page).locator('[data-test="line-field"] input')).toHaveValue(`顺丰杂货极速线（${await pickerPrice(page, '顺丰杂货极速线')}/kg）`)
 
   await creation(page).locator('[data-test="toggle-details"]').click()
   await expect(detail(page, '国际运费')).not.toContainText('-日元')

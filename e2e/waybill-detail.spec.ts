@@ -33,7 +33,7 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   // The amount due is the popup's: the payment fee worked out again on what the coupon and points leave.
   await expect(fee(page, 'paid')).toHaveText('1,733日元')
   await expect(detail(page).locator('[data-test="bar-total"]')).toHaveText('1,733')
-  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约82.32人民币）')
+  await expect(detail(page).locator('[data-test="bar-yuan"]')).toHaveText('（约81.11人民币）')
   await expect(detail(page).locator('[data-test="detail-word"]')).toHaveText('待付款')
   await expect(detail(page).locator('[data-test="goods-line"]')).toHaveCount(2)
   await expect(detail(page).locator('[data-test="line-remark"]')).toHaveText('精细打包备注：和服单独包装，避免折痕')
@@ -41,7 +41,7 @@ test('待支付 → a waybill with a bound coupon and points: 总费用, the ded
   await page.screenshot({ path: 'test-results/waybill-detail-unpaid.png', fullPage: true })
   // The rest of the fee table and the waybill's numbers, scrolled into view.
   await fee(page, 'rate').scrollIntoViewIfNeeded()
-  await expect(fee(page, 'rate')).toHaveText('1日元=0.0475人民币')
+  await expect(fee(page, 'rate')).toHaveText('1日元=0.0468人民币')
   await expect(detail(page).locator('[data-test="fact-warehouse"]')).toContainText('东京仓库')
   await page.waitForTimeout(200)
   await page.screenshot({ path: 'test-results/waybill-detail-unpaid-fees.png' })

@@ -124,7 +124,7 @@ test('mine tab → 转运运单: pay one transfer waybill, land on its 待审核
   await transfer(1).click()
   await expect(cards(page)).toHaveCount(2)
   // The transfer card shows the estimate whenever the waybill has a rate of its own.
-  await expect(cardOf(page, ZY('21')).locator('[data-test="waybill-yuan"]')).toHaveText('约204.25人民币')
+  await expect(cardOf(page, ZY('21')).locator('[data-test="waybill-yuan"]')).toHaveText('约201.24人民币')
   await expect(cardOf(page, ZY('22')).locator('[data-test="waybill-yuan"]')).toHaveCount(0)
   await page.screenshot({ path: 'test-results/waybills-transfer-unpaid.png', fullPage: true })
   await cardOf(page, ZY('21')).locator('[data-test="waybill-pay"]').click()

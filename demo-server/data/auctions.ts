@@ -13,6 +13,7 @@ import { consignSeeded } from './address'
 import { orderData, sendOrderTo, type DemoOrder } from './orders'
 import { findDetail, firstPicturePath, type Detail } from './product'
 import { pictureAt, shopInstant, shopTime } from '../values'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 const HOUR = 3600_000
 const DAY = 24 * HOUR
@@ -79,7 +80,7 @@ function seedOrder(userId: number, seed: Seed, n: number, now: number): DemoOrde
     shippingFee,
     handlingFee,
     valueCost: 0,
-    exchangeRate: 0.0473,
+    exchangeRate: EXCHANGE_RATE,
     addressId: null,
     address: {},
     submitRemark: '',

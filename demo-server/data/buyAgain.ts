@@ -13,6 +13,7 @@ import { consignSeeded } from './address'
 import { details, firstPicturePath } from './product'
 import { db } from '../db'
 import { shopInstant, shopTime } from '../values'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 /** The goods of the two orders: marketplace, id, latin marketplace name. */
 const GOODS = {
@@ -64,14 +65,13 @@ export function xianyuSaleOrderNo(userId: number): string {
 /** Who bought the member's goods on the Xianyu market: the sale's order is sent to them. */
 export const XIANYU_BUYER = { name: '王小明', phoneNumber: '13612345678', province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号' }
 
-/** When the sale was ordered and paid, and when its notice came. */
+/** When the sale was ordered, and when its notice came. */
 interface SaleTimes {
   orderTime: string
-  payTime: string
   noticeTime: string
 }
 
-const SEEDED_SALE: SaleTimes = { orderTime: '2026-12-22 09:30:00', payTime: '2026-12-22 09:40:00', noticeTime: '2026-12-24 16:00:00' }
+const SEEDED_SALE: SaleTimes = { orderTime: '2026-12-22 09:30:00', noticeTime: '2026-12-24 16:00:00' }
 
 /**
  * The times of the member's Xianyu sale: the seeded days, or for an account
@@ -82,7 +82,7 @@ export function xianyuSaleTimes(userId: number): SaleTimes {
   const joined = shopInstant(db.users.find((u) => u.userId === userId)?.createTime)
   if (!(joined >= shopInstant(SEEDED_SALE.orderTime))) return SEEDED_SALE
   const after = (seconds: number) => shopTime(Math.min(joined + seconds * 1000, Date.now()))
-  return { orderTime: after(1), payTime: after(2), noticeTime: after(3) }
+  return { orderTime: after(1), noticeTime: after(2) }
 }
 
 function completedOrder(userId: number, orderNo: string, day: string, lines: DemoOrderLine[], orderSource: string): DemoOrder {
@@ -102,7 +102,7 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
     shippingFee,
     handlingFee,
     valueCost: 0,
-    exchangeRate: 0.0473,
+    exchangeRate: EXCHANGE_RATE,
     addressId: null,
     address: {},
     submitRemark: '',
@@ -110,6 +110,50 @@ function completedOrder(userId: number, orderNo: string, day: string, lines: Dem
     payTime: `2026-12-${day} 09:40:00`,
     orderDetail: lines,
     orderSource,
+  }
+}
+
+/** What the member sold on the Xianyu market: a used console of the member's, at the price the buyer paid there. */
+const XIANYU_SALE_PRICE = 29800
+
+/**
+ * The record of the member's Xianyu sale: the goods the member sold there,
+ * on the Xianyu channel, sent to the buyer. Its figures add up to what the
+ * buyer paid on Xianyu, not through the member's balance, so the record
+ * claims no payment of the member's: no fees, no payment way and no payment
+ * time (the account flow holds no row of it).
+ */
+function xianyuSale(userId: number): DemoOrder {
+  const [platformId, id] = GOODS.onSale
+  const record = details.find((d) => d.platformId === platformId && d.id === id)!
+  const line: DemoOrderLine = {
+    id: orderData.nextLineId++,
+    goodsId: '',
+    goodsName: `二手 ${record.name}`,
+    goodsImg: firstPicturePath(record),
+    goodsUrl: '',
+    // Sold by the member, on no marketplace of the service.
+    shopPlatformId: 0,
+    shopPlatform: '闲鱼',
+    price: XIANYU_SALE_PRICE,
+    amount: 1,
+    status: '5',
+    valueService: '',
+    valueCost: 0,
+    deliveredQuantity: 1,
+  }
+  const { orderTime } = xianyuSaleTimes(userId)
+  return {
+    ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [line], '7'),
+    payWay: '',
+    totalAmount: XIANYU_SALE_PRICE,
+    cost: XIANYU_SALE_PRICE,
+    handlingFee: 0,
+    orderTime,
+    payTime: '',
+    // The sale's goods go to the Xianyu buyer, not to the member.
+    address: { ...XIANYU_BUYER },
+    submitRemark: `闲鱼售出，买家${XIANYU_BUYER.name}已在闲鱼付款`,
   }
 }
 
@@ -139,9 +183,7 @@ export function seedBuyAgainOrders(userId: number): void {
     ],
     '3',
   )
-  const { orderTime, payTime } = xianyuSaleTimes(userId)
-  // The sale's goods go to the Xianyu buyer, not to the member.
-  const sale = { ...completedOrder(userId, xianyuSaleOrderNo(userId), '22', [lineOf('onSale')], '7'), orderTime, payTime, address: { ...XIANYU_BUYER } }
+  const sale = xianyuSale(userId)
   orderData.orders.push(fromCartOrder, fromRequestsOrder, sale)
   for (const own of [fromCartOrder, fromRequestsOrder]) consignSeeded(userId, (to) => sendOrderTo(own, to))
 }

@@ -104,7 +104,7 @@ export const hotGoods: DemoGoods[] = [
   goods('m27461093815', 1, 'PORTER 吉田包 TANKER 单肩包 黑色 九成新', 18800, 'bag', '#E5E7F2', [1880, 10]),
   goods('x1029384756', 2, 'SEIKO 精工 Presage 机械腕表 自动上链', 36500, 'watch', '#F2EBDD'),
   goods('B0C7QZ4M2K', 24, '资生堂 安耐晒 金瓶防晒霜 60ml 2024款', 2380, 'lipstick', '#FFF1D6', [238, 10]),
-  goods('602117384', 17, '任天堂 Switch 塞尔达传说 王国之泪 中古 盒说全', 5480, 'console', '#FFE3E3'),
+  goods('602117384', 17, '任天堂 Switch 塞尔达传说 王国之泪 盒说全', 5480, 'console', '#FFE3E3'),
   goods('m60918273645', 1, 'Onitsuka Tiger 鬼冢虎 MEXICO 66 运动鞋 24.5cm', 9800, 'sneaker', '#FDF0E6'),
   goods('4589012345678', 6, '排球少年 日向翔阳 亚克力立牌 animate限定', 1650, 'card', '#FFE8CC'),
   goods('1000284517', 7, '初音未来 手办 15周年纪念版 景品', 3980, 'figure', '#DDF4F4', [400, 10]),

@@ -25,6 +25,12 @@ export interface DemoShippingLine {
   lineFeature: string
 }
 
+/** The line table's list (level-1) prices: the calculator and the rules page quote them to everyone, signed in or not. */
+function listPrices(id: number): Pick<DemoShippingLine, 'price' | 'firstWeight' | 'renewalWeight' | 'renewalPrice'> {
+  const { price, firstWeight, renewalWeight, renewalPrice } = serviceLine(id)
+  return { price, firstWeight, renewalWeight, renewalPrice }
+}
+
 /** "1" while the line table offers the line, "0" once it is retired. */
 const inUse = (id: number): '0' | '1' => (serviceLine(id).inUse ? '1' : '0')
 
@@ -34,10 +40,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(4),
     isUse: inUse(4),
     speedDescription: lineSpeed(4),
-    price: 1800,
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 600,
+    ...listPrices(4),
     minWeight: 0.5,
     maxWeight: 30,
     volumeWeightParam: 6000,
@@ -48,10 +51,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(11),
     isUse: inUse(11),
     speedDescription: lineSpeed(11),
-    price: 1350,
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 675,
+    ...listPrices(11),
     minWeight: 1,
     maxWeight: 60,
     volumeWeightParam: 6000,
@@ -62,10 +62,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(3),
     isUse: inUse(3),
     speedDescription: lineSpeed(3),
-    price: 900,
-    firstWeight: 1,
-    renewalWeight: 1,
-    renewalPrice: 900,
+    ...listPrices(3),
     minWeight: 0.5,
     maxWeight: 40,
     volumeWeightParam: 8000,
@@ -76,10 +73,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(10),
     isUse: inUse(10),
     speedDescription: lineSpeed(10),
-    price: 1500,
-    firstWeight: 0.5,
-    renewalWeight: 0.5,
-    renewalPrice: 750,
+    ...listPrices(10),
     minWeight: 0.5,
     maxWeight: 20,
     volumeWeightParam: 6000,
@@ -90,10 +84,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(1),
     isUse: inUse(1),
     speedDescription: lineSpeed(1),
-    price: 2000,
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 800,
+    ...listPrices(1),
     minWeight: 0.1,
     maxWeight: 30,
     volumeWeightParam: 5000,
@@ -104,10 +95,7 @@ export const shippingLines: DemoShippingLine[] = [
     name: lineName(15),
     isUse: inUse(15),
     speedDescription: lineSpeed(15),
-    price: 500,
-    firstWeight: 1,
-    renewalWeight: 1,
-    renewalPrice: 500,
+    ...listPrices(15),
     minWeight: 5,
     maxWeight: 100,
     volumeWeightParam: 6000,

@@ -1,12 +1,15 @@
 /**
  * Member levels of the demo backend: the fifteen levels with their targets
  * and fees, the shipping-line and value-service prices of each level, and
- * each member's consumption. Level 1 keeps the fees waybill creation has
- * always charged; better levels store longer, consolidate more and pay less.
+ * each member's consumption. Line prices come from the line table, service
+ * prices from the service catalogue; better levels store longer, consolidate
+ * more and pay less a kilo.
  */
 import type { DemoUser } from '../db'
 import { orderData } from './orders'
-import { lineName } from './lines'
+import { valueServiceCatalogue } from './cart'
+import { EXCHANGE_RATE } from './exchangeRate'
+import { lineName, linePriceAt, serviceLine } from './lines'
 import { shopInstant, shopMonthStart } from '../values'
 
 const MONTHLY_TARGETS: Record<number, number> = {
@@ -48,7 +51,8 @@ function level(id: number): DemoMemberLevel {
     id,
     levelName: `${NAMES[step]}会员`,
     description: `${NAMES[step]}会员 · 享LV${id}专属权益`,
-    actualExchangeRate: Number((0.049 - step * 0.0002).toFixed(4)),
+    // The demo has one exchange rate: every level quotes the one its estimates use.
+    actualExchangeRate: EXCHANGE_RATE,
     freeStorageDays: 30 + step * 3,
     storageFee: Math.max(0, 10 - step),
     freePackingItems: 3 + Math.floor(step / 3),
@@ -67,68 +71,43 @@ export const levelRecords: DemoMemberLevel[] = Array.from({ length: 15 }, (_, i)
 
 export const levelRecordOf = (id: number): DemoMemberLevel | undefined => levelRecords.find((l) => l.id === id)
 
-/** Each line of the service with its level-1 price a kilo (ids of `lines.ts`). */
-const LINE_PRICES: [number, number][] = [
-  [1, 1500],
-  [2, 1800],
-  [14, 2000],
-  [12, 1100],
-  [3, 900],
-  [11, 1300],
-  [13, 2200],
-  [4, 1700],
-  [5, 1400],
-  [6, 1200],
-  [7, 800],
-  [8, 1600],
-  [9, 1350],
-  [10, 1500],
-]
+/** The lines of the level page, in its order (ids of `lines.ts`, which holds their prices). */
+const LEVEL_PAGE_LINES = [1, 2, 14, 12, 3, 11, 13, 4, 5, 6, 7, 8, 9, 10]
 
 /** The document line: no member price above level 3. */
 const DOCUMENT_LINE_ID = 7
 
-export const levelLines = LINE_PRICES.map(([id, price]) => ({ id, name: lineName(id), price, chargeUnit: 'per_kg' }))
+export const levelLines = LEVEL_PAGE_LINES.map((id) => ({ id, name: lineName(id), price: serviceLine(id).price, chargeUnit: 'per_kg' }))
 
-/** Each level is 30 yen a kilo cheaper than the one below. */
+/** Each level's price a kilo of every line, as the line table gives it. */
 export const memberLines: Record<string, { lineId: number; price: number; chargeUnit: string; lineName: string }[]> = Object.fromEntries(
   levelRecords.map((l) => [
     String(l.id),
     levelLines
       .filter((line) => line.id !== DOCUMENT_LINE_ID || l.id <= 3)
-      .map((line) => ({ lineId: line.id, price: line.price - (l.id - 1) * 30, chargeUnit: line.chargeUnit, lineName: line.name })),
+      .map((line) => ({ lineId: line.id, price: linePriceAt(line.id, l.id).price, chargeUnit: line.chargeUnit, lineName: line.name })),
   ]),
 )
 
-const SERVICES: [string, number, string, string][] = [
-  ['普通打包', 200, 'fixed', 'packing_default'],
-  ['普通精细打包(20点以下)', 300, 'fixed', 'packing'],
-  ['普通精细打包(50点以下)', 500, 'fixed', 'packing'],
-  ['逐个精细小', 100, 'per_item', 'packing'],
-  ['逐个精细大', 150, 'per_item', 'packing'],
-  ['专业打包', 800, 'fixed', 'packing'],
-  ['普通拍照', 100, 'per_item', 'photo_default'],
-  ['定制拍照', 300, 'per_item', 'photo'],
-  ['定制拍照plus', 500, 'per_item', 'photo'],
-  ['去除外箱/信封', 0, 'fixed', 'other_default'],
-  ['保留外箱/信封', 50, 'fixed', 'other'],
-  ['明细清点', 100, 'per_item', 'other'],
-  ['出库视频', 500, 'fixed', 'video_out'],
-  ['入库视频', 500, 'fixed', 'video_in'],
-  ['清点服务', 200, 'fixed', 'inventory'],
-  ['清点服务plus', 400, 'fixed', 'inventory'],
-]
+/**
+ * The services of the level page: those of the catalogue a member picks from
+ * (and is charged by), with the catalogue's price. The "none" choices and the
+ * duty advance are no service of a level.
+ */
+export const levelServices = valueServiceCatalogue
+  .filter((s) => !s.serviceType.endsWith('_default') && s.serviceType !== 'tax')
+  .map((s) => ({
+    id: s.id,
+    name: s.name,
+    price: s.price,
+    // Fine packing is charged by the piece, every other service once.
+    chargeUnit: s.serviceType === 'fine_packing' ? 'per_item' : 'fixed',
+    serviceCategory: s.serviceType === 'fine_packing' ? 'packing' : s.serviceType,
+  }))
 
-export const levelServices = SERVICES.map(([name, price, chargeUnit, serviceCategory], i) => ({ id: 201 + i, name, price, chargeUnit, serviceCategory }))
-
-/** From level 4 up a service costs 10 yen less per level (never below nothing); levels 1 to 3 pay the base price. */
+/** Every level pays a service's catalogue price: that is what waybill creation, checkout and proxy purchases charge. */
 export const memberServices: Record<string, { serviceId: number; price: number; chargeUnit: string }[]> = Object.fromEntries(
-  levelRecords.map((l) => [
-    String(l.id),
-    levelServices
-      .filter((s) => s.price > 0)
-      .map((s) => ({ serviceId: s.id, price: Math.max(0, s.price - Math.max(0, l.id - 3) * 10), chargeUnit: s.chargeUnit })),
-  ]),
+  levelRecords.map((l) => [String(l.id), levelServices.filter((s) => s.price > 0).map((s) => ({ serviceId: s.id, price: s.price, chargeUnit: s.chargeUnit }))]),
 )
 
 /**

@@ -11,6 +11,7 @@ import type { DemoUser } from '../db'
 import { lineName } from './lines'
 import { consignSeeded } from './address'
 import { shopTime } from '../values'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 export interface DemoLegacyPackage {
   userId: number
@@ -121,7 +122,7 @@ export function ensureLegacySeeded(user: DemoUser, at = Date.now()): void {
       ...fees,
       expressFee: fees.expressFee + (s.cost ? i * 10 : 0),
       cost: s.cost ? cost : 0,
-      exchangeRate: 0.0468,
+      exchangeRate: EXCHANGE_RATE,
       weight: 2.35,
       volumeWeight: 2.8,
       calcWeight: 3,

@@ -10,6 +10,7 @@ import { valueServiceCatalogue } from './cart'
 import { withLineFees } from './orderFees'
 import { orderData, type DemoOrder, type DemoOrderLine, type DemoOrderStatus } from './orders'
 import { consignSeeded } from './address'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 /** The older catalogue (`/service/list`): id, name and price of every service a line may name. */
 export const oldServiceCatalogue = valueServiceCatalogue.map(({ id, name, price }) => ({ id, name, price }))
@@ -92,7 +93,7 @@ function orderOf(
     paymentFee,
     rodazazHandlingFee: paymentFee,
     valueCost,
-    exchangeRate: 0.0473,
+    exchangeRate: EXCHANGE_RATE,
     addressId: null,
     address: {},
     submitRemark: '',

@@ -3,6 +3,7 @@ import { withLineFees } from './orderFees'
 import { db } from '../db'
 import { consignSeeded, type SeedConsignee } from './address'
 import { shopDate } from '../values'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 /**
  * Orders and proxy auction orders created at checkout, per user, and the
@@ -162,7 +163,7 @@ export function seedDemoOrders(userId: number): void {
       shippingFee: 0,
       handlingFee,
       valueCost,
-      exchangeRate: 0.0473,
+      exchangeRate: EXCHANGE_RATE,
       addressId: null,
       address: {},
       submitRemark: '',

@@ -8,6 +8,7 @@
  * the packages that took their goods.
  */
 import { shopTime } from '../values'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 export const PARCEL_PICTURE_PATH = '/static/parcels/'
 export const FORWARDED = '3'
@@ -137,7 +138,7 @@ export function seedParcels(userId: number, now = Date.now()): void {
       status: '2',
       isPay: '1',
       cost: 0,
-      exchangeRate: 0.0481,
+      exchangeRate: EXCHANGE_RATE,
       zaikoType: FORWARDED,
       receiveType: '0',
       repayAmount: 0,

@@ -77,6 +77,17 @@ const PLAIN_DESCRIPTION = (name: string) => `${name}\n购入后只使用过几�
 
 const platformRecord = (id: number) => platforms.find((p) => p.id === id)
 
+/** How each marketplace sends its goods to the warehouse: its own service's words, else a plain parcel. */
+const SHIPPING_METHODS: Record<number, string> = {
+  1: 'らくらくメルカリ便',
+  4: 'かんたんラクマパック',
+  5: 'おてがる配送',
+  17: '駿河屋 宅配便',
+  24: 'Amazon配送',
+  26: 'おてがる配送',
+}
+const shippingMethodOf = (platformId: number): string => SHIPPING_METHODS[platformId] ?? '宅配便'
+
 /** The shared members of every detail record. */
 function base(g: Pick<DemoGoods, 'id' | 'platformId' | 'name' | 'price' | 'itemUrl'> & { itemDiscount?: unknown }): Detail {
   const seller = sellerOf(g.platformId)
@@ -87,7 +98,7 @@ function base(g: Pick<DemoGoods, 'id' | 'platformId' | 'name' | 'price' | 'itemU
     itemPlatform: platformRecord(g.platformId) ?? null,
     shippingFee: 0,
     shippingPayer: { id: 2 },
-    shippingMethod: { name: 'らくらくメルカリ便' },
+    shippingMethod: { name: shippingMethodOf(g.platformId) },
     shippingGuarantee: 'trackable',
     description: plain ? PLAIN_DESCRIPTION(g.name) : HTML_DESCRIPTION(g.name),
     seller: seller ? { id: seller.id, name: seller.name, numSellItems: seller.numSellItems, ratings: seller.ratings, orisiteCommentNum: seller.orisiteCommentNum, orisiteRatingGood: seller.orisiteRatingGood, hasIdentityVerified: seller.hasIdentityVerified } : undefined,
@@ -125,7 +136,8 @@ function auction(d: Detail, opts: { buyNow: number; bids?: number; days: number 
     startPrice: Math.floor(price / 2),
     startTime: shopTime(Date.now() - 2 * DAY),
     endTime: shopTime(Date.now() + opts.days * DAY),
-    itemCondition: '目立った傷や汚れなし',
+    // As its title tells: unopened goods are new.
+    itemCondition: /全新|未使用|未开封|未開封/.test(d.name) ? '新品' : '目立った傷や汚れなし',
     itemCategoryName: 'カメラ、光学機器',
     amount: 1,
     autoExtend: '0',
@@ -138,22 +150,31 @@ function auction(d: Detail, opts: { buyNow: number; bids?: number; days: number 
   }
 }
 
+/** Whether a title says the good is second-hand. */
+export const isUsedTitle = (name: string): boolean => /(^|\s)(中古|二手)(\s|$)/.test(name)
+
 function surugaya(d: Detail): Detail {
+  // A good its title calls second-hand is sold second-hand only: its condition (状况说明) reads 中古.
+  const used = isUsedTitle(d.name)
   return {
     ...d,
-    secondHandPrice: Math.floor(d.price * 0.7),
+    secondHandPrice: used ? d.price : Math.floor(d.price * 0.7),
     attribute1: '状态',
-    itemZaiko: [
-      { attributeVal1: '新品', numZaiko: 2, sku: `${d.id}-new` },
-      { attributeVal1: '中古', numZaiko: 5, sku: `${d.id}-used` },
-    ],
+    itemZaiko: used
+      ? [{ attributeVal1: '中古', numZaiko: 5, sku: `${d.id}-used` }]
+      : [
+          { attributeVal1: '新品', numZaiko: 2, sku: `${d.id}-new` },
+          { attributeVal1: '中古', numZaiko: 5, sku: `${d.id}-used` },
+        ],
     seller: { id: 'suruga-main', name: '骏河屋总店' },
     createTimeDesc: '2023-05-12',
     updateTimeDesc: shopTime(Date.now() - 2 * 3600000),
-    otherStoreItems: [
-      { itemType: '中古', price: Math.floor(d.price * 0.65), seller: { name: '駿河屋 秋葉原店' }, itemUrl: `${d.itemUrl}?tenpo=akiba` },
-      { itemType: '新品', price: d.price, itemUrl: d.itemUrl },
-    ],
+    otherStoreItems: used
+      ? [{ itemType: '中古', price: Math.floor(d.price * 0.95), seller: { name: '駿河屋 秋葉原店' }, itemUrl: `${d.itemUrl}?tenpo=akiba` }]
+      : [
+          { itemType: '中古', price: Math.floor(d.price * 0.65), seller: { name: '駿河屋 秋葉原店' }, itemUrl: `${d.itemUrl}?tenpo=akiba` },
+          { itemType: '新品', price: d.price, itemUrl: d.itemUrl },
+        ],
   }
 }
 

@@ -4,7 +4,7 @@
  * tree the filter drawer walks, the brands, and the filter configuration of
  * each marketplace's "筛选" drawer. Pictures are our own drawings.
  */
-import { drawGoods, hotGoods, platforms, type DemoGoods, type Motif } from './catalogue'
+import { drawGoods, hotGoods, type DemoGoods, type Motif } from './catalogue'
 
 export const SEARCH_PICTURE_PATH = '/static/search/goods/'
 
@@ -145,7 +145,8 @@ function seeded(platformId: number, i: number, franchiseCount: number, shelf: nu
     brandId: String(brands[i % brands.length].id),
     colorId: COLORS[i % COLORS.length],
     sizeId: SIZES[i % SIZES.length],
-    itemConditionId: String((i % 6) + 1),
+    // The condition its title tells, else any.
+    itemConditionId: edition === '全新未拆' ? '1' : edition === '九成新' ? '2' : String((i % 6) + 1),
     listedAgo: i * 37 + platformId,
     likes: (i * 53) % 400,
     score: (i * 17) % 50,
@@ -187,49 +188,15 @@ function fromHot(g: DemoGoods, i: number): SearchGoods {
 }
 
 /**
- * The marketplaces the app searches together: the first six the list shows.
- * Goods of the others are found by their own marketplace's search.
+ * The catalogue's hot products as the search lists them: the combined search
+ * finds them by name whatever marketplace sells them, as themselves (the
+ * listing and price of the home tab), never as a near-copy.
  */
-const SEARCHED_TOGETHER = new Set(platforms.filter((p) => p.isFrontShow === '1').slice(0, 6).map((p) => p.id))
-
-/** The flea markets among them, where second-hand copies of the shop's goods turn up. */
-const RESALE_MARKETS = [1, 4, 5]
-
-/**
- * A second-hand listing, on a flea market searched together, of a hot product
- * sold where the search of several marketplaces does not reach, under its
- * seller's copy of the product's title: searching the home tab's goods by
- * the words of their names finds them there too.
- */
-function resold(g: DemoGoods, n: number): SearchGoods {
-  const platformId = RESALE_MARKETS[n % RESALE_MARKETS.length]
-  const id = `s${platformId}-${String(901 + n).padStart(4, '0')}`
-  const price = Math.round((g.price * 0.85) / 10) * 10
-  return {
-    id,
-    platformId,
-    name: g.name,
-    price,
-    itemUrl: URL_OF[platformId](id),
-    status: 'on_sale',
-    categoryId: KINDS[n % KINDS.length][1],
-    brandId: brandOfHot(g, n),
-    colorId: COLORS[n % COLORS.length],
-    sizeId: SIZES[n % SIZES.length],
-    itemConditionId: '2',
-    listedAgo: 90 + n * 13,
-    likes: 40 + n,
-    score: 30 - n,
-    tint: g.tint,
-    motif: g.motif,
-    thumbnailPath: `${SEARCH_PICTURE_PATH}${id}.svg`,
-  }
-}
+export const hotSearchKeys = new Set(hotGoods.map((g) => `${g.platformId} ${g.id}`))
 
 export const searchGoods: SearchGoods[] = [
   ...hotGoods.map(fromHot),
   ...STOCK.flatMap(([platformId, count, franchises], shelf) => Array.from({ length: count }, (_, i) => seeded(platformId, i, franchises, shelf))),
-  ...hotGoods.filter((g) => !SEARCHED_TOGETHER.has(g.platformId)).map(resold),
 ]
 
 /** Keywords whose goods cannot be bought through the service. */

@@ -1,14 +1,14 @@
 /**
  * Seeded shipping data both waybill-creation pages read: the member's
  * international lines (with and without a packaging box, one rounding down to
- * 0.1 kg, one with a 4 kg first weight, one needing the consignee's ID, one
+ * 0.1 kg, one with a 4 kg first weight (no seeded waybill travels by it), one needing the consignee's ID, one
  * that does not deliver to Tibet, the brand-word SF line, ban and limit
  * rules), the packaging-box weight bands, the member level's fee fields for
  * both pages and the storage-fee start date.
  */
 
 import { levelRecords } from './memberLevel'
-import { lineDescription, lineName } from './lines'
+import { lineDescription, lineName, linePriceAt, serviceLine } from './lines'
 
 /** The configuration key of the storage-fee start date (the app asks it through getConfiggure). */
 export const STORAGE_FEE_START_TIME_KEY = 'warehouse.storage.fee.start.time'
@@ -44,16 +44,14 @@ export interface DemoShippingLine {
 /** Tax codes the demo goods carry: cosmetics, perfume, cameras. */
 export const TAX_CODE = { cosmetics: '33049900', perfume: '33030000', camera: '85258900' }
 
-export const shippingLines: DemoShippingLine[] = [
+/** What a line is besides its prices (those are the line table's, at the member's level). */
+type LineTerms = Omit<DemoShippingLine, 'price' | 'level1Price' | 'firstWeight' | 'renewalWeight' | 'renewalPrice'>
+
+const memberLineTerms: LineTerms[] = [
   {
     id: 1,
     name: lineName(1),
-    price: 1500,
-    level1Price: 1700,
     description: lineDescription(1, '全程可追踪'),
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 600,
     maxWeight: 30,
     maxValue: 200000,
     boxRequired: '1',
@@ -66,12 +64,7 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 11,
     name: lineName(11),
-    price: 450,
-    level1Price: 450,
     description: lineDescription(11, '适合大件，不发西藏'),
-    firstWeight: 4,
-    renewalWeight: 1,
-    renewalPrice: 400,
     maxWeight: 50,
     maxValue: null,
     boxRequired: '0',
@@ -82,14 +75,22 @@ export const shippingLines: DemoShippingLine[] = [
     shippingLineRuleList: [],
   },
   {
+    id: 2,
+    name: lineName(2),
+    description: lineDescription(2, '首重4kg，适合大件玩偶手办'),
+    maxWeight: 30,
+    maxValue: 200000,
+    boxRequired: '0',
+    idRequired: '1',
+    calculateScale: 0,
+    transport: false,
+    shippingLineBanList: [],
+    shippingLineRuleList: [],
+  },
+  {
     id: 12,
     name: lineName(12),
-    price: 1200,
-    level1Price: 1300,
     description: lineDescription(12, '计费重量按0.1kg向下取整'),
-    firstWeight: 1,
-    renewalWeight: 0.1,
-    renewalPrice: 110,
     maxWeight: 20,
     maxValue: 100000,
     boxRequired: '1',
@@ -102,12 +103,7 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 13,
     name: lineName(13),
-    price: 1600,
-    level1Price: 1600,
     description: lineDescription(13, '需上传收件人身份证正反面'),
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 650,
     maxWeight: 25,
     maxValue: 150000,
     boxRequired: '0',
@@ -120,12 +116,7 @@ export const shippingLines: DemoShippingLine[] = [
   {
     id: 14,
     name: lineName(14),
-    price: 2000,
-    level1Price: 2200,
     description: lineDescription(14, '仅限均价3000日元及以上的商品'),
-    firstWeight: 1,
-    renewalWeight: 0.5,
-    renewalPrice: 800,
     maxWeight: 20,
     maxValue: 300000,
     boxRequired: '1',
@@ -136,6 +127,15 @@ export const shippingLines: DemoShippingLine[] = [
     shippingLineRuleList: [],
   },
 ]
+
+/** The member lines priced at a member level: `price` and `renewalPrice` the level's, `level1Price` the list price a kg. */
+export function shippingLinesAt(levelId: number): DemoShippingLine[] {
+  return memberLineTerms.map((terms) => {
+    const line = serviceLine(terms.id)
+    const { price, renewalPrice } = linePriceAt(line.id, levelId)
+    return { ...terms, price, level1Price: line.price, firstWeight: line.firstWeight, renewalWeight: line.renewalWeight, renewalPrice }
+  })
+}
 
 /** kg: a goods weight w takes the box of the band with weightFrom ≤ w < weightTo. */
 export const packagingWeightBands = [

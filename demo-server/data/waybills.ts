@@ -9,6 +9,7 @@
  */
 import { waybillFeesOf, type WaybillFees } from './waybillDetail'
 import { lineName, SEEDED_TRANSFER_LINE, SEEDED_WAYBILL_LINE } from './lines'
+import { EXCHANGE_RATE } from './exchangeRate'
 
 export interface DemoPackage {
   packageNo: string
@@ -91,16 +92,16 @@ type Seed = Partial<DemoWaybill> & Pick<DemoWaybill, 'status' | 'isPay' | 'cost'
 function seeds(u: number): Array<[string, '0' | '1', Seed]> {
   const P = (n: number) => `CK${u}${String(n).padStart(4, '0')}`
   return [
-    ['01', '0', { status: '1', isPay: '0', cost: 3200, warehouseFee: 300, exchangeRate: 0.0475, weight: 1.2, volumeWeight: 1.5, calcWeight: 1.5 }],
-    ['02', '0', { status: '1', isPay: '0', cost: 5800, exchangeRate: 0.0475, weight: 2.4, volumeWeight: 2, calcWeight: 2.4 }],
+    ['01', '0', { status: '1', isPay: '0', cost: 3200, warehouseFee: 300, exchangeRate: EXCHANGE_RATE, weight: 1.2, volumeWeight: 1.5, calcWeight: 1.5 }],
+    ['02', '0', { status: '1', isPay: '0', cost: 5800, exchangeRate: EXCHANGE_RATE, weight: 2.4, volumeWeight: 2, calcWeight: 2.4 }],
     [
       '03',
       '0',
-      { status: '1', isPay: '0', cost: 2083, warehouseFee: 150, exchangeRate: 0.0475, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
+      { status: '1', isPay: '0', cost: 2083, warehouseFee: 150, exchangeRate: EXCHANGE_RATE, weight: 0.8, volumeWeight: 0, calcWeight: 0.8, couponUserId: 880000 + u, couponDiscount: 300, pointsDiscount: 200 },
     ],
-    ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: 0.0475, weight: 0.6, calcWeight: 0.6, packing: true, couponUserId: 870000 + u, couponDiscount: 200 }],
+    ['04', '0', { status: '1', isPay: '0', cost: 1800, exchangeRate: EXCHANGE_RATE, weight: 0.6, calcWeight: 0.6, packing: true, couponUserId: 870000 + u, couponDiscount: 200 }],
     ['05', '0', { status: '1', isPay: '0', cost: 0, weight: null }],
-    ['06', '0', { status: '1', isPay: '1', cost: 4600, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.9, calcWeight: 1.9, payTime: '2026-12-20 10:12:00' }],
+    ['06', '0', { status: '1', isPay: '1', cost: 4600, warehouseFee: 200, exchangeRate: EXCHANGE_RATE, weight: 1.9, calcWeight: 1.9, payTime: '2026-12-20 10:12:00' }],
     [
       '07',
       '0',
@@ -109,7 +110,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         isPay: '1',
         packageStatus: '1',
         cost: 6200,
-        exchangeRate: 0.0475,
+        exchangeRate: EXCHANGE_RATE,
         weight: 2.6,
         calcWeight: 2.6,
         paymentRequest: { id: 0, amount: 800 },
@@ -124,7 +125,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         isPay: '1',
         packageStatus: '6',
         cost: 3900,
-        exchangeRate: 0.0475,
+        exchangeRate: EXCHANGE_RATE,
         weight: 1.4,
         calcWeight: 1.4,
         packageList: [pkg(P(8), { expressNo: 'SF1408823301', weight: 1.4, volumeWeight: 1.1, packagingCalcWeight: 1.5, outVideo: `https://media.example.com/waybill/${P(8)}.html`, packageDetailList: [goods('茶具', '#EDE4F5')] })],
@@ -141,7 +142,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         couponUserId: 890000 + u,
         couponDiscount: 500,
         pointsDiscount: 100,
-        exchangeRate: 0.0475,
+        exchangeRate: EXCHANGE_RATE,
         weight: 3.1,
         volumeWeight: 3.4,
         calcWeight: 3.4,
@@ -153,9 +154,9 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
     ],
     ['10', '0', { status: '4', isPay: '1', packageStatus: '6', cost: 2700, weight: 0.9, calcWeight: 0.9, exchangeRate: null, packageList: [pkg(P(10), { expressNo: 'ZT5521007788', weight: 0.9, packageDetailList: [goods('抹茶', '#EDE4F5')] })] }],
     ['11', '0', { status: '-1', isPay: '0', cost: 1500, weight: 0.5, calcWeight: 0.5, reason: '地址填错了', packageList: [] }],
-    ['21', '1', { status: '1', isPay: '0', cost: 4100, warehouseFee: 200, exchangeRate: 0.0475, weight: 1.7, volumeWeight: 1.2, calcWeight: 1.7 }],
+    ['21', '1', { status: '1', isPay: '0', cost: 4100, warehouseFee: 200, exchangeRate: EXCHANGE_RATE, weight: 1.7, volumeWeight: 1.2, calcWeight: 1.7 }],
     ['22', '1', { status: '1', isPay: '0', cost: 2590, exchangeRate: null, weight: 1.1, calcWeight: 1.1, pointsDiscount: 300 }],
-    ['23', '1', { status: '1', isPay: '1', cost: 3300, exchangeRate: 0.0475, weight: 1.3, calcWeight: 1.3 }],
+    ['23', '1', { status: '1', isPay: '1', cost: 3300, exchangeRate: EXCHANGE_RATE, weight: 1.3, calcWeight: 1.3 }],
     [
       '24',
       '1',
@@ -164,7 +165,7 @@ function seeds(u: number): Array<[string, '0' | '1', Seed]> {
         isPay: '1',
         packageStatus: '6',
         cost: 5100,
-        exchangeRate: 0.0475,
+        exchangeRate: EXCHANGE_RATE,
         weight: 2,
         calcWeight: 2,
         packageList: [pkg(P(24), { lineName: lineName(SEEDED_TRANSFER_LINE), expressNo: 'JD0098123456', weight: 2, outVideo: `https://media.example.com/waybill/${P(24)}.html`, packageDetailList: [goods('包裹', '#F6E7C8')] })],

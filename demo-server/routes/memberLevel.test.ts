@@ -24,15 +24,19 @@ describe('demo backend: member levels and upgrade tasks', () => {
     expect(own).toMatchObject({ id: 1, freeStorageDays: 30, storageFee: 10, freePackingItems: 3, packingFee: 100, packingFeeTransport: 150 })
   })
 
-  it('prices every line and service per level, cheaper at better levels', async () => {
+  it('prices every line per level, cheaper at better levels, and every service at the price it is charged', async () => {
     const lines = (await call('GET', '/mpMemberLevel/getShippingLines')).data
     const first = lines.lines[0]
     const at = (level: string) => lines.memberLines[level].find((m: { lineId: number }) => m.lineId === first.id).price
     expect(at('4')).toBeLessThan(at('1'))
     const services = (await call('GET', '/mpMemberLevel/getValueServices')).data
     expect(new Set(services.services.map((s: { serviceCategory: string }) => s.serviceCategory))).toEqual(
-      new Set(['packing', 'packing_default', 'photo', 'photo_default', 'other', 'other_default', 'video_out', 'video_in', 'inventory']),
+      new Set(['packing', 'photo', 'other', 'video_out', 'video_in', 'inventory']),
     )
+    const catalogue = (await call('GET', '/mpValueService/getServiceList?use=1&del=0')).data as { id: number; price: number }[]
+    for (const level of Object.keys(services.memberServices))
+      for (const s of services.memberServices[level] as { serviceId: number; price: number }[])
+        expect(s.price, `service ${s.serviceId} at level ${level}`).toBe(catalogue.find((c) => c.id === s.serviceId)!.price)
   })
 
   it('a new member has spent nothing and finds the upgrade tasks with one under review and one turned down', async () => {

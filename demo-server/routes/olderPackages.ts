@@ -15,6 +15,7 @@ import type { DemoUser } from '../db'
 import { body, fail, field, ok, requireUser, rows } from '../envelope'
 import { now, num, text } from '../values'
 import { wechatParams } from '../wechatPay'
+import { EXCHANGE_RATE } from '../data/exchangeRate'
 import { maskIdCard } from '@/shared/maskIdCard'
 
 const signedIn = (c: Context): DemoUser | Response => requireUser(c, (user) => ensureLegacySeeded(user))
@@ -145,7 +146,7 @@ export function register(api: Hono): void {
       repayAmount: 0,
       shippingFee: 0,
       cost: 0,
-      exchangeRate: 0.0468,
+      exchangeRate: EXCHANGE_RATE,
       weight: 0,
       volumeWeight: 0,
       calcWeight: 0,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { EXCHANGE_RATE } from '../data/exchangeRate'
 import { createDemoApi } from '../app'
 import { kitFor } from '../testKit'
 import { db, issueToken } from '../db'
@@ -50,7 +51,7 @@ describe('demo backend: order detail, snapshot and services added to an order', 
     expect(answer.code).toBe(200)
     const s = JSON.parse(answer.data)
     expect(s.items).toHaveLength(2)
-    expect(s.orderInfo).toMatchObject({ orderNo: DETAIL_ORDER_NOS.completed, exchangeRate: 0.0473 })
+    expect(s.orderInfo).toMatchObject({ orderNo: DETAIL_ORDER_NOS.completed, exchangeRate: EXCHANGE_RATE })
     expect(s.paymentInfo.paymentMethod).toBe('余额支付')
     expect((await snapshot(DETAIL_ORDER_NOS.completed, 'wrong')).code).toBe(500)
     expect((await snapshot('', 'snap-8')).code).toBe(500)

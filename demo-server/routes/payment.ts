@@ -95,7 +95,9 @@ export function register(api: Hono): void {
       const scope = text(b.usageScope) || 'order'
       const list = paymentData.coupons.filter((x) => x.userId === user.userId && !x.used && x.scopes.includes(scope))
       const discountOf = discountOn(user, scope, b)
-      return ok(c, (discountOf ? bestFirst(list, discountOf) : list).map(publicCoupon))
+      // For a payment it knows, the list holds what is usable on it (a coupon whose conditions
+      // the amount does not meet takes nothing off), the recommended one first.
+      return ok(c, (discountOf ? bestFirst(list.filter((x) => discountOf(x) > 0), discountOf) : list).map(publicCoupon))
     }),
   )
 

@@ -10,7 +10,7 @@ import { CATALOGUE_PICTURE_PATH, hotGoods, platforms, type DemoGoods } from '../
 import { details, isGone, type Detail } from '../data/product'
 import { itemPicturePath, itemsOfSeller } from '../data/sellers'
 import { text } from '../values'
-import { BLOCKED_WORDS, brands, categories, commonBrandIds, filterConfigOf, parentOf, searchGoods, searchPicture, SEARCH_PICTURE_PATH, type SearchGoods } from '../data/search'
+import { BLOCKED_WORDS, brands, categories, commonBrandIds, filterConfigOf, hotSearchKeys, parentOf, searchGoods, searchPicture, SEARCH_PICTURE_PATH, type SearchGoods } from '../data/search'
 
 /** Members only the search page and the filter panel send. */
 const SEARCH_MEMBERS = [
@@ -101,7 +101,7 @@ type Query = Record<string, unknown>
 
 /** The goods a search request names, in the order asked for. */
 export function searchItems(q: Query): SearchGoods[] {
-  const platforms = list(q.platformId ?? q.platformIds).map(Number)
+  const asked = list(q.platformId ?? q.platformIds).map(Number)
   const keyword = typeof q.keyword === 'string' ? q.keyword : ''
   const listUrl = typeof q.listUrl === 'string' ? q.listUrl : ''
   const cats = list(q.categoryId)
@@ -113,13 +113,17 @@ export function searchItems(q: Query): SearchGoods[] {
   const min = num(q.priceMin)
   const max = num(q.priceMax)
   const priceOf = (g: SearchGoods) => g.price - (g.itemDiscount?.returnAbsolute ?? 0)
+  // The combined search (a keyword over several marketplaces) also finds the
+  // home tab's goods by name wherever they are sold: what the shop shows is
+  // found as itself, at its own price.
+  const together = asked.length > 1 && keyword.trim() !== ''
 
   const found = searchable().filter(
     (g) =>
-      (platforms.length === 0 || platforms.includes(g.platformId)) &&
+      (asked.length === 0 || asked.includes(g.platformId) || (together && hotSearchKeys.has(`${g.platformId} ${g.id}`))) &&
       matchesKeyword(g, keyword) &&
       // A list address stands for its marketplace's whole list.
-      (!listUrl || platforms.length > 0 || g.platformId === 1) &&
+      (!listUrl || asked.length > 0 || g.platformId === 1) &&
       (cats.length === 0 || cats.includes(g.categoryId) || cats.includes(String(parentOf(g.categoryId)))) &&
       (brandIds.length === 0 || brandIds.includes(g.brandId)) &&
       (colorIds.length === 0 || colorIds.includes(g.colorId)) &&

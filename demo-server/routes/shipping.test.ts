@@ -13,7 +13,7 @@ describe('demo backend: shipping for waybill creation', () => {
   it('lists the member lines, fewer for forwarded goods, and only to a signed-in user', async () => {
     const token = issueToken(1)
     const all = await get('/COM003a02/getUserShippingLineList?isUse=1', token)
-    expect(all.data.map((l: { id: number }) => l.id)).toEqual([1, 11, 12, 13, 14])
+    expect(all.data.map((l: { id: number }) => l.id)).toEqual([1, 11, 2, 12, 13, 14])
     expect(all.data[0]).not.toHaveProperty('transport')
     const forwarded = await get('/COM003a02/getUserShippingLineList?isUse=1&transport=true', token)
     expect(forwarded.data.map((l: { id: number }) => l.id)).toEqual([1, 11, 12, 14])

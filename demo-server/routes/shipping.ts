@@ -6,7 +6,7 @@
  */
 import type { Hono } from 'hono'
 import { ok, requireUser, rows } from '../envelope'
-import { memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
+import { memberLevels, packagingWeightBands, shippingLinesAt } from '../data/shipping'
 import { levelIdOf } from '../data/memberLevel'
 
 export function register(api: Hono): void {
@@ -14,7 +14,8 @@ export function register(api: Hono): void {
     const user = requireUser(c)
     if (user instanceof Response) return user
     const transport = c.req.query('transport') === 'true'
-    const offered = shippingLines.filter((line) => !transport || line.transport)
+    // At the member's level now: the prices waybill creation then charges.
+    const offered = shippingLinesAt(levelIdOf(user)).filter((line) => !transport || line.transport)
     return ok(c, offered.map(({ transport: _t, ...line }) => line))
   })
 

@@ -13,7 +13,7 @@ import { body, fail, ok, requireUser } from '../envelope'
 import { now, num, pictureAt, shopDate, shopInstant, text } from '../values'
 import { addressData } from '../data/address'
 import { valueServiceCatalogue } from '../data/cart'
-import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLines } from '../data/shipping'
+import { STORAGE_FEE_START_TIME, memberLevels, packagingWeightBands, shippingLinesAt } from '../data/shipping'
 import { levelIdOf } from '../data/memberLevel'
 import { isCombinable, seedWarehouse, warehouseData, type DemoWarehouseItem } from '../data/warehouse'
 import { FORWARDED, parcelData, parcelLinePicture, seedParcels } from '../data/parcels'
@@ -142,7 +142,8 @@ function charge(user: DemoUser, b: Record<string, unknown>, transfer: boolean) {
     return { item: item!, amount, services, valueRemark: text(row.valueRemark) }
   })
   const waybill = (b.waybill ?? {}) as Record<string, unknown>
-  const line = shippingLines.find((l) => String(l.id) === text(waybill.expressCompanyId)) ?? refuse('物流方式不存在')
+  // The line at the member's level, as the line picker offered it.
+  const line = shippingLinesAt(levelIdOf(user)).find((l) => String(l.id) === text(waybill.expressCompanyId)) ?? refuse('物流方式不存在')
 
   const goodsWeight = round(goods.reduce((s, g) => s.plus(new Big(g.item.weight ?? 0).times(g.amount)), new Big(0)), 3)
   let box = new Big(0)

@@ -56,6 +56,11 @@ function freightOf(line: PublicShippingLine, weight: Big): Big | undefined {
   return first.plus(renewalPrice.times(steps))
 }
 
+/** The freight of a line for a weight in kg, by the calculator's rule; undefined when the line cannot carry it or lacks its prices. */
+export function lineFreight(line: PublicShippingLine, weight: number): Big | undefined {
+  return freightOf(line, decimal(weight))
+}
+
 /**
  * The rows of a calculation, in the order of `lines`. `feeRate` is the
  * payment-fee fraction, undefined until the server has given it: the rows
