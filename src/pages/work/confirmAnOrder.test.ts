@@ -199,9 +199,9 @@ describe('order confirmation: no figure of 0 for what has not come', () => {
     expect(figures(w)).not.toMatch(zeroes)
     answer({ code: 200, data: 0.035 })
     await settle()
-    // 5000 × 0.035 is just above 175 in double precision, rounded up
-    expect(text(w, 'handling')).toBe('176日元')
-    expect(text(w, 'payable')).toBe('5,176')
+    // 5000 × 0.035 is exactly 175: the fee is ceiled on the exact decimal, not on the double just above it
+    expect(text(w, 'handling')).toBe('175日元')
+    expect(text(w, 'payable')).toBe('5,175')
   })
 
   it.each([
