@@ -5,13 +5,14 @@
  * empty after a restart.
  */
 import { defineStore } from 'pinia'
-import { getInfo, getUserExchangeRate, login, logout, mplogin, registerUser } from '@/api/shellCalls'
+import { getUserExchangeRate, login, logout, mplogin, registerUser } from '@/api/shellCalls'
 import type { CodeLoginForm, GetInfoResult, LoginForm, RegisterForm, TokenResult } from '@/api/types/account'
 import type { ApiResult } from '@/api/types'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { answeredUser, isCacheFresh, userCheckRefusal } from '@/utils/session'
+import { askUserCheck, isCacheFresh, namesUser, readCachedCopy } from '@/utils/session'
+import { forgetPreviousUser } from '@/utils/userCaches'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
@@ -47,6 +48,7 @@ function storedRate(key: string): number {
 function dropCachedUser(): void {
   for (const key of USER_CACHE_KEYS) removeStorage(key)
 }
+
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
@@ -89,18 +91,31 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * Keeps a new sign-in's token. Whatever was cached of the previous user
-     * (the user copies, the record in the store, their member rate) goes
-     * first, so a new sign-in or sign-up never shows the previous user.
+     * A change of user, the one path of every sign-in and sign-out: what the
+     * store holds of the previous user (the record, the member rate and its
+     * check) goes, and so does every copy the phone and the pages keep
+     * (`forgetPreviousUser`: the cached user, the mine tab's figures, the
+     * pages' user data, the cart mirror).
      */
-    saveToken(answer: TokenResult) {
+    forgetUser() {
       dropCachedUser()
       this.SET_USER(undefined)
       this.SET_ISRATE(false)
       this.SET_MEMBER_EXCHANGE_RATE(0)
+      forgetPreviousUser()
+    },
+
+    /**
+     * Keeps a new sign-in's token (password, code, registration, an invited
+     * sign-up; also after a dead session) and forgets the previous user, so a
+     * new sign-in never shows what another member saw. The token is stored
+     * first: a page that asks again as it forgets asks as the new user.
+     */
+    saveToken(answer: TokenResult) {
       const token = answer.token ?? ''
       expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
       this.SET_TOKEN(token)
+      this.forgetUser()
       void refreshRodazazFeeRate()
     },
 
@@ -132,28 +147,14 @@ export const useUserStore = defineStore('user', {
      * when the check could not be made (an answer naming no user included).
      */
     async Info(opts: { force?: boolean } = {}): Promise<GetInfoResult> {
-      const cached = opts.force ? undefined : getStorage<unknown>('resultUserData')
-      if (cached !== undefined && cached !== null && cached !== '' && isCacheFresh()) {
-        try {
-          const record = (typeof cached === 'string' ? JSON.parse(cached) : cached) as GetInfoResult
-          // A copy that names no user is no copy of a signed-in user: the server is asked.
-          if (record && typeof record === 'object' && record.user && typeof record.user === 'object') {
-            this.SET_USER(record)
-            return record
-          }
-        } catch (err) {
-          console.warn('[store/user] cached resultUserData is not JSON; asking the server', err)
-        }
+      // A copy that names no user is no copy of a signed-in user: the server is asked.
+      const cached = opts.force || !isCacheFresh() ? undefined : (readCachedCopy('resultUserData') as GetInfoResult | undefined)
+      if (cached && typeof cached === 'object' && namesUser(cached.user)) {
+        this.SET_USER(cached)
+        return cached
       }
-      let answer: GetInfoResult
-      try {
-        answer = await getInfo()
-      } catch (failure) {
-        // Signed out rejects with no value, as `checkLogin` does; a check that could not be made with the failure.
-        throw userCheckRefusal(failure)
-      }
-      // An answer without the user is a check that could not be made (signed out only with no session held).
-      answeredUser(answer)
+      // Rejects as `checkLogin` does; an answer naming no user is a check that could not be made.
+      const { answer } = await askUserCheck()
       this.SET_USER(answer)
       setStorage('expireTime', answer.expireTime)
       setStorage('resultUserData', JSON.stringify(answer))
@@ -163,8 +164,8 @@ export const useUserStore = defineStore('user', {
     /**
      * Signs out on the server first. Only an accepted sign-out, a 401 (the
      * token is dead already) or a closed account clears the local sign-in
-     * state; any other refusal changes nothing and rejects with the answer,
-     * whose `msg` the page shows.
+     * state and forgets the user everywhere (`forgetUser`); any other refusal
+     * changes nothing and rejects with the answer, whose `msg` the page shows.
      */
     async Logout(opts: LogoutOptions = {}): Promise<ApiResult> {
       let answer: ApiResult
@@ -177,10 +178,8 @@ export const useUserStore = defineStore('user', {
       }
       expiringStorage.remove(ACCESS_TOKEN)
       this.SET_TOKEN('')
-      this.SET_ISRATE(false)
-      this.SET_MEMBER_EXCHANGE_RATE(0)
+      this.forgetUser()
       void refreshRodazazFeeRate()
-      dropCachedUser()
       return answer
     },
 
