@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { defaultAvatar } from '@/utils/avatar'
 import { checkLogin } from '@/utils/session'
 import { environment } from '@/utils/environment'
 import {
@@ -197,6 +198,18 @@ describe('mine tab signed in', () => {
       '使用说明',
     ])
     expect(text(w, 'version')).toMatch(/^v\d/)
+  })
+
+  it.each([
+    ['a picture that does not load', 'https://img.example.com/gone.png'],
+    ['no picture', ''],
+  ])('the member’s picture: the default avatar for %s', async (_n, picture) => {
+    member = { ...member, avatar: picture }
+    const w = await openMine()
+    const img = page(w).find('[data-test="avatar"]')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe(defaultAvatar())
+    expect(page(w).find('[data-test="member-id"]').text()).toBe('ID：V000007')
   })
 
   it('a gated entry opens its page with its query once the user is known', async () => {
