@@ -50,7 +50,7 @@ export function readCachedCopy(key: 'userData' | 'resultUserData'): unknown {
   try {
     return typeof raw === 'string' ? JSON.parse(raw) : raw
   } catch (err) {
-    console.warn(`[session] cached ${key} is not JSON; asking the server`, err)
+    console.warn(`[session] cached ${key} is not JSON`, err)
     return undefined
   }
 }

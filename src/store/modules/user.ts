@@ -45,10 +45,6 @@ function storedRate(key: string): number {
   return Number.isFinite(v) ? v : 0
 }
 
-function dropCachedUser(): void {
-  for (const key of USER_CACHE_KEYS) removeStorage(key)
-}
-
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
@@ -91,32 +87,33 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * A change of user, the one path of every sign-in and sign-out: what the
-     * store holds of the previous user (the record, the member rate and its
-     * check) goes, and so does every copy the phone and the pages keep
-     * (`forgetPreviousUser`: the cached user, the mine tab's figures, the
-     * pages' user data, the cart mirror).
+     * A change of user, the one path of every sign-in (a new token) and
+     * sign-out (none): the token is kept first, so a page that asks again as
+     * it forgets asks as the new user; then what the store holds of the
+     * previous user (the record, the member rate and its check) goes, and so
+     * does every copy the phone and the pages keep (the cached user here, then
+     * `forgetPreviousUser`: the mine tab's figures, the pages' user data, the
+     * cart mirror). The payment-fee rate is asked again for the new user.
      */
-    forgetUser() {
-      dropCachedUser()
+    switchUser(token: string) {
+      if (token) expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
+      else expiringStorage.remove(ACCESS_TOKEN)
+      this.SET_TOKEN(token)
+      for (const key of USER_CACHE_KEYS) removeStorage(key)
       this.SET_USER(undefined)
       this.SET_ISRATE(false)
       this.SET_MEMBER_EXCHANGE_RATE(0)
       forgetPreviousUser()
+      void refreshRodazazFeeRate()
     },
 
     /**
      * Keeps a new sign-in's token (password, code, registration, an invited
      * sign-up; also after a dead session) and forgets the previous user, so a
-     * new sign-in never shows what another member saw. The token is stored
-     * first: a page that asks again as it forgets asks as the new user.
+     * new sign-in never shows what another member saw.
      */
     saveToken(answer: TokenResult) {
-      const token = answer.token ?? ''
-      expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
-      this.SET_TOKEN(token)
-      this.forgetUser()
-      void refreshRodazazFeeRate()
+      this.switchUser(answer.token ?? '')
     },
 
     async Login(form: LoginForm): Promise<TokenResult> {
@@ -164,7 +161,7 @@ export const useUserStore = defineStore('user', {
     /**
      * Signs out on the server first. Only an accepted sign-out, a 401 (the
      * token is dead already) or a closed account clears the local sign-in
-     * state and forgets the user everywhere (`forgetUser`); any other refusal
+     * state and forgets the user everywhere (`switchUser`); any other refusal
      * changes nothing and rejects with the answer, whose `msg` the page shows.
      */
     async Logout(opts: LogoutOptions = {}): Promise<ApiResult> {
@@ -176,10 +173,7 @@ export const useUserStore = defineStore('user', {
         if (code !== 401 && !opts.accountClosed) throw failure
         answer = failure as ApiResult
       }
-      expiringStorage.remove(ACCESS_TOKEN)
-      this.SET_TOKEN('')
-      this.forgetUser()
-      void refreshRodazazFeeRate()
+      this.switchUser('')
       return answer
     },
 
@@ -211,9 +205,6 @@ export const useUserStore = defineStore('user', {
     },
     setTypesOfCoins(v: CoinDisplay) {
       this.SET_TYPES_OF_COINS(v)
-    },
-    setEheckMenberRate(v: boolean) {
-      this.SET_ISRATE(v)
     },
   },
 })
