@@ -1,37 +1,13 @@
 /**
- * What the account pages do to the signed-in state on this device: the
- * clean-up after a sign-out (settings page and account closure share it, in
- * the order the mine, home and cart tabs rely on), and keeping the cached
- * user in step after the user changed their own record.
+ * What the account pages do to the cached user on this device: keeping it in
+ * step after the user changed their own record. (A sign-out's clean-up is the
+ * user store's: `Logout` forgets the user everywhere, as every sign-in does.)
  */
 import { emit } from '@/platform/events'
 import { readJson, removeStorage, writeJson } from '@/platform/storage'
 import type { GetInfoResult, UserInfo } from '@/api/types/account'
 import { useUserStore } from '@/store'
 import { checkLogin } from '@/utils/session'
-import { USER_PAGE_CACHE_KEYS } from '@/utils/loginGate'
-import { CART_PRODUCTS_KEY } from '@/utils/tabs'
-
-/**
- * After the store's `Logout` went through: the mine tab drops its figures
- * first, then the per-user caches go, then pages holding user data drop it,
- * then the page leaves with `leave`, and the cart mirror goes last — also
- * when leaving fails, so the next user never sees this one's cart.
- */
-export async function dropSignedOutData(leave: () => Promise<unknown>): Promise<void> {
-  emit('clearCenterPageCache')
-  try {
-    for (const key of USER_PAGE_CACHE_KEYS) removeStorage(key)
-  } catch (err) {
-    console.error('清除缓存失败:', err)
-  }
-  emit('userLogout')
-  try {
-    await leave()
-  } finally {
-    removeStorage(CART_PRODUCTS_KEY)
-  }
-}
 
 /** The cached user as the settings page shows it ("userData"); undefined when absent or corrupt. */
 export function cachedUser(): UserInfo | undefined {

@@ -37,7 +37,8 @@ export interface PageLoad {
 export function usePageLoad(run: () => Promise<unknown>, opts: PageLoadOptions = {}): PageLoad {
   const state = ref<PageLoadState>('idle')
   const error = shallowRef<unknown>()
-  const gate = opts.needsUser ? useSignedInLoad() : undefined
+  // After a change of user a load that has run runs again (`load` is hoisted).
+  const gate = opts.needsUser ? useSignedInLoad(() => state.value !== 'idle' && load()) : undefined
   const page = useCurrentPage()
   let running: Promise<boolean> | undefined
 

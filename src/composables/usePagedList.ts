@@ -107,7 +107,8 @@ export function usePagedList<T, R = T, A extends ApiResult<unknown> = PagedAnswe
   let received = 0
   let pendingReset = false
   const page = useCurrentPage()
-  const gate = opts.needsUser ? useSignedInLoad() : undefined
+  // After a change of user a list that has loaded starts again from page 1 (`reset` is hoisted).
+  const gate = opts.needsUser ? useSignedInLoad(() => state.value !== 'idle' && reset()) : undefined
 
   const hidden = () => !!page && !page.shown && page.loaded
 

@@ -62,7 +62,15 @@ export function useRecordLoad<T>(fetch: () => Promise<T | null | undefined>, opt
   const record = ref<T>() as Ref<T | undefined>
   const message = ref('')
   const error = shallowRef<unknown>()
-  const gate = opts.needsUser ? useSignedInLoad() : undefined
+  // After a change of user the previous member's record goes at once and is asked again.
+  const gate = opts.needsUser
+    ? useSignedInLoad(() => {
+        if (state.value === 'idle') return
+        record.value = undefined
+        state.value = 'loading'
+        return load()
+      })
+    : undefined
   const page = useCurrentPage()
   const overlay = opts.overlay ?? '加载中...'
   let serial = 0

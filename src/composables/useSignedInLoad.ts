@@ -8,9 +8,14 @@
  * sign-in without signing in leaves the page on its failed state: the page's
  * own reload on that show does not reopen sign-in (the user just said no),
  * its retry does (`openSignIn`).
+ *
+ * Another member signing in while the page stays in the stack (a sign-in
+ * over it after a dead session) makes what it loaded the previous member's:
+ * on its next show, with a session held, it loads again (`again`).
  */
-import { onHide, onShow, useCurrentPage } from '@/platform/lifecycle'
-import { requireLogin } from '@/utils/loginGate'
+import { on } from '@/platform/events'
+import { onHide, onShow, onUnload, useCurrentPage } from '@/platform/lifecycle'
+import { hasStoredToken, requireLogin } from '@/utils/loginGate'
 import { checkLogin, isSignedOut } from '@/utils/session'
 
 /** True for a refusal that means the session is no longer valid. */
@@ -48,13 +53,24 @@ export interface SignedInLoad {
   refused: (err: unknown, again: () => unknown) => boolean
 }
 
-export function useSignedInLoad(): SignedInLoad {
+/** `again`: the page's whole load, run again on the first show after a change of user. */
+export function useSignedInLoad(again?: () => unknown): SignedInLoad {
   const waiting = new Set<() => unknown>()
   /** Back from sign-in without a sign-in, until the page is left. */
   let declined = false
+  /** A sign-in or sign-out happened since this page loaded. */
+  let userChanged = false
 
   if (useCurrentPage()) {
+    if (again) onUnload(on('userLogout', () => (userChanged = true)))
     onShow(() => {
+      if (userChanged && !opening && hasStoredToken()) {
+        userChanged = false
+        waiting.clear()
+        declined = false
+        void again?.()
+        return
+      }
       if (waiting.size === 0 || opening) return
       const runs = [...waiting]
       waiting.clear()

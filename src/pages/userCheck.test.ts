@@ -108,9 +108,9 @@ const CALLERS: Caller[] = [
   { name: 'ticket chat', stack: [CENTER, '/pages/center/workorder/chatDetail?ticketId=5001&status=1'], replies: { '/mpTicketMessage/searchDmTicketMessage': { code: 200, data: [] }, '/mpTicket/5001': { code: 200, data: null } }, onFailure: { works: '/mpTicketMessage/searchDmTicketMessage' } },
 ]
 
-type UserCheck = 'signed in' | 'no session' | '401' | 'HTTP 500' | 'code 500' | 'time-out' | '200 without a user'
-const CHECKS: UserCheck[] = ['signed in', 'no session', '401', 'HTTP 500', 'code 500', 'time-out', '200 without a user']
-const BUSY: UserCheck[] = ['HTTP 500', 'code 500', 'time-out', '200 without a user']
+type UserCheck = 'signed in' | 'no session' | '401' | 'HTTP 500' | 'code 500' | 'time-out' | '200 without a user' | '200 with an empty user'
+const CHECKS: UserCheck[] = ['signed in', 'no session', '401', 'HTTP 500', 'code 500', 'time-out', '200 without a user', '200 with an empty user']
+const BUSY: UserCheck[] = ['HTTP 500', 'code 500', 'time-out', '200 without a user', '200 with an empty user']
 
 /** User checks answered by the HTTP 500 handler (it answers outside the faked backend's record). */
 let busyAnswers = 0
@@ -137,6 +137,7 @@ function answerUserCheck(check: UserCheck): void {
   }
   else if (check === 'time-out') reply('/getInfo', () => new Promise<undefined>(() => undefined))
   else if (check === '200 without a user') reply('/getInfo', { code: 200, msg: '操作成功' })
+  else if (check === '200 with an empty user') reply('/getInfo', { code: 200, msg: '操作成功', user: {}, expireTime: Date.now() + WEEK })
 }
 
 async function open(c: Caller, check: UserCheck) {

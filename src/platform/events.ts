@@ -4,9 +4,9 @@
  * payload of another shape, does not compile.
  */
 export interface AppEvents {
-  /** Sign-out or account closure: the home page and the cart drop user data. */
+  /** A change of user (any sign-in or sign-out, account closure): every page drops what it holds of the previous user. */
   userLogout: void
-  /** Sign-out or account closure: the mine tab forgets everything it cached. */
+  /** A change of user, just before "userLogout": the mine tab forgets everything it cached. */
   clearCenterPageCache: void
   /** The user record changed (nickname, contact, balance): the mine tab fetches the user again. */
   userInfoUpdated: void

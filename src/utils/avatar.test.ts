@@ -1,3 +1,5 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { defaultAvatar, showDefaultAvatar } from './avatar'
 import { loadPagePictures } from './staticAsset'
@@ -29,5 +31,15 @@ describe('default avatar on a picture that does not load', () => {
     })
     showDefaultAvatar({ target: img } as unknown as Event)
     expect(sets).toBe(0)
+  })
+})
+
+describe('the default avatar has one address', () => {
+  it('no script but this module writes its path: every picture takes it from defaultAvatar()', () => {
+    const src = join(__dirname, '..')
+    const writers = readdirSync(src, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$/.test(f))
+      .filter((f) => readFileSync(join(src, f), 'utf8').includes('/center/defaultAvatar.png'))
+    expect(writers).toEqual([join('utils', 'avatar.ts')])
   })
 })

@@ -6,7 +6,6 @@
  * sign-in), else the page below, else the home tab.
  */
 import type { UserInfo } from '@/api/types/account'
-import { emit } from '@/platform/events'
 import {
   getCurrentPages,
   navigateBack,
@@ -21,23 +20,12 @@ import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { toast } from '@/platform/feedback'
 import { failureMessage } from '@/utils/failureMessage'
 import { checkLogin, isSignedOut } from '@/utils/session'
-import { CART_PRODUCTS_KEY, getCartCount } from '@/utils/tabs'
 
 export const RETURN_URL_KEY = 'returnUrl'
 export const LOGIN_PAGE = '/pages/login/login'
 export const HOME_PAGE = '/pages/home/index'
 
-/**
- * Caches of the signed-in user that pages keep (the mine tab's figures and
- * settings); a sign-out and a change of user drop them with the cart mirror.
- */
-export const USER_PAGE_CACHE_KEYS = [
-  'userAppConfig',
-  'userAppConfig_time',
-  'pointsCache',
-  'itemCountCache',
-  'couponStatsCache',
-] as const
+export { USER_PAGE_CACHE_KEYS, forgetPreviousUser } from '@/utils/userCaches'
 
 function debug(...args: unknown[]): void {
   console.debug('[utils/loginGate]', ...args)
@@ -133,18 +121,6 @@ export function hasStoredToken(): boolean {
   return !!expiringStorage.get<string>(ACCESS_TOKEN, '')
 }
 
-/**
- * The page side of a change of user, as a sign-out does it: pages drop what
- * they show of the previous user, and the previous user's cart mirror goes.
- * (The store has already dropped the cached user and member rate.)
- */
-export function forgetPreviousUser(): void {
-  emit('clearCenterPageCache')
-  for (const key of USER_PAGE_CACHE_KEYS) removeStorage(key)
-  emit('userLogout')
-  removeStorage(CART_PRODUCTS_KEY)
-  getCartCount()
-}
 
 /**
  * A value the shell stored at launch ("idfa" as JSON text, "push_clientid"),

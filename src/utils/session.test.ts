@@ -95,6 +95,8 @@ describe('checkLogin', () => {
     // Accepted, but naming no user: a check that could not be made, with no word of its own (not its "操作成功").
     ['an accepted answer without a user', () => HttpResponse.json({ code: 200, msg: '操作成功' }), 'no word'],
     ['an accepted answer whose user is null', () => HttpResponse.json({ code: 200, msg: '操作成功', user: null }), 'no word'],
+    ['an accepted answer whose user is an empty record', () => HttpResponse.json({ code: 200, msg: '操作成功', user: {} }), 'no word'],
+    ['an accepted answer whose user is a list', () => HttpResponse.json({ code: 200, msg: '操作成功', user: [] }), 'no word'],
   ] as const)('with a session held, %s rejects as %s', async (_n, answer, expected) => {
     expiringStorage.set(ACCESS_TOKEN, 'tok-1', 2592000)
     server.use(http.get(`${base}/getInfo`, answer))
@@ -109,6 +111,29 @@ describe('checkLogin', () => {
       const r = reason as { code?: number; kind?: string }
       expect(typeof expected === 'number' ? r.code : r.kind).toBe(expected)
     }
+  })
+
+  it('a cached empty user record is no signed-in user: the server is asked', async () => {
+    getInfoAnswers({ code: 200, user: SERVER_USER, expireTime: NOW + 7 * DAY })
+    setStorage('userData', JSON.stringify({}))
+    setStorage('expireTime', NOW + 10 * DAY)
+    expect((await checkLogin()).userId).toBe(1)
+    expect(infoCalls).toBe(1)
+  })
+
+  it('an answer about the member signed in before another signed in meanwhile is asked again, not cached', async () => {
+    expiringStorage.set(ACCESS_TOKEN, 'tok-A', 2592000)
+    server.use(
+      http.get(`${base}/getInfo`, ({ request }) => {
+        infoCalls++
+        const asA = request.headers.get('Authorization') === 'Bearer tok-A'
+        if (asA) expiringStorage.set(ACCESS_TOKEN, 'tok-B', 2592000)
+        return HttpResponse.json({ code: 200, user: { userId: asA ? 13 : 14 }, expireTime: NOW + 7 * DAY })
+      }),
+    )
+    expect((await checkLogin(true)).userId).toBe(14)
+    expect(infoCalls).toBe(2)
+    expect(JSON.parse(getStorage<string>('userData')!).userId).toBe(14)
   })
 
   it.each([

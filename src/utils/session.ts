@@ -13,6 +13,9 @@ import { environment } from '@/utils/environment'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { serverNow } from '@/platform/clock'
 
+/** The token held now; a user check's answer is about the user it was asked as. */
+const heldToken = () => expiringStorage.get<string>(ACCESS_TOKEN, '')
+
 /** The cached user is trusted until one day before its expiry. */
 const USER_CACHE_MARGIN_MS = 86400000
 
@@ -36,17 +39,26 @@ export function avatarURL(avatar: string | undefined): string | undefined {
   return environment.baseURL + avatar
 }
 
-function cachedUser(): UserInfo | undefined {
-  const raw = getStorage<unknown>('userData')
+/**
+ * A cached copy of the user ("userData") or of the whole user check
+ * ("resultUserData"), as JSON text or the value itself; one that cannot be
+ * read is absent, so the server is asked.
+ */
+export function readCachedCopy(key: 'userData' | 'resultUserData'): unknown {
+  const raw = getStorage<unknown>(key)
   if (raw === undefined || raw === null || raw === '') return undefined
-  if (getStorage<unknown>('expireTime') === undefined || !isCacheFresh()) return undefined
   try {
-    const user = (typeof raw === 'string' ? JSON.parse(raw) : raw) as UserInfo
-    return user && typeof user === 'object' ? user : undefined
+    return typeof raw === 'string' ? JSON.parse(raw) : raw
   } catch (err) {
-    console.warn('[session] cached userData is not JSON; asking the server', err)
+    console.warn(`[session] cached ${key} is not JSON`, err)
     return undefined
   }
+}
+
+function cachedUser(): UserInfo | undefined {
+  if (!isCacheFresh()) return undefined
+  const user = readCachedCopy('userData')
+  return namesUser(user) ? user : undefined
 }
 
 /**
@@ -57,7 +69,7 @@ function cachedUser(): UserInfo | undefined {
  * session stays.
  */
 export function userCheckRefusal(failure: unknown): unknown {
-  if (!expiringStorage.get<string>(ACCESS_TOKEN, '')) return undefined
+  if (!heldToken()) return undefined
   if (isTransportFailure(failure)) return failure.status === 401 ? undefined : failure
   const code = (failure as { code?: unknown } | null | undefined)?.code
   return code === 401 ? undefined : failure
@@ -67,15 +79,43 @@ export function userCheckRefusal(failure: unknown): unknown {
 const ANSWER_WITHOUT_USER = Object.freeze({ msg: '' })
 
 /**
- * The user an accepted user check names. An answer without one, while a
- * session is held, is a check that could not be made (thrown as a failure,
- * like a busy server's), never a sign-out; with no session held it is signed
- * out (thrown as no value).
+ * True for a record that names a user: an object carrying its `userId`. A
+ * null, a list, or an object with nothing of a user in it (`{}`) names nobody.
+ */
+export function namesUser(user: unknown): user is UserInfo {
+  if (!user || typeof user !== 'object' || Array.isArray(user)) return false
+  const id = (user as { userId?: unknown }).userId
+  return id !== undefined && id !== null && id !== ''
+}
+
+/**
+ * The user an accepted user check names. An answer without one (no user, a
+ * null, an empty record), while a session is held, is a check that could not
+ * be made (thrown as a failure, like a busy server's), never a sign-out; with
+ * no session held it is signed out (thrown as no value).
  */
 export function answeredUser(answer: GetInfoResult): UserInfo {
   const user: unknown = answer.user
-  if (user && typeof user === 'object' && !Array.isArray(user)) return user as UserInfo
+  if (namesUser(user)) return user
   throw userCheckRefusal(ANSWER_WITHOUT_USER)
+}
+
+/**
+ * The user check asked of the server: its answer and the user it names.
+ * Rejects as `checkLogin` does (a 401 has already dropped the cached copies:
+ * HTTP client). An answer that comes after another member signed in or out
+ * is about the previous one, so it is asked again.
+ */
+export async function askUserCheck(): Promise<{ answer: GetInfoResult; user: UserInfo }> {
+  const askedAs = heldToken()
+  let answer: GetInfoResult
+  try {
+    answer = await getInfo()
+  } catch (failure) {
+    throw userCheckRefusal(failure)
+  }
+  if (heldToken() !== askedAs) return askUserCheck()
+  return { answer, user: answeredUser(answer) }
 }
 
 /** True for `checkLogin`'s rejection when nobody is signed in (it rejects with no value then). */
@@ -96,14 +136,7 @@ export async function checkLogin(force = false, _unused?: unknown): Promise<User
     const user = cachedUser()
     if (user) return user
   }
-  let answer
-  try {
-    answer = await getInfo()
-  } catch (failure) {
-    // A 401 has already dropped the cached copies (HTTP client).
-    throw userCheckRefusal(failure)
-  }
-  const named = answeredUser(answer)
+  const { answer, user: named } = await askUserCheck()
   const user: UserInfo = { ...named, avatar: avatarURL(named.avatar) }
   setStorage('expireTime', answer.expireTime)
   setStorage('userData', JSON.stringify(user))

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { on } from '@/platform/events'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorage } from '@/platform/storage'
+import { useUserStore } from '@/store'
 import { openPages, reply, requestsTo, settle, signIn, stackRoutes, tap, usePageTestKit, visiblePage, waitForStack, type PageTestSuite } from '@/test/pageTestKit'
 
 const LEVELS = Array.from({ length: 15 }, (_, i) => {
@@ -140,6 +142,32 @@ describe('member level page', () => {
     expect(cards(w)).toHaveLength(12)
     expect(page(w).attributes('data-theme')).toBe('level-ten')
     expect(texts(w, 'card-status')[11]).toBe('500/1200000 累计消费金额还差 1199500 可升级')
+  })
+
+  it('another member signed in while the page stays in the stack: the next show is that member’s own card and tasks', async () => {
+    // A, of level 4 with 3,000 spent, has the page open; B (level 1, 500 spent) signs in over it.
+    signIn({ userId: 13, memberLevelId: 4 })
+    reply('/getInfo', (req) =>
+      req.auth === 'Bearer tok-B'
+        ? { code: 200, user: { userId: 14, userName: 'u14', memberLevelId: 1 }, expireTime: Date.now() + WEEK }
+        : { code: 200, user: { userId: 13, userName: 'u13', memberLevelId: 4 }, expireTime: Date.now() + WEEK },
+    )
+    reply('/mpMemberLevel/getUserTotalConsumption', (req) => ({ code: 200, data: req.auth === 'Bearer tok-B' ? 500 : 3000 }))
+    reply('/mlogin', { code: 200, msg: 'ok', token: 'tok-B' })
+    const w = await openLevels()
+    const own = () => cards(w).findIndex((c) => c.find('[data-test="own-tag"]').exists())
+    expect(own()).toBe(3)
+    expect(texts(w, 'card-status')[3]).toContain('3000/')
+
+    await useUserStore().Login({} as never)
+    await navigateTo('/pages/file/banner')
+    await settle()
+    await navigateBack()
+    await vi.waitFor(() => expect(own()).toBe(0))
+    await settle()
+    expect(texts(w, 'card-status')[0]).toBe('500/2000 月消费金额还差 1500 可升级')
+    expect(texts(w, 'card-status').join()).not.toContain('3000/')
+    expect(Object.fromEntries(requestsTo('/mpMemberTask/list').at(-1)!.query)).toEqual({ taskCategory: 'UPGRADE_TASK', memberLevelId: '1' })
   })
 
   it.each([

@@ -3,7 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import * as device from '@/platform/device'
 import { emit } from '@/platform/events'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
-import { setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
+import { useUserStore } from '@/store'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
+import { defaultAvatar } from '@/utils/avatar'
+import { checkLogin } from '@/utils/session'
 import { environment } from '@/utils/environment'
 import {
   openPages,
@@ -12,6 +16,7 @@ import {
   sent,
   settle,
   signIn,
+  SIGN_IN_PATHS,
   stackRoutes,
   toasts,
   usePageTestKit,
@@ -195,6 +200,18 @@ describe('mine tab signed in', () => {
     expect(text(w, 'version')).toMatch(/^v\d/)
   })
 
+  it.each([
+    ['a picture that does not load', 'https://img.example.com/gone.png'],
+    ['no picture', ''],
+  ])('the member’s picture: the default avatar for %s', async (_n, picture) => {
+    member = { ...member, avatar: picture }
+    const w = await openMine()
+    const img = page(w).find('[data-test="avatar"]')
+    await img.trigger('error')
+    expect(img.attributes('src')).toBe(defaultAvatar())
+    expect(page(w).find('[data-test="member-id"]').text()).toBe('ID：V000007')
+  })
+
   it('a gated entry opens its page with its query once the user is known', async () => {
     const w = await openMine()
     await tapTest(w, 'entry-运单列表')
@@ -286,14 +303,15 @@ describe('mine tab caches on fake time', () => {
   })
 
   it('a show within 1000 ms of the last check starts no refresh; one after it does', async () => {
+    // A check that could not be made is not trusted for a lifetime: only the guard holds the next show back.
+    reply(ITEM_PATHS.user, { code: 500, msg: '服务繁忙' })
     await openMine()
-    emit('clearCenterPageCache')
     let before = sent.length
     await showAgain(999)
     expect(asked(before)).toEqual([])
     before = sent.length
     await showAgain(2)
-    expect(uniq(asked(before))).toEqual(uniq(PER_ITEM))
+    expect(asked(before)).toContain(ITEM_PATHS.user)
   })
 
   interface EventCase {
@@ -342,7 +360,7 @@ describe('mine tab caches on fake time', () => {
     expect(text(w, 'sign-pill')).toBe('今日已签到')
   })
 
-  it('"clearCenterPageCache" empties the view; the next show asks everything again', async () => {
+  it('"clearCenterPageCache" empties the view; the next show asks everything again, also within the refresh guard', async () => {
     const w = await openMine()
     emit('clearCenterPageCache')
     await settle()
@@ -350,7 +368,7 @@ describe('mine tab caches on fake time', () => {
     expect(counts(w)).toEqual(['0', '0', '0'])
     expect(text(w, 'sign-pill')).toBe('签到有礼')
     const before = sent.length
-    await showAgain(2000)
+    await showAgain(10)
     expect(uniq(asked(before))).toEqual(uniq(PER_ITEM))
     expect(has(w, 'member-card')).toBe(true)
   })
@@ -364,6 +382,108 @@ describe('mine tab caches on fake time', () => {
     emit('userInfoUpdated')
     await settle()
     expect(asked(before)).toEqual([])
+  })
+})
+
+/*
+ * Two members on one phone. The fake user check answers by the token it is
+ * asked with, as the server does; A's cached figures are fresh for minutes
+ * when B signs in, and nothing of A may show after it.
+ */
+describe('a change of user', () => {
+  const A = { userId: 13, nickName: '甲会员', memberLevelId: 2, transportCode: 'JY0013', balance: 300700, createTime: '2026-06-15 01:00:00' }
+  const B = { userId: 14, nickName: '乙会员', memberLevelId: 1, transportCode: 'JY0014', balance: 300000, createTime: '2026-06-15 02:00:00' }
+  const INVITERS: Record<number, string> = { 13: 'AB12', 14: '' }
+  let live: Record<string, typeof A>
+  /** The user check of A's token, held until the test lets it answer. */
+  let holdA: Promise<void> | undefined
+
+  beforeEach(() => {
+    live = { 'tok-A': A, 'tok-B': B }
+    holdA = undefined
+    reply(ITEM_PATHS.user, async (req) => {
+      const token = (req.auth ?? '').replace('Bearer ', '')
+      if (token === 'tok-A' && holdA) await holdA
+      const who = live[token]
+      return who
+        ? { code: 200, user: { ...who }, expireTime: Date.now() + WEEK, inviterInfo: { inviteCode: INVITERS[who.userId] } }
+        : { code: 401, msg: '登录状态已过期' }
+    })
+    for (const path of SIGN_IN_PATHS) reply(path, { code: 200, msg: '操作成功', token: 'tok-B' })
+    reply('/logout', { code: 200, msg: '操作成功' })
+    reply('/mpHome/getUserExchangeRate', { code: 200, data: 0.0468 })
+    const record = signIn(A)
+    expiringStorage.set(ACCESS_TOKEN, 'tok-A', 2592000)
+    setStorage('resultUserData', JSON.stringify({ code: 200, user: record, expireTime: Date.now() + WEEK, inviterInfo: { inviteCode: 'AB12' } }))
+  })
+
+  /** What the tab shows of a member; none of it may be the other member's. */
+  function expectShows(w: VueWrapper, who: typeof A, other: typeof A): void {
+    expect(text(w, 'member-id')).toBe(`ID：V0000${who.userId}`)
+    expect(text(w, 'transport-code')).toBe(`标识：${who.transportCode}`)
+    expect(text(w, 'member-card')).toContain(who.nickName)
+    expect(text(w, 'balance')).toBe(`${who.balance.toLocaleString('en-US')}日元`)
+    expect(has(w, INVITERS[who.userId] ? 'cell-已绑定邀请码' : 'cell-填写邀请码')).toBe(true)
+    const all = page(w).text()
+    for (const trace of [other.transportCode, other.nickName, `V0000${other.userId}`]) expect(all).not.toContain(trace)
+  }
+
+  async function openAsA(): Promise<VueWrapper> {
+    const w = await openMine()
+    expectShows(w, A, B)
+    return w
+  }
+
+  const form = {} as never
+  it.each<[string, (store: ReturnType<typeof useUserStore>) => Promise<unknown>, boolean]>([
+    ['a password sign-in', (store) => store.Login(form), false],
+    ['a code sign-in', (store) => store.mpLogin(form), false],
+    ['a registration', (store) => store.Register(form), false],
+    ['a password sign-in after A’s session died on the server', (store) => store.Login(form), true],
+    ['a code sign-in after A’s session died on the server', (store) => store.mpLogin(form), true],
+  ])('%s: the next show is B’s at once, within the refresh guard, and stays B’s', async (_n, signInAsB, aDied) => {
+    const w = await openAsA()
+    if (aDied) {
+      delete live['tok-A']
+      // Another page meets the 401; the tab still holds A's fresh figures.
+      await checkLogin(true).catch(() => undefined)
+    }
+    await signInAsB(useUserStore())
+    await settle()
+    // Forgotten at once: the covered tab holds nothing of A while the sign-in page is still on top.
+    expect(has(w, 'member-card')).toBe(false)
+    expect(page(w).text()).not.toContain(A.transportCode)
+    await showAgain(10)
+    expectShows(w, B, A)
+    await showAgain(60000)
+    expectShows(w, B, A)
+    expect(JSON.parse(getStorage<string>('userData')!).userId).toBe(B.userId)
+  })
+
+  it('a sign-out empties the tab at once', async () => {
+    const w = await openAsA()
+    await useUserStore().Logout()
+    await settle()
+    expect(has(w, 'signed-out')).toBe(true)
+    expect(page(w).text()).not.toContain(A.transportCode)
+    await showAgain(10)
+    expect(has(w, 'signed-out')).toBe(true)
+  })
+
+  it('A’s user check still on its way when B signs in is not shown, nor cached', async () => {
+    const w = await openAsA()
+    let answerA!: () => void
+    holdA = new Promise<void>((r) => (answerA = r))
+    // Past the tab's five minutes: the show asks for A again, and that answer is held.
+    await showAgain(300001)
+    await useUserStore().Login(form)
+    await settle()
+    await showAgain(10)
+    expectShows(w, B, A)
+    answerA()
+    await settle()
+    expectShows(w, B, A)
+    expect(JSON.parse(getStorage<string>('userData')!).userId).toBe(B.userId)
   })
 })
 

@@ -5,6 +5,7 @@ import RichText from '@/components/RichText/RichText.vue'
 import { getCurrentPages } from '@/platform/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from '@/store'
+import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import type { DetailRecord } from './productDetails/productRules'
 import { useDevelopmentBuild } from '@/test/buildSwitches'
 import {
@@ -333,6 +334,27 @@ describe('controls', () => {
     await openProduct(item(2, { amount: 3 }))
     await click('[data-test="stock-tip"]')
     expect(toasts).toContain('商品库存3件，当前商品价格为1件的价格')
+  })
+
+  // The page's own gates are the app's gate: signed out (the session ended after the page opened) sign-in
+  // opens; a user check that could not be made is told and opens nothing.
+  it.each([
+    ['"我要留言"', 1, '[data-test="write-message"]', 'a dead session', { code: 401, msg: '登录状态已过期' }, 'sign-in'],
+    ['"我要留言"', 1, '[data-test="write-message"]', 'a busy server', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['"收藏店家"', 4, '[data-test="collect-shop"]', 'a dead session', { code: 401, msg: '登录状态已过期' }, 'sign-in'],
+    ['"收藏店家"', 4, '[data-test="collect-shop"]', 'a busy server', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+  ])('%s (marketplace %i) with %s', async (_n, marketplace, button, _when, check, outcome) => {
+    await openProduct(item(marketplace))
+    // A session held, its cached user gone: the tap asks the server.
+    expiringStorage.set(ACCESS_TOKEN, 'tok-7', 2592000)
+    signOut()
+    reply('/getInfo', check)
+    await click(button)
+    await settle()
+    expect(getCurrentPages().at(-1)!.route).toBe(outcome === 'sign-in' ? 'pages/login/login' : 'pages/index/productDetails')
+    if (outcome !== 'sign-in') expect(toasts).toContain(outcome)
+    expect(requestsTo('/mpSellerCollect/addSellerCollect')).toHaveLength(0)
+    expect((document.body.querySelector('[data-test="comment-modal"]') as HTMLElement | null)?.style.display ?? 'none').toBe('none')
   })
 
   it('"我要留言" opens the message form for a signed-in user', async () => {

@@ -153,14 +153,19 @@ describe('invitation sign-up', () => {
     expect(fieldValue(w, '请输入手机号')).toBe('13800138077')
   })
 
-  it('with nobody signed in, no sign-out events are raised', async () => {
+  it('with no token held (it expired on the phone), what was left of the previous user goes all the same', async () => {
+    setStorage('cart_products', JSON.stringify([{ cartId: 1, orderQuantity: 2 }]))
+    setStorage('pointsCache', '{"p":1}')
     const events: string[] = []
+    on('clearCenterPageCache', () => events.push('clearCenterPageCache'))
     on('userLogout', () => events.push('userLogout'))
     const w = await openInvite()
     await fillValid(w)
     await tap(w, 'submit')
     await settle()
-    expect(events).toEqual([])
+    expect(events).toEqual(['clearCenterPageCache', 'userLogout'])
+    expect(getStorage('cart_products')).toBeUndefined()
+    expect(getStorage('pointsCache')).toBeUndefined()
   })
 
   it('a double tap sends one sign-up', async () => {

@@ -7,6 +7,8 @@ import { environment } from '@/utils/environment'
 import { ACCESS_TOKEN, expiringStorage } from '@/utils/expiringStorage'
 import { getStorage, setStorage } from '@/platform/storage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
+import { on, resetEvents } from '@/platform/events'
+import { USER_PAGE_CACHE_KEYS } from '@/utils/userCaches'
 import { useUserStore } from './user'
 
 vi.mock('@/utils/rodazazFeeRateService', () => ({ refreshRodazazFeeRate: vi.fn(() => Promise.resolve(0.03)) }))
@@ -36,6 +38,7 @@ beforeEach(() => {
   apiClientSetup()
   setActivePinia(createPinia())
   vi.mocked(refreshRodazazFeeRate).mockClear()
+  resetEvents()
 })
 afterEach(() => {
   server.resetHandlers()
@@ -113,6 +116,7 @@ describe('Info', () => {
   it.each([
     ['with a session held, an answer without a user', 'failed', true, { code: 200, msg: '操作成功' }],
     ['with a session held, an answer whose user is null', 'failed', true, { code: 200, msg: '操作成功', user: null }],
+    ['with a session held, an answer whose user is an empty record', 'failed', true, { code: 200, msg: '操作成功', user: {} }],
     ['with no session, an answer without a user', 'signed out', false, { code: 200, msg: '操作成功' }],
   ])('%s rejects as %s and keeps no copy', async (_n, expected, session, body) => {
     if (session) expiringStorage.set(ACCESS_TOKEN, 'tok', 2592000)
@@ -124,13 +128,92 @@ describe('Info', () => {
     expect(store.userInfo?.user).toBeUndefined()
   })
 
-  it('a stored copy that names no user is not trusted: the server is asked', async () => {
+  it.each([
+    ['without a user', { code: 200, msg: '操作成功' }],
+    ['with an empty user record', { code: 200, msg: '操作成功', user: {} }],
+  ])('a stored copy %s is not trusted: the server is asked', async (_n, copy) => {
     server.use(route('get', '/getInfo', answer))
-    setStorage('resultUserData', JSON.stringify({ code: 200, msg: '操作成功' }))
+    setStorage('resultUserData', JSON.stringify(copy))
     setStorage('expireTime', Date.now() + 3 * DAY)
     const got = await useUserStore().Info()
     expect(calls).toEqual(['/getInfo'])
     expect(got.user?.userId).toBe(1)
+  })
+
+  it('an answer about the member signed in before another signed in meanwhile is asked again, not kept', async () => {
+    expiringStorage.set(ACCESS_TOKEN, 'tok-A', 2592000)
+    server.use(
+      http.get(`${base}/getInfo`, ({ request }) => {
+        calls.push('/getInfo')
+        const asA = request.headers.get('Authorization') === 'Bearer tok-A'
+        // B signs in while A's answer is on its way.
+        if (asA) expiringStorage.set(ACCESS_TOKEN, 'tok-B', 2592000)
+        return HttpResponse.json({ code: 200, user: { userId: asA ? 13 : 14 }, expireTime: Date.now() + 7 * DAY })
+      }),
+    )
+    const store = useUserStore()
+    const got = await store.Info()
+    expect(calls).toEqual(['/getInfo', '/getInfo'])
+    expect(got.user?.userId).toBe(14)
+    expect(store.userInfo?.user?.userId).toBe(14)
+    expect(JSON.parse(getStorage<string>('resultUserData')!).user.userId).toBe(14)
+  })
+})
+
+/*
+ * Every change of user, whatever its form, goes one way: the store's copies,
+ * the cached user, the mine tab's figures ("clearCenterPageCache" while the
+ * per-user caches still stand), every page's user data ("userLogout") and the
+ * cart mirror. A refused sign-in or sign-out changes nothing.
+ */
+describe('a change of user forgets the previous one everywhere', () => {
+  function seedEverything() {
+    expiringStorage.set(ACCESS_TOKEN, 'tok-A', 2592000)
+    seedPreviousUser()
+    for (const key of USER_PAGE_CACHE_KEYS) setStorage(key, 'x')
+    setStorage('cart_products', JSON.stringify([{ cartId: 1, orderQuantity: 2 }]))
+    const store = useUserStore()
+    store.SET_USER({ code: 200, user: { userId: 7 } })
+    store.SET_ISRATE(true)
+    store.SET_MEMBER_EXCHANGE_RATE(0.05)
+    const events: string[] = []
+    on('clearCenterPageCache', () => events.push(`clearCenterPageCache:${String(getStorage('pointsCache') ?? 'gone')}:${String(getStorage('userData') ?? 'gone')}`))
+    on('userLogout', () => events.push(`userLogout:${String(getStorage('pointsCache') ?? 'gone')}`))
+    return { store, events }
+  }
+
+  const SIGNED_IN = { code: 200, msg: 'ok', token: 'tok-B' }
+  it.each<[string, string, 'get' | 'post', object, (store: ReturnType<typeof useUserStore>) => Promise<unknown>, string]>([
+    ['a password sign-in', '/mlogin', 'post', SIGNED_IN, (store) => store.Login({} as never), 'tok-B'],
+    ['a code sign-in (also an invited sign-up)', '/mpLogin/login', 'post', SIGNED_IN, (store) => store.mpLogin({} as never), 'tok-B'],
+    ['a registration', '/UserRegister/registerUser', 'post', SIGNED_IN, (store) => store.Register({} as never), 'tok-B'],
+    ['a sign-out', '/logout', 'get', { code: 200, msg: '退出成功' }, (store) => store.Logout(), ''],
+    ['a sign-out of a dead session (401)', '/logout', 'get', { code: 401, msg: '登录状态已过期' }, (store) => store.Logout(), ''],
+    ['an account closure', '/logout', 'get', { code: 500, msg: '账号已注销' }, (store) => store.Logout({ accountClosed: true }), ''],
+  ])('%s', async (_n, path, method, body, change, token) => {
+    server.use(route(method, path, body), route('post', '/mpHome/getUserExchangeRate', { code: 500, msg: 'x' }))
+    const { store, events } = seedEverything()
+    await change(store)
+    expect(events).toEqual(['clearCenterPageCache:x:gone', 'userLogout:gone'])
+    for (const key of [...USER_PAGE_CACHE_KEYS, 'cart_products', 'userData', 'resultUserData', 'expireTime']) expect(getStorage(key), key).toBeUndefined()
+    expect(store.userInfo).toBeUndefined()
+    expect(store.isRate).toBe(false)
+    expect(expiringStorage.get(ACCESS_TOKEN, '')).toBe(token)
+  })
+
+  it.each<[string, string, 'get' | 'post', (store: ReturnType<typeof useUserStore>) => Promise<unknown>]>([
+    ['a refused password sign-in', '/mlogin', 'post', (store) => store.Login({} as never)],
+    ['a refused code sign-in', '/mpLogin/login', 'post', (store) => store.mpLogin({} as never)],
+    ['a refused registration', '/UserRegister/registerUser', 'post', (store) => store.Register({} as never)],
+    ['a refused sign-out', '/logout', 'get', (store) => store.Logout()],
+  ])('%s keeps the member', async (_n, path, method, change) => {
+    server.use(route(method, path, { code: 500, msg: '系统繁忙' }))
+    const { store, events } = seedEverything()
+    await change(store).catch(() => undefined)
+    expect(events).toEqual([])
+    expect(getStorage('cart_products')).toBeDefined()
+    expect(getStorage('userData')).toBeDefined()
+    expect(store.userInfo?.user?.userId).toBe(7)
   })
 })
 

@@ -5,13 +5,14 @@
  * empty after a restart.
  */
 import { defineStore } from 'pinia'
-import { getInfo, getUserExchangeRate, login, logout, mplogin, registerUser } from '@/api/shellCalls'
+import { getUserExchangeRate, login, logout, mplogin, registerUser } from '@/api/shellCalls'
 import type { CodeLoginForm, GetInfoResult, LoginForm, RegisterForm, TokenResult } from '@/api/types/account'
 import type { ApiResult } from '@/api/types'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { removeStorage, setStorage } from '@/platform/storage'
 import { ACCESS_TOKEN, ACCESS_TOKEN_LIFETIME_S, expiringStorage } from '@/utils/expiringStorage'
 import { refreshRodazazFeeRate } from '@/utils/rodazazFeeRateService'
-import { answeredUser, isCacheFresh, userCheckRefusal } from '@/utils/session'
+import { askUserCheck, isCacheFresh, namesUser, readCachedCopy } from '@/utils/session'
+import { forgetPreviousUser } from '@/utils/userCaches'
 
 export const EXCHANGE_RATE_KEY = 'exchangeRate'
 export const MEMBER_EXCHANGE_RATE_KEY = 'memberExchangeRate'
@@ -44,9 +45,6 @@ function storedRate(key: string): number {
   return Number.isFinite(v) ? v : 0
 }
 
-function dropCachedUser(): void {
-  for (const key of USER_CACHE_KEYS) removeStorage(key)
-}
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
@@ -89,19 +87,33 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
-     * Keeps a new sign-in's token. Whatever was cached of the previous user
-     * (the user copies, the record in the store, their member rate) goes
-     * first, so a new sign-in or sign-up never shows the previous user.
+     * A change of user, the one path of every sign-in (a new token) and
+     * sign-out (none): the token is kept first, so a page that asks again as
+     * it forgets asks as the new user; then what the store holds of the
+     * previous user (the record, the member rate and its check) goes, and so
+     * does every copy the phone and the pages keep (the cached user here, then
+     * `forgetPreviousUser`: the mine tab's figures, the pages' user data, the
+     * cart mirror). The payment-fee rate is asked again for the new user.
      */
-    saveToken(answer: TokenResult) {
-      dropCachedUser()
+    switchUser(token: string) {
+      if (token) expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
+      else expiringStorage.remove(ACCESS_TOKEN)
+      this.SET_TOKEN(token)
+      for (const key of USER_CACHE_KEYS) removeStorage(key)
       this.SET_USER(undefined)
       this.SET_ISRATE(false)
       this.SET_MEMBER_EXCHANGE_RATE(0)
-      const token = answer.token ?? ''
-      expiringStorage.set(ACCESS_TOKEN, token, ACCESS_TOKEN_LIFETIME_S)
-      this.SET_TOKEN(token)
+      forgetPreviousUser()
       void refreshRodazazFeeRate()
+    },
+
+    /**
+     * Keeps a new sign-in's token (password, code, registration, an invited
+     * sign-up; also after a dead session) and forgets the previous user, so a
+     * new sign-in never shows what another member saw.
+     */
+    saveToken(answer: TokenResult) {
+      this.switchUser(answer.token ?? '')
     },
 
     async Login(form: LoginForm): Promise<TokenResult> {
@@ -132,28 +144,14 @@ export const useUserStore = defineStore('user', {
      * when the check could not be made (an answer naming no user included).
      */
     async Info(opts: { force?: boolean } = {}): Promise<GetInfoResult> {
-      const cached = opts.force ? undefined : getStorage<unknown>('resultUserData')
-      if (cached !== undefined && cached !== null && cached !== '' && isCacheFresh()) {
-        try {
-          const record = (typeof cached === 'string' ? JSON.parse(cached) : cached) as GetInfoResult
-          // A copy that names no user is no copy of a signed-in user: the server is asked.
-          if (record && typeof record === 'object' && record.user && typeof record.user === 'object') {
-            this.SET_USER(record)
-            return record
-          }
-        } catch (err) {
-          console.warn('[store/user] cached resultUserData is not JSON; asking the server', err)
-        }
+      // A copy that names no user is no copy of a signed-in user: the server is asked.
+      const cached = opts.force || !isCacheFresh() ? undefined : (readCachedCopy('resultUserData') as GetInfoResult | undefined)
+      if (cached && typeof cached === 'object' && namesUser(cached.user)) {
+        this.SET_USER(cached)
+        return cached
       }
-      let answer: GetInfoResult
-      try {
-        answer = await getInfo()
-      } catch (failure) {
-        // Signed out rejects with no value, as `checkLogin` does; a check that could not be made with the failure.
-        throw userCheckRefusal(failure)
-      }
-      // An answer without the user is a check that could not be made (signed out only with no session held).
-      answeredUser(answer)
+      // Rejects as `checkLogin` does; an answer naming no user is a check that could not be made.
+      const { answer } = await askUserCheck()
       this.SET_USER(answer)
       setStorage('expireTime', answer.expireTime)
       setStorage('resultUserData', JSON.stringify(answer))
@@ -163,8 +161,8 @@ export const useUserStore = defineStore('user', {
     /**
      * Signs out on the server first. Only an accepted sign-out, a 401 (the
      * token is dead already) or a closed account clears the local sign-in
-     * state; any other refusal changes nothing and rejects with the answer,
-     * whose `msg` the page shows.
+     * state and forgets the user everywhere (`switchUser`); any other refusal
+     * changes nothing and rejects with the answer, whose `msg` the page shows.
      */
     async Logout(opts: LogoutOptions = {}): Promise<ApiResult> {
       let answer: ApiResult
@@ -175,12 +173,7 @@ export const useUserStore = defineStore('user', {
         if (code !== 401 && !opts.accountClosed) throw failure
         answer = failure as ApiResult
       }
-      expiringStorage.remove(ACCESS_TOKEN)
-      this.SET_TOKEN('')
-      this.SET_ISRATE(false)
-      this.SET_MEMBER_EXCHANGE_RATE(0)
-      void refreshRodazazFeeRate()
-      dropCachedUser()
+      this.switchUser('')
       return answer
     },
 
@@ -212,9 +205,6 @@ export const useUserStore = defineStore('user', {
     },
     setTypesOfCoins(v: CoinDisplay) {
       this.SET_TYPES_OF_COINS(v)
-    },
-    setEheckMenberRate(v: boolean) {
-      this.SET_ISRATE(v)
     },
   },
 })

@@ -26,6 +26,8 @@ import {
 import { num } from '@/shared/serverValues'
 import { usePageLoad } from '@/composables/usePageLoad'
 import { cachedUser } from '@/composables/accountSession'
+import { asLoadFailure } from '@/composables/useSignedInLoad'
+import { checkLogin } from '@/utils/session'
 
 export type UpgradeTask = MemberTask & { svgPath: string }
 
@@ -99,8 +101,25 @@ export function useMemberLevel() {
     }
   }
 
+  /**
+   * The member's own level as the user check has it now: the opening reads
+   * it from the cached user, and another member may have signed in since
+   * (the page then loads again on its next show). A change moves the own card.
+   */
+  async function confirmOwnLevel(): Promise<void> {
+    const user = await checkLogin().catch((reason: unknown) => Promise.reject(asLoadFailure(reason)))
+    const level = num(user.memberLevelId)
+    if (level === currentLevel.value) return
+    currentLevel.value = level
+    viewingLevel.value = level
+    applyServices()
+    applyLines()
+    applyBenefits()
+  }
+
   async function loadTasks(): Promise<void> {
     try {
+      await confirmOwnLevel()
       const answer = await listTask({ taskCategory: 'UPGRADE_TASK', memberLevelId: currentLevel.value || undefined })
       const rows = Array.isArray(answer.rows) ? answer.rows : []
       tasks.value = rows.map((t) => ({ ...t, svgPath: taskIconPath(t) }))

@@ -4,7 +4,9 @@
  * MINE_CACHE_LIFETIMES); only the "国际物流" banner is asked on every show.
  * Each item has its own failure rule, and no failure is shown to the user:
  * a count becomes 0, a switch falls back to its stored decision, the user's
- * display switches keep their previous value.
+ * display switches keep their previous value. A change of user (any sign-in
+ * or sign-out: "clearCenterPageCache") drops everything at once, and an
+ * answer asked for before it is not shown.
  */
 import { ref, shallowRef } from 'vue'
 import { getAuctionCollectCount, getBannerList, getFootMarkCount, getItemCollectCount, getSellerCollectCount, getUserAppConfig } from '@/api/catalogue'
@@ -69,6 +71,10 @@ export function useMineData(clock: Clock = Date.now) {
   const appVersionName = ref('')
   /** The last user check could not be made (a busy server): the tab says so, with a retry, and signs no one out. */
   const userCheckFailed = ref(false)
+  /** The inviter shown is not the signed-in user's (none asked yet since the last change of user). */
+  let inviterStale = false
+  /** Counts the changes of user: an answer asked for under an earlier one is about another member and is dropped. */
+  let era = 0
 
   // Pending, or settled less than REFRESH_GUARD_MS ago: read from the clock
   // rather than a timer, so the window follows the same time as the caches.
@@ -78,12 +84,16 @@ export function useMineData(clock: Clock = Date.now) {
 
   async function smartCheckLogin(): Promise<UserInfo> {
     if (cache.isFresh('loginStatus') && cachedUserData) return cachedUserData
+    const asked = era
     try {
       const fresh = await checkLogin(true)
-      cachedUserData = fresh
-      cache.stamp('loginStatus')
+      if (asked === era) {
+        cachedUserData = fresh
+        cache.stamp('loginStatus')
+      }
       return fresh
     } catch (err) {
+      if (asked !== era) throw err
       cachedUserData = undefined
       // A check that could not be made is asked again on the next show, not trusted for a lifetime.
       if (!isSignedOut(err)) cache.forget('loginStatus')
@@ -95,8 +105,10 @@ export function useMineData(clock: Clock = Date.now) {
   async function getPoints(force = false): Promise<void> {
     if (!force && cache.isFresh('points')) return
     const at = cache.now()
+    const asked = era
     try {
       const answer = await getPointsInfo()
+      if (asked !== era) return
       if (!answer.data) throw new Error('no points')
       pointInfo.value = answer.data
       pointsCame.value = true
@@ -104,27 +116,30 @@ export function useMineData(clock: Clock = Date.now) {
       cache.stamp('points', at)
     } catch (err) {
       debug('points not loaded', err)
-      pointsFailed.value = true
+      if (asked === era) pointsFailed.value = true
     }
   }
 
   async function checkMemberExchangeRate(): Promise<void> {
+    const asked = era
     try {
       const answer = await checkMemberRate()
-      user.setEheckMenberRate(answer.data as boolean)
+      if (asked === era) user.SET_ISRATE(answer.data as boolean)
     } catch (err) {
       debug('member rate not checked', err)
     }
   }
 
   function counter(target: { value: number }, request: () => Promise<{ data?: Record<string, unknown> | null }>, field: string): void {
+    const asked = era
     request().then(
       (answer) => {
+        if (asked !== era) return
         if (answer.data !== undefined && answer.data !== null) target.value = count(answer.data[field])
       },
       (err) => {
         debug('counter not loaded', field, err)
-        target.value = 0
+        if (asked === era) target.value = 0
       },
     )
   }
@@ -143,14 +158,17 @@ export function useMineData(clock: Clock = Date.now) {
   async function handelCouponStatistics(): Promise<void> {
     if (cache.isFresh('couponStats')) return
     const at = cache.now()
+    const asked = era
     try {
       const answer = await couponStatistics()
+      if (asked !== era) return
       if (!answer.data) throw new Error('no statistics')
       notUsedCoupon.value = count(answer.data.notUsedCoupon)
       couponsFailed.value = false
       cache.stamp('couponStats', at)
     } catch (err) {
       debug('coupon statistics not loaded', err)
+      if (asked !== era) return
       notUsedCoupon.value = undefined
       couponsFailed.value = true
     }
@@ -159,8 +177,10 @@ export function useMineData(clock: Clock = Date.now) {
   async function handelUserAppConfig(): Promise<void> {
     if (cache.isFresh('userConfig')) return
     const at = cache.now()
+    const asked = era
     try {
       const answer = await getUserAppConfig()
+      if (asked !== era) return
       userConfig.value = (answer.data ?? undefined) as UserConfig | undefined
       cache.stamp('userConfig', at)
     } catch (err) {
@@ -176,13 +196,15 @@ export function useMineData(clock: Clock = Date.now) {
     }
     if (cache.isFresh('workOrderUnread')) return
     const at = cache.now()
+    const asked = era
     try {
       const answer = await countUnreadMessages()
+      if (asked !== era) return
       workOrderUnreadCount.value = count(answer.data ?? 0)
       cache.stamp('workOrderUnread', at)
     } catch (err) {
       debug('ticket count not loaded', err)
-      workOrderUnreadCount.value = 0
+      if (asked === era) workOrderUnreadCount.value = 0
     }
   }
 
@@ -220,10 +242,13 @@ export function useMineData(clock: Clock = Date.now) {
     void fetchLogisticsLink()
     if (isRefreshing()) return Promise.resolve()
     checkPending = true
+    const asked = era
     const check = smartCheckLogin().then(
       (record) => {
+        if (asked !== era) return
         userCheckFailed.value = false
         takeUser(record)
+        if (inviterStale) void loadInviter()
         getItemCount()
         void handelCouponStatistics()
         void handelUserAppConfig()
@@ -233,6 +258,7 @@ export function useMineData(clock: Clock = Date.now) {
         void getMemberLevelCenterConfig()
       },
       (reason: unknown) => {
+        if (asked !== era) return
         // Not known whether anyone is signed in: what is shown stays, the failure is told.
         userCheckFailed.value = !isSignedOut(reason)
         if (userCheckFailed.value) return
@@ -243,6 +269,7 @@ export function useMineData(clock: Clock = Date.now) {
       },
     )
     const settled = check.finally(() => {
+      if (asked !== era) return
       checkPending = false
       checkSettledAt = clock()
     })
@@ -257,15 +284,29 @@ export function useMineData(clock: Clock = Date.now) {
     return refresh()
   }
 
+  /**
+   * The user query through the store, for its inviter (the user check of a
+   * show does not carry it). Resolves true when it came for the user signed
+   * in now; an answer asked before a change of user is dropped.
+   */
+  async function loadInviter(force = false): Promise<boolean> {
+    const asked = era
+    try {
+      const answer = await user.Info({ force })
+      if (asked !== era) return false
+      inviterInfo.value = answer.inviterInfo ?? {}
+      inviterStale = false
+      if (answer.user) takeUser(answer.user)
+      return true
+    } catch (err) {
+      debug('user query not loaded', err)
+      return false
+    }
+  }
+
   /** The page's creation: the user query through the store, with its inviter. */
   async function loadOnCreate(): Promise<void> {
-    try {
-      const answer = await user.Info()
-      inviterInfo.value = answer.inviterInfo ?? {}
-      if (answer.user) userData.value = answer.user
-    } catch {
-      return
-    }
+    if (!(await loadInviter())) return
     getItemCount()
     void handelCouponStatistics()
     void getWorkOrderUnreadCount()
@@ -273,19 +314,21 @@ export function useMineData(clock: Clock = Date.now) {
 
   /** After a bind: the user and its inviter from the server, not the store's cached copy. */
   async function reloadInviter(): Promise<void> {
-    try {
-      const answer = await user.Info({ force: true })
-      inviterInfo.value = answer.inviterInfo ?? {}
-      if (answer.user) takeUser(answer.user)
-    } catch (err) {
-      debug('user not reloaded after the bind', err)
-    }
+    await loadInviter(true)
   }
 
+  /** A change of user: nothing of the previous member stays, and the next show asks at once (no refresh guard). */
   function clearAllCache(): void {
+    era++
     cache.forgetAll()
     cachedUserData = undefined
+    checkPending = false
+    checkSettledAt = 0
+    userCheckFailed.value = false
     userData.value = {}
+    currentLevel.value = ''
+    inviterInfo.value = {}
+    inviterStale = true
     collectionQty.value = footprintQty.value = auctionQty.value = sellerQty.value = sunbathingQty.value = 0
     notUsedCoupon.value = undefined
     couponsFailed.value = false
@@ -310,8 +353,10 @@ export function useMineData(clock: Clock = Date.now) {
   async function onUserInfoUpdated(): Promise<void> {
     cachedUserData = undefined
     cache.forget('loginStatus')
+    const asked = era
     try {
-      takeUser(await smartCheckLogin())
+      const record = await smartCheckLogin()
+      if (asked === era) takeUser(record)
     } catch (err) {
       debug('user not reloaded after the update', err)
     }

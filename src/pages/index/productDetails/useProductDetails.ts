@@ -19,7 +19,7 @@ import { applyItemDiscounts, displayExchangeRate, type ShownListingItem } from '
 import { useUserStore } from '@/store'
 import { copyText } from '@/utils/copyText'
 import { environment } from '@/utils/environment'
-import { LOGIN_PAGE, RETURN_URL_KEY, toldUserCheckFailed } from '@/utils/loginGate'
+import { LOGIN_PAGE, RETURN_URL_KEY, requireLogin } from '@/utils/loginGate'
 import { getRodazazFeeRate, knownRodazazFeeRate } from '@/utils/rodazazFeeRateService'
 import { checkLogin, isSignedOut } from '@/utils/session'
 import {
@@ -102,7 +102,7 @@ export function useProductDetails() {
     void navigateTo(LOGIN_PAGE).catch((err) => debug('sign-in page did not open', err))
   }
 
-  const seller = useSellerAndMessages(product, openLogin)
+  const seller = useSellerAndMessages(product)
   const translation = useTranslation(product, seller.comments, seller.translatedComments)
   const tabs = useSectionTabs(detailTab)
   const preview = useListingPreview({ product, price, imgList, currentNum, loaded })
@@ -363,12 +363,7 @@ export function useProductDetails() {
   }
 
   async function handleComment(): Promise<void> {
-    try {
-      await checkLogin()
-      commentModalShow.value = true
-    } catch (reason) {
-      if (!toldUserCheckFailed(reason)) openLogin()
-    }
+    if (await requireLogin()) commentModalShow.value = true
   }
 
   function handleCommentSubmitSuccess(): void {

@@ -13,7 +13,7 @@ import { navigateTo, routeUrl } from '@/platform/router'
 import { present } from '@/shared/serverValues'
 import { failureMessage } from '@/utils/failureMessage'
 import { checkLogin } from '@/utils/session'
-import { toldUserCheckFailed } from '@/utils/loginGate'
+import { requireLogin } from '@/utils/loginGate'
 import { platformOf, sellerIdOf, type DetailRecord } from './productRules'
 import { text } from '@/shared/serverValues'
 
@@ -47,7 +47,7 @@ export function shopSnapshot(item: DetailRecord, shop: SellerRecord): ShopFavour
   }
 }
 
-export function useSellerAndMessages(product: Ref<DetailRecord>, openLogin: () => void) {
+export function useSellerAndMessages(product: Ref<DetailRecord>) {
   const shop = ref<SellerRecord>({})
   const shopCollectFlg = ref(true)
   const comments = ref<ServerRecord[]>([])
@@ -87,12 +87,7 @@ export function useSellerAndMessages(product: Ref<DetailRecord>, openLogin: () =
   }
 
   async function changeShopFavourite(): Promise<void> {
-    try {
-      await checkLogin()
-    } catch (reason) {
-      if (!toldUserCheckFailed(reason)) openLogin()
-      return
-    }
+    if (!(await requireLogin())) return
     const item = product.value
     const sellerId = String(sellerIdOf(item) ?? '')
     if (shopCollectFlg.value) {
