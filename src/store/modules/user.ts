@@ -85,6 +85,10 @@ export const useUserStore = defineStore('user', {
     SET_ISRATE(v: boolean) {
       this.isRate = v
     },
+    /** The mine tab's answer to whether the member's lists show a yuan estimate per record. */
+    setEheckMenberRate(v: boolean) {
+      this.SET_ISRATE(v)
+    },
 
     /**
      * A change of user, the one path of every sign-in (a new token) and

@@ -124,7 +124,7 @@ export function useMineData(clock: Clock = Date.now) {
     const asked = era
     try {
       const answer = await checkMemberRate()
-      if (asked === era) user.SET_ISRATE(answer.data as boolean)
+      if (asked === era) user.setEheckMenberRate(answer.data as boolean)
     } catch (err) {
       debug('member rate not checked', err)
     }
