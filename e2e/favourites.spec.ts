@@ -10,11 +10,8 @@ async function openProduct(page: Page, name: string) {
   return product
 }
 
-const today = () => {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
+// The shop's day (the demo writes its times in UTC+8, as the browser's zone is), not the machine's.
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 
 test('footprints and favourites: two products viewed, one item and one shop kept, deletions, the auction entry', async ({ page }) => {
   await signUpFromMineTab(page, '136')

@@ -254,6 +254,23 @@ describe('search page: history and marketplaces', () => {
 
 describe('search page: a reload keeps the search', () => {
   const address = () => getRouter().currentRoute.value.fullPath
+
+  it('opened by a link with a keyword before the marketplace list is kept: searches once the list comes, keeping the keyword in its address', async () => {
+    localStorage.clear()
+    setStorage('isWebsiteShow', true)
+    let list: (v: object) => void = () => undefined
+    reply('/mpPlatform/getList', () => new Promise<object>((r) => (list = r)))
+    answerSearches()
+    const w = await openPages(`${SEARCH}?keyword=Chiikawa`)
+    expect(searches()).toEqual([])
+    expect(lastToast()).toBeUndefined()
+    expect(address()).toBe(`${SEARCH}?keyword=Chiikawa`)
+    list({ code: 200, rows: PLATFORMS, total: PLATFORMS.length })
+    await settle()
+    expect(searches().at(-1)).toMatchObject({ keyword: 'Chiikawa', platformIds: '1,2,3,4,5,6' })
+    expect(cards(w)).toHaveLength(60)
+    expect(address()).toBe(`${SEARCH}?keyword=Chiikawa`)
+  })
   it.each([
     ['a keyword typed on one marketplace', `${SEARCH}?platformId=4&title=rakuma`, async (w: Pages) => searchFor(w, '塞尔达 传说')],
     ['a keyword in multi-marketplace mode', SEARCH, async (w: Pages) => searchFor(w, 'chiikawa')],
