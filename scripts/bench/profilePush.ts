@@ -1,6 +1,6 @@
 /**
- * `npx tsx scripts/bench/profilePush.ts [heavy-page-key …]`: where the time of
- * a heavy page's push goes. It opens the page the bench's tap comes from, as
+ * `npx tsx scripts/bench/profilePush.ts [heavy-page-key … | product]`: where the time of
+ * a heavy page's push goes (`product`: the bench's product push from the home tab). It opens the page the bench's tap comes from, as
  * the bench does (same phone profile, CPU 4x, network), then records a CPU
  * profile and a timeline trace of the tap until the page's title bar has
  * painted, and prints the main thread's tasks in that time (with their
@@ -13,8 +13,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { launch, mark, openSession, watch, type BenchWindow } from './browser'
-import { APP, HEAVY_PAGES, openHeavyPageSource, signedInPrelude } from './scenarios'
+import { launch, mark, networkQuiet, openSession, watch, type BenchWindow } from './browser'
+import { APP, dismissPopups, HEAVY_PAGES, openHeavyPageSource, signedInPrelude, type HeavyPage } from './scenarios'
 import { serveBuild, type Tls } from './server'
 import type { TraceEvent } from './trace'
 
@@ -111,17 +111,27 @@ const INTERESTING = new Set([
   'FireIdleCallback',
 ])
 
+/** The bench's own product push (`product`): from the home tab after a cold start, the tap on its first card → the price painted. */
+const PRODUCT = 'product'
+
 async function profile(key: string): Promise<void> {
-  const h = HEAVY_PAGES.find((x) => x.key === key)
-  if (!h) throw new Error(`no heavy page ${key}`)
   const server = await serveBuild(dist, port, tls())
   const browser = await launch()
   const t = APP(server.url, await signedInPrelude())
-  const s = await openSession(browser, [], t.prelude)
+  const h: Pick<HeavyPage, 'label' | 'tap' | 'view'> | undefined =
+    key === PRODUCT ? { label: 'product page', tap: t.homeCard, view: t.productPrice } : HEAVY_PAGES.find((x) => x.key === key)
+  if (!h) throw new Error(`no heavy page ${key}`)
+  const s = await openSession(browser, key === PRODUCT ? [['card', t.homeCard], ['skip', t.skip!, { click: true }]] : [], t.prelude)
   const { page, cdp } = s
   try {
-    await openHeavyPageSource(s, t, h)
-    await watch(page, 'heavy', h.view)
+    if (key === PRODUCT) {
+      await page.goto(t.url, { waitUntil: 'commit' })
+      await mark(page, 'card', 60_000)
+      await networkQuiet(s, 1500, 30_000)
+      await dismissPopups(page, t)
+      await networkQuiet(s, 1000, 30_000)
+    } else await openHeavyPageSource(s, t, h as HeavyPage)
+    await watch(page, 'heavy', h.view, { digits: key === PRODUCT })
     const target = page.locator(h.tap).first()
     await target.scrollIntoViewIfNeeded()
     const box = await target.boundingBox()

@@ -11,61 +11,25 @@
  * BENCH_SKIP=list,heavy (leave out the long list or the heavy pages while trying a change) and
  * BENCH_HEAVY=memberLevel,… (only those heavy pages).
  */
-import { build } from 'vite'
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
-import { cpus } from 'node:os'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromiumPath, CPU_THROTTLING, launch, NETWORK } from './browser'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { CPU_THROTTLING, launch, NETWORK } from './browser'
 import { APP, BASELINE, HEAVY_PAGES, heavyPageSession, longListSession, signedInPrelude, startSession, type HeavyRun, type ListRun, type StartRun, type Target } from './scenarios'
 import { chunkFigures, type ChunkFigures } from './chunks'
-import { serveBuild, type Tls } from './server'
+import { serveBuild } from './server'
 import { figure, spread, table, type Figure } from './stats'
+import { appDist, baselineDist, buildApp, buildBaseline, certificate, machine, out, pick, root } from './setup'
+import { runPairs } from './pairs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
-const out = join(root, 'bench-results')
-const appDist = join(out, 'app-dist')
-const baselineDist = join(out, 'baseline-dist')
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5) || 5)
 const PORT = Number(process.env.BENCH_PORT ?? 4601)
 
 async function buildBoth(): Promise<void> {
-  const configFile = join(root, 'vite.config.ts')
   console.log('building the app …')
-  await build({ configFile, root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } })
+  await buildApp(root, appDist)
   console.log('building the baseline …')
-  await build({ configFile, root: join(root, 'scripts/bench/baseline'), base: './', logLevel: 'warn', build: { outDir: baselineDist, emptyOutDir: true } })
+  await buildBaseline()
 }
-
-/** A throw-away certificate for 127.0.0.1, so the servers can speak HTTP/2; none without openssl. */
-function certificate(): Tls | undefined {
-  const dir = join(out, 'tls')
-  const key = join(dir, 'key.pem')
-  const cert = join(dir, 'cert.pem')
-  try {
-    if (!existsSync(cert)) {
-      mkdirSync(dir, { recursive: true })
-      execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '30', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
-    }
-    return { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') }
-  } catch {
-    console.warn('openssl not available: serving over HTTP/1.1 (six connections per host)')
-    return undefined
-  }
-}
-
-function machine() {
-  let chromium: string
-  try {
-    chromium = execFileSync(chromiumPath(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-  } catch {
-    chromium = 'unknown'
-  }
-  return { nproc: cpus().length, cpu: cpus()[0]?.model ?? 'unknown', chromium, node: process.version }
-}
-
-const pick = <T>(runs: T[], f: (r: T) => number | undefined) => runs.map(f).filter((v): v is number => v !== undefined && Number.isFinite(v))
 
 interface Results {
   start: StartRun[]
@@ -204,7 +168,7 @@ async function main(): Promise<void> {
   console.log(`\nwritten: ${join('bench-results', 'latest.json')}`)
 }
 
-main().catch((err) => {
+;(process.env.BENCH_AGAINST ? runPairs(process.env.BENCH_AGAINST) : main()).catch((err) => {
   console.error(err)
   process.exit(1)
 })

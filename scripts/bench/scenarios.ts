@@ -120,7 +120,7 @@ function scriptBytesBy(s: Session, ms: number): number {
 }
 
 /** Closes the pop-ups the home tab shows (a shopper reads and closes them before shopping). */
-async function dismissPopups(page: Page, t: Target): Promise<void> {
+export async function dismissPopups(page: Page, t: Target): Promise<void> {
   if (!t.popupClose) return
   for (let i = 0; i < 4; i++) {
     const close = page.locator(`${t.popupClose}:visible`).first()
@@ -142,7 +142,7 @@ async function dismissPopups(page: Page, t: Target): Promise<void> {
  * pointer and mouse events), work that would count in the figure; the element
  * is brought into view before, outside the measured time.
  */
-async function touchTap(s: Session, selector: string): Promise<void> {
+export async function touchTap(s: Session, selector: string): Promise<void> {
   const target = s.page.locator(selector).first()
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()

@@ -13,7 +13,7 @@
  * demo's own results repeated under new ids and picture addresses, so every
  * card and every picture is a distinct one.
  */
-import { Hono, type Context } from 'hono'
+import { Hono, type Context, type MiddlewareHandler } from 'hono'
 import { compress } from 'hono/compress'
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -68,17 +68,31 @@ export interface Tls {
   cert: string
 }
 
-/** `longList: false` serves the demo's own search answers (the reliability probe reuses this server). */
-export function serveBuild(dist: string, port: number, tls?: Tls, opts: { longList?: boolean } = {}): Promise<BenchServer> {
+/**
+ * `longList: false` serves the demo's own search answers (the reliability probe reuses this server).
+ * `dist` as a function: the build served is the one it names at each request (the two builds of
+ * `BENCH_AGAINST` take turns on one port and one demo backend).
+ */
+export function serveBuild(dist: string | (() => string), port: number, tls?: Tls, opts: { longList?: boolean } = {}): Promise<BenchServer> {
   const app = new Hono()
   app.use('*', compress({ encoding: 'gzip' }))
   if (opts.longList !== false) app.post('/api/mpHome/getItems', longSearch)
   app.route('/api', createDemoApi())
   // An /api address no area answers is the backend's 404, never the app's page (as demo-server/server.ts does).
   app.all('/api/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}` }, 404))
-  const root = relative(process.cwd(), dist) || '.'
-  app.use('/*', serveStatic({ root }))
-  app.get('*', serveStatic({ path: join(root, 'index.html') }))
+  const served = new Map<string, { files: MiddlewareHandler; page: MiddlewareHandler }>()
+  const handlers = () => {
+    const d = typeof dist === 'string' ? dist : dist()
+    let h = served.get(d)
+    if (!h) {
+      const root = relative(process.cwd(), d) || '.'
+      h = { files: serveStatic({ root }), page: serveStatic({ path: join(root, 'index.html') }) }
+      served.set(d, h)
+    }
+    return h
+  }
+  app.use('/*', (c, next) => handlers().files(c, next))
+  app.get('*', (c, next) => handlers().page(c, next))
   return new Promise((resolve) => {
     const options = tls ? { createServer: createSecureServer, serverOptions: { ...tls, allowHTTP1: true } } : {}
     const server: ServerType = serve({ fetch: app.fetch, port, hostname: '127.0.0.1', ...options }, () =>

@@ -47,15 +47,31 @@ export function figure(key: string, label: string, unit: Figure['unit'], app: nu
   return { key, label, unit, app: a, baseline: b, ratio, budget: budget?.text, pass: budget && a ? budget.pass(a, ratio) : undefined }
 }
 
-function digits(unit: Figure['unit'], v: number): string {
+export function digits(unit: Figure['unit'], v: number): string {
   if (unit === 'nodes' || unit === 'count') return String(Math.round(v))
   if (unit === 'ms') return v >= 100 ? v.toFixed(0) : v.toFixed(1)
   return v.toFixed(unit === 'MB' ? 2 : 1)
 }
 
-function cell(f: Figure, s: Spread | undefined): string {
+/** "median (min–max)" in the unit's digits; "n/a" when there is no value. */
+export function spreadText(unit: Figure['unit'], s: Spread | undefined): string {
   if (!s) return 'n/a'
-  return `${digits(f.unit, s.median)} (${digits(f.unit, s.min)}–${digits(f.unit, s.max)})`
+  return `${digits(unit, s.median)} (${digits(unit, s.min)}–${digits(unit, s.max)})`
+}
+
+/** A spread of ratios: "1.10x (0.91–1.67)". */
+export function ratioText(s: Spread | undefined): string {
+  if (!s) return '–'
+  return `${s.median.toFixed(2)}x (${s.min.toFixed(2)}–${s.max.toFixed(2)})`
+}
+
+const cell = (f: Figure, s: Spread | undefined) => spreadText(f.unit, s)
+
+/** A Markdown table, its columns padded to their widest cell. */
+export function textTable(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n')
 }
 
 export function table(figures: Figure[]): string {
@@ -69,7 +85,5 @@ export function table(figures: Figure[]): string {
     f.budget ?? '',
     f.pass === undefined ? '' : f.pass ? 'ok' : 'OVER',
   ])
-  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
-  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`
-  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n')
+  return textTable(head, rows)
 }
