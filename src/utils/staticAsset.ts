@@ -6,9 +6,10 @@
  * file is answered by the drawing of the same name.
  *
  * The addresses come in two tables. This one, in the start-up script, holds
- * the shell's and the tab pages' own pictures (src/static/img, svg, raffle,
- * the logos, and the files directly in default/images). The pictures of the
- * other pages, in the folders under default/images, are in `pagePictures.ts`,
+ * the shell's and the tab pages' own pictures (src/static/img, svg, the
+ * logos, and the files directly in default/images). The pictures of the
+ * other pages, in the folders under default/images and the raffle pages'
+ * src/static/raffle, are in `pagePictures.ts`,
  * which the page table loads with every page but the tabs; a picture of that
  * table asked for before it has come reads as "" and is drawn once it has
  * (a render that asked reads it again).
@@ -19,7 +20,7 @@ import { loadOnce } from '@/platform/loadOnce'
 // Addresses only (no-inline): inlined, the pictures of every page would ride in the start-up
 // script as data URLs; as files, a page's pictures load when it shows them.
 const urls: Record<string, string> = import.meta.glob<string>(
-  ['../static/**/*.{png,jpg,jpeg,gif,svg,webp}', '!../static/default/images/*/**'],
+  ['../static/**/*.{png,jpg,jpeg,gif,svg,webp}', '!../static/default/images/*/**', '!../static/raffle/**'],
   {
     eager: true,
     query: '?url&no-inline',
@@ -28,7 +29,7 @@ const urls: Record<string, string> = import.meta.glob<string>(
 )
 
 /** The folders of the pages' table: a path under one of them waits for it. */
-const PAGE_PICTURES = /^\.\.\/static\/default\/images\/[^/]+\//
+const PAGE_PICTURES = /^\.\.\/static\/(default\/images\/[^/]+|raffle)\//
 
 /** Set once the pages' table has been added; read by renders that asked too early. */
 const pagePicturesIn = shallowRef(false)

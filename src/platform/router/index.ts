@@ -7,7 +7,6 @@ import type { PageInstance } from './pageTypes'
 export {
   navigateTo,
   redirectTo,
-  replacePageAddress,
   reLaunch,
   switchTab,
   navigateBack,

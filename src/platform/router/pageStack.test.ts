@@ -2,11 +2,11 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageStackOutlet from './PageStackOutlet.vue'
+import { replacePageAddress } from './pageAddress'
 import {
   installPageStack,
   navigateTo,
   redirectTo,
-  replacePageAddress,
   reLaunch,
   switchTab,
   navigateBack,

@@ -170,7 +170,7 @@ function makeInstance(config: PageRoute, component: Component, options: PageQuer
 }
 
 /** A page of the table or a typed failure. */
-function lookup(url: string): PageRoute {
+export function lookup(url: string): PageRoute {
   const config = findPage(url)
   if (!config) throw new NavigationError('page-not-found', url, `页面不存在: ${url}`)
   return config
@@ -232,7 +232,7 @@ export function pageMounted(page: PageInstance, vm: Record<string, unknown> | nu
   firstFrameMounted(page)
 }
 
-function serial<T>(op: () => Promise<T>): Promise<T> {
+export function serial<T>(op: () => Promise<T>): Promise<T> {
   const owner = session
   const start = () => (session === owner ? op() : Promise.reject(new NavigationError('superseded', '')))
   const run = queue.then(start, start).catch((err: unknown) => {
@@ -322,22 +322,6 @@ export function redirectTo(url: RouteAddress, opts: NavigateOptions = {}): Promi
     state.stack.push(page)
     opened(page)
     notify()
-  })
-}
-
-/**
- * Gives an open page a new address of its own route (what it shows now, so a
- * reload opens it the same), in place of its history entry. The page is not
- * opened again and none of its hooks run; `options` takes the new query. A
- * page no longer on top, or an address of another route, is left as it is.
- */
-export function replacePageAddress(page: PageInstance, url: RouteAddress): Promise<void> {
-  return serial(async () => {
-    if (top() !== page || lookup(url).path !== page.route) return
-    const { fullPath, options } = resolvedTarget(url)
-    if (normalize(fullPath) === normalize(page.fullPath)) return
-    await writeEntry(fullPath, true, page)
-    page.options = options
   })
 }
 
