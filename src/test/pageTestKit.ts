@@ -176,6 +176,22 @@ export async function settle(): Promise<void> {
 }
 
 /** Waits out the pause before a code request, then its answer. */
+/** A figure as a page shows it ("5,800日元", "JPY 1,733", "约 81.12 人民币") read as a number. */
+export const yenOf = (text: string | null | undefined): number => Number((text ?? '').replace(/[^\d.]/g, ''))
+
+/**
+ * Taps an element anywhere in the document (pop-ups and dialogs are drawn
+ * outside the page's host), then lets the answers and the next timers land.
+ */
+export async function tapInDocument(selector: string): Promise<void> {
+  const target = document.querySelector<HTMLElement>(selector)
+  if (!target) throw new Error(`nothing to tap at ${selector}`)
+  target.click()
+  await settle()
+  await new Promise((r) => setTimeout(r, 5))
+  await settle()
+}
+
 export async function settleCodeRequest(): Promise<void> {
   await settle()
   await new Promise((r) => setTimeout(r, 120))

@@ -9,7 +9,7 @@
  * (no points, no coupon chosen here) pay at once whatever the rate does.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
@@ -33,16 +33,7 @@ type Row = Record<string, any>
 
 let user: DemoUser
 
-const yenOf = (text: string | null | undefined) => Number((text ?? '').replace(/[^\d.]/g, ''))
 const el = (selector: string) => document.querySelector<HTMLElement>(selector)
-async function tapDoc(selector: string): Promise<void> {
-  const target = el(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
-  await settle()
-  await new Promise((r) => setTimeout(r, 5))
-  await settle()
-}
 
 async function orderNoOf(pick: (o: Row) => boolean): Promise<string> {
   const rows: Row[] = (await forward({ method: 'GET', path: '/COM002w01/getOrderList', search: '?pageNum=1&pageSize=50', body: undefined })).rows
@@ -95,7 +86,7 @@ const ENTRIES: Record<string, Entry> = {
   'order with points': {
     open: () => fromOrderDetail((o) => o.status === '1' && o.valueCost > 0),
     points: async () => {
-      await tapDoc('[data-test="point-box"]')
+      await tapInDocument('[data-test="point-box"]')
       await typePoints(300)
     },
     needsRate: true,
@@ -104,13 +95,13 @@ const ENTRIES: Record<string, Entry> = {
   'supplement with points': {
     open: () => fromOrderDetail((o) => o.status === '3'),
     // The most a supplement takes is its value cost inside it, found with the rate.
-    points: () => tapDoc('[data-test="point-box"]'),
+    points: () => tapInDocument('[data-test="point-box"]'),
     needsRate: true,
     path: '/COM002w01/balanceSupplementPayment',
   },
   'waybill from the list with points': {
     open: () => fromWaybillList('01'),
-    points: () => tapDoc('[data-test="point-box"]'),
+    points: () => tapInDocument('[data-test="point-box"]'),
     needsRate: true,
     path: '/COM004a02/balancePayment',
   },
@@ -135,14 +126,14 @@ function withholdRate(mode: Mode): (tapRetry: boolean) => Promise<void> {
       if (!tapRetry) return
       const retry = el('[data-test="fee-rate-retry"]')
       expect(retry, 'the failure offers a retry').not.toBeNull()
-      await tapDoc('[data-test="fee-rate-retry"]')
+      await tapInDocument('[data-test="fee-rate-retry"]')
     }
   }
   const held: Array<() => void> = []
   reply(RATE, (req) => new Promise((resolve) => held.push(() => resolve(forward(req)))))
   return async () => {
     for (const release of held.splice(0)) release()
-    await tapDoc('body')
+    await tapInDocument('body')
   }
 }
 
@@ -174,17 +165,17 @@ describe('payment popup while the payment-fee rate is unknown: what is confirmed
     expect(el('[data-test="order-payment"]'), 'the popup is open').not.toBeNull()
 
     if (entry.coupon) {
-      await tapDoc('[data-test="coupon-row"]')
-      await tapDoc(`[data-test="coupon-${entry.coupon}"]`)
-      await tapDoc('[data-test="coupon-confirm"]')
+      await tapInDocument('[data-test="coupon-row"]')
+      await tapInDocument(`[data-test="coupon-${entry.coupon}"]`)
+      await tapInDocument('[data-test="coupon-confirm"]')
       if (heldBack) {
         // 确定 says what it waits for; the list stays for a second tap.
         expect(toasts.some((t) => t.startsWith('手续费率获取')), `确定 says why: ${toasts.join(' / ')}`).toBe(true)
         expect(couponListOpen(), 'the list stays open').toBe(true)
         await letRateThrough(false)
         // After a failure that tap asks for the rate again; by the next one it is there.
-        await tapDoc('[data-test="coupon-confirm"]')
-        if (couponListOpen()) await tapDoc('[data-test="coupon-confirm"]')
+        await tapInDocument('[data-test="coupon-confirm"]')
+        if (couponListOpen()) await tapInDocument('[data-test="coupon-confirm"]')
         expect(couponListOpen(), 'the coupon is confirmed once the rate is known').toBe(false)
       }
     }
@@ -194,8 +185,8 @@ describe('payment popup while the payment-fee rate is unknown: what is confirmed
     toasts.length = 0
     const shownAtConfirm = shownPayable()
     const balance = user.balance
-    await tapDoc('[data-test="way-0"]')
-    await tapDoc('[data-test="pay-confirm"]')
+    await tapInDocument('[data-test="way-0"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     const sentNow = requestsTo(entry.path).length
     if (sentNow > 0) {
       // Whatever was confirmed was shown, and is what the balance lost.
@@ -217,7 +208,7 @@ describe('payment popup while the payment-fee rate is unknown: what is confirmed
     await letRateThrough(true)
     const shown = shownPayable()
     expect(shown, '支付金额 once the rate is known').not.toBeNull()
-    await tapDoc('[data-test="pay-confirm"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     expect(toasts).toContain('支付成功')
     expect(requestsTo(entry.path)).toHaveLength(1)
     expect(balance - user.balance, 'the balance falls by the 支付金额 shown').toBe(yenOf(shown))

@@ -8,7 +8,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
@@ -26,16 +26,7 @@ usePageTestKit({ replies: everyPath(forward), standIns: { mine: 'pages/home/cent
 type Row = Record<string, any>
 let user: DemoUser
 
-const yenOf = (text: string | null | undefined) => Number((text ?? '').replace(/[^\d.]/g, ''))
 const el = (selector: string) => document.querySelector<HTMLElement>(selector)
-async function tapDoc(selector: string): Promise<void> {
-  const target = el(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
-  await settle()
-  await new Promise((r) => setTimeout(r, 5))
-  await settle()
-}
 const popupOpen = () => {
   const popup = el('[data-test="order-payment"]')
   return !!popup && popup.style.display !== 'none'
@@ -73,14 +64,14 @@ const ENTRIES: Record<string, Entry> = {
       return { route: `/pages/center/orderDetails?orderNo=${no}&orderTab=1`, pay: '[data-test="pay-order"]' }
     },
     points: async () => {
-      await tapDoc('[data-test="point-box"]')
+      await tapInDocument('[data-test="point-box"]')
       await typePoints(300)
     },
     path: '/COM002w01/balancePayment',
   },
   'supplement with points': {
     page: async () => ({ route: `/pages/center/orderDetails?orderNo=${await orderNo((o) => o.status === '3')}&orderTab=1`, pay: '[data-test="pay-order"]' }),
-    points: () => tapDoc('[data-test="point-box"]'),
+    points: () => tapInDocument('[data-test="point-box"]'),
     path: '/COM002w01/balanceSupplementPayment',
   },
   'waybill from the list with points': {
@@ -88,7 +79,7 @@ const ENTRIES: Record<string, Entry> = {
       route: '/pages/center/myOrder?tabType=waybill&status=0',
       pay: `[data-waybill="${seededWaybillNo(user.userId, '01')}"] [data-test="waybill-pay"]`,
     }),
-    points: () => tapDoc('[data-test="point-box"]'),
+    points: () => tapInDocument('[data-test="point-box"]'),
     path: '/COM004a02/balancePayment',
   },
   'waybill detail with bound coupon and points (…103)': {
@@ -152,26 +143,26 @@ describe('payment popup: whenever the fee rate comes, the 支付金额 shown is 
     if (phase === 'while the popup shows') {
       await letThrough()
       // After a failure the popup's own retry (or a tap on 确认支付) asks again.
-      if (mode === 'failed') await tapDoc('[data-test="pay-confirm"]')
+      if (mode === 'failed') await tapInDocument('[data-test="pay-confirm"]')
     } else if (phase === 'while closed, then opened again') {
-      await tapDoc('[data-test="order-payment"] .van-popup__close-icon')
+      await tapInDocument('[data-test="order-payment"] .van-popup__close-icon')
       expect(popupOpen()).toBe(false)
       await letThrough()
       await tapPay()
       if (entry.points) await entry.points()
     } else {
       const row = el('[data-test="coupon-row"]')
-      if (row) await tapDoc('[data-test="coupon-row"]')
+      if (row) await tapInDocument('[data-test="coupon-row"]')
       const covered = couponListOpen()
       const confirming = phase === 'under the coupon list, a coupon confirmed'
-      if (covered && confirming) await tapDoc('.coupon-list [data-test^="coupon-"].card')
+      if (covered && confirming) await tapInDocument('.coupon-list [data-test^="coupon-"].card')
       await letThrough()
       if (covered) {
         // The list's 确定 says what it waits for and, after a failure, asks again; the list stays.
-        if (mode === 'failed') await tapDoc('[data-test="coupon-confirm"]')
-        if (confirming) await tapDoc('[data-test="coupon-confirm"]')
-        else await tapDoc('.coupon-list .van-popup__close-icon')
-      } else if (mode === 'failed') await tapDoc('[data-test="pay-confirm"]')
+        if (mode === 'failed') await tapInDocument('[data-test="coupon-confirm"]')
+        if (confirming) await tapInDocument('[data-test="coupon-confirm"]')
+        else await tapInDocument('.coupon-list .van-popup__close-icon')
+      } else if (mode === 'failed') await tapInDocument('[data-test="pay-confirm"]')
     }
     await settle()
     expect(couponListOpen()).toBe(false)
@@ -181,8 +172,8 @@ describe('payment popup: whenever the fee rate comes, the 支付金额 shown is 
     const figure = el('[data-test="payable"]')?.textContent ?? null
     expect(figure, `支付金额 shows a figure once the rate is known (${el('[data-test="order-payment"] .amount')?.textContent})`).not.toBeNull()
     const balance = user.balance
-    if (!el('[data-test="way-0"].on')) await tapDoc('[data-test="way-0"]')
-    await tapDoc('[data-test="pay-confirm"]')
+    if (!el('[data-test="way-0"].on')) await tapInDocument('[data-test="way-0"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     expect(toasts, toasts.join(' / ')).toContain('支付成功')
     expect(requestsTo(entry.path)).toHaveLength(1)
     expect(balance - user.balance, 'the balance falls by the 支付金额 shown').toBe(yenOf(figure))

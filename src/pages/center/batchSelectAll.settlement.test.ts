@@ -6,7 +6,7 @@
  * and a record with nothing to pay has no box and stays unpaid.
  */
 import { describe, expect, it } from 'vitest'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
@@ -43,7 +43,6 @@ interface BatchList {
   accounts: readonly Account[]
 }
 
-const yenOf = (t: string | undefined) => Number((t ?? '').replace(/[^\d.]/g, ''))
 
 const LISTS: BatchList[] = [
   {
@@ -112,12 +111,6 @@ function startAccount(account: Account): void {
   signIn()
 }
 
-async function tapDoc(selector: string): Promise<void> {
-  const el = document.querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing to tap at ${selector}`)
-  el.click()
-  await settle()
-}
 
 const ROWS = LISTS.flatMap((list) => list.accounts.map((account) => [`${account} · ${list.name}`, account, list] as const))
 
@@ -139,8 +132,8 @@ describe('全选 + 批量支付 against the demo, on every list that offers them
     await page.find(list.pay).trigger('click')
     await settle()
     const balance = user.balance
-    await tapDoc('[data-test="way-0"]')
-    await tapDoc('[data-test="pay-confirm"]')
+    await tapInDocument('[data-test="way-0"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     expect(toasts, 'the batch is paid').toContain('支付成功')
     const [sent] = requestsTo(list.batchPath)
     expect(list.numbers(sent!.body).length).toBe(boxed.length)

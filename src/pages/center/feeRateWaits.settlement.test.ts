@@ -8,7 +8,7 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
+import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, tapInDocument, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { ShippingLineSelector } from '@/components/ShippingLineSelector'
 import { createDemoApi } from '../../../demo-server/app'
@@ -34,25 +34,16 @@ const WHY: Record<Mode, string> = { 'rate failed': '手续费率获取失败，�
 let user: DemoUser
 let w: VueWrapper
 const page = () => visiblePage(w)
-const yenOf = (t: string | null | undefined) => Number((t ?? '').replace(/[^\d.]/g, ''))
 const doc = (selector: string) => document.querySelector<HTMLElement>(selector)
 
-async function tapDoc(selector: string): Promise<void> {
-  const target = doc(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
-  await settle()
-  await new Promise((r) => setTimeout(r, 5))
-  await settle()
-}
 const tap = (selector: string) => page().find(selector).trigger('click').then(settle)
 
 /** Pays the open payment popup by balance: what it showed as payable and what the balance lost. */
 async function payInPopup(): Promise<{ shown: number; charged: number }> {
   const shown = yenOf(doc('[data-test="payable"]')?.textContent)
   const balance = user.balance
-  await tapDoc('[data-test="way-0"]')
-  await tapDoc('[data-test="pay-confirm"]')
+  await tapInDocument('[data-test="way-0"]')
+  await tapInDocument('[data-test="pay-confirm"]')
   expect(toasts, 'paid').toContain('支付成功')
   return { shown, charged: balance - user.balance }
 }
@@ -284,7 +275,7 @@ describe('the warehouse and waybill screens while the payment-fee rate is missin
     // A failure is asked again by the held tap (or the wait's own retry); a late answer just comes.
     await letRateThrough(async () => {
       if (place.held) await place.held.tap()
-      else await tapDoc(`${place.wait} [data-test="fee-rate-retry"]`)
+      else await tapInDocument(`${place.wait} [data-test="fee-rate-retry"]`)
       await new Promise((r) => setTimeout(r, 5))
       await settle()
     })

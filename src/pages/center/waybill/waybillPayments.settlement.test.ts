@@ -11,7 +11,7 @@
  * the detail afterwards shows what was paid.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../../demo-server/db'
@@ -83,14 +83,7 @@ function startAccount(account: Account): void {
   signIn()
 }
 
-const yenOf = (text: string | undefined) => Number((text ?? '').replace(/[^\d.]/g, ''))
 const inPopup = (selector: string) => document.querySelector<HTMLElement>(`[data-test="order-payment"] ${selector}, ${selector}`)
-async function tapDoc(selector: string): Promise<void> {
-  const el = document.querySelector<HTMLElement>(selector)
-  if (!el) throw new Error(`nothing to tap at ${selector}`)
-  el.click()
-  await settle()
-}
 
 type Outlet = Awaited<ReturnType<typeof openPages>>
 
@@ -118,12 +111,12 @@ async function openList(seed: Seed): Promise<Outlet> {
 /** Chooses the mode in the open popup; the 总金额 seen before and after ticking points. */
 async function choose(mode: Mode): Promise<{ grossBefore: number; grossAfter: number }> {
   if (mode === 'coupon' || mode === 'both') {
-    await tapDoc('[data-test="coupon-row"]')
-    await tapDoc(`[data-test="coupon-${mode === 'coupon' ? 504 : 505}"]`)
-    await tapDoc('[data-test="coupon-confirm"]')
+    await tapInDocument('[data-test="coupon-row"]')
+    await tapInDocument(`[data-test="coupon-${mode === 'coupon' ? 504 : 505}"]`)
+    await tapInDocument('[data-test="coupon-confirm"]')
   }
   const grossBefore = yenOf(inPopup('[data-test="gross"]')?.textContent ?? undefined)
-  if (mode === 'points' || mode === 'both') await tapDoc('[data-test="point-box"]')
+  if (mode === 'points' || mode === 'both') await tapInDocument('[data-test="point-box"]')
   const grossAfter = yenOf(inPopup('[data-test="gross"]')?.textContent ?? undefined)
   return { grossBefore, grossAfter }
 }
@@ -174,8 +167,8 @@ describe('waybill payments against the demo: the amount shown is the amount char
 
     const balance = user.balance
     const points = Number(user.points)
-    await tapDoc('[data-test="way-0"]')
-    await tapDoc('[data-test="pay-confirm"]')
+    await tapInDocument('[data-test="way-0"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     expect(toasts).toContain('支付成功')
     const [sent] = requestsTo(entry === 'batch' ? '/COM004a02/balanceBatchPayment' : '/COM004a02/balancePayment')
     expect(sent.body.amount, 'the amount sent').toBe(handed)
@@ -226,8 +219,8 @@ describe('全选 + 批量支付 against the demo: every payable waybill of 待�
     await settle()
     expect(yenOf(inPopup('[data-test="payable"]')?.textContent ?? undefined)).toBe(total)
     const balance = user.balance
-    await tapDoc('[data-test="way-0"]')
-    await tapDoc('[data-test="pay-confirm"]')
+    await tapInDocument('[data-test="way-0"]')
+    await tapInDocument('[data-test="pay-confirm"]')
     expect(toasts).toContain('支付成功')
     expect(requestsTo('/COM004a02/balanceBatchPayment')[0].body.waybillNo.split(',').sort()).toEqual(payable.map((n) => seededWaybillNo(user.userId, n, transfer)))
     expect(balance - user.balance).toBe(total)

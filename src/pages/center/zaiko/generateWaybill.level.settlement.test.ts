@@ -5,7 +5,7 @@
  * 确认提交 sends the new figure, which the server takes.
  */
 import { describe, expect, it } from 'vitest'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, yenOf } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { ShippingLineSelector } from '@/components/ShippingLineSelector'
 import { packingFee } from '@/rules/waybillAmounts'
@@ -29,7 +29,6 @@ usePageTestKit({ replies: everyPath(forward), standIns: { mine: 'pages/home/cent
 
 const PAGE = 'pages/center/zaiko/generateWaybill'
 const CREATE = '/COM003a02/createWaybill'
-const yenOf = (t: string | undefined) => Number((t ?? '').replace(/[^\d.]/g, ''))
 const get = (path: string) => forward({ method: 'GET', path, search: '', body: undefined })
 
 describe('创建运单 after the member level rose with the form open', () => {
