@@ -12,7 +12,7 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, fill, blur, waitForStack, stackRoutes, framesPainted } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, fill, blur, waitForStack, stackRoutes, framesPainted, tapInDocument } from '@/test/pageTestKit'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { RATE_HOLDS, RATE_PATH, expectHeldToast, expectWaitWords, holdRate, type RateHold } from '@/test/feeRateHold'
 import { writeJson } from '@/platform/storage'
@@ -42,14 +42,6 @@ const yenOf = (text: string) => Number(text.replace(/[^\d]/g, ''))
 const page = () => visiblePage(w)
 const shownAt = (selector: string) => page().find(selector).text().replace(/\s+/g, '')
 const inputAt = (selector: string) => page().find(`${selector} input`).element as HTMLInputElement
-async function tapAt(selector: string): Promise<void> {
-  const target = document.querySelector<HTMLElement>(selector)
-  if (!target) throw new Error(`nothing to tap at ${selector}`)
-  target.click()
-  await settle()
-  await new Promise((r) => setTimeout(r, 5))
-  await settle()
-}
 
 const ORDER_SUBMIT = '/mpCart/submitOrder'
 const REQUESTS_SUBMIT = '/COM001w01/submitIndentSheet'
@@ -63,10 +55,10 @@ async function catalogueRecord(platformId: number, id: string): Promise<Record<s
 let noticesAccepted = false
 /** Checkout's submit with the balance: the way, the notices (once), 提交订单. */
 async function submitCheckout(): Promise<void> {
-  await tapAt('[data-test="pay-0"]')
-  if (!noticesAccepted) await tapAt('[data-test="accept-notices"]')
+  await tapInDocument('[data-test="pay-0"]')
+  if (!noticesAccepted) await tapInDocument('[data-test="accept-notices"]')
   noticesAccepted = true
-  await tapAt('[data-test="submit-order"]')
+  await tapInDocument('[data-test="submit-order"]')
 }
 
 interface Place {
@@ -105,12 +97,12 @@ const PLACES: Record<string, Place> = {
       })
       w = await openPages('/pages/work/index')
       await settle()
-      await tapAt('[data-test="select-all"]')
+      await tapInDocument('[data-test="select-all"]')
     },
     waiting: () => [shownAt('[data-test="cart-total"]')],
     tap: async () => {
       if (stackRoutes().at(-1) === 'pages/work/index') {
-        await tapAt('[data-test="settle"]')
+        await tapInDocument('[data-test="settle"]')
         await waitForStack('pages/work/index', 'pages/work/confirmAnOrder')
         await settle()
       }
@@ -130,12 +122,12 @@ const PLACES: Record<string, Place> = {
     waiting: () => [shownAt('[data-test="handling-fee"]')],
     tap: async () => {
       if (stackRoutes().at(-1) === 'pages/index/productDetails') {
-        await tapAt('[data-test="bar-buy"]')
+        await tapInDocument('[data-test="bar-buy"]')
         // The good's shipping notice, the variant sheet, the value services (none chosen).
-        await tapAt('[data-test="risk-tick"]')
-        await tapAt('[data-test="risk-confirm"]')
-        await tapAt('[data-test="popup-buy"]')
-        await tapAt('[data-test="vas-confirm"]')
+        await tapInDocument('[data-test="risk-tick"]')
+        await tapInDocument('[data-test="risk-confirm"]')
+        await tapInDocument('[data-test="popup-buy"]')
+        await tapInDocument('[data-test="vas-confirm"]')
         await waitForStack('pages/home/index', 'pages/index/productDetails', 'pages/work/confirmAnOrder')
         await settle()
       }
@@ -169,9 +161,9 @@ const PLACES: Record<string, Place> = {
       w = await openPages('/pages/work/index', '/pages/work/confirmAnOrder')
       await settle()
       // The coupon list works without the rate; the one chosen is applied again once it comes.
-      await tapAt('[data-test="checkout-coupon-row"]')
-      await tapAt('[data-test="coupon-recommend"]')
-      await tapAt('[data-test="coupon-confirm"]')
+      await tapInDocument('[data-test="checkout-coupon-row"]')
+      await tapInDocument('[data-test="coupon-recommend"]')
+      await tapInDocument('[data-test="coupon-confirm"]')
       expect(shownAt('[data-test="checkout-coupon-row"]')).toContain('已选择优惠券')
     },
     waiting: () => [shownAt('[data-test="handling"]'), shownAt('[data-test="payable"]')],
@@ -191,7 +183,7 @@ const PLACES: Record<string, Place> = {
       expect(inputAt('[data-test="goods-price"]').value).toBe('2000')
     },
     waiting: () => ['[data-test="handling-fee"]', '[data-test="total-cost"]'].map((s) => inputAt(s).value || inputAt(s).placeholder),
-    tap: () => tapAt('[data-test="confirm"]'),
+    tap: () => tapInDocument('[data-test="confirm"]'),
     goneOut: () => readRequests()?.length ?? 0,
     figure: () => Number(inputAt('[data-test="total-cost"]').value),
     charged: () => Number(readRequests()![0].totalCost),
@@ -206,10 +198,10 @@ const PLACES: Record<string, Place> = {
       ])
       w = await openPages('/pages/home/index', '/pages/website/daigouList')
       await settle()
-      await tapAt('[data-test="details-toggle"]')
+      await tapInDocument('[data-test="details-toggle"]')
     },
     waiting: () => [shownAt('[data-test="handling-total"]'), shownAt('[data-test="grand-total"]')],
-    tap: () => tapAt('[data-test="submit"]'),
+    tap: () => tapInDocument('[data-test="submit"]'),
     goneOut: () => requestsTo(REQUESTS_SUBMIT).length,
     figure: () => yenOf(shownAt('[data-test="grand-total"]')),
     charged: newOrderCost,
@@ -227,13 +219,13 @@ const PLACES: Record<string, Place> = {
     waiting: () => [],
     tap: async () => {
       if (stackRoutes().at(-1) !== 'pages/website/daigouList') {
-        await tapAt('[data-test="buy-again-dialog"] .van-dialog__confirm')
+        await tapInDocument('[data-test="buy-again-dialog"] .van-dialog__confirm')
         if ((readRequests() ?? []).length === 0) return
         await waitForStack('pages/home/center', 'pages/center/myOrder', 'pages/website/daigouList')
         await settle()
         return
       }
-      await tapAt('[data-test="submit"]')
+      await tapInDocument('[data-test="submit"]')
     },
     goneOut: () => (readRequests() ?? []).length + requestsTo(REQUESTS_SUBMIT).length,
     figure: () => yenOf(shownAt('[data-test="grand-total"]')),
