@@ -9,7 +9,8 @@
  * (no points, no coupon chosen here) pay at once whatever the rate does.
  */
 import { beforeEach, describe, expect, it } from 'vitest'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { holdRate } from '@/test/feeRateHold'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
@@ -19,7 +20,6 @@ import { resetWaybills, seededWaybillNo } from '../../../demo-server/data/waybil
 
 const demo = createDemoApi()
 let token = ''
-const RATE = '/mpHome/getUserRodazazFeeRate'
 
 const forward = demoForward(demo, () => token)
 
@@ -119,21 +119,14 @@ const ROWS = Object.keys(ENTRIES).flatMap((name) => MODES.map((mode) => [name, m
 /** Holds the rate back as the mode says; gives a function that lets it through (tapping the popup's retry after a failure). */
 function withholdRate(mode: Mode): (tapRetry: boolean) => Promise<void> {
   if (mode === 'rate known') return async () => undefined
-  if (mode === 'rate failed') {
-    reply(RATE, { code: 500, msg: '系统繁忙' })
-    return async (tapRetry) => {
-      reply(RATE, forward)
-      if (!tapRetry) return
-      const retry = el('[data-test="fee-rate-retry"]')
-      expect(retry, 'the failure offers a retry').not.toBeNull()
-      await tapInDocument('[data-test="fee-rate-retry"]')
-    }
-  }
-  const held: Array<() => void> = []
-  reply(RATE, (req) => new Promise((resolve) => held.push(() => resolve(forward(req)))))
-  return async () => {
-    for (const release of held.splice(0)) release()
-    await tapInDocument('body')
+  const letThrough = holdRate(mode, forward)
+  return async (tapRetry) => {
+    letThrough()
+    if (mode === 'rate late') return tapInDocument('body')
+    if (!tapRetry) return
+    const retry = el('[data-test="fee-rate-retry"]')
+    expect(retry, 'the failure offers a retry').not.toBeNull()
+    await tapInDocument('[data-test="fee-rate-retry"]')
   }
 }
 

@@ -8,7 +8,8 @@
  */
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { holdRate } from '@/test/feeRateHold'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { createDemoApi } from '../../../demo-server/app'
 import { db, issueToken, type DemoUser } from '../../../demo-server/db'
@@ -18,7 +19,6 @@ import { resetWaybills, seededWaybillNo } from '../../../demo-server/data/waybil
 
 const demo = createDemoApi()
 let token = ''
-const RATE = '/mpHome/getUserRodazazFeeRate'
 const forward = demoForward(demo, () => token)
 
 usePageTestKit({ replies: everyPath(forward), standIns: { mine: 'pages/home/center' } })
@@ -99,16 +99,10 @@ const ROWS = Object.keys(ENTRIES).flatMap((name) => PHASES.flatMap((phase) => ([
 
 /** Holds the rate back; the function returned lets it through (after a failure the next try answers). */
 function withholdRate(mode: Mode): () => Promise<void> {
-  if (mode === 'failed') {
-    reply(RATE, { code: 500, msg: '系统繁忙' })
-    return async () => void reply(RATE, forward)
-  }
-  const held: Array<() => void> = []
-  reply(RATE, (req) => new Promise((resolve) => held.push(() => resolve(forward(req)))))
+  const letThrough = holdRate(mode === 'failed' ? 'rate failed' : 'rate late', forward)
   return async () => {
-    reply(RATE, forward)
-    for (const release of held.splice(0)) release()
-    await settle()
+    letThrough()
+    if (mode === 'late') await settle()
   }
 }
 

@@ -8,7 +8,8 @@
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { openPages, reply, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { openPages, requestsTo, settle, signIn, toasts, usePageTestKit, visiblePage, waitForStack, tapInDocument, yenOf } from '@/test/pageTestKit'
+import { holdRate } from '@/test/feeRateHold'
 import { demoForward, everyPath } from '@/test/demoForward'
 import { ShippingLineSelector } from '@/components/ShippingLineSelector'
 import { createDemoApi } from '../../../demo-server/app'
@@ -22,7 +23,6 @@ import { resetWaybillCreation } from '../../../demo-server/data/waybillCreation'
 const demo = createDemoApi()
 let token = ''
 const forward = demoForward(demo, () => token)
-const RATE = '/mpHome/getUserRodazazFeeRate'
 
 usePageTestKit({ replies: everyPath(forward), standIns: { mine: 'pages/home/center' } })
 
@@ -226,17 +226,10 @@ const PLACES: Record<string, Place> = {
 
 /** Holds the rate back as the mode says; gives what lets it through (a failure is asked again by `retry`). */
 function withholdRate(mode: Mode): (retry: () => Promise<void>) => Promise<void> {
-  if (mode === 'rate failed') {
-    reply(RATE, { code: 500, msg: '系统繁忙' })
-    return async (retry) => {
-      reply(RATE, forward)
-      await retry()
-    }
-  }
-  const held: Array<() => void> = []
-  reply(RATE, (req) => new Promise((resolve) => held.push(() => resolve(forward(req)))))
-  return async () => {
-    for (const release of held.splice(0)) release()
+  const letThrough = holdRate(mode, forward)
+  return async (retry) => {
+    letThrough()
+    if (mode === 'rate failed') return retry()
     await settle()
     await new Promise((r) => setTimeout(r, 5))
     await settle()
